@@ -1,0 +1,68 @@
+/* Native-only modules, replaced once for every test. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
+    __values: values,
+  };
+});
+
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (next: string) => {
+      text = next;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+  };
+});
+
+jest.mock('expo-network', () => {
+  const listeners = new Set<(state: unknown) => void>();
+  let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+  return {
+    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', CELLULAR: 'CELLULAR', WIFI: 'WIFI', BLUETOOTH: 'BLUETOOTH', ETHERNET: 'ETHERNET', WIMAX: 'WIMAX', VPN: 'VPN', OTHER: 'OTHER' },
+    getNetworkStateAsync: jest.fn(async () => state),
+    addNetworkStateListener: jest.fn((listener: (s: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    /** Tests change the connection with this. */
+    __setState(next: typeof state) {
+      state = next;
+      listeners.forEach((l) => l(next));
+    },
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 3 },
+  lockAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(async () => undefined),
+  setButtonStyleAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '7.0.9',
+  getAndroidId: jest.fn(() => 'android-test-id'),
+  getIosIdForVendorAsync: jest.fn(async () => 'ios-test-id'),
+}));
+
+jest.mock('expo-device', () => ({
+  brand: 'TestBrand',
+  modelName: 'TestModel',
+  osName: 'iOS',
+  osVersion: '17.0',
+}));

@@ -1,0 +1,143 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** A request as the host modules see it: the body is already read. */
+export interface StandinRequest {
+  method: string;
+  /** Host name without port, lower case. */
+  hostname: string;
+  /** Decoded path, always starting with "/". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** True when the request came in on the pre-release twin of the API host. */
+  preRelease: boolean;
+  /** Named parts of the matched route path (":code" and the like). */
+  params: Record<string, string>;
+}
+
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+/** A refusal that becomes an answer of the service's error form. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly errmsg: string,
+    readonly errcode: number = status,
+  ) {
+    super(errmsg);
+  }
+}
+
+export function json(value: unknown, status = 200, headers: Record<string, string> = {}): Reply {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(value),
+  };
+}
+
+export function errorReply(status: number, errmsg: string, errcode: number = status): Reply {
+  return json({ errcode, errmsg }, status);
+}
+
+export function html(text: string, status = 200): Reply {
+  return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: text };
+}
+
+export function text(body: string | Buffer, contentType: string, status = 200): Reply {
+  return { status, headers: { 'content-type': contentType }, body };
+}
+
+export function header(req: StandinRequest, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  if (Array.isArray(value)) return value[0];
+  return value;
+}
+
+/** The JSON object in the body; a missing, malformed or non-object body is a 400. */
+export function jsonBody(req: StandinRequest): Record<string, unknown> {
+  if (req.body.length === 0) throw new HttpError(400, '请求体不能为空');
+  let value: unknown;
+  try {
+    value = JSON.parse(req.body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, '请求体不是有效的 JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, '请求体必须是 JSON 对象');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** JSON body that may be absent: an empty body gives an empty object. */
+export function optionalJsonBody(req: StandinRequest): Record<string, unknown> {
+  return req.body.length === 0 ? {} : jsonBody(req);
+}
+
+/** Text field of a JSON object or form; absent or not a text/number is a 400. */
+export function requireText(source: Record<string, unknown>, name: string): string {
+  const value = source[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new HttpError(400, `缺少参数 ${name}`);
+}
+
+export function optionalText(source: Record<string, unknown>, name: string): string | undefined {
+  const value = source[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function requireQuery(req: StandinRequest, name: string): string {
+  const value = req.query.get(name);
+  if (value === null) throw new HttpError(400, `缺少参数 ${name}`);
+  return value;
+}
+
+export interface FormFile {
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+export interface ParsedForm {
+  fields: Record<string, string>;
+  files: Record<string, FormFile>;
+}
+
+/** Multipart or URL-encoded form of the body; anything else is a 400. */
+export async function formBody(req: StandinRequest): Promise<ParsedForm> {
+  const contentType = header(req, 'content-type') ?? '';
+  const fields: Record<string, string> = {};
+  const files: Record<string, FormFile> = {};
+  if (/^application\/x-www-form-urlencoded/i.test(contentType)) {
+    for (const [k, v] of new URLSearchParams(req.body.toString('utf8'))) fields[k] = v;
+    return { fields, files };
+  }
+  if (!/^multipart\/form-data/i.test(contentType)) throw new HttpError(400, '请求体必须是表单');
+  let form: FormData;
+  try {
+    form = await new Response(req.body, { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    throw new HttpError(400, '表单格式错误');
+  }
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields[name] = value;
+    } else {
+      const blob = value as Blob & { name?: string };
+      files[name] = {
+        filename: blob.name ?? name,
+        type: blob.type || 'application/octet-stream',
+        data: Buffer.from(await blob.arrayBuffer()),
+      };
+    }
+  }
+  return { fields, files };
+}

@@ -1,0 +1,5 @@
+/** The stand-in's port for the local profile on a phone: a build setting. */
+export function servedPort(): number | undefined {
+  const port = Number(process.env.EXPO_PUBLIC_STANDIN_PORT);
+  return Number.isInteger(port) && port > 0 ? port : undefined;
+}

@@ -1,0 +1,40 @@
+import type { HostTable } from './hostRoles';
+
+export type ProfileName = 'local' | 'production';
+export type PlatformPair<T> = { ios: T; android: T };
+
+export interface DeveloperAccount {
+  mobile: string;
+  password: string;
+}
+
+/** Everything a build decides: where the servers are and the ids of outside services. */
+export interface BuildSettings {
+  profile: ProfileName;
+  /** "https" everywhere in production; the local stand-in speaks plain "http". */
+  scheme: 'https' | 'http';
+  hosts: HostTable;
+  /** Release builds hide debug toasts and never prefill the developer account. */
+  isInRealseMode: boolean;
+  /** Android distribution channel, one entry of `channels`. */
+  androidChannel: string;
+  oauthClientSecret: string;
+  monitorAccessKey: string;
+  geocoderKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  qqAppId: string;
+  baiduMtjKey: PlatformPair<string>;
+  shanYanId: PlatformPair<string>;
+  iOSAppStoreId: string;
+  appBundleId: string;
+  /** A telephone URI. */
+  customerHotline: string;
+  developerAccounts: DeveloperAccount[];
+  partnerCourseUrl: string;
+  productHomeSiteUrl: string;
+  wechatSubscribe: { templateId: string; apiAccessToken: string; recipientOpenId: string };
+  trustedHostFragments: string[];
+  wechatPayReturnScheme: string;
+  companyCreationUrl: string;
+}

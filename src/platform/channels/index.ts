@@ -1,0 +1,2 @@
+/** On phones the native modules serve the channels; nothing to install. */
+export function installChannelSimulators(): void {}

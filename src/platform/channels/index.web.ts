@@ -1,0 +1,7 @@
+import { BackDesktopSimulator } from './backDesktopSimulator';
+import { registerSimulator } from './simulators';
+
+/** The simulators of the native channels the web build talks to. */
+export function installChannelSimulators(): void {
+  registerSimulator(new BackDesktopSimulator());
+}

@@ -1,0 +1,45 @@
+/**
+ * The registry of channel simulators used by the web build (and by tests).
+ * A simulator is a few dozen lines: it answers methods and may call back into
+ * the app through `callApp`, like the native side of a channel.
+ */
+import { MissingPluginException, type MethodCallHandler } from './methodChannel.types';
+
+const appHandlers = new Map<string, MethodCallHandler>();
+const registry = new Map<string, ChannelSimulator>();
+
+export abstract class ChannelSimulator {
+  abstract readonly channel: string;
+  /** Every call the app made, oldest first; tests read it. */
+  readonly calls: { method: string; arguments: unknown }[] = [];
+
+  async handle(method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ method, arguments: args });
+    return this.onMethod(method, args);
+  }
+
+  protected abstract onMethod(method: string, args: unknown): Promise<unknown> | unknown;
+
+  protected notImplemented(method: string): never {
+    throw new MissingPluginException(this.channel, method);
+  }
+
+  /** Calls the app's handler of this channel; undefined when the app does not listen. */
+  async callApp(method: string, args?: unknown): Promise<unknown> {
+    const handler = appHandlers.get(this.channel);
+    return handler ? handler({ method, arguments: args }) : undefined;
+  }
+}
+
+export function registerSimulator(simulator: ChannelSimulator): void {
+  registry.set(simulator.channel, simulator);
+}
+
+export function simulatorFor(channel: string): ChannelSimulator | undefined {
+  return registry.get(channel);
+}
+
+export function setAppHandler(channel: string, handler: MethodCallHandler | null): void {
+  if (handler) appHandlers.set(channel, handler);
+  else appHandlers.delete(channel);
+}

@@ -1,0 +1,13 @@
+/** Kinds of connection, named as the scaffold keeps them. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none' | 'unknown';
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+  /** Calls the listener on every change; returns the unsubscribe. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+/** The name the scaffold keeps for a kind ("ConnectivityResult.none" style, so "none" can be tested by substring). */
+export function connectionName(kind: ConnectionKind): string {
+  return `ConnectivityResult.${kind}`;
+}
