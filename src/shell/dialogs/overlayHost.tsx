@@ -1,0 +1,95 @@
+/**
+ * Draws the overlay above all pages: custom dialogs and the loading
+ * indicator (a stack, last on top), and the toast above everything. Mounted
+ * once at the root of the app, above the navigation container.
+ */
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { closeDialogLayer } from './easyDialog';
+import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
+import { tapOutside } from './showDialog';
+
+function DialogLayerView({ layer }: { layer: DialogLayer }) {
+  const controls = {
+    closing: layer.closing,
+    close: () => {
+      const current = overlayStore.getState().layers.find((l) => l.id === layer.id);
+      if (current?.kind === 'dialog') closeDialogLayer(current);
+    },
+    closed: () => removeLayer(layer.id),
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={layer.closing ? 'none' : 'box-none'} testID={`overlay-dialog-${layer.id}`}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => tapOutside(layer.id)}
+        accessibilityLabel="dialog-barrier"
+        testID="overlay-barrier"
+      />
+      <View style={styles.dialogSlot} pointerEvents="box-none">
+        {layer.render(controls)}
+      </View>
+    </View>
+  );
+}
+
+function LoadingLayerView() {
+  // Catches every touch until dismissed.
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} onStartShouldSetResponder={() => true} testID="overlay-loading">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+function topDialog(layers: OverlayLayer[]): DialogLayer | null {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i]!;
+    if (layer.kind === 'loading') return null;
+    if (!layer.closing) return layer;
+  }
+  return null;
+}
+
+export function OverlayHost() {
+  const { toast, layers } = useStore(overlayStore);
+  const dialog = topDialog(layers);
+  const dialogId = dialog?.id;
+
+  // Registered when a dialog comes up, so it is asked before the pages' own back handlers.
+  useEffect(() => {
+    if (dialogId === undefined) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      tapOutside(dialogId);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dialogId]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+      {layers.map((layer) =>
+        layer.kind === 'loading' ? <LoadingLayerView key={layer.id} /> : <DialogLayerView key={layer.id} layer={layer} />,
+      )}
+      {toast ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <View style={styles.toastBox} testID="overlay-toast">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { padding: 20, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.8)' },
+  toastBox: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.8)' },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
