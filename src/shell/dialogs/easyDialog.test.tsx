@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useBuildSettingsForTesting, buildSettings } from '@/config/buildSettings';
+import { useClockForTesting, type Clock } from '@/shell/clock';
+import { EasyDialog, TOAST_DURATION_MS } from './easyDialog';
+import { OverlayHost } from './overlayHost';
+import { resetOverlayForTesting } from './overlayState';
+import { showDialog } from './showDialog';
+
+/** A clock that moves only when the test says so. */
+function manualClock() {
+  let now = 0;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  let next = 1;
+  const c: Clock & { advance(ms: number): void } = {
+    now: () => now,
+    setTimeout: (fn, ms) => {
+      timers.set(next, { at: now + ms, fn });
+      return next++;
+    },
+    clearTimeout: (h) => void timers.delete(h as number),
+    setInterval: () => 0,
+    clearInterval: () => undefined,
+    advance(ms) {
+      now += ms;
+      for (const [id, t] of [...timers]) {
+        if (t.at <= now) {
+          timers.delete(id);
+          t.fn();
+        }
+      }
+    },
+  };
+  return c;
+}
+
+let fake: ReturnType<typeof manualClock>;
+const baseSettings = buildSettings();
+
+beforeEach(() => {
+  fake = manualClock();
+  useClockForTesting(fake);
+  resetOverlayForTesting();
+});
+afterEach(() => {
+  useClockForTesting(null);
+  useBuildSettingsForTesting(baseSettings);
+});
+
+describe('EasyDialog', () => {
+  it('shows a toast and hides it after its duration', () => {
+    render(<OverlayHost />);
+    act(() => EasyDialog.showToast('已复制'));
+    expect(screen.getByText('已复制')).toBeTruthy();
+    act(() => fake.advance(TOAST_DURATION_MS - 1));
+    expect(screen.getByText('已复制')).toBeTruthy();
+    act(() => fake.advance(1));
+    expect(screen.queryByText('已复制')).toBeNull();
+  });
+
+  it('a new toast replaces the old one and gets its own full duration', () => {
+    render(<OverlayHost />);
+    act(() => EasyDialog.showToast('一'));
+    act(() => fake.advance(1500));
+    act(() => EasyDialog.showToast('二'));
+    expect(screen.queryByText('一')).toBeNull();
+    act(() => fake.advance(1500));
+    expect(screen.getByText('二')).toBeTruthy();
+  });
+
+  it('showToast("") closes an open loading indicator and shows nothing', () => {
+    render(<OverlayHost />);
+    act(() => EasyDialog.showLoading());
+    expect(screen.getByTestId('overlay-loading')).toBeTruthy();
+    expect(EasyDialog.isExist()).toBe(true);
+    act(() => EasyDialog.showToast(''));
+    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    expect(screen.queryByTestId('overlay-toast')).toBeNull();
+    expect(EasyDialog.isExist()).toBe(false);
+  });
+
+  it('showToast closes the loading indicator so the toast never sits above it', () => {
+    render(<OverlayHost />);
+    act(() => EasyDialog.showLoading());
+    act(() => EasyDialog.showToast('网络异常，请稍后再试'));
+    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    expect(screen.getByText('网络异常，请稍后再试')).toBeTruthy();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('showDebugToast with release build %s shows a toast: %s', (release, shown) => {
+    useBuildSettingsForTesting({ ...baseSettings, isInRealseMode: release });
+    render(<OverlayHost />);
+    act(() => EasyDialog.showDebugToast('加载完成'));
+    expect(screen.queryByText('加载完成') !== null).toBe(shown);
+  });
+
+  it('keeps at most one loading indicator', () => {
+    render(<OverlayHost />);
+    act(() => {
+      EasyDialog.showLoading();
+      EasyDialog.showLoading();
+    });
+    expect(screen.getAllByTestId('overlay-loading')).toHaveLength(1);
+    act(() => EasyDialog.dismiss());
+    expect(EasyDialog.isExist()).toBe(false);
+  });
+
+  it('dismiss does not close a toast alone and never throws when nothing is open', () => {
+    render(<OverlayHost />);
+    act(() => EasyDialog.showToast('提示'));
+    expect(() => act(() => EasyDialog.dismiss())).not.toThrow();
+    expect(screen.getByText('提示')).toBeTruthy();
+  });
+
+  it('dismiss closes only the top layer; isExist counts dialogs and loading', () => {
+    render(<OverlayHost />);
+    act(() => {
+      showDialog(() => <Text>dialog body</Text>);
+      EasyDialog.showLoading();
+    });
+    act(() => EasyDialog.dismiss());
+    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    expect(EasyDialog.isExist()).toBe(true);
+    act(() => EasyDialog.dismiss());
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(EasyDialog.isExist()).toBe(false);
+  });
+
+  it('a dialog closes on a tap outside only when it allows that', () => {
+    render(<OverlayHost />);
+    const onTapOutside = jest.fn();
+    act(() => void showDialog(() => <Text>sticky</Text>, { dismissOnTapOutside: false, onTapOutside }));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('sticky')).toBeTruthy();
+    act(() => EasyDialog.dismiss());
+    act(() => void showDialog(() => <Text>loose</Text>, { onTapOutside }));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.queryByText('loose')).toBeNull();
+    expect(onTapOutside).toHaveBeenCalledTimes(1);
+  });
+});
