@@ -50,8 +50,7 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 jest.mock('expo-navigation-bar', () => ({
-  setVisibilityAsync: jest.fn(async () => undefined),
-  setButtonStyleAsync: jest.fn(async () => undefined),
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
 }));
 
 jest.mock('expo-application', () => ({
@@ -66,3 +65,6 @@ jest.mock('expo-device', () => ({
   osName: 'iOS',
   osVersion: '17.0',
 }));
+
+// tests print no app logs unless asked to (HEYU_TEST_LOGS=1); tests that read logs install their own sink
+if (!process.env.HEYU_TEST_LOGS) require('./src/shell/logger').logger.setSinkForTesting(() => undefined);

@@ -1,14 +1,17 @@
-import { setStatusBarStyle, setStatusBarTranslucent, setStatusBarHidden } from 'expo-status-bar';
-import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-/** Transparent status bar with dark icons, white navigation bar, both shown. */
+/**
+ * Transparent status bar with dark icons, white navigation bar, both shown.
+ * Pages draw edge to edge on Android, so the status bar is transparent already.
+ */
 export async function setStatusBarBlack(): Promise<void> {
   setStatusBarHidden(false);
   setStatusBarStyle('dark');
   if (Platform.OS === 'android') {
-    setStatusBarTranslucent(true);
-    await NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
-    await NavigationBar.setButtonStyleAsync('dark').catch(() => undefined);
+    NavigationBar.setHidden(false);
+    // "light" is a light bar with dark buttons
+    NavigationBar.setStyle('light');
   }
 }

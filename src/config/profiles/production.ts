@@ -67,7 +67,7 @@ export function productionProfile(): BuildSettings {
     },
     trustedHostFragments: (process.env.EXPO_PUBLIC_HEYU_TRUSTED_HOST_FRAGMENTS ?? 'example,examplehr,example-hr,exampleapp,heyu,0.0.0.0')
       .split(',')
-      .map((s) => s.trim())
+      .map((s: string) => s.trim())
       .filter(Boolean),
     wechatPayReturnScheme: process.env.EXPO_PUBLIC_HEYU_WECHAT_PAY_SCHEME ?? 'heyu.wxpay',
     companyCreationUrl: process.env.EXPO_PUBLIC_HEYU_COMPANY_CREATION_URL ?? `https://${hosts.brandSite}/company.html`,

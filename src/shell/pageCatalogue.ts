@@ -1,0 +1,11 @@
+/**
+ * Loads every module that defines a page, so the navigator knows each page
+ * type before the first one is opened by object. New pages are listed here.
+ */
+import '../account/loginPasswordPage';
+import '../devmode/jsonExporter';
+import '../launch/launchScrollerPage';
+import '../launch/launchStatetulPage';
+import '../main/dynamicHome';
+import '../main/velaTabbarPage';
+import './testRoutePage';
