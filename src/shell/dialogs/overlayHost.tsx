@@ -3,7 +3,7 @@
  * indicator (a stack, last on top), and the toast above everything. Mounted
  * once at the root of the app, above the navigation container.
  */
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
@@ -11,14 +11,18 @@ import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from '
 import { tapOutside } from './showDialog';
 
 function DialogLayerView({ layer }: { layer: DialogLayer }) {
-  const controls = {
-    closing: layer.closing,
-    close: () => {
-      const current = overlayStore.getState().layers.find((l) => l.id === layer.id);
-      if (current?.kind === 'dialog') closeDialogLayer(current);
-    },
-    closed: () => removeLayer(layer.id),
-  };
+  const { id, closing } = layer;
+  const controls = useMemo(
+    () => ({
+      closing,
+      close: () => {
+        const current = overlayStore.getState().layers.find((l) => l.id === id);
+        if (current?.kind === 'dialog') closeDialogLayer(current);
+      },
+      closed: () => removeLayer(id),
+    }),
+    [id, closing],
+  );
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={layer.closing ? 'none' : 'box-none'} testID={`overlay-dialog-${layer.id}`}>
       <Pressable
