@@ -68,3 +68,6 @@ jest.mock('expo-device', () => ({
 
 // tests print no app logs unless asked to (HEYU_TEST_LOGS=1); tests that read logs install their own sink
 if (!process.env.HEYU_TEST_LOGS) require('./src/shell/logger').logger.setSinkForTesting(() => undefined);
+
+// safe-area insets are measured natively; tests get the library's fixed metrics
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,7 +1,12 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // SQLite's web build ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
-config.resolver.blockList = [/\/service\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
+// the stand-in, the journeys, the benchmarks and local data are not part of the app
+const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['service', 'e2e', 'bench', '.data', 'dist'].map(
+  (folder) => new RegExp(`^${root}\\${path.sep}${folder.replace('.', '\\.')}\\${path.sep}.*`),
+);
 module.exports = config;

@@ -30,7 +30,6 @@ export function redact(value: unknown, depth = 0): unknown {
 
 const consoleSink: Sink = (level, message, context) => {
   const line = context === undefined ? [message] : [message, context];
-  // eslint-disable-next-line no-console
   (level === 'debug' ? console.log : console[level])(...line);
 };
 

@@ -1,21 +1,21 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
-
-const played: { platform: PhonePlatform } = { platform: 'android' };
-jest.mock('../../platform/deviceInfo', () => ({
-  deviceInfo: {
-    get platform() {
-      return played.platform;
-    },
-  },
-}));
-
-import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { ApiUserUrl } from '../apiUserUrl';
 import { preReleaseApiOrigin, secureOrigin, useBuildSettingsForTesting } from '../buildSettings';
 import { BaseDefine, ChannelName, Client_ID, api_app, appStore, checkEmail, checkPhone, isHuaWeiChannel } from '../constBaseDefine';
 import { HOST_ROLES } from '../hostRoles';
 import { localProfile } from '../profiles/local';
+import { productionProfile } from '../profiles/production';
+
+const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
+jest.mock('../../platform/deviceInfo', () => ({
+  deviceInfo: {
+    get platform() {
+      return mockPlayed.platform;
+    },
+  },
+}));
 
 describe('build settings and identity', () => {
   beforeEach(() => {
@@ -37,13 +37,12 @@ describe('build settings and identity', () => {
     ['android', 'Tencent_ usual', 'Tencent_ usual', 'heyu-flutter-android', 'Reg_Android'],
     ['ios', 'appStore', 'appStore', 'heyu-flutter-ios', 'reg_ios'],
   ] as const)('plays %s with its identity values', (platform, channel, store, clientId, app) => {
-    played.platform = platform;
+    mockPlayed.platform = platform;
     expect([ChannelName(), appStore(), Client_ID(), api_app(), isHuaWeiChannel()]).toEqual([channel, store, clientId, app, false]);
   });
 
   it('switches only business calls to the pre-release host', async () => {
     expect(new BaseDefine().baseUrl).toBe('http://api.heyu.localhost:8080');
-    const { localStore } = jest.requireActual('../../platform/store') as typeof import('../../platform/store');
     await localStore().set('keyIsPreMode', true);
     expect(new BaseDefine().baseUrl).toBe(preReleaseApiOrigin());
     expect(preReleaseApiOrigin()).toBe('http://pre-api.heyu.localhost:8080');
@@ -55,12 +54,9 @@ describe('build settings and identity', () => {
   });
 
   it('the production profile uses https for every address', () => {
-    jest.isolateModules(() => {
-      const { productionProfile } = require('../profiles/production') as typeof import('../profiles/production');
-      const settings = productionProfile();
-      expect(settings.scheme).toBe('https');
-      expect(settings.isInRealseMode).toBe(true);
-    });
+    const settings = productionProfile();
+    expect(settings.scheme).toBe('https');
+    expect(settings.isInRealseMode).toBe(true);
   });
 
   it.each([

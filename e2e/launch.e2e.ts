@@ -1,0 +1,43 @@
+import { localStoreOf, startJourney, type Journey } from './support/session';
+
+describe('first start in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey?.close());
+
+  it('shows the launch page under the title 禾屿 and writes the per-launch keys', async () => {
+    const before = Date.now();
+    await journey.openApp();
+    await journey.page.getByTestId('temporary-LaunchStatetulPage').waitFor();
+    await expect(journey.page.title()).resolves.toBe('禾屿');
+    await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:keyLastReloadWebviewTime') !== null);
+    const stored = await localStoreOf(journey.page);
+    expect(stored).toMatchObject({
+      keyHasInitNewPassport: true,
+      keyHasInitNewClientID: true,
+      isShowUpdateInLaunch: false,
+      keyTabbarIndex: 0,
+      keyIsWechatLogin: false,
+      keyIsInLoginInputPage: false,
+    });
+    expect(stored.keyLastReloadWebviewTime).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps stored values across a reload and resets sign-in data only on the first start', async () => {
+    const { page } = journey;
+    const firstStart = (await localStoreOf(page)).keyLastReloadWebviewTime as number;
+    await page.evaluate(() => localStorage.setItem('heyu.store:KeyUniToken', JSON.stringify('token-from-an-earlier-sign-in')));
+    await page.reload();
+    await page.getByTestId('temporary-LaunchStatetulPage').waitFor();
+    await page.waitForFunction(
+      (first) => Number(localStorage.getItem('heyu.store:keyLastReloadWebviewTime')) > first,
+      firstStart,
+    );
+    const stored = await localStoreOf(page);
+    expect(stored.KeyUniToken).toBe('token-from-an-earlier-sign-in');
+    expect(stored.keyHasInitNewPassport).toBe(true);
+  });
+
+});

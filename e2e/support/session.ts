@@ -1,0 +1,60 @@
+/**
+ * One journey's world: a fresh stand-in on a free port (fresh data), Chromium,
+ * and a phone page opened on the app.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startStandin } from '../../service/server';
+import { launchChromium, phoneContext } from './chromium';
+
+export interface Journey {
+  origin: string;
+  port: number;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app (optionally with a query such as "?plays=ios"). */
+  openApp(query?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const root = path.resolve(__dirname, '..', '..');
+
+export async function startJourney(options: { extraH5Dir?: string } = {}): Promise<Journey> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'heyu-e2e-'));
+  const standin = await startStandin({ port: 0, dataDir, distDir: path.join(root, 'dist'), extraH5Dir: options.extraH5Dir, fresh: true });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const origin = `http://localhost:${standin.port}`;
+  return {
+    origin,
+    port: standin.port,
+    browser,
+    context,
+    page,
+    async openApp(query = '') {
+      await page.goto(`${origin}/${query}`);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await standin.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's local store as the browser holds it (values JSON-decoded). */
+export async function localStoreOf(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (!key.startsWith('heyu.store:')) continue;
+      out[key.slice('heyu.store:'.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}

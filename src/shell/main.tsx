@@ -1,0 +1,29 @@
+/**
+ * The process entry: preparation starts unawaited, the store opens, the
+ * screen locks to portrait, then the root is handed to the platform.
+ */
+import { registerRootComponent } from 'expo';
+import { installChannelSimulators } from '../platform/channels';
+import { lockPortrait } from '../platform/orientation';
+import { localStore } from '../platform/store';
+import { startInitBaseData } from './initBaseData';
+import { logger } from './logger';
+import { MyApp } from './myApp';
+import { createNavigatorKey } from './navigator';
+
+export async function main(): Promise<void> {
+  installChannelSimulators();
+  startInitBaseData();
+
+  // the app starts even when the store cannot be opened
+  await localStore()
+    .open()
+    .catch((error: unknown) => logger.warn('local store did not open', { error: String(error) }));
+
+  await lockPortrait().catch((error: unknown) => logger.warn('orientation lock failed', { error: String(error) }));
+
+  const navigatorKey = createNavigatorKey();
+  registerRootComponent(function Root() {
+    return <MyApp navigatorKey={navigatorKey} />;
+  });
+}
