@@ -5,6 +5,8 @@ export interface StandinRequest {
   method: string;
   /** Host name without port, lower case. */
   hostname: string;
+  /** The Host header as sent (name and port). */
+  host: string;
   /** Decoded path, always starting with "/". */
   path: string;
   query: URLSearchParams;
@@ -41,8 +43,13 @@ export function json(value: unknown, status = 200, headers: Record<string, strin
   };
 }
 
+/**
+ * The service's error answer. It carries both result conventions of the
+ * service ("errcode"/"errmsg" and "rescode"/"msg") so that every caller finds
+ * the message where it looks for it.
+ */
 export function errorReply(status: number, errmsg: string, errcode: number = status): Reply {
-  return json({ errcode, errmsg }, status);
+  return json({ errcode, errmsg, rescode: errcode, msg: errmsg }, status);
 }
 
 export function html(text: string, status = 200): Reply {
@@ -59,9 +66,13 @@ export function header(req: StandinRequest, name: string): string | undefined {
   return value;
 }
 
+/** Largest JSON body the service reads. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+
 /** The JSON object in the body; a missing, malformed or non-object body is a 400. */
 export function jsonBody(req: StandinRequest): Record<string, unknown> {
   if (req.body.length === 0) throw new HttpError(400, '请求体不能为空');
+  if (req.body.length > MAX_JSON_BYTES) throw new HttpError(413, '请求体过大');
   let value: unknown;
   try {
     value = JSON.parse(req.body.toString('utf8'));

@@ -1,0 +1,47 @@
+import { HOST_ROLES, LOCAL_SUBDOMAINS, PRE_RELEASE_PREFIX, type HostRole } from '../src/config/hostRoles';
+
+/** What a Host header names. */
+export type HostTarget =
+  /** "localhost" or "127.0.0.1": the app's web build and the developer endpoints. */
+  | { kind: 'app'; hostname: string }
+  /** One of the service's roles under the local domain. */
+  | { kind: 'role'; hostname: string; role: HostRole; preRelease: boolean }
+  /** Any other "*.localhost" name: plays an outside site with the extra folder. */
+  | { kind: 'outside'; hostname: string }
+  /** A name the stand-in does not serve. */
+  | { kind: 'unknown'; hostname: string };
+
+const APP_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Host name of a Host header: lower case, without port and trailing dot; undefined when malformed. */
+export function hostnameOf(hostHeader: string | undefined): string | undefined {
+  if (!hostHeader) return undefined;
+  const value = hostHeader.trim().toLowerCase();
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(value);
+  if (!match) return undefined;
+  const name = match[1].replace(/\.$/, '');
+  return name.length > 0 && name.length <= 253 ? name : undefined;
+}
+
+export function classifyHost(hostname: string, domain: string): HostTarget {
+  if (APP_HOSTNAMES.has(hostname)) return { kind: 'app', hostname };
+  const suffix = `.${domain}`;
+  if (hostname.endsWith(suffix)) {
+    const sub = hostname.slice(0, -suffix.length);
+    if (sub === `${PRE_RELEASE_PREFIX}${LOCAL_SUBDOMAINS.api}`) {
+      return { kind: 'role', hostname, role: 'api', preRelease: true };
+    }
+    const role = HOST_ROLES.find((r) => LOCAL_SUBDOMAINS[r] === sub);
+    if (role) return { kind: 'role', hostname, role, preRelease: false };
+  }
+  if (hostname.endsWith('.localhost')) return { kind: 'outside', hostname };
+  return { kind: 'unknown', hostname };
+}
+
+/** Every name the stand-in answers to, for the index of the developer endpoints. */
+export function servedHostNames(domain: string, port: number): Record<string, string> {
+  const names: Record<string, string> = { app: `localhost:${port}` };
+  for (const role of HOST_ROLES) names[role] = `${LOCAL_SUBDOMAINS[role]}.${domain}:${port}`;
+  names.apiPreRelease = `${PRE_RELEASE_PREFIX}${LOCAL_SUBDOMAINS.api}.${domain}:${port}`;
+  return names;
+}

@@ -1,0 +1,7 @@
+import { Routes } from '../router';
+import type { HostModule } from './hostModule';
+
+/** Account administration: password change. */
+export const accountHost: HostModule = {
+  routes: new Routes(),
+};

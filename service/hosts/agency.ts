@@ -1,0 +1,7 @@
+import { Routes } from '../router';
+import type { HostModule } from './hostModule';
+
+/** City configuration of the social-insurance query. */
+export const agencyHost: HostModule = {
+  routes: new Routes(),
+};

@@ -1,0 +1,39 @@
+import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
+import { missingPage, sitePage } from '../h5/pages';
+import { Routes } from '../router';
+import type { HostModule } from './hostModule';
+
+/** The service's web pages shown in the app (tabs, agreements, help and the pages the home opens). */
+export const H5_PAGES: Readonly<Record<string, string>> = {
+  '': '禾屿',
+  'app-index': '职场',
+  'app-enterprise': '企业',
+  'im-home': '消息',
+  'mine-v2': '我的',
+  'privacy-agreement': '隐私政策',
+  'service-agreement': '用户服务协议',
+  'help-center': '帮助中心',
+  'account-manage': '账号管理',
+  'earn-welfare-bean': '赚福豆',
+  'enterprise-service': '企业服务',
+  'new-social-service': '社保服务',
+  'service-chain': '服务链',
+  'open-chat': '在线咨询',
+  'business-query-home-static': '业务查询',
+  'wait-pay-result': '支付结果',
+  appDownLoad: '下载禾屿',
+  'pbk-h5': '政策百科',
+  'partner-course': '合伙人课程',
+  'wechat-link': '禾屿',
+};
+
+export const h5Host: HostModule = {
+  routes: new Routes(),
+  async fallback(req, ctx) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return missingPage(req);
+    if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);
+    const replaced = await extraPageFor(ctx, req.path);
+    if (replaced) return replaced;
+    return sitePage(req, ctx, '禾屿', H5_PAGES) ?? missingPage(req);
+  },
+};

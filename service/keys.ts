@@ -1,0 +1,34 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const SIGNING_KEY_FILE = 'signing.key';
+
+export interface StandinKeys {
+  /** HS256 key of every token the stand-in issues. */
+  jwt: Buffer;
+  /** Key from which the image-check questions are drawn. */
+  imageCheck: Buffer;
+}
+
+/** Loads the data folder's key, generating and storing one on first use. */
+export function loadKeys(dataDir: string): StandinKeys {
+  const file = join(dataDir, SIGNING_KEY_FILE);
+  let master: Buffer;
+  if (existsSync(file)) {
+    master = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+  } else {
+    master = randomBytes(32);
+    writeFileSync(file, master.toString('hex') + '\n', { mode: 0o600 });
+  }
+  if (master.length < 32) throw new Error(`the key file in the data folder is damaged: ${SIGNING_KEY_FILE}`);
+  const derive = (label: string) => createHmac('sha256', master).update(label).digest();
+  return { jwt: derive('jwt'), imageCheck: derive('image-check') };
+}
+
+/** Compares a presented secret with the expected one in constant time. */
+export function sameSecret(presented: string, expected: string): boolean {
+  const a = Buffer.from(presented);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}

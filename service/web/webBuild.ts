@@ -1,0 +1,23 @@
+import { extname } from 'node:path';
+import { errorReply, html, type Reply, type StandinRequest } from '../http';
+import type { StandinContext } from '../context';
+import { fileInside, fileReply } from './staticFiles';
+
+const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>禾屿</title></head>
+<body><h1>还没有网页版构建</h1><p>先运行 <code>npx expo export --platform web</code>，再刷新本页。</p></body></html>`;
+
+/**
+ * The app's web build at http://localhost:PORT/. Paths that name a file get
+ * the file; paths without a file extension are routes of the app and get
+ * index.html; a missing file with an extension is a 404.
+ */
+export async function serveWebBuild(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, '不支持的请求方法');
+  const file = req.path === '/' ? undefined : await fileInside(ctx.distDir, req.path);
+  if (file) return fileReply(file);
+  const last = req.path.split('/').pop() ?? '';
+  if (req.path !== '/' && extname(last) !== '') return errorReply(404, `没有这个文件: ${req.path}`);
+  const index = await fileInside(ctx.distDir, 'index.html');
+  if (!index) return html(MISSING_BUILD, 503);
+  return fileReply(index);
+}
