@@ -123,7 +123,7 @@ export interface ParsedForm {
 }
 
 /** Multipart or URL-encoded form of the body; anything else is a 400. */
-export async function formBody(req: StandinRequest): Promise<ParsedForm> {
+export function formBody(req: StandinRequest): ParsedForm {
   const contentType = header(req, 'content-type') ?? '';
   const fields: Record<string, string> = {};
   const files: Record<string, FormFile> = {};
@@ -132,23 +132,52 @@ export async function formBody(req: StandinRequest): Promise<ParsedForm> {
     return { fields, files };
   }
   if (!/^multipart\/form-data/i.test(contentType)) throw new HttpError(400, '请求体必须是表单');
-  let form: FormData;
-  try {
-    form = await new Response(req.body, { headers: { 'content-type': contentType } }).formData();
-  } catch {
-    throw new HttpError(400, '表单格式错误');
-  }
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') {
-      fields[name] = value;
-    } else {
-      const blob = value as Blob & { name?: string };
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!boundary) throw new HttpError(400, '表单格式错误：缺少 boundary');
+  for (const part of multipartParts(req.body, boundary[1] ?? boundary[2])) {
+    const disposition = part.headers['content-disposition'] ?? '';
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+    if (name === undefined) throw new HttpError(400, '表单格式错误：缺少字段名');
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
+    if (filename !== undefined) {
       files[name] = {
-        filename: blob.name ?? name,
-        type: blob.type || 'application/octet-stream',
-        data: Buffer.from(await blob.arrayBuffer()),
+        filename,
+        type: part.headers['content-type'] || 'application/octet-stream',
+        data: part.data,
       };
+    } else {
+      fields[name] = part.data.toString('utf8');
     }
   }
   return { fields, files };
+}
+
+interface Part {
+  headers: Record<string, string>;
+  data: Buffer;
+}
+
+/** The parts of a multipart body; a body that does not follow the format is a 400. */
+function multipartParts(body: Buffer, boundary: string): Part[] {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: Part[] = [];
+  let at = body.indexOf(delimiter);
+  if (at === -1) throw new HttpError(400, '表单格式错误');
+  for (;;) {
+    at += delimiter.length;
+    if (body.subarray(at, at + 2).toString() === '--') return parts;
+    if (body.subarray(at, at + 2).toString() !== '\r\n') throw new HttpError(400, '表单格式错误');
+    at += 2;
+    const headEnd = body.indexOf('\r\n\r\n', at);
+    if (headEnd === -1) throw new HttpError(400, '表单格式错误');
+    const headers: Record<string, string> = {};
+    for (const line of body.subarray(at, headEnd).toString('utf8').split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headEnd + 4);
+    if (next === -1) throw new HttpError(400, '表单格式错误：表单没有结束');
+    parts.push({ headers, data: body.subarray(headEnd + 4, next) });
+    at = next + 2;
+  }
 }
