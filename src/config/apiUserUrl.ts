@@ -1,28 +1,26 @@
+import { API_USER_PATHS as P } from './apiUserPaths';
 import { secureOrigin } from './buildSettings';
 
 /** The account addresses; build a new table for each account call. */
 export class ApiUserUrl {
   readonly apiBaseUrl = secureOrigin('api');
-  private readonly service = `${this.apiBaseUrl}/general/project/omnibase_base/service/`;
-  private readonly passport = `${this.apiBaseUrl}/general/project/passport/service/`;
-  private readonly anonymousUser = `${this.service}anonymous/system.user/`;
 
-  readonly loginApi_Register = `${this.anonymousUser}register`;
-  readonly loginApi_ResetPassword = `${this.anonymousUser}reset_password`;
-  readonly loginApi_BindApple = `${this.anonymousUser}apple_bind`;
-  readonly loginApi_GetAppleBind = `${this.anonymousUser}get_apple_bind`;
-  readonly loginApi_RefreshLogin = `${this.service}system.user/refresh_login`;
-  readonly loginApi_RefreshToken = `${this.service}system.auth/refresh_token`;
-  readonly loginApi_LoginWithPassword = `${this.anonymousUser}loginWithPassword`;
-  readonly loginApi_LoginWithVerifyCode = `${this.anonymousUser}loginWithVerifyCode`;
-  readonly loginApi_SendVerifyCode = `${this.anonymousUser}sendVerifyCode`;
-  readonly loginApi_Info = `${this.service}system.user/info`;
-  readonly loginApi_GetAuthCode = `${this.service}system.auth/authcode`;
-  readonly loginApi_Wechat = `${this.anonymousUser}loginWithWechat`;
-  readonly loginApi_MobileCheck = `${this.anonymousUser}mobileCheck`;
-  readonly loginApi_BindWechat = `${this.service}anonymous/system.wechat/bind`;
-  readonly loginApi_OneKey = `${this.anonymousUser}flash_validate`;
-  readonly pushAdsApi = `${this.passport}anonymous/passport_user/push_ads`;
-  readonly imageToVerifyApi = `${this.apiBaseUrl}/general/imageToVerify/`;
-  readonly pushUserBehavior = `${this.service}system.user/push_user_behavior`;
+  readonly loginApi_Register = this.apiBaseUrl + P.loginApi_Register;
+  readonly loginApi_ResetPassword = this.apiBaseUrl + P.loginApi_ResetPassword;
+  readonly loginApi_BindApple = this.apiBaseUrl + P.loginApi_BindApple;
+  readonly loginApi_GetAppleBind = this.apiBaseUrl + P.loginApi_GetAppleBind;
+  readonly loginApi_RefreshLogin = this.apiBaseUrl + P.loginApi_RefreshLogin;
+  readonly loginApi_RefreshToken = this.apiBaseUrl + P.loginApi_RefreshToken;
+  readonly loginApi_LoginWithPassword = this.apiBaseUrl + P.loginApi_LoginWithPassword;
+  readonly loginApi_LoginWithVerifyCode = this.apiBaseUrl + P.loginApi_LoginWithVerifyCode;
+  readonly loginApi_SendVerifyCode = this.apiBaseUrl + P.loginApi_SendVerifyCode;
+  readonly loginApi_Info = this.apiBaseUrl + P.loginApi_Info;
+  readonly loginApi_GetAuthCode = this.apiBaseUrl + P.loginApi_GetAuthCode;
+  readonly loginApi_Wechat = this.apiBaseUrl + P.loginApi_Wechat;
+  readonly loginApi_MobileCheck = this.apiBaseUrl + P.loginApi_MobileCheck;
+  readonly loginApi_BindWechat = this.apiBaseUrl + P.loginApi_BindWechat;
+  readonly loginApi_OneKey = this.apiBaseUrl + P.loginApi_OneKey;
+  readonly pushAdsApi = this.apiBaseUrl + P.pushAdsApi;
+  readonly imageToVerifyApi = this.apiBaseUrl + P.imageToVerifyApi;
+  readonly pushUserBehavior = this.apiBaseUrl + P.pushUserBehavior;
 }
