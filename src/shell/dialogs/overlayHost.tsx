@@ -4,7 +4,7 @@
  * once at the root of the app, above the navigation container.
  */
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
 import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
@@ -65,7 +65,7 @@ export function OverlayHost() {
 
   // Registered when a dialog comes up, so it is asked before the pages' own back handlers.
   useEffect(() => {
-    if (dialogId === undefined) return;
+    if (dialogId === undefined || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       tapOutside(dialogId);
       return true;
