@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { useBuildSettingsForTesting, buildSettings } from '@/config/buildSettings';
 import { useClockForTesting, type Clock } from '@/shell/clock';
 import { EasyDialog, TOAST_DURATION_MS } from './easyDialog';
@@ -141,5 +141,28 @@ describe('EasyDialog', () => {
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByText('loose')).toBeNull();
     expect(onTapOutside).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes the top dialog that allows a tap outside, and is not passed on', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      render(<OverlayHost />);
+      expect(listeners).toHaveLength(0);
+      act(() => void showDialog(() => <Text>sheet</Text>));
+      expect(listeners).toHaveLength(1);
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = listeners[0]!();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByText('sheet')).toBeNull();
+      expect(listeners).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
