@@ -35,7 +35,7 @@ export function localProfile(port: number = DEFAULT_STANDIN_PORT, domain: string
       apiAccessToken: 'L'.repeat(157),
       recipientOpenId: 'oLOCAL0000000000000000000001',
     },
-    trustedHostFragments: ['heyu', 'localhost', 'heyuhr', 'heyu-hr', 'heyuapp', '127.0.0.1'],
+    trustedHostFragments: ['heyu', 'heyuhr', 'heyu-hr', 'heyuapp', domain, '127.0.0.1'],
     wechatPayReturnScheme: 'heyu.wxpay',
     companyCreationUrl: `http://${hosts.brandSite}/company.html`,
   };

@@ -1,0 +1,108 @@
+import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { isTrustedAddress, JsBridgeHelper } from '../jsBridgeHelper';
+import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
+
+const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
+jest.mock('../../platform/deviceInfo', () => ({
+  deviceInfo: {
+    get platform() {
+      return mockPlayed.platform;
+    },
+  },
+}));
+
+const H = 'heyu.localhost:8080';
+const WXPAY = `http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&package=2`;
+
+describe('link rules', () => {
+  beforeEach(() => {
+    mockPlayed.platform = 'android';
+    useBuildSettingsForTesting(localProfile(8080));
+  });
+  afterAll(() => useBuildSettingsForTesting(null));
+
+  describe('service addresses (may receive the token)', () => {
+    it.each([
+      [`http://h5.${H}/app-index?token=1`, true],
+      [`https://h5.heyu.com/app-index`, true],
+      [`https://m.heyuhr.com.cn/x`, true],
+      ['http://127.0.0.1:8080/x', true],
+      [`http://evil.localhost:8080/extra/page.html`, false],
+      ['https://evil.example/?x=heyu', false],
+      ['https://heyu.evil.example/', false],
+      ['https://evil.example/heyu.localhost/', false],
+      ['https://heyu.localhost.evil.example/', false],
+      ['https://user:pw@h5.heyu.com/', false],
+      ['javascript:alert(1)//heyu.com', false],
+      ['heyu://h5?x=1', false],
+      ['https://127.0.0.10/', false],
+      ['not an address', false],
+    ])('%s → %p', (address, trusted) => {
+      expect(isTrustedAddress(address)).toBe(trusted);
+      expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
+    });
+  });
+
+  describe('navigation decisions', () => {
+    it.each([
+      ['tel:4000000000', { kind: 'protocol', action: { kind: 'launch', url: 'tel:4000000000' } }],
+      ['sms:10086', { kind: 'protocol', action: { kind: 'launch', url: 'sms:10086' } }],
+      ['mailto:a@heyu.com', { kind: 'protocol', action: { kind: 'launch', url: 'mailto:a@heyu.com' } }],
+      ['weixin://dl/business', { kind: 'protocol', action: { kind: 'launch', url: 'weixin://dl/business' } }],
+      [`http://h5.${H}/page?next=tel:1`, { kind: 'protocol', action: { kind: 'launch', url: `http://h5.${H}/page?next=tel:1` } }],
+      [`http://brand-h5.${H}/appDownLoad?from=h5`, { kind: 'launch', url: `http://brand-h5.${H}/appDownLoad?from=h5` }],
+      [`http://jd-pay.${H}/jdpay/payIndex?order=1`, { kind: 'jdPay', address: `http://jd-pay.${H}/jdpay/payIndex?order=1` }],
+      ['velaone://score', { kind: 'protocol', action: { kind: 'rateInStore' } }],
+      [`http://h5.${H}/app-index`, { kind: 'allow' }],
+      ['https://www.example.com/', { kind: 'allow' }],
+    ])('%s', (address, action) => expect(navigationDecision(address)).toEqual(action));
+
+    it('shares a velaone link to a WeChat chat and never loads it', () => {
+      expect(navigationDecision('velaone://share?title=%E7%A6%BE%E5%B1%BF&url=https%3A%2F%2Fh5.heyu.com%2Fa%3Fb%3D1&img=i.png')).toEqual({
+        kind: 'protocol',
+        action: { kind: 'shareToWechat', share: { title: '禾屿', url: 'https://h5.heyu.com/a?b=1', img: 'i.png', desc: '' } },
+      });
+    });
+
+    it('escapes the quotes of an alipay link', () => {
+      const link = 'alipays://platformapi/startapp?appId=20000067&url="https://x"&extra={"a":"b"}';
+      expect(escapeAlipayLink(link)).toBe('alipays://platformapi/startapp?appId=20000067&url%3D%22https://x%22%26extra={%22a%22:%22b%22}');
+      expect(protocolAction(link)).toEqual({ kind: 'launch', url: escapeAlipayLink(link) });
+    });
+
+    it.each([
+      [`heyu://h5?systemWeb=${encodeURIComponent('https://www.example.com/a?b=1')}`, { kind: 'launch', url: 'https://www.example.com/a?b=1' }],
+      ['heyu://h5?page=%E9%A6%96%E9%A1%B5', { kind: 'openHeyuLink', link: 'heyu://h5?page=首页' }],
+      ['heyu://h5?page=%E0%A4%A', { kind: 'openHeyuLink', link: 'heyu://h5?page=%E0%A4%A' }],
+    ])('heyu link %s', (address, action) => expect(protocolAction(address)).toEqual(action));
+
+    it.each([
+      ['android', WXPAY, WXPAY, ''],
+      ['ios', `${WXPAY}&redirect_url=${encodeURIComponent(`http://h5.${H}/order?id=1`)}`, `${WXPAY}&redirect_url=heyu.wxpay://`, `http://h5.${H}/order?id=1`],
+    ] as const)('a WeChat Pay checkout on %s', (platform, address, load, origin) => {
+      mockPlayed.platform = platform;
+      expect(navigationDecision(address)).toEqual({ kind: 'wechatPay', load, origin, referer: `http://pay.${H}/` });
+    });
+
+    it('a welfare-shop checkout is sent with the H5 host as referer; one from the payment host is no checkout', () => {
+      const shop = `${WXPAY}&redirect_url=${encodeURIComponent(`http://h5.${H}/wait-pay-result?o=1`)}`;
+      expect(navigationDecision(shop)).toMatchObject({ kind: 'wechatPay', referer: `http://h5.${H}/` });
+      expect(navigationDecision(`${WXPAY}&from=http://pay.${H}/`).kind).toBe('allow');
+    });
+  });
+
+  describe('at page start', () => {
+    it.each([
+      ['android', `http://pay.${H}/wapresult?r=JDPAYH5`, { kind: 'close' }],
+      ['android', `http://pay.${H}/wapresult?r=JDPAYH6`, null],
+      ['android', `http://jd-pay.${H}/jdpay/payIndex?o=1`, { kind: 'jdPay', address: `http://jd-pay.${H}/jdpay/payIndex?o=1` }],
+      ['ios', `http://jd-pay.${H}/jdpay/payIndex?o=1`, null],
+      ['ios', `http://pay.${H}/wapresult?JDPAYH5`, { kind: 'close' }],
+    ] as const)('on %s %s', (platform, address, action) => {
+      mockPlayed.platform = platform;
+      expect(pageStartAction(address)).toEqual(action);
+    });
+  });
+});

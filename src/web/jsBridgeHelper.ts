@@ -1,0 +1,91 @@
+/**
+ * Address tests of the web container: which addresses belong to the service
+ * (and may receive the user's token) and how payment checkouts are recognised.
+ */
+import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
+
+const REDIRECT = 'redirect_url=';
+
+/** Percent-decoding that keeps the text as it is when it is not valid escaping. */
+export function decodeLoosely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+const SECOND_LEVEL = new Set(['com', 'net', 'org', 'gov', 'edu', 'ac', 'co']);
+
+/** The label that names the registered domain: "heyu" in "h5.heyu.com" and in "h5.heyu.com.cn". */
+function registeredLabel(labels: string[]): string | undefined {
+  const n = labels.length;
+  if (n >= 3 && labels[n - 1]!.length === 2 && SECOND_LEVEL.has(labels[n - 2]!)) return labels[n - 3];
+  return labels[n - 2];
+}
+
+/**
+ * An address is the service's own when its host is a trusted host or lies
+ * under a trusted domain. A fragment with a dot ("heyu.localhost") is a domain:
+ * the host equals it or ends with "." + it. A bare word ("heyu") is the name of
+ * a registered domain ("heyu.com", "h5.heyu.com.cn"). An IP fragment must equal
+ * the host. Only http and https count. A fragment merely appearing in the path,
+ * the query or another domain's label ("heyu.evil.example",
+ * "evil.example/?x=heyu") does not.
+ */
+export function isTrustedAddress(address: string, fragments: readonly string[] = buildSettings().trustedHostFragments): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.username || url.password) return false;
+  const hostname = url.hostname.toLowerCase().replace(/\.$/, '');
+  return fragments.some((raw) => {
+    const fragment = raw.trim().toLowerCase();
+    if (!fragment) return false;
+    if (IP_ADDRESS.test(fragment) || IP_ADDRESS.test(hostname)) return hostname === fragment;
+    if (fragment.includes('.')) return hostname === fragment || hostname.endsWith(`.${fragment}`);
+    return registeredLabel(hostname.split('.')) === fragment;
+  });
+}
+
+export const JsBridgeHelper = {
+  /** True for the service's own addresses (see `isTrustedAddress`). */
+  isInYXWebMode(address: string): boolean {
+    return isTrustedAddress(address);
+  },
+
+  judgeIsWechatPay(address: string): boolean {
+    return (
+      address.includes(`${secureOrigin('wechatPay')}/cgi-bin/mmpayweb-bin/checkmweb`) &&
+      !address.includes(`${secureOrigin('payment')}/`)
+    );
+  },
+
+  /** On iOS the checkout returns to the app through its registered scheme. */
+  dealWithWechatPayUrl(address: string): string {
+    if (!isIOS()) return address;
+    const at = address.indexOf(REDIRECT);
+    const head = at < 0 ? address : address.slice(0, at);
+    return `${head}${REDIRECT}${buildSettings().wechatPayReturnScheme}://`;
+  },
+
+  /** On iOS the page the checkout was to return to; "" elsewhere. */
+  getOriginUrl(address: string): string {
+    if (!isIOS()) return '';
+    const at = address.lastIndexOf(REDIRECT);
+    return at < 0 ? '' : decodeLoosely(address.slice(at + REDIRECT.length));
+  },
+
+  /** A checkout of the welfare shop: it returns to the H5 host's wait page. */
+  judgeIsPBKWechatPay(address: string): boolean {
+    const at = address.lastIndexOf(REDIRECT);
+    const target = at < 0 ? '' : decodeLoosely(address.slice(at + REDIRECT.length));
+    return target.includes(`${secureOrigin('h5')}/wait-pay-result`);
+  },
+};

@@ -1,0 +1,106 @@
+/**
+ * What the web container does with an address a page wants to load, and at
+ * the start of each new document: load it, hand it to another app, or show it
+ * in a new page host. The decisions are plain data; the page host carries
+ * them out.
+ */
+import { host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
+import { JsBridgeHelper, decodeLoosely } from './jsBridgeHelper';
+
+/** Addresses containing one of these go to another app, in this order. */
+export const PROTOCOL_PREFIXES = ['sms:', 'mailto:', 'weixin:', 'tel:', 'heyu://h5'] as const;
+
+export interface WechatShare {
+  title: string;
+  url: string;
+  img: string;
+  desc: string;
+}
+
+export type ProtocolAction =
+  | { kind: 'shareToWechat'; share: WechatShare }
+  | { kind: 'launch'; url: string }
+  | { kind: 'rateInStore' }
+  | { kind: 'openHeyuLink'; link: string };
+
+export type NavigationAction =
+  | { kind: 'allow' }
+  /** Load `load` here with the "Referer"; when `origin` is set, open it in a new page host first. */
+  | { kind: 'wechatPay'; load: string; referer: string; origin: string }
+  | { kind: 'launch'; url: string }
+  /** Show the JD Pay page in a new page host (no transition) and step this one back. */
+  | { kind: 'jdPay'; address: string }
+  | { kind: 'protocol'; action: ProtocolAction };
+
+export type PageStartAction = { kind: 'close' } | { kind: 'jdPay'; address: string };
+
+export function judgeWithUrls(address: string): boolean {
+  return PROTOCOL_PREFIXES.some((prefix) => address.includes(prefix));
+}
+
+function isJdPayIndex(address: string): boolean {
+  return address.startsWith(`${secureOrigin('jdPay')}/jdpay/payIndex?`);
+}
+
+/** Query values of a custom-scheme link, read without failing on odd escaping. */
+function queryOf(address: string): URLSearchParams {
+  const at = address.indexOf('?');
+  if (at < 0) return new URLSearchParams();
+  const query = address.slice(at + 1).split('#')[0] ?? '';
+  const params = new URLSearchParams();
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    params.append(decodeLoosely(key.replace(/\+/g, ' ')), decodeLoosely(value.replace(/\+/g, ' ')));
+  }
+  return params;
+}
+
+/** Alipay links carry quoted JSON in their query; the quotes are escaped before the hand-over. */
+export function escapeAlipayLink(address: string): string {
+  return address.replace(/="/g, '%3D%22').replace(/"&/g, '%22%26').replace(/"/g, '%22');
+}
+
+export function protocolAction(address: string): ProtocolAction | null {
+  if (address.startsWith('velaone://share')) {
+    const q = queryOf(address);
+    return {
+      kind: 'shareToWechat',
+      share: { title: q.get('title') ?? '', url: q.get('url') ?? '', img: q.get('img') ?? '', desc: q.get('desc') ?? '' },
+    };
+  }
+  if (address.startsWith('alipay:') || address.startsWith('alipays:')) return { kind: 'launch', url: escapeAlipayLink(address) };
+  if (address.startsWith('velaone://score')) return { kind: 'rateInStore' };
+  if (address.startsWith('heyu://h5')) {
+    const decoded = decodeLoosely(address);
+    const systemWeb = queryOf(decoded).get('systemWeb');
+    return systemWeb !== null ? { kind: 'launch', url: systemWeb } : { kind: 'openHeyuLink', link: decoded };
+  }
+  if (judgeWithUrls(address)) return { kind: 'launch', url: address };
+  return null;
+}
+
+export function navigationDecision(address: string): NavigationAction {
+  if (JsBridgeHelper.judgeIsWechatPay(address)) {
+    const referer = JsBridgeHelper.judgeIsPBKWechatPay(address) ? `${secureOrigin('h5')}/` : `${secureOrigin('payment')}/`;
+    return {
+      kind: 'wechatPay',
+      load: JsBridgeHelper.dealWithWechatPayUrl(address),
+      referer,
+      origin: JsBridgeHelper.getOriginUrl(address),
+    };
+  }
+  if (address.includes(`${host('brandH5')}/appDownLoad`)) return { kind: 'launch', url: address };
+  if (isJdPayIndex(address)) return { kind: 'jdPay', address };
+  const action = protocolAction(address);
+  return action ? { kind: 'protocol', action } : { kind: 'allow' };
+}
+
+/** Rules run when a new document starts loading. */
+export function pageStartAction(address: string): PageStartAction | null {
+  if (address.startsWith(`${plainOrigin('payment')}/wapresult`) && address.slice(-7) === 'JDPAYH5') return { kind: 'close' };
+  if (!isIOS() && isJdPayIndex(address)) return { kind: 'jdPay', address };
+  return null;
+}
