@@ -52,7 +52,7 @@ export function issueOneKeyToken(ctx: StandinContext, mobile: string): string {
 }
 
 /** The number of a carrier token, using it up; undefined when unknown, used or expired. */
-export function useOneKeyToken(ctx: StandinContext, token: string): string | undefined {
+export function consumeOneKeyToken(ctx: StandinContext, token: string): string | undefined {
   const row = ctx.db.prepare('SELECT * FROM onekey_tokens WHERE token = ?').get(token) as
     | { mobile: string; created_at: number; used: number }
     | undefined;

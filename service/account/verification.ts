@@ -113,7 +113,7 @@ export const SMS_CHECK_MESSAGES: Record<Exclude<SmsCheckResult, 'ok'>, string> =
 };
 
 /** Checks a code for the number; a right code is used up, wrong tries are counted. */
-export function useSmsCode(ctx: StandinContext, mobile: string, code: string): SmsCheckResult {
+export function consumeSmsCode(ctx: StandinContext, mobile: string, code: string): SmsCheckResult {
   const row = smsRow(ctx, mobile);
   if (!row) return 'none';
   if (row.used || row.attempts >= SMS_MAX_ATTEMPTS || row.sent_at + SMS_VALID_SECONDS * 1000 <= ctx.now()) {

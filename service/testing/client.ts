@@ -58,3 +58,27 @@ export function call(port: number, options: CallOptions = {}): Promise<CallResul
 export function roleHost(sub: string, port: number): string {
   return `${sub}.heyu.localhost:${port}`;
 }
+
+/** A multipart form body and its content type. */
+export function multipart(
+  fields: Record<string, string>,
+  files: Record<string, { filename: string; type?: string; data: Buffer }> = {},
+): { body: Buffer; contentType: string } {
+  const boundary = `----standin${Math.random().toString(16).slice(2)}`;
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const [name, file] of Object.entries(files)) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.filename}"\r\n` +
+          `Content-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -1,0 +1,279 @@
+import { API_USER_PATHS as P } from '../../src/config/apiUserPaths';
+import type { Standin } from '../server';
+import { call } from '../testing/client';
+import { callRole, decodeJwt, LISI, passwordJwt, smsCodeFor, testStandin, ZHANGSAN } from '../testing/standin';
+
+let standin: Standin;
+let port: number;
+let clock: { now: number };
+
+beforeAll(async () => {
+  ({ standin, port, clock } = await testStandin());
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await call(port, { method: 'POST', path: '/__dev/reset' });
+});
+
+const post = (path: string, json?: unknown, headers: Record<string, string> = {}) =>
+  callRole(port, 'api', { method: 'POST', path, json, headers });
+const get = (path: string, headers: Record<string, string> = {}) => callRole(port, 'api', { path, headers });
+
+describe('password sign-in', () => {
+  it('answers a signed service token with exp and client_id', async () => {
+    const res = await post(P.loginApi_LoginWithPassword, { username: ZHANGSAN.mobile, password: ZHANGSAN.password });
+    const body = res.json();
+    expect(body.rescode).toBe(0);
+    const claims = decodeJwt(body.data.jwt);
+    expect(claims).toMatchObject({ client_id: 'heyu-flutter-android', mobile: ZHANGSAN.mobile });
+    expect(claims.exp).toBeGreaterThan(clock.now / 1000);
+  });
+
+  it.each([
+    ['a wrong password', { username: ZHANGSAN.mobile, password: 'Wrong1234' }],
+    ['a number without password', { username: LISI.mobile, password: 'Heyu1234' }],
+    ['a number without account', { username: '13700137000', password: 'Heyu1234' }],
+  ])('refuses %s with a message and no data', async (_what, body) => {
+    const answer = (await post(P.loginApi_LoginWithPassword, body)).json();
+    expect(answer.rescode).not.toBe(0);
+    expect(answer.msg).toEqual(expect.any(String));
+    expect(answer.data).toBeUndefined();
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a missing password', { username: ZHANGSAN.mobile }],
+    ['a list', [1, 2]],
+  ])('answers 400 to %s', async (_what, body) => {
+    const res = await post(P.loginApi_LoginWithPassword, body);
+    expect(res.status).toBe(400);
+    expect(res.json()).toMatchObject({ rescode: 400, msg: expect.any(String), errmsg: expect.any(String) });
+  });
+
+  it('answers 400 to a body that is no JSON', async () => {
+    const res = await callRole(port, 'api', { method: 'POST', path: P.loginApi_LoginWithPassword, body: '{"username":' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('mobile check and image check', () => {
+  it.each([
+    [ZHANGSAN.mobile, true],
+    [LISI.mobile, true],
+    ['13700137000', false],
+  ])('%s has an account: %s', async (mobile, result) => {
+    expect((await get(`${P.loginApi_MobileCheck}?mobile=${mobile}`)).json()).toMatchObject({ rescode: 0, data: { result } });
+  });
+
+  it.each(['', '?mobile=1380013800', '?mobile=23800138000'])('answers 400 to the check %s', async (query) => {
+    expect((await get(`${P.loginApi_MobileCheck}${query}`)).status).toBe(400);
+  });
+
+  it('draws the question of a seed as SVG', async () => {
+    const res = await get(`${P.imageToVerifyApi}31337`);
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.text).toMatch(/<svg[\s\S]*\d+ [+\-×] \d+ = \?/);
+    expect((await get(`${P.imageToVerifyApi}abc`)).status).toBe(400);
+  });
+});
+
+describe('SMS codes', () => {
+  const send = (mobile: string, seed: string, verifycode: string) => post(P.loginApi_SendVerifyCode, { mobile, seed, verifycode });
+
+  it('keeps the code, refuses a resend within 60 s and takes one after', async () => {
+    const first = await smsCodeFor(port, '13700137000');
+    expect(first).toMatch(/^\d{6}$/);
+    const { answer } = (await call(port, { path: '/__dev/image-answer?seed=4242' })).json();
+    const again = (await send('13700137000', '4242', answer)).json();
+    expect(again.rescode).not.toBe(0);
+    expect(again.msg).toContain('秒后再试');
+    clock.now += 61_000;
+    expect((await send('13700137000', '4242', answer)).json()).toMatchObject({ rescode: 0, msg: '发送成功' });
+  });
+
+  it('refuses a wrong image answer and uses up the picture after five', async () => {
+    const { answer } = (await call(port, { path: '/__dev/image-answer?seed=99' })).json();
+    const wrong = String(Number(answer) + 1);
+    for (let i = 0; i < 5; i++) expect((await send('13700137000', '99', wrong)).json().msg).toBe('图形验证码错误');
+    expect((await send('13700137000', '99', answer)).json().msg).toContain('刷新');
+  });
+
+  it('signs in an unknown number with its code, registering it, and the code works once', async () => {
+    const code = await smsCodeFor(port, '13700137001');
+    const signedIn = (await post(P.loginApi_LoginWithVerifyCode, { mobile: '13700137001', verifycode: code })).json();
+    expect(signedIn.data.jwt).toEqual(expect.any(String));
+    expect((await get(`${P.loginApi_MobileCheck}?mobile=13700137001`)).json().data.result).toBe(true);
+    const reused = (await post(P.loginApi_LoginWithVerifyCode, { mobile: '13700137001', verifycode: code })).json();
+    expect(reused.data).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => ({ code: code === '000000' ? '111111' : '000000', advance: 0 })],
+    ['an expired code', (code: string) => ({ code, advance: 5 * 60_000 + 1 })],
+  ])('refuses %s', async (_what, make) => {
+    const real = await smsCodeFor(port, ZHANGSAN.mobile);
+    const { code, advance } = make(real);
+    clock.now += advance;
+    const answer = (await post(P.loginApi_LoginWithVerifyCode, { mobile: ZHANGSAN.mobile, verifycode: code })).json();
+    expect(answer.rescode).not.toBe(0);
+    expect(answer.data).toBeUndefined();
+  });
+});
+
+describe('registration and password reset', () => {
+  it('registers a new number with a password that then signs in', async () => {
+    const code = await smsCodeFor(port, '13700137002');
+    const answer = (
+      await post(P.loginApi_Register, { mobile: '13700137002', password: 'Abcd1234', verifycode: code, app: 'Reg_Android', app_store: 'Tencent_ usual' })
+    ).json();
+    expect(answer.data.jwt).toEqual(expect.any(String));
+    await expect(passwordJwt(port, '13700137002', 'Abcd1234')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an existing number', ZHANGSAN.mobile, 'Abcd1234'],
+    ['a password against the rule', '13700137003', 'abcdefgh'],
+  ])('refuses %s', async (_what, mobile, password) => {
+    const code = await smsCodeFor(port, mobile);
+    const answer = (await post(P.loginApi_Register, { mobile, password, verifycode: code })).json();
+    expect(answer.rescode).not.toBe(0);
+    expect(answer.data).toBeUndefined();
+  });
+
+  it('resets the password with a code', async () => {
+    const code = await smsCodeFor(port, ZHANGSAN.mobile);
+    const answer = (await post(P.loginApi_ResetPassword, { mobile: ZHANGSAN.mobile, verifycode: code, new_password: 'Newpass99' })).json();
+    expect(answer).toMatchObject({ rescode: 0, msg: '修改成功' });
+    await expect(passwordJwt(port, ZHANGSAN.mobile, 'Newpass99')).resolves.toEqual(expect.any(String));
+    await expect(passwordJwt(port)).rejects.toThrow('sign-in failed');
+  });
+
+  it('refuses a reset for a number without account', async () => {
+    const code = await smsCodeFor(port, '13700137004');
+    const answer = (await post(P.loginApi_ResetPassword, { mobile: '13700137004', verifycode: code, new_password: 'Newpass99' })).json();
+    expect(answer.rescode).not.toBe(0);
+  });
+});
+
+describe('WeChat, one-key and Apple', () => {
+  const wechatCode = async (openid?: string) =>
+    (await call(port, { method: 'POST', path: '/__dev/wechat-code', json: openid ? { openid } : {} })).json() as { code: string; openid: string };
+  const appid = 'wx00000000000000a1';
+
+  it('signs in a bound WeChat account once per code', async () => {
+    const { code } = await wechatCode('o-zhangsan-0001');
+    const first = (await post(`${P.loginApi_Wechat}?code=${code}&appid=${appid}`)).json();
+    expect(decodeJwt(first.data.jwt).mobile).toBe(ZHANGSAN.mobile);
+    const second = (await post(`${P.loginApi_Wechat}?code=${code}&appid=${appid}`)).json();
+    expect(second.rescode).not.toBe(0);
+  });
+
+  it('refuses an unbound WeChat account, binds it to a number, then signs it in', async () => {
+    const { code, openid } = await wechatCode();
+    const refusedAnswer = (await post(`${P.loginApi_Wechat}?code=${code}&appid=${appid}`)).json();
+    expect(refusedAnswer.rescode).not.toBe(0);
+    const sms = await smsCodeFor(port, '13700137005');
+    const bound = (
+      await post(`${P.loginApi_BindWechat}?mobile=13700137005&verifycode=${sms}&code=${code}&appid=${appid}&app_store=Tencent_%20usual&app=Reg_Android`)
+    ).json();
+    expect(decodeJwt(bound.data.jwt).mobile).toBe('13700137005');
+    const again = await wechatCode(openid);
+    expect((await post(`${P.loginApi_Wechat}?code=${again.code}&appid=${appid}`)).json().rescode).toBe(0);
+  });
+
+  it.each([
+    ['a wrong app id', `?code=CODE&appid=wx-other`],
+    ['an unknown code', `?code=nope&appid=${appid}`],
+  ])('refuses a WeChat sign-in with %s', async (_what, query) => {
+    const { code } = await wechatCode('o-zhangsan-0001');
+    const answer = (await post(`${P.loginApi_Wechat}${query.replace('CODE', code)}`)).json();
+    expect(answer.rescode).not.toBe(0);
+    expect(answer.data).toBeUndefined();
+  });
+
+  it('signs in with a carrier token once, registering the number', async () => {
+    const { token } = (await call(port, { method: 'POST', path: '/__dev/onekey-token', json: { mobile: '13700137006' } })).json();
+    const body = { token, appId: 'LocalAN1', app_store: 'Tencent_ usual', app: 'Reg_Android' };
+    expect(decodeJwt((await post(P.loginApi_OneKey, body)).json().data.jwt).mobile).toBe('13700137006');
+    expect((await post(P.loginApi_OneKey, body)).json().rescode).not.toBe(0);
+    const other = (await call(port, { method: 'POST', path: '/__dev/onekey-token', json: { mobile: '13700137006' } })).json();
+    expect((await post(P.loginApi_OneKey, { ...body, token: other.token, appId: 'WrongId1' })).json().rescode).not.toBe(0);
+  });
+
+  it('refuses an unbound Apple id, binds it, then signs it in', async () => {
+    expect((await post(`${P.loginApi_GetAppleBind}?appleId=apple.001`)).json().rescode).not.toBe(0);
+    const sms = await smsCodeFor(port, ZHANGSAN.mobile);
+    const bound = (
+      await post(P.loginApi_BindApple, {
+        appleId: 'apple.001',
+        appleFullname: '张三',
+        appleEmail: 'z@example.com',
+        provider: 'SigninWithApple',
+        mobile: ZHANGSAN.mobile,
+        verifyCode: sms,
+        app_store: 'appStore',
+        app: 'reg_ios',
+      })
+    ).json();
+    expect(decodeJwt(bound.data.jwt).client_id).toBe('heyu-flutter-ios');
+    expect(decodeJwt((await post(`${P.loginApi_GetAppleBind}?appleId=apple.001`)).json().data.jwt).mobile).toBe(ZHANGSAN.mobile);
+  });
+});
+
+describe('signed-in account calls', () => {
+  it.each([
+    ['17279', '1'],
+    ['339', '1'],
+    ['20001', '1'],
+    ['20002', '0'],
+  ])('carries home_record of the organization for CurrentOrg %s', async (currentOrg, homeRecord) => {
+    const jwt = await passwordJwt(port);
+    const info = (await get(P.loginApi_Info, { authorization: jwt, currentorg: currentOrg })).json();
+    expect(info.data).toMatchObject({ sub: expect.any(String), mobile: ZHANGSAN.mobile, realname: '张三', citizen_verified: true });
+    const claim = info.data.claims.find((c: { claimType: string }) => c.claimType === 'home_record');
+    expect(claim).toMatchObject({ claimValue: homeRecord, userId: info.data.sub, id: expect.any(String) });
+  });
+
+  it('answers an auth code, takes usage reports and refreshes the token', async () => {
+    const jwt = await passwordJwt(port);
+    const headers = { authorization: jwt };
+    expect((await post(P.loginApi_GetAuthCode, undefined, headers)).json().data.auth_code).toMatch(/^[0-9a-f]{32}$/);
+    const report = { behavior: 'visit_home_page_stay', app: 'heyu', host: 'android_app', kw1: '12' };
+    expect((await post(P.pushUserBehavior, report, headers)).json().rescode).toBe(0);
+    expect((await call(port, { path: '/__dev/behaviors' })).json()).toEqual([report]);
+    expect((await post(P.loginApi_RefreshLogin, undefined, headers)).json().rescode).toBe(0);
+    const refreshed = (await post(P.loginApi_RefreshToken, undefined, headers)).json().data.jwt;
+    expect(decodeJwt(refreshed).sub).toBe(decodeJwt(jwt).sub);
+    expect((await post(P.pushAdsApi, { device_id: 'd1', new_version: '7.0.9', content: {} })).json().rescode).toBe(0);
+  });
+
+  it.each([
+    ['GET', P.loginApi_Info],
+    ['POST', P.loginApi_GetAuthCode],
+    ['POST', P.loginApi_RefreshLogin],
+    ['POST', P.loginApi_RefreshToken],
+  ])('answers 401 to %s %s without a valid token', async (method, path) => {
+    for (const authorization of [undefined, 'not-a-token', 'Bearer a.b.c']) {
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      const res = await callRole(port, 'api', { method, path, headers });
+      expect(res.status).toBe(401);
+      expect(res.json().msg).toEqual(expect.any(String));
+    }
+  });
+
+  it('issues short-lived tokens while the switch is on', async () => {
+    await call(port, { method: 'PUT', path: '/__dev/short-tokens', json: { seconds: 5 } });
+    const jwt = await passwordJwt(port);
+    const claims = decodeJwt(jwt) as { exp: number; iat: number };
+    expect(claims.exp - claims.iat).toBe(5);
+    clock.now += 6_000;
+    expect((await get(P.loginApi_Info, { authorization: jwt })).status).toBe(401);
+  });
+
+  it('refuses a token signed by another data folder', async () => {
+    const { standin: other, port: otherPort } = await testStandin();
+    const foreign = await passwordJwt(otherPort);
+    await other.close();
+    expect((await get(P.loginApi_Info, { authorization: foreign })).status).toBe(401);
+  });
+});
