@@ -144,5 +144,6 @@ export const identityHost: HostModule = {
     .post('/connect/token', oauth(tokenEndpoint))
     .post('/connect/userinfo', oauth(userInfo))
     .get('/connect/userinfo', oauth(userInfo)),
+  fallback: (req) => oauthReply(404, 'not_found', `没有这个地址: ${req.path}`),
   errorForm: (status, message) => oauthReply(status, status === 404 ? 'not_found' : 'invalid_request', message),
 };

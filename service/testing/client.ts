@@ -29,6 +29,7 @@ export function call(port: number, options: CallOptions = {}): Promise<CallResul
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   headers.host = options.host ?? `localhost:${port}`;
+  if (body !== undefined) headers['content-length'] ??= String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path ?? '/', headers },
