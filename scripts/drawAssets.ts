@@ -5,7 +5,7 @@
  * smooth edges without supersampling. Run with `npx tsx scripts/drawAssets.ts`.
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 type Rgba = [number, number, number, number];
@@ -191,10 +191,32 @@ export const pictures: Record<string, () => Canvas> = {
       .fill(union(segment(104, 28.5, 104, 38.5, 3.4), circle(104, 44, 2)), WHITE),
 };
 
+/** The four tab icons, 22 by 22 points: plain in the bar's text colour, selected in the brand green. */
+const TAB_PLAIN = hex(0xff15151a);
+const TAB_SELECTED = hex(0xff36d988);
+const tabShapes: Sdf[] = [
+  // 职场: a briefcase
+  union(
+    ring(11, 6.5, 3, 1.6),
+    roundRect(3, 7, 19, 18, 2.5),
+  ),
+  // 企业: a tall and a low building side by side
+  union(roundRect(4, 3, 14, 19, 1.5), roundRect(14, 9, 18.5, 19, 1.2)),
+  // 消息: a speech bubble
+  union(roundRect(2.5, 3.5, 19.5, 15.5, 4), triangle([[6, 14], [11, 14], [6.5, 19]])),
+  // 我的: a person
+  union(circle(11, 7, 4), roundRect(3.5, 13, 18.5, 20, 3.5)),
+];
+tabShapes.forEach((shape, i) => {
+  pictures[`heyu_tab/newtab${i + 1}.png`] = () => new Canvas(22 * S, 22 * S, S).fill(shape, TAB_PLAIN);
+  pictures[`heyu_tab/newtab${i + 1}_1.png`] = () => new Canvas(22 * S, 22 * S, S).fill(shape, TAB_SELECTED);
+});
+
 export function drawAll(folder: string): string[] {
   mkdirSync(folder, { recursive: true });
   return Object.entries(pictures).map(([name, draw]) => {
     const file = join(folder, name);
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, draw().png());
     return file;
   });
