@@ -50,12 +50,15 @@ export const DEFAULT_MAX_BODY_BYTES = 40 * 1024 * 1024;
 const DRAIN_FACTOR = 4;
 
 class BodyTooLarge extends Error {}
+/** The client went away before its request was read; nothing is answered. */
+class ClientGone extends Error {}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
@@ -66,10 +69,15 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('end', () => {
+      ended = true;
+      if (tooLarge) reject(new BodyTooLarge());
+      else resolveBody(Buffer.concat(chunks));
+    });
+    req.on('error', () => reject(new ClientGone()));
     req.on('close', () => {
       if (tooLarge) reject(new BodyTooLarge());
+      else if (!ended) reject(new ClientGone());
     });
   });
 }
@@ -227,6 +235,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     answer(ctx, raw, maxBody)
       .then((reply) => send(res, raw.method, reply))
       .catch((error: unknown) => {
+        if (error instanceof ClientGone) return;
         // A fault of the stand-in itself: answered, logged without the request's data, never fatal.
         console.error(`stand-in: ${raw.method} ${raw.headers.host ?? ''}${(raw.url ?? '').split('?')[0]} failed:`, error);
         send(res, raw.method, errorReply(500, '服务内部错误'));

@@ -10,7 +10,7 @@ import { extname, join } from 'node:path';
 import { ok, refused, REFUSED } from '../answers';
 import type { StandinContext } from '../context';
 import { launchInfoAnswer } from '../dev/launchInfo';
-import { formBody, header, HttpError, json, jsonBody, optionalJsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
+import { formBody, header, HttpError, json, jsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
 import { Routes } from '../router';
 import { signJwt } from '../tokens/jwt';
 import { bareToken, callerOfToken, issueServiceToken, requireCaller } from '../tokens/issuer';
@@ -305,7 +305,6 @@ export const businessRoutes = new Routes()
   })
   .post('/general/project/heyu_user/service/heyu_api/getHomeData', (req, ctx) => {
     const { user } = requireCaller(ctx, req);
-    optionalJsonBody(req);
     return ok(homeData(ctx, req, user));
   })
   .post('/general/project/omnibase_task/service/common_api/getTaskForUser', (req, ctx) => {

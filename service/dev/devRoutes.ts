@@ -19,6 +19,11 @@
  * | POST /__dev/onekey-token           | {"mobile": M}                         | {"token": "…"}; a carrier token for the one-key sign-in of M |
  * | POST /__dev/reset                  |                                       | {"ok": true}; every table back to the seed fixture, switches off |
  *
+ * The seed fixture's WeChat account is bound to 13800138000: POST
+ * /__dev/wechat-code {"openid": "o-zhangsan-0001"} gives a code that signs
+ * 张三 in; a code without openid belongs to an unbound WeChat account and
+ * leads to the binding page.
+ *
  * Requests that change something are refused (403) when they come from a web
  * page of another origin than the stand-in's own.
  */
