@@ -16,6 +16,20 @@ export function decodeLoosely(text: string): string {
 }
 
 const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
+const AUTHORITY = /^https?:\/\/([^/?#\\]*)/i;
+
+/**
+ * The lower-cased host of an http(s) address; null for other schemes, for an
+ * address with a user part and for anything unparsable. Parsed by hand: the
+ * phones' URL implementation is partial.
+ */
+export function hostOfHttpAddress(address: string): string | null {
+  const authority = AUTHORITY.exec(address.trim())?.[1];
+  if (!authority || authority.includes('@')) return null;
+  const host = authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.replace(/:\d*$/, '');
+  if (!host || /[\s:]/.test(host.replace(/^\[.*\]$/, '')) || /%/.test(host)) return null;
+  return host.toLowerCase().replace(/\.$/, '');
+}
 
 const SECOND_LEVEL = new Set(['com', 'net', 'org', 'gov', 'edu', 'ac', 'co']);
 
@@ -36,15 +50,8 @@ function registeredLabel(labels: string[]): string | undefined {
  * "evil.example/?x=heyu") does not.
  */
 export function isTrustedAddress(address: string, fragments: readonly string[] = buildSettings().trustedHostFragments): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username || url.password) return false;
-  const hostname = url.hostname.toLowerCase().replace(/\.$/, '');
+  const hostname = hostOfHttpAddress(address);
+  if (hostname === null) return false;
   return fragments.some((raw) => {
     const fragment = raw.trim().toLowerCase();
     if (!fragment) return false;

@@ -39,6 +39,9 @@ describe('link rules', () => {
       ['heyu://h5?x=1', false],
       ['https://127.0.0.10/', false],
       ['not an address', false],
+      ['https://evil.example\\.heyu.com/', false],
+      ['https://ev\nil.heyu.com/', false],
+      ['HTTPS://H5.HEYU.COM:8443/x', true],
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
