@@ -2,8 +2,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// SQLite's web build ships its engine as a .wasm asset.
-config.resolver.assetExts.push('wasm');
+// SQLite's web build ships its engine as a .wasm asset; the city database ships as a .db asset.
+config.resolver.assetExts.push('wasm', 'db');
 // the stand-in, the journeys, the benchmarks and local data are not part of the app
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['service', 'e2e', 'bench', '.data', 'dist'].map(
