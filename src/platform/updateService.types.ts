@@ -1,0 +1,44 @@
+/**
+ * The Android update service: shows the update dialog, downloads the new
+ * package and installs it. The app hands it an update record and may
+ * register a parser for update descriptions in JSON.
+ */
+
+/** The update service's own update record. */
+export interface UpdateEntity {
+  hasUpdate: boolean;
+  isForce: boolean;
+  isIgnorable: boolean;
+  versionCode: number;
+  versionName: string;
+  /** Text describing the changes. */
+  updateContent: string;
+  downloadUrl: string;
+  apkSize: number;
+}
+
+/** Turns an update description (JSON text, "" for none) into the service's record. */
+export type UpdateParser = (json: string) => UpdateEntity;
+
+export interface UpdateService {
+  /** Initialises the service with its default options; resolves with the service's answer. */
+  init(): Promise<unknown>;
+  /** The parser the service uses for update descriptions it reads itself. */
+  setCustomParser(parser: UpdateParser | null): void;
+  /** Shows the update dialog for the record; download and install follow the user's choice. */
+  updateByInfo(entity: UpdateEntity): Promise<void>;
+}
+
+/** The record's map as it travels to the native side, keys in this order. */
+export function updateEntityToMap(entity: UpdateEntity): Record<string, unknown> {
+  return {
+    hasUpdate: entity.hasUpdate,
+    isForce: entity.isForce,
+    isIgnorable: entity.isIgnorable,
+    versionCode: entity.versionCode,
+    versionName: entity.versionName,
+    updateContent: entity.updateContent,
+    downloadUrl: entity.downloadUrl,
+    apkSize: entity.apkSize,
+  };
+}
