@@ -15,7 +15,8 @@ try {
   process.exit(1);
 }
 
-const standin = spawn('npx', ['tsx', 'service/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+// tsx itself, not npx: a signal to an npx wrapper would not reach the server
+const standin = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
 const stop = () => standin.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
