@@ -1,0 +1,95 @@
+import { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import { openTestPage, settle, type TestPage } from './testPage';
+
+const HOSTILE = ['say "hi"', '")alert(1);("', 'a\\b', '100% %41', 'one\ntwo\r\n', '\u2028\u2029', '禾屿', '\ud800', '+ +'];
+
+describe('the page script (default.js) against the bridge', () => {
+  let bridge: WebViewJSBridgeX;
+  let page: TestPage;
+  beforeEach(() => {
+    bridge = new WebViewJSBridgeX();
+    page = openTestPage(bridge);
+    bridge.injectJs();
+  });
+
+  it('calls bridge handlers as promises, posting encodeURIComponent of the message', async () => {
+    bridge.registerHandler('getLocalAppVersion', () => '7.0.9');
+    page.run('window.result = WebViewJavascriptBridge.callHandler("getLocalAppVersion", {x: 1})');
+    expect(page.posted).toEqual([encodeURIComponent('{"index":0,"type":"request","handlerName":"getLocalAppVersion","data":{"x":1}}')]);
+    await settle();
+    await expect(page.run<Promise<unknown>>('window.result')).resolves.toBe('7.0.9');
+  });
+
+  it.each(HOSTILE)('round-trips %j both ways intact', async (payload) => {
+    bridge.registerHandler('echo', (data) => data);
+    page.run('window.pageSaw = []; WebViewJavascriptBridge.registerHandler("upload-finish", function (d) { pageSaw.push(d); return d; })');
+    const fromPage = page.run<Promise<unknown>>(`WebViewJavascriptBridge.callHandler("echo", ${JSON.stringify(payload)})`);
+    const fromNative = bridge.callHandler('upload-finish', { data: payload });
+    await settle();
+    await expect(fromPage).resolves.toBe(payload);
+    await expect(fromNative).resolves.toBe(payload);
+    expect(page.run('pageSaw[0]')).toBe(payload);
+  });
+
+  it('rejects a call the bridge answers with an error', async () => {
+    const call = page.run<Promise<unknown>>('WebViewJavascriptBridge.callHandler("notRegistered", 1)');
+    await expect(call).rejects.toThrow('bridge handler notRegistered answered with an error');
+  });
+
+  it('answers native calls: result, error for a missing or failing page handler', async () => {
+    page.run(`
+      WebViewJavascriptBridge.registerHandler("sync", function (d) { return {seen: d}; });
+      WebViewJavascriptBridge.registerHandler("later", function () { return Promise.resolve("done"); });
+      WebViewJavascriptBridge.registerHandler("throws", function () { throw new Error("no"); });
+      WebViewJavascriptBridge.registerHandler("rejects", function () { return Promise.reject(new Error("no")); });
+    `);
+    const calls = ['sync', 'later', 'throws', 'rejects', 'missing'].map((name) => bridge.callHandler(name));
+    await settle();
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed'))).toEqual([
+      { seen: null },
+      'done',
+      'failed',
+      'failed',
+      'failed',
+    ]);
+    expect(String((outcomes[4] as PromiseRejectedResult).reason)).toContain('native call js error for request {"index":4,"type":"error","handlerName":"missing"}');
+  });
+
+  it('keeps handlers, pending calls and ids when evaluated again in the same document', async () => {
+    let release!: (v: string) => void;
+    bridge.registerHandler('slow', () => new Promise<string>((resolve) => (release = resolve)));
+    page.run('WebViewJavascriptBridge.registerHandler("refreshH5", function () { return "kept"; })');
+    const pending = page.run<Promise<unknown>>('WebViewJavascriptBridge.callHandler("slow")');
+    bridge.injectJs();
+    bridge.injectJs();
+    await expect(bridge.callHandler('refreshH5')).resolves.toBe('kept');
+    release('late');
+    await settle();
+    await expect(pending).resolves.toBe('late');
+    page.run('WebViewJavascriptBridge.callHandler("slow")');
+    expect(JSON.parse(decodeURIComponent(page.posted[page.posted.length - 1])).index).toBe(1);
+  });
+
+  it('hands itself to functions the page queued before it arrived', () => {
+    page.newDocument();
+    page.run('window.got = null; window.WVJBCallbacks = [function (b) { window.got = typeof b.callHandler; }]');
+    bridge.injectJs();
+    expect(page.run('got')).toBe('function');
+  });
+
+  it('ignores native calls it cannot read and answers of calls it never made', () => {
+    expect(() => page.run('WebViewJavascriptBridge.nativeCall("%E0%A4%A")')).not.toThrow();
+    expect(() => page.run('WebViewJavascriptBridge.nativeCall("%7B%22type%22%3A%22response%22%2C%22index%22%3A42%7D")')).not.toThrow();
+    expect(page.posted).toEqual([]);
+  });
+
+  it('carries 200 concurrent page requests, each answered to its own id', async () => {
+    bridge.registerHandler('double', async (data) => (data as number) * 2);
+    const all = page.run<Promise<number[]>>(
+      'Promise.all(Array.from({length: 200}, function (_, i) { return WebViewJavascriptBridge.callHandler("double", i); }))',
+    );
+    await settle();
+    await expect(all).resolves.toEqual(Array.from({ length: 200 }, (_, i) => i * 2));
+  });
+});

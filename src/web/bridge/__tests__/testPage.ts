@@ -1,0 +1,61 @@
+/**
+ * A page in a Node context with the bridge channel wired to a native bridge:
+ * what the page posts reaches `bridge.receive`, what the bridge evaluates runs
+ * in the page. Documents can be replaced to play a new page load.
+ */
+import vm from 'node:vm';
+import type { RunJavascriptOptions } from '../../../platform/webView.types';
+import type { WebViewJSBridgeX } from '../webViewJSBridgeX';
+
+export interface TestPage {
+  /** Evaluates page code. */
+  run<T = unknown>(code: string): T;
+  /** Texts the page posted, oldest first. */
+  posted: string[];
+  /** Scripts the bridge evaluated, oldest first. */
+  evaluated: { script: string; options?: RunJavascriptOptions }[];
+  /** A new document from the same origin (fresh globals). */
+  newDocument(origin?: string): void;
+  origin: string;
+}
+
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function openTestPage(bridge: WebViewJSBridgeX, origin = 'http://h5.heyu.localhost:8080'): TestPage {
+  let context: vm.Context;
+  const page: TestPage = {
+    posted: [],
+    evaluated: [],
+    origin,
+    run: (code) => vm.runInContext(code, context),
+    newDocument(nextOrigin = page.origin) {
+      page.origin = nextOrigin;
+      const windowObject: Record<string, unknown> = {
+        console: { warn: () => undefined, log: () => undefined },
+        YGFlutterJSBridgeChannel: {
+          postMessage(text: string) {
+            page.posted.push(text);
+            bridge.receive(text, { origin: page.origin, url: `${page.origin}/page` });
+          },
+        },
+      };
+      context = vm.createContext(windowObject);
+      vm.runInContext('var window = globalThis;', context);
+    },
+  };
+  page.newDocument(origin);
+  bridge.controller = {
+    runJavascript(script, options) {
+      page.evaluated.push({ script, options });
+      if (options?.origin && options.origin !== page.origin) return;
+      try {
+        vm.runInContext(script, context);
+      } catch {
+        // a failed evaluation is not reported, as in a web view
+      }
+    },
+  };
+  return page;
+}

@@ -1,0 +1,150 @@
+/**
+ * "default.js", the page side of the bridge, kept as the text of a module so
+ * Metro ships it inside the bundle on phones and on the web alike (no asset
+ * loading, the same text everywhere). The page host evaluates it after every
+ * finished load.
+ *
+ * What it gives the page:
+ *   WebViewJavascriptBridge.registerHandler(name, handler)  page handler: (data) => value or promise
+ *   WebViewJavascriptBridge.removeHandler(name)
+ *   WebViewJavascriptBridge.callHandler(name, data[, callback])  promise of the bridge handler's data
+ *   WebViewJavascriptBridge.nativeCall(text)  the app's way in
+ * Pages that load before the script can queue functions in
+ * window.WVJBCallbacks or listen for the document event
+ * "WebViewJavascriptBridgeReady"; both get the bridge once it is there.
+ * Evaluating the script again in the same document keeps everything (handlers,
+ * pending calls, ids); a new document gets a fresh bridge.
+ */
+export const defaultJs = String.raw`(function () {
+  'use strict';
+  var existing = window.WebViewJavascriptBridge;
+  if (existing && existing.__heyuBridgeVersion === 1) return;
+  var CHANNEL = 'YGFlutterJSBridgeChannel';
+  var handlers = Object.create(null);
+  var pending = Object.create(null);
+  var nextIndex = 0;
+
+  function wellFormed(json) {
+    var out = '';
+    var from = 0;
+    for (var i = 0; i < json.length; i++) {
+      var unit = json.charCodeAt(i);
+      if (unit < 0xd800 || unit >= 0xe000) continue;
+      var next = i + 1 < json.length ? json.charCodeAt(i + 1) : 0;
+      if (unit < 0xdc00 && next >= 0xdc00 && next < 0xe000) { i++; continue; }
+      out += json.slice(from, i) + '\\u' + unit.toString(16);
+      from = i + 1;
+    }
+    return from === 0 ? json : out + json.slice(from);
+  }
+
+  function post(message) {
+    var channel = window[CHANNEL];
+    if (!channel || typeof channel.postMessage !== 'function') throw new Error('bridge channel missing');
+    channel.postMessage(encodeURIComponent(wellFormed(JSON.stringify(message))));
+  }
+
+  function answer(message, type, data, withData) {
+    message.type = type;
+    if (withData) message.data = data === undefined ? null : data;
+    try {
+      post(message);
+    } catch (error) {
+      if (window.console) console.warn('bridge answer not sent', error);
+    }
+  }
+
+  function runPageHandler(message) {
+    var name = message.handlerName;
+    var handler = typeof name === 'string' && Object.prototype.hasOwnProperty.call(handlers, name) ? handlers[name] : undefined;
+    if (!handler) {
+      answer(message, 'error', undefined, false);
+      return;
+    }
+    var result;
+    try {
+      result = handler(message.data === undefined ? null : message.data);
+    } catch (error) {
+      answer(message, 'error', undefined, false);
+      return;
+    }
+    Promise.resolve(result).then(function (value) {
+      answer(message, 'response', value, true);
+    }, function () {
+      answer(message, 'error', undefined, false);
+    });
+  }
+
+  function settle(message) {
+    var call = pending[message.index];
+    if (!call) return;
+    delete pending[message.index];
+    if (message.type === 'response') {
+      call.resolve(message.data);
+    } else {
+      var error = new Error('bridge handler ' + String(message.handlerName) + ' answered with an error');
+      error.answer = message;
+      call.reject(error);
+    }
+  }
+
+  var bridge = {
+    registerHandler: function (name, handler) {
+      if (typeof name !== 'string' || typeof handler !== 'function') throw new TypeError('registerHandler(name, function)');
+      handlers[name] = handler;
+    },
+    removeHandler: function (name) {
+      delete handlers[name];
+    },
+    callHandler: function (name, data, callback) {
+      var index = nextIndex++;
+      var promise = new Promise(function (resolve, reject) {
+        pending[index] = { resolve: resolve, reject: reject };
+        var message = { index: index, type: 'request', handlerName: String(name) };
+        if (data !== undefined) message.data = data;
+        try {
+          post(message);
+        } catch (error) {
+          delete pending[index];
+          reject(error);
+        }
+      });
+      if (typeof callback === 'function') {
+        promise.then(function (value) { callback(value); }, function () {});
+      }
+      return promise;
+    },
+    nativeCall: function (text) {
+      var message;
+      try {
+        message = JSON.parse(decodeURIComponent(text));
+      } catch (error) {
+        if (window.console) console.warn('bridge: unreadable native call', error);
+        return;
+      }
+      if (!message || typeof message !== 'object') return;
+      if (message.type === 'request') runPageHandler(message);
+      else if (message.type === 'response' || message.type === 'error') settle(message);
+    }
+  };
+  Object.defineProperty(bridge, '__heyuBridgeVersion', { value: 1 });
+  window.WebViewJavascriptBridge = bridge;
+
+  var queued = window.WVJBCallbacks;
+  window.WVJBCallbacks = [];
+  if (queued && queued.length) {
+    for (var i = 0; i < queued.length; i++) {
+      try { queued[i](bridge); } catch (error) { if (window.console) console.warn(error); }
+    }
+  }
+  try {
+    var ready = document.createEvent('Event');
+    ready.initEvent('WebViewJavascriptBridgeReady', false, false);
+    ready.bridge = bridge;
+    document.dispatchEvent(ready);
+  } catch (error) {
+    // no document events here
+  }
+})();
+true;
+`;
