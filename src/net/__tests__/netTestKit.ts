@@ -1,0 +1,148 @@
+/**
+ * Shared set-up of the network tests: a fresh local store and preferences, an
+ * empty secure store, the local profile, a manual clock, and a fake fetch
+ * that answers from a small route table and records every request.
+ */
+import * as SecureStoreModule from 'expo-secure-store';
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
+import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { useClockForTesting, type Clock } from '../../shell/clock';
+import { EventBus } from '../../shell/eventBus';
+import { Registry } from '../../shell/registry';
+import { setFetchForTesting } from '../httpClient';
+import { HttpUtil } from '../httpUtil';
+
+export const PORT = 8080;
+export const api = (path: string) => `http://api.heyu.localhost:${PORT}${path}`;
+export const identity = (path: string) => `http://id.heyu.localhost:${PORT}${path}`;
+
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  form: [string, unknown][] | null;
+}
+
+/** What a route answers: a status with a JSON body, a raw text, a thrown network error, or never. */
+export type FakeAnswer =
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
+  | { networkError: true }
+  | { hang: true };
+
+export type Route = [match: string | RegExp, answer: FakeAnswer | ((request: RecordedRequest) => FakeAnswer)];
+
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private routes: Route[] = [];
+
+  on(match: string | RegExp, answer: Route[1]): this {
+    this.routes.unshift([match, answer]);
+    return this;
+  }
+
+  requestsTo(fragment: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.url.includes(fragment));
+  }
+
+  readonly fetch = async (input: string, init: RequestInit): Promise<Response> => {
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[key.toLowerCase()] = value;
+    let body: unknown = null;
+    let form: [string, unknown][] | null = null;
+    if (init.body instanceof FormData) form = [...init.body.entries()];
+    else if (typeof init.body === 'string') body = JSON.parse(init.body);
+    const request: RecordedRequest = { url: input, method: init.method ?? 'GET', headers, body, form };
+    this.requests.push(request);
+    const route = this.routes.find(([match]) => (typeof match === 'string' ? input.includes(match) : match.test(input)));
+    const answer = route ? (typeof route[1] === 'function' ? route[1](request) : route[1]) : { status: 404, text: 'not found' };
+    if ('networkError' in answer) throw new TypeError('Network request failed');
+    if ('hang' in answer) {
+      return new Promise((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    if ('json' in answer) {
+      return new Response(JSON.stringify(answer.json), {
+        status: answer.status ?? 200,
+        headers: { 'content-type': 'application/json; charset=utf-8', ...answer.headers },
+      });
+    }
+    return new Response(answer.text, {
+      status: answer.status ?? 200,
+      headers: { 'content-type': answer.contentType ?? 'text/html; charset=utf-8', ...answer.headers },
+    });
+  };
+}
+
+/** A clock whose time only moves when told; timers run when their time is reached. */
+export class ManualClock implements Clock {
+  private time: number;
+  private timers: { at: number; fn: () => void; id: number }[] = [];
+  private nextId = 1;
+  constructor(start = Date.UTC(2026, 0, 1)) {
+    this.time = start;
+  }
+  now = () => this.time;
+  setTimeout = (fn: () => void, ms: number) => {
+    const id = this.nextId++;
+    this.timers.push({ at: this.time + ms, fn, id });
+    return id;
+  };
+  clearTimeout = (handle: unknown) => {
+    this.timers = this.timers.filter((t) => t.id !== handle);
+  };
+  setInterval = () => 0;
+  clearInterval = () => undefined;
+  advance(ms: number): void {
+    this.time += ms;
+    const due = this.timers.filter((t) => t.at <= this.time);
+    this.timers = this.timers.filter((t) => t.at > this.time);
+    due.forEach((t) => t.fn());
+  }
+}
+
+export function secureValues(): Map<string, string> {
+  return (SecureStoreModule as unknown as { __values: Map<string, string> }).__values;
+}
+
+export interface NetTestContext {
+  server: FakeServer;
+  clock: ManualClock;
+  store: KeyValueStore;
+}
+
+/** Fresh state for one test. */
+export async function freshNetState(): Promise<NetTestContext> {
+  const store = new KeyValueStore(new MemoryStoreBackend());
+  await store.open();
+  replaceLocalStoreForTesting(store);
+  const prefs = new Preferences(new KeyValueStore(new MemoryStoreBackend()));
+  await prefs.open();
+  replacePreferencesForTesting(prefs);
+  secureValues().clear();
+  useBuildSettingsForTesting(localProfile(PORT));
+  const clock = new ManualClock();
+  useClockForTesting(clock);
+  Registry.resetForTesting();
+  EventBus.resetForTesting();
+  HttpUtil.resetForTesting();
+  const server = new FakeServer();
+  setFetchForTesting(server.fetch);
+  return { server, clock, store };
+}
+
+/** Lets started-but-not-awaited work run to its end. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** An unsigned JWT with the given claims (the client never checks signatures). */
+export function jwtWith(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
+}
