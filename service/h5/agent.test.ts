@@ -1,0 +1,204 @@
+import vm from 'node:vm';
+import { AGENT_MARK, injectAgent } from './agent';
+import { AGENT_SCRIPT } from './agentScript';
+
+describe('injectAgent', () => {
+  const page = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><script>window.pageFirst = 1</script></head><body><header>x</header></body></html>';
+
+  it('puts the agent first in <head>, before every script of the page', () => {
+    const out = injectAgent(page);
+    const agentAt = out.indexOf(`<script ${AGENT_MARK}>`);
+    expect(out.indexOf('<head>')).toBeLessThan(agentAt);
+    expect(agentAt).toBeLessThan(out.indexOf('<meta'));
+    expect(out.indexOf('window.pageFirst')).toBeGreaterThan(agentAt + AGENT_SCRIPT.length);
+    expect(out.replace(`<script ${AGENT_MARK}>${AGENT_SCRIPT}</script>`, '')).toBe(page);
+  });
+
+  it('changes a page only once', () => {
+    const once = injectAgent(page);
+    expect(injectAgent(once)).toBe(once);
+  });
+
+  it.each([
+    ['a head with attributes', '<html><HEAD data-x="1"><title>t</title></HEAD></html>', '<HEAD data-x="1"><script'],
+    ['no head', '<!DOCTYPE html><html><body><script>1</script></body></html>', '<html><head><script'],
+    ['no html element', '<!doctype html><p>hi</p><script>1</script>', '<!doctype html><script'],
+    ['a bare fragment', '<p>hi</p>', '<script'],
+  ])('handles %s', (_name, html, start) => {
+    const out = injectAgent(html);
+    expect(out).toContain(start);
+    expect(out.indexOf(AGENT_MARK)).toBeLessThan(out.indexOf('<p>') === -1 ? out.length : out.indexOf('<p>'));
+  });
+
+  it('keeps the script text free of anything that ends a script element', () => {
+    expect(AGENT_SCRIPT.toLowerCase()).not.toContain('</script');
+    expect(AGENT_SCRIPT).not.toContain('<!--');
+  });
+});
+
+type Listener = (event: Record<string, unknown>) => void;
+
+interface Frame {
+  window: Record<string, unknown>;
+  posted: { message: Record<string, unknown>; target: string }[];
+  parent: Record<string, unknown>;
+  navigations: { url: string; options: unknown }[];
+  fire(type: string, event: Record<string, unknown>): void;
+  navigate(destination: { url: string; sameDocument?: boolean }, navigationType?: string, cancelable?: boolean): boolean;
+  fromApp(data: Record<string, unknown>, overrides?: Record<string, unknown>): boolean;
+}
+
+/** A page inside the app's iframe, as far as the agent looks at it. */
+function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string } = {}): Frame {
+  const port = options.port ?? '8080';
+  const posted: Frame['posted'] = [];
+  const navigations: Frame['navigations'] = [];
+  const listeners: Record<string, Listener[]> = {};
+  const navListeners: Record<string, Listener[]> = {};
+  const parent: Record<string, unknown> = {
+    postMessage: (message: Record<string, unknown>, target: string) => posted.push({ message, target }),
+  };
+  const win: Record<string, unknown> = {
+    name: options.name ?? '',
+    location: {
+      href: `http://h5.heyu.localhost:${port}/app-index`,
+      port,
+      ancestorOrigins: [options.appOrigin ?? `http://localhost:${port}`],
+      reload: jest.fn(),
+      replace: jest.fn(),
+    },
+    navigator: { userAgent: 'Chromium/1' },
+    document: { title: '工作台', addEventListener: () => undefined },
+    addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
+    navigation: {
+      currentEntry: { index: 0 },
+      entries: () => [{ sameDocument: true }],
+      addEventListener: (type: string, listener: Listener) => (navListeners[type] ??= []).push(listener),
+      navigate: (url: string, opts: unknown) => navigations.push({ url, options: opts }),
+      back: jest.fn(),
+    },
+  };
+  win.parent = options.framed === false ? win : parent;
+  win.top = win.parent;
+  win.window = win;
+  const context = vm.createContext(win);
+  vm.runInContext(AGENT_SCRIPT, context);
+  return {
+    window: win,
+    posted,
+    parent,
+    navigations,
+    fire(type, event) {
+      for (const l of listeners[type] ?? []) l(event);
+    },
+    navigate(destination, navigationType = 'push', cancelable = true) {
+      let prevented = false;
+      const event = {
+        destination: { sameDocument: false, ...destination },
+        navigationType,
+        cancelable,
+        formData: null,
+        downloadRequest: null,
+        preventDefault: () => (prevented = true),
+      };
+      for (const l of navListeners.navigate ?? []) l(event);
+      return prevented;
+    },
+    fromApp(data, overrides = {}) {
+      let stopped = false;
+      this.fire('message', {
+        source: parent,
+        origin: `http://localhost:${port}`,
+        data: { heyuWebView: 1, ...data },
+        stopImmediatePropagation: () => (stopped = true),
+        ...overrides,
+      });
+      return stopped;
+    },
+  };
+}
+
+describe('the agent in a page', () => {
+  it.each([
+    ['not in a frame', { framed: false }],
+    ['framed by another site', { appOrigin: 'https://evil.example' }],
+    ['framed by the app on another port', { appOrigin: 'http://localhost:9999' }],
+  ])('stays silent when %s', (_name, options) => {
+    const f = frame(options);
+    expect(f.posted).toEqual([]);
+    expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
+  });
+
+  it.each(['http://localhost:8080', 'http://127.0.0.1:8080'])('reports the start to the app at %s and relays the channel', (appOrigin) => {
+    const f = frame({ appOrigin });
+    expect(f.posted[0]).toEqual({
+      message: { kind: 'started', url: 'http://h5.heyu.localhost:8080/app-index', canGoBackInDocument: false, heyuWebView: 1 },
+      target: appOrigin,
+    });
+    (f.window.YGFlutterJSBridgeChannel as { postMessage(t: string): void }).postMessage('%7B%7D');
+    expect(f.posted[1]).toEqual({ message: { kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: '%7B%7D', heyuWebView: 1 }, target: appOrigin });
+  });
+
+  it('runs the app’s scripts only when they come from the parent window and the app’s origin', () => {
+    const f = frame();
+    f.posted.length = 0;
+    expect(f.fromApp({ kind: 'eval', id: 1, script: 'document.title' }, { origin: 'https://evil.example' })).toBe(false);
+    expect(f.fromApp({ kind: 'eval', id: 2, script: 'document.title' }, { source: {} })).toBe(false);
+    expect(f.fromApp({ kind: 'eval', id: 3, script: 'document.title' }, { data: { kind: 'eval', id: 3, script: '1' } })).toBe(false);
+    expect(f.posted).toEqual([]);
+    expect(f.fromApp({ kind: 'eval', id: 4, script: 'document.title' })).toBe(true);
+    expect(f.fromApp({ kind: 'eval', id: 5, script: 'no.such.thing' })).toBe(true);
+    expect(f.posted.map((p) => p.message)).toEqual([
+      { kind: 'evalResult', id: 4, ok: true, value: '工作台', heyuWebView: 1 },
+      expect.objectContaining({ kind: 'evalResult', id: 5, ok: false }),
+    ]);
+  });
+
+  it('asks the app before a navigation and follows only what it allows, replacing the entry', () => {
+    const f = frame();
+    f.posted.length = 0;
+    expect(f.navigate({ url: 'http://h5.heyu.localhost:8080/mine-v2' })).toBe(true);
+    expect(f.navigate({ url: 'tel:10086' })).toBe(true);
+    expect(f.posted.map((p) => p.message)).toEqual([
+      { kind: 'navigate', id: 1, url: 'http://h5.heyu.localhost:8080/mine-v2', navigationType: 'link', heyuWebView: 1 },
+      { kind: 'navigate', id: 2, url: 'tel:10086', navigationType: 'link', heyuWebView: 1 },
+    ]);
+    f.fromApp({ kind: 'decision', id: 2, allow: false });
+    f.fromApp({ kind: 'decision', id: 1, allow: true });
+    f.fromApp({ kind: 'decision', id: 1, allow: true }); // answered already
+    expect(f.navigations).toEqual([{ url: 'http://h5.heyu.localhost:8080/mine-v2', options: { history: 'replace' } }]);
+    // the re-issued navigation goes through once, a later one is asked again
+    expect(f.navigate({ url: 'http://h5.heyu.localhost:8080/mine-v2' }, 'replace')).toBe(false);
+    expect(f.navigate({ url: 'http://h5.heyu.localhost:8080/mine-v2' }, 'replace')).toBe(true);
+  });
+
+  it.each([
+    ['in-document navigations', { url: 'http://h5.heyu.localhost:8080/app-index#top', sameDocument: true }, 'push', true],
+    ['reloads', { url: 'http://h5.heyu.localhost:8080/app-index' }, 'reload', true],
+    ['history traversals', { url: 'http://h5.heyu.localhost:8080/x' }, 'traverse', false],
+  ])('does not hold up %s', (_name, destination, type, cancelable) => {
+    const f = frame();
+    f.posted.length = 0;
+    expect(f.navigate(destination, type, cancelable)).toBe(false);
+    expect(f.posted).toEqual([]);
+  });
+
+  it('takes the channels and the user-agent suffix from the frame name', () => {
+    const f = frame({ name: JSON.stringify({ heyuWebView: { channels: ['OtherChannel', 'bad name'], userAgentSuffix: ' HEYUUA:{"fromApp":1}' } }) });
+    expect(f.window.OtherChannel).toBeDefined();
+    expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
+    expect(f.window['bad name']).toBeUndefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{"fromApp":1}');
+  });
+
+  it('reports the finished load with address and title, and carries reload and in-document back', () => {
+    const f = frame();
+    f.posted.length = 0;
+    f.fire('load', {});
+    expect(f.posted[0].message).toEqual({ kind: 'finished', url: 'http://h5.heyu.localhost:8080/app-index', title: '工作台', heyuWebView: 1 });
+    f.fromApp({ kind: 'reload' });
+    expect((f.window.location as { reload: jest.Mock }).reload).toHaveBeenCalled();
+    f.fromApp({ kind: 'back' });
+    expect((f.window.navigation as { back: jest.Mock }).back).not.toHaveBeenCalled(); // nothing before in this document
+  });
+});

@@ -1,0 +1,207 @@
+/**
+ * The web-view agent: the first script of every HTML page the stand-in
+ * serves to the app's web view. On the web build the app shows pages in a
+ * cross-origin iframe and cannot reach into them, so the agent does the web
+ * view's work from inside the page and talks to the app with postMessage:
+ *
+ *   page → app  {heyuWebView: 1, kind, ...}
+ *     "started"   {url, canGoBackInDocument}  first thing, before any page script
+ *     "url"       {url, canGoBackInDocument}  in-document address changes
+ *     "title"     {title}
+ *     "finished"  {url, title}                the window's load event
+ *     "channel"   {name, text}                the page called window[name].postMessage(text)
+ *     "navigate"  {id, url, navigationType}   asks for the decision on a navigation
+ *     "evalResult"{id, ok, value | error}
+ *   app → page
+ *     "run" {script}, "eval" {id, script}, "decision" {id, allow}, "back", "reload"
+ *
+ * Security. The agent talks only to its parent, and only when the parent is
+ * the app: the parent's origin comes from location.ancestorOrigins (set by
+ * the browser, not by anything in the address) and must be
+ * http://localhost:PORT or http://127.0.0.1:PORT with the page's own port.
+ * Messages are posted with that origin as target, and a message from the app
+ * is obeyed only when event.source is the parent window and event.origin is
+ * that origin. Browsers without ancestorOrigins (Firefox) get no agent.
+ * Outside a frame (a phone's web view, a plain browser tab) it does nothing.
+ *
+ * Settings the app gives the frame travel in the iframe's name (the frame's
+ * window.name) as {"heyuWebView": {"channels": [...], "userAgentSuffix": "..."}}:
+ * only which channel objects to define and the user-agent suffix, nothing
+ * that grants anything.
+ *
+ * Navigation. Every cross-document navigation of the page (links, forms,
+ * location changes, window.open into the frame is not covered) is cancelled
+ * through the Navigation API and re-issued once the app allows it, replacing
+ * the current history entry: the app keeps the frame's history itself, so
+ * the frame never adds entries to the browser's joint history (which would
+ * let the browser's back button and other frames step through it).
+ * Reloads and traversals are not asked about; in-document navigations
+ * (fragments, pushState) are only reported.
+ */
+export const AGENT_SCRIPT = String.raw`(function () {
+  'use strict';
+  if (window.__heyuWebViewAgent) return;
+  try { Object.defineProperty(window, '__heyuWebViewAgent', { value: true }); } catch (e) { return; }
+  var parentWindow = window.parent;
+  if (!parentWindow || parentWindow === window || parentWindow !== window.top) return;
+  var ancestors = location.ancestorOrigins;
+  var appOrigin = ancestors && ancestors.length === 1 ? String(ancestors[0]) : '';
+  var port = location.port;
+  var allowed = ['http://localhost' + (port ? ':' + port : ''), 'http://127.0.0.1' + (port ? ':' + port : '')];
+  if (allowed.indexOf(appOrigin) < 0) return;
+
+  var settings = {};
+  try {
+    var named = JSON.parse(window.name || '{}');
+    if (named && typeof named.heyuWebView === 'object' && named.heyuWebView) settings = named.heyuWebView;
+  } catch (e) { /* a name of the page's own */ }
+
+  var post = parentWindow.postMessage.bind(parentWindow);
+  function send(message) {
+    message.heyuWebView = 1;
+    try { post(message, appOrigin); } catch (e) { /* not cloneable: dropped */ }
+  }
+
+  var channels = Array.isArray(settings.channels) ? settings.channels : ['YGFlutterJSBridgeChannel'];
+  channels.forEach(function (name) {
+    if (typeof name !== 'string' || !/^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/.test(name)) return;
+    var channel = {
+      postMessage: function (text) {
+        send({ kind: 'channel', name: name, text: String(text) });
+      }
+    };
+    try { Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: true }); } catch (e) { /* taken */ }
+  });
+
+  if (typeof settings.userAgentSuffix === 'string' && settings.userAgentSuffix.length < 2048) {
+    var userAgent = navigator.userAgent + settings.userAgentSuffix;
+    try {
+      Object.defineProperty(navigator, 'userAgent', { get: function () { return userAgent; }, configurable: true });
+    } catch (e) { /* fixed here */ }
+  }
+
+  var nav = window.navigation;
+  function canGoBackInDocument() {
+    try {
+      var current = nav && nav.currentEntry;
+      if (!current || current.index <= 0) return false;
+      var previous = nav.entries()[current.index - 1];
+      return !!previous && previous.sameDocument === true;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  send({ kind: 'started', url: location.href, canGoBackInDocument: canGoBackInDocument() });
+
+  var lastTitle = null;
+  function reportTitle() {
+    var title = document.title;
+    if (title === lastTitle) return;
+    lastTitle = title;
+    send({ kind: 'title', title: title });
+  }
+  document.addEventListener('DOMContentLoaded', function () {
+    reportTitle();
+    try {
+      new MutationObserver(reportTitle).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
+    } catch (e) { /* no observer */ }
+  });
+  window.addEventListener('load', function () {
+    lastTitle = document.title;
+    send({ kind: 'finished', url: location.href, title: document.title });
+  });
+
+  function reportUrl() {
+    send({ kind: 'url', url: location.href, canGoBackInDocument: canGoBackInDocument() });
+  }
+
+  var approved = Object.create(null);
+  var asked = Object.create(null);
+  var nextAsk = 0;
+  function kindOf(event) {
+    if (event.formData) return 'form';
+    return 'link';
+  }
+  if (nav && typeof nav.addEventListener === 'function') {
+    nav.addEventListener('currententrychange', reportUrl);
+    nav.addEventListener('navigate', function (event) {
+      var destination = event.destination;
+      if (destination.sameDocument) return;
+      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+      var url = destination.url;
+      if (approved[url]) {
+        delete approved[url];
+        return;
+      }
+      if (!event.cancelable) return;
+      event.preventDefault();
+      var id = ++nextAsk;
+      var source = event.sourceElement;
+      asked[id] = {
+        url: url,
+        form: event.formData && source && source.tagName === 'FORM' ? source : null,
+        download: event.downloadRequest
+      };
+      send({ kind: 'navigate', id: id, url: url, navigationType: kindOf(event) });
+    });
+  } else {
+    window.addEventListener('hashchange', reportUrl);
+    window.addEventListener('popstate', reportUrl);
+  }
+
+  function follow(request) {
+    approved[request.url] = true;
+    if (request.form) {
+      HTMLFormElement.prototype.submit.call(request.form);
+    } else if (typeof request.download === 'string') {
+      var link = document.createElement('a');
+      link.href = request.url;
+      link.download = request.download;
+      link.click();
+    } else if (nav && typeof nav.navigate === 'function') {
+      nav.navigate(request.url, { history: 'replace' });
+    } else {
+      location.replace(request.url);
+    }
+  }
+
+  function plain(value) {
+    if (value === undefined || value === null) return null;
+    var type = typeof value;
+    if (type === 'string' || type === 'number' || type === 'boolean') return value;
+    try { return JSON.parse(JSON.stringify(value)); } catch (e) { return String(value); }
+  }
+
+  var indirectEval = eval;
+  window.addEventListener('message', function (event) {
+    if (event.source !== parentWindow || event.origin !== appOrigin) return;
+    var message = event.data;
+    if (!message || message.heyuWebView !== 1 || typeof message.kind !== 'string') return;
+    event.stopImmediatePropagation();
+    switch (message.kind) {
+      case 'run':
+        try { indirectEval(String(message.script)); } catch (e) { /* not reported */ }
+        break;
+      case 'eval':
+        try {
+          send({ kind: 'evalResult', id: message.id, ok: true, value: plain(indirectEval(String(message.script))) });
+        } catch (e) {
+          send({ kind: 'evalResult', id: message.id, ok: false, error: String(e && e.message || e) });
+        }
+        break;
+      case 'decision':
+        var request = asked[message.id];
+        delete asked[message.id];
+        if (request && message.allow === true) follow(request);
+        break;
+      case 'back':
+        if (canGoBackInDocument()) nav.back();
+        break;
+      case 'reload':
+        location.reload();
+        break;
+    }
+  }, true);
+})();
+`;
