@@ -665,7 +665,7 @@ export const ApiVela = {
   async hotBadge(pageKey: string): Promise<string> {
     try {
       const answer = objectOf(await plainClient().get(`${secureOrigin('cms')}/pageContent?pageKey=${pageKey}`));
-      return textOf(answer?.url);
+      return typeof answer?.url === 'string' ? answer.url : '';
     } catch (error) {
       logFailure('hot badge', error);
       return '';
