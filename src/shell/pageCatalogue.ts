@@ -9,3 +9,5 @@ import '../launch/launchStatetulPage';
 import '../main/dynamicHome';
 import '../main/velaTabbarPage';
 import './testRoutePage';
+import '../web/pageHost/commonWebview';
+import '../web/pageHost/jsbridgeWebview';

@@ -61,12 +61,8 @@ export function isTrustedAddress(address: string, fragments: readonly string[] =
   });
 }
 
-export const JsBridgeHelper = {
-  /** True for the service's own addresses (see `isTrustedAddress`). */
-  isInYXWebMode(address: string): boolean {
-    return isTrustedAddress(address);
-  },
-
+/** The payment-address tests of the page host. */
+export const PaymentAddress = {
   judgeIsWechatPay(address: string): boolean {
     return (
       address.includes(`${secureOrigin('wechatPay')}/cgi-bin/mmpayweb-bin/checkmweb`) &&

@@ -5,7 +5,7 @@
  * them out.
  */
 import { host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
-import { JsBridgeHelper, decodeLoosely } from './jsBridgeHelper';
+import { PaymentAddress, decodeLoosely } from './addressTests';
 
 /** Addresses containing one of these go to another app, in this order. */
 export const PROTOCOL_PREFIXES = ['sms:', 'mailto:', 'weixin:', 'tel:', 'heyu://h5'] as const;
@@ -83,13 +83,13 @@ export function protocolAction(address: string): ProtocolAction | null {
 }
 
 export function navigationDecision(address: string): NavigationAction {
-  if (JsBridgeHelper.judgeIsWechatPay(address)) {
-    const referer = JsBridgeHelper.judgeIsPBKWechatPay(address) ? `${secureOrigin('h5')}/` : `${secureOrigin('payment')}/`;
+  if (PaymentAddress.judgeIsWechatPay(address)) {
+    const referer = PaymentAddress.judgeIsPBKWechatPay(address) ? `${secureOrigin('h5')}/` : `${secureOrigin('payment')}/`;
     return {
       kind: 'wechatPay',
-      load: JsBridgeHelper.dealWithWechatPayUrl(address),
+      load: PaymentAddress.dealWithWechatPayUrl(address),
       referer,
-      origin: JsBridgeHelper.getOriginUrl(address),
+      origin: PaymentAddress.getOriginUrl(address),
     };
   }
   if (address.includes(`${host('brandH5')}/appDownLoad`)) return { kind: 'launch', url: address };

@@ -1,7 +1,8 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
-import { isTrustedAddress, JsBridgeHelper } from '../jsBridgeHelper';
+import { isTrustedAddress } from '../addressTests';
+import { JsBridgeHelper } from '../jsBridgeHelper';
 import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };

@@ -1,0 +1,65 @@
+/**
+ * Plain web pages without the bridge: `CommonWebview` for agreements and
+ * simple links, and the media-capable page of "open-common-webview".
+ */
+import { StyleSheet, View } from 'react-native';
+import { WebView } from '../../platform/webView';
+import { Navigator } from '../../shell/navigator';
+import { definePage, page } from '../../shell/page';
+import { BaseScaffold } from '../../shell/widgets/baseScaffold';
+import { CommonAppbar } from '../../shell/widgets/commonAppbar';
+import { userAgentSuffix } from './userAgent';
+
+export interface CommonWebviewProps {
+  url: string;
+  title: string;
+}
+
+export const CommonWebview = definePage<CommonWebviewProps>('CommonWebview', function CommonWebviewScreen({ url, title }) {
+  return (
+    <BaseScaffold appBar={<CommonAppbar title={title} isShowBack />}>
+      <WebView
+        source={{ uri: url }}
+        zoomEnabled
+        mediaPlaybackRequiresUserAction
+        allowsBackForwardNavigationGestures={false}
+        style={styles.web}
+        testID="common-web-view"
+      />
+    </BaseScaffold>
+  );
+});
+
+export interface MediaWebviewProps {
+  url: string;
+  title: string;
+  /** Back pops to the tab shell and shows the tab bar. */
+  backToRoot: boolean;
+}
+
+/** A page for service pages that need the camera or microphone: inline media, no gesture needed, the app's user agent. */
+export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', function MediaWebviewScreen({ url, title, backToRoot }) {
+  return (
+    <BaseScaffold appBar={<CommonAppbar title={title} isShowBack isGobackToRoot={backToRoot} />}>
+      <View style={styles.web}>
+        <WebView
+          source={{ uri: url }}
+          userAgentSuffix={userAgentSuffix()}
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          style={styles.web}
+          testID="media-web-view"
+        />
+      </View>
+    </BaseScaffold>
+  );
+});
+
+export function openCommonWebview(props: MediaWebviewProps): void {
+  void Navigator.push(page(MediaWebview, props));
+}
+
+
+const styles = StyleSheet.create({
+  web: { flex: 1 },
+});

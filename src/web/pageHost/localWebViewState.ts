@@ -1,0 +1,476 @@
+/**
+ * The state of one page host: its chrome (app bar, title, bar colour), the
+ * load flags and their watchdog, the back rules, the reactions to app events
+ * and to the app going to and from the background. Plain logic: the page
+ * component draws from `view` and forwards the web view's callbacks here.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { host, isIOS } from '../../config/buildSettings';
+import { isInRealseMode } from '../../config/constBaseDefine';
+import { tabbarLogic } from '../../main/tabbarLogic';
+import { ApiVela } from '../../net/apiVela';
+import { localStore } from '../../platform/store';
+import type {
+  WebViewController,
+  WebViewLoadError,
+  WebViewNavigationRequest,
+  WebViewPageFinishedEvent,
+} from '../../platform/webView.types';
+import { clock } from '../../shell/clock';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { FullDialog } from '../../shell/dialogs/fullDialog';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { logger } from '../../shell/logger';
+import { Navigator } from '../../shell/navigator';
+import { StoreKeys } from '../../shell/storeKeys';
+import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
+import { ClipboardTool } from '../../shell/widgets/clipboardTool';
+import { decodeLoosely, isTrustedAddress } from '../addressTests';
+import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
+import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
+import { BridgeWebViewLogic } from './bridgeWebViewLogic';
+import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
+import { performProtocolAction } from './protocolActions';
+import type { Transition } from '../../shell/navigator';
+
+/** Opens a new page host above the current one. */
+export type PageHostOpener = (props: JsbridgeWebviewProps, transition: Transition) => void;
+
+export const LOAD_WATCHDOG_MS = 12000;
+export const LOAD_ERROR_REPORT_DELAY_MS = 800;
+export const FOREGROUND_RELOAD_AFTER_MS = 300000;
+const WHITE_BAR = '0xFFFFFFFF';
+const NO_SELECTION_SCRIPTS = [
+  "document.documentElement.style.webkitUserSelect='none'",
+  "document.documentElement.style.webkitTouchCallout='none'",
+];
+
+export interface PageHostView {
+  showAppBar: boolean;
+  showTabBar: boolean;
+  title: string;
+  showBackArrow: boolean;
+  /** "0x" + eight hexadecimal digits (ARGB). */
+  barColor: string;
+  loaded: boolean;
+  failed: boolean;
+}
+
+/** Registers the bridge handlers of a page host; the handler table provides it. */
+export type HandlerRegistrar = (state: LocalWebViewState) => void;
+
+let registerHandlers: HandlerRegistrar = () => undefined;
+
+/** The handler table installs itself here, so that the state does not depend on every handler family. */
+export function setHandlerRegistrar(registrar: HandlerRegistrar): void {
+  registerHandlers = registrar;
+}
+
+const removeQuotes = (text: string) => text.replace(/"/g, '');
+
+export class LocalWebViewState {
+  readonly props: ResolvedWebviewProps;
+  readonly view: StoreApi<PageHostView>;
+  readonly bridge = new WebViewJSBridgeX();
+  /** Protocol prefixes whose addresses go to other apps. */
+  readonly protocolPrefixes = PROTOCOL_PREFIXES;
+  controller: WebViewController | null = null;
+  fileStoreName = '';
+  /** Set by "canCloseWebview": outside pages close on back instead of stepping back. */
+  closeOnBack = false;
+  /** Whether back is handled by the page; "setPageNavState" may change it on pages opened by openNew. */
+  isGoBackByh5: boolean;
+  /** The address of the document shown (its last page start): credentials go only to the service's own. */
+  shownAddress: string;
+  private closed = false;
+  private watchdog: unknown = null;
+
+  constructor(
+    props: JsbridgeWebviewProps,
+    private readonly openPageHost: PageHostOpener,
+  ) {
+    this.props = withDefaults(props);
+    this.isGoBackByh5 = this.props.isGoBackByh5;
+    this.shownAddress = this.props.url;
+    const { isRoot, isShowNav, isShowBack, title } = this.props;
+    this.view = createStore<PageHostView>(() => ({
+      showAppBar: isShowNav === true ? true : isShowNav === false ? false : !isRoot,
+      showTabBar: true,
+      title: title ?? '',
+      showBackArrow: isShowBack === true,
+      barColor: WHITE_BAR,
+      loaded: false,
+      failed: false,
+    }));
+  }
+
+  get isRoot(): boolean {
+    return this.props.isRoot;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private set(patch: Partial<PageHostView>) {
+    if (!this.closed) this.view.setState(patch);
+  }
+
+  // ── opening ─────────────────────────────────────────────────────────────
+
+  /** Runs when the page opens: the watchdog, the file store name and the event subscriptions. */
+  open(): void {
+    if (this.props.isInitBridge) this.judgeNetTimeOut();
+    const url = this.props.url;
+    if (url.includes('fileStoreName')) {
+      const match = /[?&]fileStoreName=([^&#]*)/.exec(url);
+      if (match) this.fileStoreName = decodeLoosely(match[1]!);
+    }
+    this.subscribe(EventNames.startAuthWechat, (payload) => this.callPage('bind-wechat', JSON.stringify(payload)));
+    this.subscribe(EventNames.receiveWechatInfo, (payload) =>
+      this.callPage('receiveWechatInfo', Array.isArray(payload) ? payload[0] : payload),
+    );
+    this.subscribe(EventNames.KeyRefreshByJS, () => this.callPage('notifyRefreshPage'));
+  }
+
+  /** Runs once the web view exists. */
+  onCreated(controller: WebViewController): void {
+    this.controller = controller;
+    this.bridge.controller = controller;
+    BridgeWebViewLogic.controller = controller;
+    const store = localStore();
+    if (store.get(StoreKeys.keyIsReLogin) === true) {
+      void controller.clearCache().catch(() => undefined);
+      void store.set(StoreKeys.keyIsReLogin, false);
+    }
+    for (const script of NO_SELECTION_SCRIPTS) controller.runJavascript(script);
+    if (this.props.isInitBridge) this.initJSBridgeData();
+    this.subscribe(EventNames.KeyUpdateJoinrixToken, () => void this.refreshTokenOfPage());
+    this.subscribe(EventNames.KeyGoBackByBridge, () => this.goBackByBridge());
+    this.subscribe(EventNames.KeyRefreshByBridge, () => this.callPage('refreshH5'));
+    this.subscribe(EventNames.KeyRefreshMinePage, () => this.reloadTabRoot(3));
+    this.subscribe(EventNames.KeyRefreshHomePage, () => this.reloadTabRoot(0));
+    this.subscribe(EventNames.KeyRefreshOrgPage, () => this.reloadTabRoot(1));
+    this.subscribe(EventNames.KeyRefreshOrderPage, () => undefined);
+    this.subscribe(EventNames.KeyGetPurchaseInfo, (info) => this.callPage('get-purchase-info', info));
+  }
+
+  /** Registers every bridge handler of the page host. */
+  initJSBridgeData(): void {
+    registerHandlers(this);
+  }
+
+  /** Listeners of closed pages stay on the bus (it removes only by name); they do nothing once the page closed. */
+  private subscribe(name: string, listener: (payload: unknown) => void) {
+    EventBus.on(name, (payload) => {
+      if (!this.closed) listener(payload);
+    });
+  }
+
+  private reloadTabRoot(index: number) {
+    if (this.isRoot && this.props.index === index) this.controller?.reload();
+  }
+
+  private async refreshTokenOfPage(): Promise<void> {
+    try {
+      await localStore().set(StoreKeys.keyLastFetchTokenTime, Math.trunc(clock().now()));
+      const token = await ApiVela.getToken(false);
+      if (token && isTrustedAddress(this.shownAddress)) this.callPage('refresh-joinrix-token', token);
+    } catch (error) {
+      logger.warn('page token refresh failed', { error: String(error) });
+    }
+  }
+
+  /** Calls a page handler; a closed page or a failing page handler is only logged. */
+  callPage(name: string, data?: unknown): void {
+    if (this.closed) return;
+    void this.bridge.callHandler(name, data === undefined ? {} : { data }).catch(() => undefined);
+  }
+
+  // ── the web view's callbacks ────────────────────────────────────────────
+
+  /** The navigation decision: true lets the web view load the address. */
+  onShouldStartLoad(request: WebViewNavigationRequest): boolean {
+    const decision = navigationDecision(request.url);
+    switch (decision.kind) {
+      case 'allow':
+        return true;
+      case 'wechatPay':
+        if (decision.origin) this.openPageHost({ url: decision.origin, isShowNav: true, isShowBack: true }, 'slide');
+        this.controller?.loadUrl(decision.load, { Referer: decision.referer });
+        return false;
+      case 'launch':
+        void performProtocolAction({ kind: 'launch', url: decision.url });
+        return false;
+      case 'jdPay':
+        this.openJdPay(decision.address);
+        return false;
+      case 'protocol':
+        void performProtocolAction(decision.action);
+        return false;
+    }
+  }
+
+  /** Protocol links found in the address (or any text) are handled outside the web view. */
+  dealWithProtocalUrls(address: string): boolean {
+    const action: ProtocolAction | null = protocolAction(address);
+    if (!action) return false;
+    void performProtocolAction(action);
+    return true;
+  }
+
+  judgeWithUrls(address: string): boolean {
+    return judgeWithUrls(address);
+  }
+
+  private openJdPay(address: string) {
+    this.openPageHost({ url: address, isShowBack: true, isShowNav: true, title: '', checkLogin: false }, 'none');
+    this.controller?.goBack();
+    void this.updateTitle();
+  }
+
+  onPageStarted(url: string): void {
+    this.shownAddress = url;
+    for (const script of NO_SELECTION_SCRIPTS) this.controller?.runJavascript(script);
+    const action = pageStartAction(url);
+    if (action?.kind === 'close') this.goBack();
+    else if (action?.kind === 'jdPay') this.openJdPay(action.address);
+    if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
+      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url));
+    }
+  }
+
+  onPageFinished(event: WebViewPageFinishedEvent): void {
+    this.bridge.injectJs();
+    EasyDialog.dismiss();
+    this.markLoaded();
+    void this.updateTitle();
+  }
+
+  onLoadError(error: WebViewLoadError): void {
+    if (error.description === 'net::ERR_INSUFFICIENT_RESOURCES') return;
+    EasyDialog.dismiss();
+    const line = `web net error____${error.code}____${error.description}_______webUrl is ${this.props.url}`;
+    clock().setTimeout(() => void ApiVela.pushLog(line, true), LOAD_ERROR_REPORT_DELAY_MS);
+  }
+
+  /** Loaded and not failed: the page finished or said "webview-loaded". */
+  markLoaded(): void {
+    this.set({ loaded: true, failed: false });
+  }
+
+  // ── loading, watchdog and reloads ───────────────────────────────────────
+
+  /** After 12 s a page that has not loaded is marked failed, which shows the error page. */
+  judgeNetTimeOut(): void {
+    if (this.watchdog !== null) clock().clearTimeout(this.watchdog);
+    this.watchdog = clock().setTimeout(() => {
+      this.watchdog = null;
+      if (this.closed || this.view.getState().loaded) return;
+      EasyDialog.showDebugToast('加载超时');
+      this.set({ failed: true });
+    }, LOAD_WATCHDOG_MS);
+  }
+
+  reloadWeb(): void {
+    if (this.view.getState().failed) this.controller?.reload();
+    this.set({ failed: false });
+    this.judgeNetTimeOut();
+  }
+
+  /** The error page's retry button. */
+  retry(): void {
+    EasyDialog.showLoading();
+    void this.controller?.clearCache().catch(() => undefined);
+    this.controller?.reload();
+    this.set({ failed: false });
+    this.judgeNetTimeOut();
+  }
+
+  /** The connection came back after having been none. */
+  onReconnect(): void {
+    const { failed, loaded } = this.view.getState();
+    if (!failed && loaded) return;
+    if (this.judgeIsFront()) EasyDialog.showDebugToast('断网重连');
+    this.reloadWeb();
+  }
+
+  /** A page that is not a tab root is always in front; a tab root when its tab is the current one. */
+  judgeIsFront(): boolean {
+    if (!this.isRoot) return true;
+    return this.props.index === tabbarLogic().currentIndex;
+  }
+
+  // ── chrome ──────────────────────────────────────────────────────────────
+
+  async updateTitle(): Promise<void> {
+    try {
+      const title = await this.controller?.evaluateJavascript('document.title');
+      const text = typeof title === 'string' ? removeQuotes(title) : '';
+      if (text) this.set({ title: text });
+    } catch {
+      // a page without a readable title keeps the current one
+    }
+  }
+
+  setTitle(title: string): void {
+    this.set({ title });
+  }
+
+  /** "#RRGGBB" becomes "0xffRRGGBB"; a value that does not parse keeps the current colour. */
+  setBarColor(text: string): boolean {
+    const color = text.replace(/#/g, '0xff');
+    if (!/^0x[0-9a-fA-F]{1,8}$/.test(color)) return false;
+    this.set({ barColor: color });
+    return true;
+  }
+
+  /** The values of "setPageNavState". */
+  dealWithNavState(state: Record<string, unknown>): void {
+    if (state.isGoBackByH5 === true) {
+      if (this.props.isFromOpenNew) this.isGoBackByh5 = true;
+      else tabbarLogic().isRootBackByPage = true;
+    } else if (this.props.isFromOpenNew) this.isGoBackByh5 = false;
+    else tabbarLogic().isRootBackByPage = false;
+
+    const patch: Partial<PageHostView> = {
+      showAppBar: typeof state.isShowNav === 'boolean' ? state.isShowNav : !this.isRoot,
+      showBackArrow: state.isShowClose === true ? true : state.isShowBack === true,
+    };
+    if (typeof state.title === 'string' && state.title !== '') patch.title = state.title;
+    this.set(patch);
+
+    if (typeof state.isShowTab === 'boolean') {
+      this.set({ showTabBar: state.isShowTab });
+      logger.debug('change tab show state');
+      tabbarLogic().isShowTabbar = state.isShowTab;
+    }
+  }
+
+  // ── closing and back ────────────────────────────────────────────────────
+
+  /** Closes the page, or with isClose false steps back in its history when it can. */
+  async goBack({ isClose = true }: { isClose?: boolean } = {}): Promise<void> {
+    if (isIOS() && this.props.url.includes(`${host('payment')}/wapresult`) && this.props.url.includes('type=WEPAYH5')) return;
+    if (!isClose && (await this.canGoBack())) {
+      this.controller?.goBack();
+      await this.updateTitle();
+      return;
+    }
+    Navigator.pop();
+    if (this.props.isFromRoot) tabbarLogic().isShowTabbar = true;
+  }
+
+  private async canGoBack(): Promise<boolean> {
+    try {
+      return (await this.controller?.canGoBack()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** "KeyGoBackByBridge": only the tab root of the current tab hands back to its page. */
+  goBackByBridge(): void {
+    if (this.props.index === localStore().get(StoreKeys.keyTabbarIndex)) this.callPage('go-back-by-bridge');
+  }
+
+  /** The app bar's back control on a page of the service. */
+  appBarBack(): void {
+    if (this.isGoBackByh5) this.callPage('go-back-by-bridge');
+    else void this.goBack({ isClose: false });
+  }
+
+  /** The single app-bar action of an outside page. */
+  async outsidePageBack(): Promise<void> {
+    try {
+      if (this.closeOnBack) return await this.goBack();
+      if (await this.canGoBack()) {
+        this.controller?.goBack();
+        await this.updateTitle();
+      } else await this.goBack();
+    } catch {
+      await this.goBack();
+    }
+  }
+
+  /**
+   * The system back key or gesture. Answers true when the page handled it
+   * (it stays); false lets the navigation pop the page.
+   */
+  async systemBack(platformIsAndroid: boolean): Promise<boolean> {
+    if (!this.props.checkLogin) {
+      if (await this.canGoBack()) {
+        this.controller?.goBack();
+        await this.updateTitle();
+        return true;
+      }
+      return false;
+    }
+    const address = this.props.url;
+    const tabbar = tabbarLogic();
+    if (address.includes('business-query-home?cityCode')) return true;
+    if (platformIsAndroid && this.isRoot && tabbar.isShowTabbar) {
+      await AndroidBackTop.backDeskTop();
+      return true;
+    }
+    if (address.includes('isHiddenForHEYU')) {
+      EventBus.emit(EventNames.KeyGoBackByBridge);
+      return true;
+    }
+    if (this.isRoot && tabbar.isRootBackByPage) {
+      EventBus.emit(EventNames.KeyGoBackByBridge);
+      return true;
+    }
+    if (this.isGoBackByh5) {
+      if (this.isRoot) EventBus.emit(EventNames.KeyGoBackByBridge);
+      else this.callPage('go-back-by-bridge');
+      return true;
+    }
+    if (await this.canGoBack()) {
+      this.controller?.goBack();
+      await this.updateTitle();
+      return true;
+    }
+    return false;
+  }
+
+  // ── app lifecycle ───────────────────────────────────────────────────────
+
+  /** Back in the foreground: tell the page, and reload when the last reload is over 5 minutes old. */
+  onForeground(): void {
+    this.callPage('app-lifecycle-state-resumed');
+    const store = localStore();
+    const last = store.get(StoreKeys.keyLastReloadWebviewTime);
+    const now = Math.trunc(clock().now());
+    if (typeof last !== 'number' || now - last > FOREGROUND_RELOAD_AFTER_MS) {
+      void store.set(StoreKeys.keyLastReloadWebviewTime, now);
+      this.controller?.reload();
+    }
+  }
+
+  onBackground(): void {
+    this.callPage('app-lifecycle-state-paused');
+  }
+
+  /** The page closes: tab roots forget their pages' data; listeners of this page's kind are removed. */
+  close(): void {
+    if (this.closed) return;
+    if (this.watchdog !== null) clock().clearTimeout(this.watchdog);
+    const controller = this.controller;
+    if (this.isRoot) {
+      void controller?.clearCache().catch(() => undefined);
+      controller?.runJavascript('localStorage.clear()');
+    }
+    controller?.runJavascript('document.querySelector("video").pause()');
+    this.closed = true;
+    if (this.isRoot) {
+      for (const name of [EventNames.KeyRefreshHomePage, EventNames.KeyRefreshMinePage, EventNames.KeyRefreshOrgPage, EventNames.KeyRefreshOrderPage]) {
+        EventBus.off(name);
+      }
+    }
+    EventBus.off(EventNames.receiveWechatInfo);
+    EventBus.off(EventNames.KeyGetPurchaseInfo);
+  }
+}
+

@@ -1,0 +1,50 @@
+/**
+ * Carries out what the link rules decided for an address that the web view
+ * does not load: another app, the store page, a WeChat share.
+ */
+import { buildSettings, isIOS } from '../../config/buildSettings';
+import { launchUrl } from '../../platform/urlLauncher';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { logger } from '../../shell/logger';
+import type { ProtocolAction, WechatShare } from '../linkRules';
+
+/** The store page of this app: the App Store on iOS, the market on Android. */
+export function storePageUrl(): string {
+  const settings = buildSettings();
+  return isIOS() ? `https://apps.apple.com/cn/app/id${settings.iOSAppStoreId}` : `market://details?id=${settings.appBundleId}`;
+}
+
+type WechatSharer = (share: WechatShare) => Promise<void>;
+let wechatSharer: WechatSharer | null = null;
+
+/** The WeChat module installs how a page's share link reaches a chat. */
+export function setWechatSharer(sharer: WechatSharer | null): void {
+  wechatSharer = sharer;
+}
+
+async function launchQuietly(url: string): Promise<void> {
+  // an address no app takes is not reported: the navigation stays blocked
+  const opened = await launchUrl(url).catch(() => false);
+  if (!opened) logger.debug('no app took the address', { scheme: url.slice(0, url.indexOf(':')) });
+}
+
+export async function performProtocolAction(action: ProtocolAction): Promise<void> {
+  switch (action.kind) {
+    case 'launch':
+      return launchQuietly(action.url);
+    case 'rateInStore':
+      return launchQuietly(storePageUrl());
+    case 'shareToWechat':
+      if (!wechatSharer) {
+        logger.warn('WeChat sharing is not available in this build');
+        return;
+      }
+      return wechatSharer(action.share).catch((error: unknown) => logger.warn('WeChat share failed', { error: String(error) }));
+    case 'openHeyuLink':
+      // such a link names no page of the app: it is not loaded, and nothing is opened for it
+      EasyDialog.showLoading();
+      logger.info('app link without a page', { link: action.link });
+      EasyDialog.dismiss();
+      return;
+  }
+}
