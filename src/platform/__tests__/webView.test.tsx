@@ -1,0 +1,139 @@
+import { render } from '@testing-library/react-native';
+import vm from 'node:vm';
+import React from 'react';
+import { NativeWebViewLink, WebView, channelScript, evaluationScript } from '../webView';
+import type { WebViewProps } from '../webView.types';
+
+const mockNative = { props: null as Record<string, unknown> | null, injected: [] as string[] };
+
+jest.mock('react-native-webview', () => {
+  const ReactInner = jest.requireActual<typeof import('react')>('react');
+  const FakeWebView = ReactInner.forwardRef((props: Record<string, unknown>, ref) => {
+    mockNative.props = props;
+    ReactInner.useImperativeHandle(ref, () => ({
+      injectJavaScript: (s: string) => mockNative.injected.push(s),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      clearCache: jest.fn(),
+    }));
+    return null;
+  });
+  return { __esModule: true, default: FakeWebView };
+});
+
+/** A page context whose ReactNativeWebView.postMessage feeds the link, as the native side would. */
+function pageFor(link: NativeWebViewLink, url: string) {
+  const context = vm.createContext({ document: { title: '标题 "x"' } });
+  vm.runInContext('var window = globalThis;', context);
+  context.ReactNativeWebView = { postMessage: (data: string) => link.message(data, url) };
+  return context;
+}
+
+describe('the phone web view', () => {
+  beforeEach(() => {
+    mockNative.props = null;
+    mockNative.injected = [];
+  });
+
+  it('hands the channel, user agent, media and navigation settings to react-native-webview', () => {
+    const onCreated = jest.fn();
+    const channel = { name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() };
+    const view = render(
+      <WebView
+        source={{ uri: 'https://h5.example.com/app-index', headers: { 'X-A': '1' } }}
+        userAgentSuffix={' HEYUUA:{"fromApp":1}'}
+        javaScriptChannels={[channel]}
+        onCreated={onCreated}
+      />,
+    );
+    const props = mockNative.props!;
+    expect(props).toMatchObject({
+      source: { uri: 'https://h5.example.com/app-index', headers: { 'X-A': '1' } },
+      originWhitelist: ['*'],
+      applicationNameForUserAgent: 'HEYUUA:{"fromApp":1}',
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+    });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['YGFlutterJSBridgeChannel']));
+    view.rerender(
+      <WebView source={{ uri: 'https://h5.example.com/app-index' }} javaScriptChannels={[channel]} onCreated={onCreated} />,
+    );
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('relays channel posts with the origin the web view reports, not one the page names', () => {
+    const onMessage = jest.fn();
+    const link = new NativeWebViewLink({ source: { uri: 'x' }, javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage }] });
+    const page = pageFor(link, 'https://h5.example.com:443/a?b=1');
+    vm.runInContext(channelScript(['YGFlutterJSBridgeChannel', 'not a name']), page);
+    vm.runInContext('YGFlutterJSBridgeChannel.postMessage("%7B%7D")', page);
+    vm.runInContext('ReactNativeWebView.postMessage(JSON.stringify({heyuWebView: 1, kind: "channel", name: "Other", text: "x"}))', page);
+    vm.runInContext('ReactNativeWebView.postMessage("not json")', page);
+    expect(onMessage.mock.calls).toEqual([[{ data: '%7B%7D', origin: 'https://h5.example.com', url: 'https://h5.example.com:443/a?b=1' }]]);
+    expect(vm.runInContext('typeof window["not a name"]', page)).toBe('undefined');
+  });
+
+  it('evaluates with a result, and fails on a throwing script or a replaced page', async () => {
+    const link = new NativeWebViewLink({ source: { uri: 'x' } });
+    link.attach({ injectJavaScript: (s) => mockNative.injected.push(s), goBack: jest.fn(), reload: jest.fn() });
+    const page = pageFor(link, 'https://h5.example.com/');
+    const title = link.evaluateJavascript('document.title');
+    const broken = link.evaluateJavascript('no.such.thing');
+    const lost = link.evaluateJavascript('document.title');
+    vm.runInContext(mockNative.injected[0], page);
+    vm.runInContext(mockNative.injected[1], page);
+    link.loadStarted('https://h5.example.com/next');
+    await expect(title).resolves.toBe('标题 "x"');
+    await expect(broken).rejects.toThrow(/no is not defined/);
+    await expect(lost).rejects.toThrow('the page was replaced');
+  });
+
+  it.each([
+    ['a script with quotes and line separators', '"\\u2028" + "\u2028"\n+ \'\u2029"\'', '\u2028\u2028\u2029"'],
+    ['an undefined value', 'undefined', null],
+    ['an object', '({a: [1, "二"]})', { a: [1, '二'] }],
+  ])('carries %s through evaluation', async (_name, script, expected) => {
+    const link = new NativeWebViewLink({ source: { uri: 'x' } });
+    const posted: string[] = [];
+    const context = vm.createContext({});
+    vm.runInContext('var window = globalThis;', context);
+    context.ReactNativeWebView = { postMessage: (d: string) => posted.push(d) };
+    vm.runInContext(evaluationScript(1, script), context);
+    link.attach({ injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() });
+    const result = link.evaluateJavascript(script);
+    link.message(posted[0], 'https://h5.example.com/');
+    await expect(result).resolves.toEqual(expected);
+  });
+
+  it('asks the host about top-frame navigations only, and blocks when the decision fails', () => {
+    const decide = jest.fn((request: { url: string }) => !request.url.startsWith('tel:'));
+    const props: WebViewProps = { source: { uri: 'https://h5.example.com/' }, onShouldStartLoadWithRequest: decide };
+    const link = new NativeWebViewLink(props);
+    link.noteOwnLoad('https://h5.example.com/');
+    const request = (url: string, extra: Record<string, unknown> = {}) =>
+      link.shouldStart({ url, isTopFrame: true, navigationType: 'click', loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra });
+    expect(request('https://h5.example.com/')).toBe(true);
+    expect(request('https://ads.example.com/frame', { isTopFrame: false })).toBe(true);
+    expect(request('tel:10086')).toBe(false);
+    expect(request('https://h5.example.com/form', { navigationType: 'formsubmit' })).toBe(true);
+    expect(decide.mock.calls.map(([r]) => r)).toEqual([
+      { url: 'tel:10086', isMainFrame: true, navigationType: 'link' },
+      { url: 'https://h5.example.com/form', isMainFrame: true, navigationType: 'form' },
+    ]);
+    link.setProps({ ...props, onShouldStartLoadWithRequest: () => { throw new Error('x'); } });
+    expect(request('https://h5.example.com/other')).toBe(false);
+  });
+
+  it('runs a script meant for one origin only while that origin is shown', () => {
+    const link = new NativeWebViewLink({ source: { uri: 'x' } });
+    const injected: string[] = [];
+    link.attach({ injectJavaScript: (s) => injected.push(s), goBack: jest.fn(), reload: jest.fn() });
+    link.loadStarted('https://h5.example.com/a');
+    link.runJavascript('1', { origin: 'https://h5.example.com' });
+    link.loadStarted('https://evil.example/b');
+    link.runJavascript('2', { origin: 'https://h5.example.com' });
+    link.runJavascript('3');
+    expect(injected).toEqual(['1', '3']);
+  });
+});
