@@ -1,0 +1,185 @@
+import { FrameLink, frameName, type FrameMessageEvent } from '../webViewFrameLink';
+import type { WebViewProps } from '../webView.types';
+
+const H5 = 'http://h5.heyu.localhost:8080';
+
+/** An iframe, the app's window and the agent's side of the conversation. */
+function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promise<boolean> = async () => true) {
+  const toFrame: { message: Record<string, unknown>; target: string }[] = [];
+  const replaced: string[] = [];
+  const contentWindow = {
+    postMessage: (message: Record<string, unknown>, target: string) => toFrame.push({ message, target }),
+    location: { replace: (url: string) => replaced.push(url) },
+  };
+  let onLoad: (() => void) | undefined;
+  let onMessage: ((e: FrameMessageEvent) => void) | undefined;
+  const frame = {
+    contentWindow,
+    src: '',
+    addEventListener: (_t: 'load', l: () => void) => (onLoad = l),
+    removeEventListener: () => (onLoad = undefined),
+  };
+  const events = {
+    started: [] as string[],
+    finished: [] as unknown[],
+    errors: [] as unknown[],
+    channel: [] as unknown[],
+  };
+  const allProps: WebViewProps = {
+    source: { uri: `${H5}/app-index` },
+    onPageStarted: (e) => events.started.push(e.url),
+    onPageFinished: (e) => events.finished.push(e),
+    onLoadError: (e) => events.errors.push(e),
+    javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage: (m) => events.channel.push(m) }],
+    ...props,
+  };
+  const link = new FrameLink(frame, () => allProps, {
+    messages: {
+      addEventListener: (_t: 'message', l: (e: FrameMessageEvent) => void) => (onMessage = l),
+      removeEventListener: () => (onMessage = undefined),
+    },
+    probe,
+  });
+  const agent = (data: Record<string, unknown>, origin = H5, source: unknown = contentWindow) =>
+    onMessage?.({ source, origin, data: { heyuWebView: 1, ...data } });
+  const start = (url: string, origin = new URL(url).origin) => agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
+  return { link, frame, toFrame, replaced, events, agent, start, load: () => onLoad?.(), contentWindow };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the web build’s frame link', () => {
+  it('loads the first address into the frame and names the frame with the agent’s settings', () => {
+    const { link, frame } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    expect(frame.src).toBe(`${H5}/app-index`);
+    expect(JSON.parse(frameName({ javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }], userAgentSuffix: ' HEYUUA:{}' }))).toEqual({
+      heyuWebView: { channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{}' },
+    });
+  });
+
+  it('takes messages only from its own frame and the expected origin', () => {
+    const { link, events, agent, start } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`, 'https://evil.example'); // address of another origin than the sender
+    agent({ kind: 'started', url: `${H5}/app-index` }, H5, {}); // not this frame
+    expect(events.started).toEqual([]);
+    start(`${H5}/app-index`);
+    expect(events.started).toEqual([`${H5}/app-index`]);
+    agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'a' });
+    agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'b' }, 'http://other.heyu.localhost:8080');
+    agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'c' }, H5, {});
+    agent({ kind: 'channel', name: 'Unknown', text: 'd' });
+    expect(events.channel).toEqual([{ data: 'a', origin: H5, url: `${H5}/app-index` }]);
+  });
+
+  it('sends scripts to the frame only with the shown document’s origin as target', async () => {
+    const { link, toFrame, agent, start } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    link.runJavascript('before'); // no document yet: dropped
+    await expect(link.evaluateJavascript('document.title')).rejects.toThrow('no page to evaluate in');
+    start(`${H5}/app-index`);
+    link.runJavascript('one');
+    link.runJavascript('two', { origin: 'https://other.example' });
+    const title = link.evaluateJavascript('document.title');
+    expect(toFrame).toEqual([
+      { message: { heyuWebView: 1, kind: 'run', script: 'one' }, target: H5 },
+      { message: { heyuWebView: 1, kind: 'eval', id: 1, script: 'document.title' }, target: H5 },
+    ]);
+    agent({ kind: 'evalResult', id: 1, ok: true, value: '工作台' });
+    await expect(title).resolves.toBe('工作台');
+    const lost = link.evaluateJavascript('document.title');
+    start(`${H5}/mine-v2`);
+    await expect(lost).rejects.toThrow('the page was replaced');
+  });
+
+  it('puts the page’s navigations to the host’s decision and keeps the history itself', async () => {
+    const decide = jest.fn((r: { url: string }) => !r.url.startsWith('tel:'));
+    const { link, toFrame, agent, start, replaced } = setUp({ onShouldStartLoadWithRequest: decide });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    agent({ kind: 'navigate', id: 1, url: 'tel:10086', navigationType: 'link' });
+    agent({ kind: 'navigate', id: 2, url: 'http://outside.localhost:8080/extra/a.html', navigationType: 'form' });
+    expect(decide.mock.calls.map(([r]) => r)).toEqual([
+      { url: 'tel:10086', isMainFrame: true, navigationType: 'link' },
+      { url: 'http://outside.localhost:8080/extra/a.html', isMainFrame: true, navigationType: 'form' },
+    ]);
+    expect(toFrame.map((t) => t.message)).toEqual([
+      { heyuWebView: 1, kind: 'decision', id: 1, allow: false },
+      { heyuWebView: 1, kind: 'decision', id: 2, allow: true },
+    ]);
+    start('http://outside.localhost:8080/extra/a.html'); // the allowed origin is listened to
+    expect(link.currentUrl()).toBe('http://outside.localhost:8080/extra/a.html');
+    await expect(link.canGoBack()).resolves.toBe(true);
+    link.goBack();
+    expect(replaced).toEqual([`${H5}/app-index`]);
+    start(`${H5}/app-index`);
+    await expect(link.canGoBack()).resolves.toBe(false);
+  });
+
+  it('puts a document from an origin nobody allowed (a redirect) to the decision before listening', () => {
+    const decide = jest.fn(() => false);
+    const { link, events, start, replaced } = setUp({ onShouldStartLoadWithRequest: decide });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    link.loadUrl(`${H5}/redirects`);
+    start('https://evil.example/landing');
+    expect(decide).toHaveBeenCalledWith({ url: 'https://evil.example/landing', isMainFrame: true, navigationType: 'redirect' });
+    expect(events.started).toEqual([`${H5}/app-index`]);
+    expect(replaced).toEqual([`${H5}/redirects`, 'about:blank']);
+    expect(events.errors).toEqual([{ url: 'https://evil.example/landing', code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' }]);
+  });
+
+  it('allows without asking a navigation the app started itself', () => {
+    const decide = jest.fn(() => false);
+    const { link, toFrame, agent, start } = setUp({ onShouldStartLoadWithRequest: decide });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    link.loadUrl(`${H5}/mine-v2`);
+    agent({ kind: 'navigate', id: 7, url: `${H5}/mine-v2` });
+    expect(decide).not.toHaveBeenCalled();
+    expect(toFrame.map((t) => t.message)).toEqual([{ heyuWebView: 1, kind: 'decision', id: 7, allow: true }]);
+  });
+
+  it('tells a failed load from a page without agent when the frame loads and no agent spoke', async () => {
+    let reachable = false;
+    const { link, events, load, start } = setUp({}, async () => reachable);
+    link.loadUrl(`${H5}/never`);
+    load();
+    await settle();
+    expect(events.errors).toEqual([{ url: `${H5}/never`, code: -2, description: 'net::ERR_FAILED' }]);
+    reachable = true;
+    link.reload(); // no agent to ask: the frame loads the address again
+    load();
+    await settle();
+    expect(events.started).toEqual([`${H5}/never`]);
+    expect(events.finished).toEqual([{ url: `${H5}/never`, title: '' }]);
+    // a page with agent: the frame's load says nothing more
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    load();
+    await settle();
+    expect(events.errors).toHaveLength(1);
+  });
+
+  it('reports the finished page with its title and lets the agent reload and step back in the document', () => {
+    const { link, events, agent, start, toFrame } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    agent({ kind: 'finished', url: `${H5}/app-index#x`, title: '工作台' });
+    expect(events.finished).toEqual([{ url: `${H5}/app-index#x`, title: '工作台' }]);
+    agent({ kind: 'url', url: `${H5}/app-index#y`, canGoBackInDocument: true });
+    link.goBack();
+    link.reload();
+    expect(toFrame.map((t) => t.message.kind)).toEqual(['back', 'reload']);
+  });
+
+  it('stops listening when disposed', async () => {
+    const { link, events, start } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    link.dispose();
+    start(`${H5}/app-index`);
+    expect(events.started).toEqual([]);
+    await expect(link.clearCache()).resolves.toBeUndefined();
+  });
+});

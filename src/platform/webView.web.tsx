@@ -1,0 +1,84 @@
+/**
+ * The web view of the web build: a cross-origin iframe driven through the
+ * agent script the stand-in puts first into every page (FrameLink does the
+ * talking). What a browser frame cannot do like a phone's web view:
+ *
+ * - User agent: a frame keeps the browser's own. The agent makes page
+ *   scripts see navigator.userAgent with the suffix; the request header
+ *   "User-Agent" the server gets stays the browser's.
+ * - Extra request headers: a frame cannot send them; loads go without.
+ * - Cache clearing: the browser's cache is not the app's to clear; it is
+ *   logged and nothing else happens (the stand-in serves pages "no-cache").
+ * - History: the app keeps the frame's history itself (documents replace
+ *   each other in the frame), so the browser's back button does not step
+ *   through the pages of a frame.
+ * - Load errors: a failed load is seen as a frame load without the agent
+ *   whose address does not answer; it is reported as "net::ERR_FAILED".
+ * - Media: inline playback is what browsers do anyway; without a user gesture
+ *   a frame may play sound only when "autoplay" is delegated to it, which
+ *   happens only when mediaPlaybackRequiresUserAction is false. Zoom and
+ *   swipe-back gestures are the browser's.
+ * - Pages that are not the stand-in's (no agent) show, but cannot talk to
+ *   the app: no channel, no evaluation, no navigation decisions.
+ */
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { FrameLink, frameName, type FrameElement, type MessageSource } from './webViewFrameLink';
+import type { WebViewProps } from './webView.types';
+
+export type * from './webView.types';
+
+/** Everything but reaching the app's own window: scripts, forms, dialogs, downloads, new tabs. */
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
+
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const propsRef = useRef(props);
+  const linkRef = useRef<FrameLink | null>(null);
+  const loadedUri = useRef<string | null>(null);
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const link = new FrameLink(frame as unknown as FrameElement, () => propsRef.current, {
+      messages: window as unknown as MessageSource,
+    });
+    linkRef.current = link;
+    const { source } = propsRef.current;
+    loadedUri.current = source.uri;
+    link.loadUrl(source.uri, source.headers);
+    propsRef.current.onCreated?.(link);
+    return () => {
+      link.dispose();
+      linkRef.current = null;
+    };
+  }, []);
+
+  const { uri, headers } = props.source;
+  useEffect(() => {
+    const link = linkRef.current;
+    if (!link || loadedUri.current === uri) return;
+    loadedUri.current = uri;
+    link.loadUrl(uri, headers);
+  }, [uri, headers]);
+
+  const allow = props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen';
+  return (
+    <View style={[{ flex: 1 }, props.style]}>
+      <iframe
+        ref={frameRef}
+        name={frameName(props)}
+        title="web page"
+        sandbox={SANDBOX}
+        allow={allow}
+        data-testid={props.testID}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
