@@ -4,12 +4,12 @@
  * that answers from a small route table and records every request.
  */
 import * as SecureStoreModule from 'expo-secure-store';
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { useClockForTesting, type Clock } from '../../shell/clock';
+import { useClockForTesting as setClockForTesting, type Clock } from '../../shell/clock';
 import { EventBus } from '../../shell/eventBus';
 import { Registry } from '../../shell/registry';
 import { setFetchForTesting } from '../httpClient';
@@ -125,9 +125,9 @@ export async function freshNetState(): Promise<NetTestContext> {
   await prefs.open();
   replacePreferencesForTesting(prefs);
   secureValues().clear();
-  useBuildSettingsForTesting(localProfile(PORT));
+  setBuildSettingsForTesting(localProfile(PORT));
   const clock = new ManualClock();
-  useClockForTesting(clock);
+  setClockForTesting(clock);
   Registry.resetForTesting();
   EventBus.resetForTesting();
   HttpUtil.resetForTesting();

@@ -1,0 +1,63 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FileChunkReader, FilePort } from '../../platform/files.types';
+import { nodeFilePort } from '../../platform/nodeFilePort';
+import { FileTool, MD5_CHUNK_BYTES, base64OfBytes } from '../fileTool';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'heyu-md5-test-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('FileTool.calculateMD5SumAsyncWithCrypto', () => {
+  it.each([
+    ['an empty file', 0],
+    ['a small file', 1000],
+    ['a file of exactly one piece', MD5_CHUNK_BYTES],
+    ['a file of several pieces and a rest', 2 * MD5_CHUNK_BYTES + 12345],
+  ])('gives Base64 of the raw 16-byte digest for %s', async (_, size) => {
+    const path = join(dir, `f${size}.bin`);
+    const data = randomBytes(size);
+    writeFileSync(path, data);
+    const digest = await FileTool.calculateMD5SumAsyncWithCrypto(path, nodeFilePort);
+    expect(digest).toBe(createHash('md5').update(data).digest('base64'));
+    expect(Buffer.from(digest, 'base64')).toHaveLength(16);
+  });
+
+  it('reads piece by piece, never more than one piece at a time, and closes the file', async () => {
+    const total = 5 * MD5_CHUNK_BYTES + 7;
+    const asked: number[] = [];
+    let closed = false;
+    let offset = 0;
+    const port: FilePort = {
+      async openForReading(): Promise<FileChunkReader> {
+        return {
+          size: total,
+          async read(max) {
+            asked.push(max);
+            if (offset >= total) return null;
+            const piece = new Uint8Array(Math.min(max, total - offset)).fill(offset % 251);
+            offset += piece.length;
+            return piece;
+          },
+          close: () => (closed = true),
+        };
+      },
+      appendToForm: async () => undefined,
+    };
+    await FileTool.calculateMD5SumAsyncWithCrypto('/big', port);
+    expect(asked.every((n) => n === MD5_CHUNK_BYTES)).toBe(true);
+    expect(asked).toHaveLength(7);
+    expect(closed).toBe(true);
+  });
+});
+
+it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]]])(
+  'base64OfBytes(%p) matches the standard encoding',
+  (bytes) => {
+    expect(base64OfBytes(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
+  },
+);
