@@ -14,15 +14,11 @@
 import { Dimensions } from 'react-native';
 import { currentPlatform } from '../config/buildSettings';
 import { shanYanId } from '../config/constThirdlibKey';
-import { ApiUser } from '../net/apiUser';
 import { MethodChannel } from '../platform/channels/methodChannel';
 import type { MethodCall, MethodCallHandler } from '../platform/channels/methodChannel.types';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
-import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
-import { LoginPasswordPage } from './loginPasswordPage';
 import { applyAppShanYanConfig, OTHER_CUSTOM_BUTTON, ShanYanUIConfig, type OneKeyScreen } from './shanYanUIConfig';
 
 export const SHANYAN_CHANNEL = 'shanyan';
@@ -218,7 +214,7 @@ export interface OneKeyLoginDeps {
   loginWithOneKey?(token: string): Promise<void>;
   showToast?(text: string): void;
   /** Replaces the stack with the login page in code mode. */
-  gotoCodeLogin?(): void;
+  gotoCodeLogin?(): void | Promise<void>;
   screen?(): OneKeyScreen;
   appId?(): string;
   clock?: Clock;
@@ -235,11 +231,19 @@ const sleep = (c: Clock, ms: number) => new Promise<void>((resolve) => c.setTime
  */
 export async function startOneKeyLogin(deps: OneKeyLoginDeps): Promise<OneKeyLoginManager> {
   const time = deps.clock ?? currentClock();
-  const loginWithOneKey = deps.loginWithOneKey ?? ((token: string) => ApiUser.loginWithOneKey(token));
+  // The account API and the pages load on first use, so this module stays light.
+  const loginWithOneKey = deps.loginWithOneKey ?? (async (token: string) => (await import('../net/apiUser')).ApiUser.loginWithOneKey(token));
   const showToast = deps.showToast ?? ((text: string) => EasyDialog.showToast(text));
   const gotoCodeLogin =
     deps.gotoCodeLogin ??
-    (() => Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: false, isCodeLogin: true, account: '' }), 'fade'));
+    (async () => {
+      const [{ Navigator }, { page }, { LoginPasswordPage }] = await Promise.all([
+        import('../shell/navigator'),
+        import('../shell/page'),
+        import('./loginPasswordPage'),
+      ]);
+      Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: false, isCodeLogin: true, account: '' }), 'fade');
+    });
   const screen = deps.screen?.() ?? Dimensions.get('window');
 
   const manager = new OneKeyLoginManager(deps.managerOptions);
@@ -257,7 +261,7 @@ export async function startOneKeyLogin(deps: OneKeyLoginDeps): Promise<OneKeyLog
   manager.addClikWidgetEventListener(async (widgetId) => {
     if (widgetId !== OTHER_CUSTOM_BUTTON) return;
     await manager.finishAuthControllerCompletion().catch((error: unknown) => logger.debug('one-key page close failed', String(error)));
-    gotoCodeLogin();
+    await gotoCodeLogin();
   });
 
   const onAction = (event: AuthPageActionEvent) => {
