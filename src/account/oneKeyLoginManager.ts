@@ -222,6 +222,15 @@ export interface OneKeyLoginDeps {
   managerOptions?: OneKeyLoginManagerOptions;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use so that this module stays light */
+const lazy = {
+  apiUser: () => require('../net/apiUser') as typeof import('../net/apiUser'),
+  navigator: () => require('../shell/navigator') as typeof import('../shell/navigator'),
+  page: () => require('../shell/page') as typeof import('../shell/page'),
+  loginPage: () => require('./loginPasswordPage') as typeof import('./loginPasswordPage'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const sleep = (c: Clock, ms: number) => new Promise<void>((resolve) => c.setTimeout(resolve, ms));
 
 /**
@@ -231,17 +240,14 @@ const sleep = (c: Clock, ms: number) => new Promise<void>((resolve) => c.setTime
  */
 export async function startOneKeyLogin(deps: OneKeyLoginDeps): Promise<OneKeyLoginManager> {
   const time = deps.clock ?? currentClock();
-  // The account API and the pages load on first use, so this module stays light.
-  const loginWithOneKey = deps.loginWithOneKey ?? (async (token: string) => (await import('../net/apiUser')).ApiUser.loginWithOneKey(token));
+  const loginWithOneKey = deps.loginWithOneKey ?? ((token: string) => lazy.apiUser().ApiUser.loginWithOneKey(token));
   const showToast = deps.showToast ?? ((text: string) => EasyDialog.showToast(text));
   const gotoCodeLogin =
     deps.gotoCodeLogin ??
-    (async () => {
-      const [{ Navigator }, { page }, { LoginPasswordPage }] = await Promise.all([
-        import('../shell/navigator'),
-        import('../shell/page'),
-        import('./loginPasswordPage'),
-      ]);
+    (() => {
+      const { Navigator } = lazy.navigator();
+      const { page } = lazy.page();
+      const { LoginPasswordPage } = lazy.loginPage();
       Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: false, isCodeLogin: true, account: '' }), 'fade');
     });
   const screen = deps.screen?.() ?? Dimensions.get('window');

@@ -3,7 +3,7 @@ import type { Clock } from '../../shell/clock';
 
 export function manualClock() {
   let now = 0;
-  const timers: { at: number; fn: () => void; id: number }[] = [];
+  const timers: { at: number; fn: () => void; id: number; every?: number }[] = [];
   let nextId = 1;
   const c: Clock & { advance(ms: number): Promise<void> } = {
     now: () => now,
@@ -16,8 +16,14 @@ export function manualClock() {
       const i = timers.findIndex((t) => t.id === id);
       if (i >= 0) timers.splice(i, 1);
     },
-    setInterval: () => 0,
-    clearInterval: () => undefined,
+    setInterval(fn, ms) {
+      const id = nextId++;
+      timers.push({ at: now + ms, fn, id, every: Math.max(1, ms) });
+      return id;
+    },
+    clearInterval(id) {
+      c.clearTimeout(id);
+    },
     async advance(ms) {
       const end = now + ms;
       for (;;) {
@@ -27,6 +33,7 @@ export function manualClock() {
         if (!next || next.at > end) break;
         timers.shift();
         now = next.at;
+        if (next.every) timers.push({ ...next, at: now + next.every });
         next.fn();
       }
       now = end;

@@ -119,7 +119,7 @@ describe('startOneKeyLogin', () => {
           }),
       ),
       showToast: (text: string) => events.push(`toast ${text}`),
-      gotoCodeLogin: () => events.push('code login page'),
+      gotoCodeLogin: () => void events.push('code login page'),
       screen: () => ({ height: 812, width: 375 }),
       appId: () => 'APPID',
       clock,
