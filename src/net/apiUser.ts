@@ -15,11 +15,11 @@ import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
-import { definedPageTypes, page } from '../shell/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { ApiVela } from './apiVela';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
+import { pushPage } from './pageByName';
 import { jsonFromBody, logFailure, plainClient } from './httpClient';
 import { isJsonObject } from './httpFailure';
 import { ENTRANCE, HttpUtil } from './httpUtil';
@@ -76,14 +76,9 @@ export interface FindBackPwdProps {
   appleEmail?: string;
 }
 
-/** The recovery page is reached by its name; it opens on top of the current page. */
+/** The recovery page opens on top of the current page. */
 function pushFindBackPwd(props: FindBackPwdProps): void {
-  const type = definedPageTypes().find((candidate) => candidate.pageName === 'FindBackPwd');
-  if (!type) {
-    logger.warn('recovery page not available');
-    return;
-  }
-  void Navigator.push(page(type, props));
+  pushPage('FindBackPwd', props);
 }
 
 /** Password, SMS and registration sign-in: the answer's token is kept, a refusal shows its "msg". */

@@ -3,7 +3,6 @@
  * portal and H5 page addresses. Each call builds its own `BaseDefine`, so a
  * change of pre-release mode applies to the next call.
  */
-import { LoginPasswordPage } from '../account/loginPasswordPage';
 import { buildSettings, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
 import {
   AppName,
@@ -17,7 +16,6 @@ import {
 } from '../config/constBaseDefine';
 import { apiConnect, apiLaunch, apiUser, webUrlMsg, webUrlVelaAccount, webUrlVelaBill, webUrlVelaManage } from '../config/constWebviewUrl';
 import { tabbarLogic } from '../main/tabbarLogic';
-import { VelaTabbarPage } from '../main/velaTabbarPage';
 import { LaunchInfoEntity, MapLocationEntity } from '../models/accountRecords';
 import { HomeServiceEntity } from '../models/homeRecords';
 import { JsonConvert } from '../models/jsonConvert';
@@ -29,8 +27,6 @@ import { localStore } from '../platform/store';
 import { clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger, redactText } from '../shell/logger';
-import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
 import { PreferenceKeys, StoreKeys } from '../shell/storeKeys';
 import { clearWebViewCache } from '../web/webCache';
 import { ApiUser, jwtOf } from './apiUser';
@@ -39,6 +35,7 @@ import { pushPlatformCode } from './deviceBrand';
 import { deviceUrlParam } from './deviceUrlParam';
 import { FileTool, tokenExpiryMs } from './fileTool';
 import { registeredHomePageLogic } from './homeReceiver';
+import { replaceAllWithPage } from './pageByName';
 import { jsonFromBody, logFailure, plainClient } from './httpClient';
 import { HttpFailure, isJsonObject } from './httpFailure';
 import { DEFAULT_CURRENT_ORG, ENTRANCE, HttpUtil } from './httpUtil';
@@ -107,7 +104,7 @@ export function strictVersionNumber(version: unknown): number {
 }
 
 function openLoginPage(isCodeLogin: boolean, wechatFirst = false): void {
-  Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst, isCodeLogin, account: '' }), 'fade');
+  replaceAllWithPage('LoginPasswordPage', { wechatFirst, isCodeLogin, account: '' }, 'fade');
 }
 
 function onLoginPage(): boolean {
@@ -330,7 +327,7 @@ export const ApiVela = {
       }
       await store.set(StoreKeys.indexIsEnterprise, userData.home_record === '1');
       void ApiVela.getUnreadMsgCount();
-      Navigator.replaceAll(page(VelaTabbarPage, { uriList: [] }), 'none');
+      replaceAllWithPage('VelaTabbarPage', { uriList: [] }, 'none');
       void ApiUser.refreshLogin().catch((error: unknown) => logFailure('login refresh', error));
       EasyDialog.dismiss();
     } catch (error) {

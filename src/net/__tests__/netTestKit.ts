@@ -11,6 +11,7 @@ import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { useClockForTesting as setClockForTesting, type Clock } from '../../shell/clock';
 import { EventBus } from '../../shell/eventBus';
+import { definePage } from '../../shell/page';
 import { Registry } from '../../shell/registry';
 import { setFetchForTesting } from '../httpClient';
 import { HttpUtil } from '../httpUtil';
@@ -146,3 +147,7 @@ export function jwtWith(claims: Record<string, unknown>): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
 }
+
+// the pages the network layer opens by name; the screens themselves are not loaded in these tests
+definePage('LoginPasswordPage', () => null);
+definePage('VelaTabbarPage', () => null);
