@@ -99,7 +99,7 @@ describe('sign-in roads', () => {
     expect(store.get(StoreKeys.keyIsReLogin)).toBe(true);
     expect(store.get(StoreKeys.keyIsMasterOfOrg)).toBe(true);
     expect(store.get(StoreKeys.indexIsEnterprise)).toBe(true);
-    expect(store.get<Record<string, unknown>>(StoreKeys.keyUserDataEntity)?.realname).toBe('张三');
+    expect((store.get(StoreKeys.keyUserDataEntity) as Record<string, unknown> | null)?.realname).toBe('张三');
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0]![0].type.pageName).toBe('VelaTabbarPage');
     expect(store.get(StoreKeys.keyUserMemberId)).not.toBeNull();
