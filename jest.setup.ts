@@ -71,3 +71,20 @@ if (!process.env.HEYU_TEST_LOGS) require('./src/shell/logger').logger.setSinkFor
 
 // safe-area insets are measured natively; tests get the library's fixed metrics
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// the system web view is native; tests that look at what it is given mock it themselves
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: { testID?: string }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: jest.fn(),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      clearCache: jest.fn(),
+      stopLoading: jest.fn(),
+    }));
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,0 +1,161 @@
+/**
+ * What the main tab shell does besides drawing: selecting tabs, the reload
+ * checks 5 s after a change, the deferred app link, the app's trips to and
+ * from the background and the back key. The component draws from `shown`.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { getHEYUH5PrefixUrl } from '../config/constWebviewUrl';
+import { isInRealseMode } from '../config/constBaseDefine';
+import { ApiVela } from '../net/apiVela';
+import { MethodChannel } from '../platform/channels/methodChannel';
+import { localStore } from '../platform/store';
+import { clock } from '../shell/clock';
+import { EventBus } from '../shell/eventBus';
+import { EventNames } from '../shell/eventNames';
+import { logger } from '../shell/logger';
+import { StoreKeys } from '../shell/storeKeys';
+import { AndroidBackTop } from '../shell/widgets/androidBackTop';
+import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
+import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
+import { tabbarLogic } from './tabbarLogic';
+import { appLinkTarget, buildTabList, parseTabPosition, type TabDescriptor } from './velaTabs';
+
+export const TAB_RELOAD_CHECK_MS = 5000;
+export const APP_LINK_CHANNEL = 'AppLinkChannelPlugin';
+export const NOTIFICATION_MESSAGE_CHANNEL = 'NotificationMessageChannelPlugin';
+
+/** Work of other modules the shell starts when it opens; each installs itself. */
+export interface TabShellServices {
+  /** The tab-shell flavour of the update check. */
+  checkUpdate?: () => Promise<void>;
+  /** Push registration. */
+  initPush?: () => Promise<void>;
+}
+const services: TabShellServices = {};
+
+export function installTabShellService<K extends keyof TabShellServices>(name: K, service: TabShellServices[K]): void {
+  services[name] = service;
+}
+
+export class VelaTabbarController {
+  readonly tabs: TabDescriptor[];
+  /** Position of the page the switcher shows. */
+  readonly shown: StoreApi<{ position: number }> = createStore(() => ({ position: 0 }));
+  private readonly pageStates = new Map<number, LocalWebViewState>();
+  private readonly appLinks = new MethodChannel(APP_LINK_CHANNEL);
+  private readonly notifications = new MethodChannel(NOTIFICATION_MESSAGE_CHANNEL);
+  private closed = false;
+  private readonly barHandle = { tap: (index: number) => void this.tap(index) };
+
+  constructor(private readonly openPageHost: (props: JsbridgeWebviewProps) => void) {
+    this.tabs = buildTabList(localStore());
+  }
+
+  /** The opening steps, once per shell. */
+  open(): void {
+    const tabbar = tabbarLogic();
+    this.notifications.setMethodCallHandler((call) => {
+      if (call.method === 'XiaoMiNotificationMessageArrived') logger.debug('vendor notification arrived');
+      return null;
+    });
+    tabbar.isShowTabbar = true;
+    const store = localStore();
+    if (store.get(StoreKeys.isShowUpdateInLaunch) === false) {
+      void services.checkUpdate?.().catch((error: unknown) => logger.warn('update check failed', { error: String(error) }));
+    }
+    void store.set(StoreKeys.isShowUpdateInLaunch, true);
+    void store.set(StoreKeys.keyIsWechatLogin, false);
+    tabbar.currentIndex = 0;
+    tabbar.tabBar = this.barHandle;
+    EventBus.on(EventNames.KeyIsShowTab, () => this.shown.setState({ ...this.shown.getState() }));
+    EventBus.on(EventNames.KeyChooseTabIndex, (value) => {
+      try {
+        const position = parseTabPosition(value, this.tabs.length);
+        if (position !== null) this.pageChanged(position);
+      } catch (error) {
+        logger.debug('tab choice ignored', { error: String(error) });
+      }
+    });
+    void services.initPush?.().catch((error: unknown) => logger.warn('push registration failed', { error: String(error) }));
+    void ApiVela.getAccountInfo().catch((error: unknown) => logger.warn('account info failed', { error: String(error) }));
+    void this.checkAppLink();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.notifications.setMethodCallHandler(null);
+    EventBus.off(EventNames.KeyIsShowTab);
+    EventBus.off(EventNames.KeyChooseTabIndex);
+    const tabbar = tabbarLogic();
+    if (tabbar.tabBar === this.barHandle) tabbar.tabBar = null;
+  }
+
+  /** The tab's page host reports its state so the shell can read its load flags. */
+  attachPage(position: number, state: LocalWebViewState): void {
+    this.pageStates.set(position, state);
+  }
+
+  /** A user's tap on the bar item at `position`. */
+  async tap(position: number): Promise<void> {
+    if (position < 0 || position >= this.tabs.length) return;
+    await localStore().set(StoreKeys.keyTabbarIndex, position);
+    if (this.shown.getState().position !== position) this.pageChanged(position);
+    EventBus.emit(EventNames.KeyChooseTab);
+    this.scheduleReloadCheck(position);
+  }
+
+  /** Selects the tab at `position` (by the bar, or by "KeyChooseTabIndex"). */
+  pageChanged(position: number): void {
+    void localStore().set(StoreKeys.keyTabbarIndex, position);
+    const tabbar = tabbarLogic();
+    if (position === tabbar.currentIndex) return;
+    tabbar.currentIndex = position;
+    this.shown.setState({ position });
+    this.scheduleReloadCheck(position);
+  }
+
+  /** 5 s after a change a tab page that failed, or has not loaded, is reloaded. */
+  private scheduleReloadCheck(position: number): void {
+    clock().setTimeout(() => {
+      const state = this.pageStates.get(position);
+      if (!state || state.isClosed) return;
+      const { failed, loaded } = state.view.getState();
+      if (failed) state.controller?.reload();
+      if (!loaded) state.controller?.reload();
+    }, TAB_RELOAD_CHECK_MS);
+  }
+
+  /** Opens a pending deferred app link once a token is stored; otherwise it stays pending. */
+  async checkAppLink(): Promise<void> {
+    try {
+      const link = await this.appLinks.invokeMethod<string | null>('getAppLinkData');
+      if (!link) return;
+      const token = localStore().get(StoreKeys.KeyUniToken);
+      const target = appLinkTarget(link, token === null ? '' : String(token), getHEYUH5PrefixUrl());
+      if (!target) return;
+      this.openPageHost({ url: target, isShowNav: false, isInitBridge: true });
+      await this.appLinks.invokeMethod('cleanAppLinkData');
+    } catch (error) {
+      logger.debug('app link check failed', { error: String(error) });
+    }
+  }
+
+  onForeground(): void {
+    if (isInRealseMode()) EventBus.emit(EventNames.KeyUpdateJoinrixToken);
+    void this.checkAppLink();
+  }
+
+  onBackground(): void {
+    if (isInRealseMode()) EventBus.emit(EventNames.KeyUpdateJoinrixToken);
+  }
+
+  /** The back key while the shell is in front: true refuses the navigation. */
+  backPressed(isAndroid: boolean): boolean {
+    if (isAndroid && tabbarLogic().isShowTabbar) {
+      void AndroidBackTop.backDeskTop();
+      return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,204 @@
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { useClockForTesting } from '../../shell/clock';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { EventBus } from '../../shell/eventBus';
+import { Registry } from '../../shell/registry';
+import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
+import { ManualClock } from '../../testing/manualClock';
+import * as urlLauncher from '../../platform/urlLauncher';
+import { FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
+import { answersIn, hostUnderTest } from './pageHostKit';
+
+jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
+const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
+
+let clock: ManualClock;
+beforeEach(async () => {
+  clock = new ManualClock();
+  useClockForTesting(clock);
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  Registry.resetForTesting();
+  EventBus.resetForTesting();
+  jest.clearAllMocks();
+});
+afterAll(() => {
+  useClockForTesting(null);
+  useBuildSettingsForTesting(null);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('page host state', () => {
+  it.each([
+    [{ isRoot: true }, false],
+    [{ isRoot: true, isShowNav: true }, true],
+    [{}, true],
+    [{ isShowNav: false }, false],
+  ])('with %j the app bar shows: %p', (props, shown) => {
+    expect(hostUnderTest(props).state.view.getState().showAppBar).toBe(shown);
+  });
+
+  it('marks a page failed after 12 s without a load, and a later load clears the error page', () => {
+    const debugToast = jest.spyOn(EasyDialog, 'showDebugToast');
+    const { state } = hostUnderTest();
+    clock.advance(LOAD_WATCHDOG_MS - 1);
+    expect(state.view.getState().failed).toBe(false);
+    clock.advance(1);
+    expect(state.view.getState().failed).toBe(true);
+    expect(debugToast).toHaveBeenCalledWith('加载超时');
+    state.onPageFinished({ url: state.props.url, title: '' });
+    expect(state.view.getState()).toMatchObject({ loaded: true, failed: false });
+  });
+
+  it('a page that loaded in time is never marked failed; a failed one reloads on retry and on reconnect', () => {
+    const loadedInTime = hostUnderTest();
+    loadedInTime.state.markLoaded();
+    clock.advance(LOAD_WATCHDOG_MS);
+    expect(loadedInTime.state.view.getState().failed).toBe(false);
+
+    const { state, view } = hostUnderTest();
+    clock.advance(LOAD_WATCHDOG_MS);
+    state.onReconnect();
+    expect(view.reloads).toBe(1);
+    expect(state.view.getState().failed).toBe(false);
+    clock.advance(LOAD_WATCHDOG_MS);
+    state.retry();
+    expect(view.reloads).toBe(2);
+    expect(view.cacheClears).toBeGreaterThan(0);
+  });
+
+  it('reloads on return to the foreground at most once in five minutes, across page hosts', async () => {
+    const first = hostUnderTest();
+    const second = hostUnderTest();
+    first.state.onForeground();
+    second.state.onForeground();
+    expect(first.view.reloads + second.view.reloads).toBe(1);
+    clock.advance(FOREGROUND_RELOAD_AFTER_MS);
+    first.state.onForeground();
+    expect(first.view.reloads).toBe(1);
+    clock.advance(1);
+    first.state.onForeground();
+    expect(first.view.reloads).toBe(2);
+  });
+
+  it('"KeyRefreshHomePage" reloads only the tab root with index 0; closed pages no longer react', () => {
+    const home = hostUnderTest({ isRoot: true, index: 0 });
+    const mine = hostUnderTest({ isRoot: true, index: 3 });
+    const pushed = hostUnderTest({ index: 0 });
+    EventBus.emit('KeyRefreshHomePage');
+    expect([home.view.reloads, mine.view.reloads, pushed.view.reloads]).toEqual([1, 0, 0]);
+    EventBus.emit('KeyRefreshMinePage');
+    expect(mine.view.reloads).toBe(1);
+    pushed.state.close();
+    const before = pushed.view.scripts.length;
+    EventBus.emit('KeyRefreshByBridge');
+    expect(pushed.view.scripts.length).toBe(before);
+    expect(home.view.scripts.some((s) => s.includes('refreshH5'))).toBe(true);
+  });
+
+  it('sets the bar colour from "#RRGGBB" as opaque ARGB and keeps the colour on a bad value', () => {
+    const { state } = hostUnderTest();
+    expect(state.setBarColor('#FFFFFF')).toBe(true);
+    expect(state.view.getState().barColor).toBe('0xffFFFFFF');
+    expect(state.setBarColor('red')).toBe(false);
+    expect(state.view.getState().barColor).toBe('0xffFFFFFF');
+  });
+
+  it.each([
+    [{ isRoot: true }, { title: 'x' }, { showAppBar: false, title: 'x', showBackArrow: false }],
+    [{}, { isShowClose: true, isShowBack: false }, { showAppBar: true, showBackArrow: true }],
+    [{}, { isShowNav: false, title: '' }, { showAppBar: false, title: '' }],
+  ])('setPageNavState on %j with %j', (props, request, expected) => {
+    const { state } = hostUnderTest(props);
+    state.dealWithNavState(request);
+    expect(state.view.getState()).toMatchObject(expected);
+  });
+
+  it('setPageNavState hands the back key to the page: its own flag after openNew, the tab controller for a tab root', () => {
+    const opened = hostUnderTest({ isFromOpenNew: true });
+    opened.state.dealWithNavState({ isGoBackByH5: true });
+    expect(opened.state.isGoBackByh5).toBe(true);
+    const root = hostUnderTest({ isRoot: true, index: 0 });
+    root.state.dealWithNavState({ isGoBackByH5: true, isShowTab: false });
+    expect(tabbarLogic().isRootBackByPage).toBe(true);
+    expect(tabbarLogic().isShowTabbar).toBe(false);
+    root.state.dealWithNavState({});
+    expect(tabbarLogic().isRootBackByPage).toBe(false);
+  });
+});
+
+describe('system back on a page of the service', () => {
+  beforeEach(() => {
+    Registry.put('TabbarLogic', () => new TabbarLogic());
+    tabbarLogic().isShowTabbar = true;
+    tabbarLogic().isRootBackByPage = false;
+  });
+
+  it('sends the app to the background from a tab root while the tab bar shows (Android)', async () => {
+    const backDesk = jest.spyOn(AndroidBackTop, 'backDeskTop').mockResolvedValue(false);
+    const { state } = hostUnderTest({ isRoot: true, index: 0 });
+    await expect(state.systemBack(true)).resolves.toBe(true);
+    expect(backDesk).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ignores the social-insurance query home', { url: 'http://h5.heyu.localhost:8080/business-query-home?cityCode=1' }, 0, true, 0],
+    ['steps back in the history', {}, 1, true, 1],
+    ['lets the page go when there is no history', {}, 0, false, 0],
+  ])('%s', async (_label, props, history, handled, backs) => {
+    const { state, view } = hostUnderTest(props);
+    view.history = history;
+    await expect(state.systemBack(true)).resolves.toBe(handled);
+    expect(view.backs).toBe(backs);
+  });
+
+  it('hands back to the page when it asked to handle it; the current tab root answers "KeyGoBackByBridge"', async () => {
+    const pushed = hostUnderTest({ isGoBackByh5: true });
+    await pushed.state.systemBack(false);
+    expect(answersIn(pushed.view).map((m) => m.handlerName)).toContain('go-back-by-bridge');
+
+    await localStore().set('keyTabbarIndex', 2);
+    const current = hostUnderTest({ isRoot: true, index: 2, isGoBackByh5: true });
+    const other = hostUnderTest({ isRoot: true, index: 0, isGoBackByh5: true });
+    await current.state.systemBack(false);
+    expect(answersIn(current.view).map((m) => m.handlerName)).toContain('go-back-by-bridge');
+    expect(answersIn(other.view).map((m) => m.handlerName)).not.toContain('go-back-by-bridge');
+  });
+
+  it('an outside page steps back, then closes', async () => {
+    const { state, view } = hostUnderTest({ checkLogin: false, url: 'https://www.example.com/' });
+    view.history = 1;
+    await expect(state.systemBack(true)).resolves.toBe(true);
+    await expect(state.systemBack(true)).resolves.toBe(false);
+    state.closeOnBack = true;
+    view.history = 1;
+    await state.outsidePageBack();
+    expect(Navigator.pop).toHaveBeenCalled();
+  });
+});
+
+describe('navigation decisions of a page host', () => {
+  it('blocks a tel: link and hands it to the system; loads plain addresses', async () => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state } = hostUnderTest();
+    expect(state.onShouldStartLoad({ url: 'tel:4000000000', isMainFrame: true, navigationType: 'link' })).toBe(false);
+    expect(state.onShouldStartLoad({ url: 'https://www.example.com/', isMainFrame: true, navigationType: 'link' })).toBe(true);
+    await flush();
+    expect(launch.mock.calls).toEqual([['tel:4000000000']]);
+  });
+
+  it('opens a JD Pay page in a new page host without transition and steps this one back', async () => {
+    const { state, view, opened } = hostUnderTest();
+    view.history = 1;
+    const url = 'http://jd-pay.heyu.localhost:8080/jdpay/payIndex?o=1';
+    expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    expect(opened).toEqual([{ url, isShowBack: true, isShowNav: true, title: '', checkLogin: false }]);
+    expect(view.backs).toBe(1);
+  });
+});

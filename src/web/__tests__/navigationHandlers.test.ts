@@ -1,0 +1,164 @@
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { tabbarLogic } from '../../main/tabbarLogic';
+import { ApiVela } from '../../net/apiVela';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { EventBus } from '../../shell/eventBus';
+import { Registry } from '../../shell/registry';
+import { HANDLER_NAMES } from '../handlers/handlerTable';
+import { JsBridgeHelper } from '../jsBridgeHelper';
+import { answersIn, hostUnderTest } from './pageHostKit';
+
+jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
+const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
+
+const H5 = 'http://h5.heyu.localhost:8080';
+const EVIL = 'http://evil.localhost:8080';
+
+beforeEach(async () => {
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  Registry.resetForTesting();
+  EventBus.resetForTesting();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+afterAll(() => useBuildSettingsForTesting(null));
+
+describe('handler table', () => {
+  it('lists 79 distinct names in registration order', () => {
+    expect(HANDLER_NAMES).toHaveLength(79);
+    expect(new Set(HANDLER_NAMES).size).toBe(79);
+    expect([HANDLER_NAMES[0], HANDLER_NAMES[26], HANDLER_NAMES[78]]).toEqual(['showUpdater', 'getUserToken', 'hasVideoToPlay']);
+  });
+
+  it('answers a name that no module supplies with the error answer, the request object sent back', async () => {
+    const host = hostUnderTest();
+    const answer = await host.request('noSuchHandler', { a: 1 });
+    expect(answer).toMatchObject({ type: 'error', handlerName: 'noSuchHandler', data: { a: 1 } });
+  });
+});
+
+describe('credentials go only to pages of the service', () => {
+  it('getUserToken answers the token of registration time to the service, null elsewhere', async () => {
+    await localStore().set('KeyUniToken', 'token-at-open');
+    const host = hostUnderTest();
+    await localStore().set('KeyUniToken', 'refreshed');
+    expect((await host.request('getUserToken'))?.data).toBe('token-at-open');
+    expect((await host.request('getUserToken', null, EVIL))?.data).toBeNull();
+    host.state.onPageStarted(`${EVIL}/extra/page.html`);
+    expect((await host.request('getUserToken'))?.data).toBeNull();
+  });
+
+  it.each([
+    ['a service page', H5, H5, true],
+    ['an outside frame over a service page', H5, EVIL, false],
+    ['an outside page', `${EVIL}/x`, EVIL, false],
+  ])('get-token for %s', async (_label, shown, origin, delivered) => {
+    jest.spyOn(ApiVela, 'getToken').mockResolvedValue('fresh-token');
+    const host = hostUnderTest();
+    host.state.onPageStarted(shown);
+    await host.request('get-token', null, origin);
+    const calls = answersIn(host.view).filter((m) => m.handlerName === 'refresh-joinrix-token');
+    expect(calls.map((m) => m.data)).toEqual(delivered ? ['fresh-token'] : []);
+  });
+});
+
+describe('navigation and state handlers', () => {
+  it('openNew builds the gotoWeb arguments from the request', async () => {
+    const gotoWeb = jest.spyOn(JsBridgeHelper, 'gotoWeb').mockResolvedValue();
+    const host = hostUnderTest({ isRoot: true, index: 0 });
+    await host.request('openNew', { url: `${H5}/a?x=Isn%2B1`, showNav: 'true', isShowBack: false, needAuthCode: true });
+    await host.request('openNew', { url: 'http://brand-h5.heyu.localhost:8080/appDownLoad/velaone' });
+    await host.request('openNew', null);
+    expect(gotoWeb.mock.calls.map(([url, options]) => [url, { ...options, ctx: undefined }])).toEqual([
+      [
+        `${H5}/a?x=Isn%2b1`,
+        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: false, isShowBack: false, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: true, isThirdWeb: false },
+      ],
+      [
+        'http://brand-h5.heyu.localhost:8080/appDownLoad/velaone',
+        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: true, isShowBack: true, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: false, isThirdWeb: false },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['pushNewMsgsCount', { unread: 12 }, true],
+    ['pushNewMsgsCount', { unread: '12' }, false],
+    ['setPageNavState', 'not an object', false],
+    ['setEmployeeId', { employeeId: 7 }, false],
+  ])('%s with %j answers: %p', async (name, data, answered) => {
+    const host = hostUnderTest();
+    const answer = await host.request(name, data);
+    expect(answer !== undefined).toBe(answered);
+  });
+
+  it('pushNewMsgsCount sets the unread count; setEmployeeId stores only ids longer than one character', async () => {
+    const host = hostUnderTest();
+    await host.request('pushNewMsgsCount', { unread: 12 });
+    expect(tabbarLogic().msgCount).toBe(12);
+    await host.request('setEmployeeId', { employeeId: '7' });
+    expect(localStore().get('keyEmployeeId')).toBeNull();
+    await host.request('setEmployeeId', { employeeId: '77' });
+    expect(localStore().get('keyEmployeeId')).toBe('77');
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['false', false],
+    [1, false],
+  ])('canCloseWebview with %p sets the flag to %p', async (data, flag) => {
+    const host = hostUnderTest();
+    await host.request('canCloseWebview', data);
+    expect(host.state.closeOnBack).toBe(flag);
+  });
+
+  it('answers the app version and the review status fixed at registration', async () => {
+    await localStore().set('keyIsInview', true);
+    const host = hostUnderTest();
+    await localStore().set('keyIsInview', false);
+    expect((await host.request('getLocalAppVersion'))?.data).toBe('{"version":"7.0.9"}');
+    expect((await host.request('GetReviewStatus'))?.data).toBe('true');
+  });
+
+  it('changeTab and the refresh handlers emit their events', async () => {
+    const seen: unknown[] = [];
+    EventBus.on('KeyChooseTabIndex', (v) => seen.push(['tab', v]));
+    EventBus.on('KeyRefreshOrgPage', () => seen.push('org'));
+    const host = hostUnderTest();
+    await host.request('changeTab', 2);
+    await host.request('refresh-flutter-org-data');
+    expect(seen).toEqual([['tab', '2'], 'org']);
+  });
+
+  it('webview-loaded marks the page loaded; chatlist-webview-loaded only on the message list', async () => {
+    const page = hostUnderTest();
+    await page.request('chatlist-webview-loaded');
+    expect(page.state.view.getState().loaded).toBe(false);
+    await page.request('webview-loaded');
+    expect(page.state.view.getState().loaded).toBe(true);
+    const chat = hostUnderTest({ url: `${H5}/im-home?x=1` });
+    await chat.request('chatlist-webview-loaded');
+    expect(chat.state.view.getState().loaded).toBe(true);
+  });
+
+  it('signOut goes to the login page, removes the sign-out keys, releases the push token and removes the tokens', async () => {
+    const bind = jest.spyOn(ApiVela, 'bindPushToken').mockResolvedValue(null);
+    const remove = jest.spyOn(ApiVela, 'removeTokens').mockResolvedValue();
+    for (const [key, value] of Object.entries({ keyEmployeeId: 'e', keyUserMemberId: 'm', keyOrgID: '339', keyPushToken: 'push-1', keyMobile: '1' })) {
+      await localStore().set(key, value);
+    }
+    tabbarLogic().currentIndex = 2;
+    const host = hostUnderTest({ isRoot: true, index: 0 });
+    await host.request('signOut');
+    expect(tabbarLogic().currentIndex).toBe(0);
+    expect(Navigator.replaceAll.mock.calls[0][0].props).toEqual({ wechatFirst: true, isCodeLogin: false, account: '' });
+    expect(['keyEmployeeId', 'keyUserMemberId', 'keyOrgID', 'keyMobile'].map((k) => localStore().get(k))).toEqual([null, null, null, null]);
+    expect(bind).toHaveBeenCalledWith('push-1', { isDelete: true });
+    expect(remove).toHaveBeenCalled();
+  });
+});

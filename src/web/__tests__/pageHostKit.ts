@@ -1,0 +1,76 @@
+/** A page host state over a fake web view, for tests. */
+import type { WebViewController } from '../../platform/webView.types';
+import { LocalWebViewState } from '../pageHost/localWebViewState';
+import type { JsbridgeWebviewProps } from '../pageHost/jsbridgeWebviewProps';
+import '../handlers/handlerTable';
+
+export interface FakeWebView extends WebViewController {
+  scripts: string[];
+  reloads: number;
+  backs: number;
+  history: number;
+  title: string;
+  cacheClears: number;
+}
+
+export function fakeWebView(url = 'http://h5.heyu.localhost:8080/app-index'): FakeWebView {
+  const view: FakeWebView = {
+    scripts: [],
+    reloads: 0,
+    backs: 0,
+    history: 0,
+    title: '',
+    cacheClears: 0,
+    loadUrl: jest.fn(),
+    runJavascript: (script) => void view.scripts.push(script),
+    evaluateJavascript: async (script) => (script === 'document.title' ? view.title : null),
+    canGoBack: async () => view.history > 0,
+    goBack: () => {
+      view.backs += 1;
+      view.history -= 1;
+    },
+    reload: () => void (view.reloads += 1),
+    clearCache: async () => void (view.cacheClears += 1),
+    currentUrl: () => url,
+  };
+  return view;
+}
+
+/** Answers the app sent to the page, decoded from the native-call scripts. */
+export function answersIn(view: FakeWebView): Record<string, unknown>[] {
+  return view.scripts
+    .filter((s) => s.startsWith('WebViewJavascriptBridge.nativeCall("'))
+    .map((s) => JSON.parse(decodeURI(JSON.parse(s.slice('WebViewJavascriptBridge.nativeCall('.length, -1)) as string)) as Record<string, unknown>);
+}
+
+export interface HostUnderTest {
+  state: LocalWebViewState;
+  view: FakeWebView;
+  opened: JsbridgeWebviewProps[];
+  /** Posts a page request as the page would, from the given origin. */
+  request(handlerName: string, data?: unknown, origin?: string): Promise<Record<string, unknown> | undefined>;
+}
+
+let nextIndex = 0;
+
+export function hostUnderTest(props: Partial<JsbridgeWebviewProps> = {}): HostUnderTest {
+  const opened: JsbridgeWebviewProps[] = [];
+  const url = props.url ?? 'http://h5.heyu.localhost:8080/app-index';
+  const state = new LocalWebViewState({ url, ...props }, (p) => void opened.push(p));
+  const view = fakeWebView(url);
+  state.open();
+  state.onCreated(view);
+  return {
+    state,
+    view,
+    opened,
+    async request(handlerName, data, origin = 'http://h5.heyu.localhost:8080') {
+      const index = nextIndex++;
+      const message = { index, type: 'request', data, handlerName, callbackId: `cb${index}` };
+      state.bridge.receive(encodeURIComponent(JSON.stringify(message)), { origin, url: `${origin}/page` });
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return answersIn(view).find((a) => a.callbackId === `cb${index}`);
+    },
+  };
+}
