@@ -4,7 +4,7 @@
  * `VelaTabbarController`.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, AppState, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -41,7 +41,7 @@ function Badge() {
     useTabbar((s) => s.msgCount),
     useTabbar((s) => s.dndMsgCount),
   );
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   const visible = badge.kind !== 'none';
   useEffect(() => {
     Animated.timing(slide, { toValue: visible ? 1 : 0, duration: 150, useNativeDriver: false }).start();
