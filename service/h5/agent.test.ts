@@ -160,8 +160,8 @@ describe('the agent in a page', () => {
     expect(f.navigate({ url: 'http://h5.heyu.localhost:8080/mine-v2' })).toBe(true);
     expect(f.navigate({ url: 'tel:10086' })).toBe(true);
     expect(f.posted.map((p) => p.message)).toEqual([
-      { kind: 'navigate', id: 1, url: 'http://h5.heyu.localhost:8080/mine-v2', navigationType: 'link', heyuWebView: 1 },
-      { kind: 'navigate', id: 2, url: 'tel:10086', navigationType: 'link', heyuWebView: 1 },
+      { kind: 'navigate', id: 1, url: 'http://h5.heyu.localhost:8080/mine-v2', navigationType: 'link', replace: false, heyuWebView: 1 },
+      { kind: 'navigate', id: 2, url: 'tel:10086', navigationType: 'link', replace: false, heyuWebView: 1 },
     ]);
     f.fromApp({ kind: 'decision', id: 2, allow: false });
     f.fromApp({ kind: 'decision', id: 1, allow: true });

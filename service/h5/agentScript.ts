@@ -10,7 +10,7 @@
  *     "title"     {title}
  *     "finished"  {url, title}                the window's load event
  *     "channel"   {name, text}                the page called window[name].postMessage(text)
- *     "navigate"  {id, url, navigationType}   asks for the decision on a navigation
+ *     "navigate"  {id, url, navigationType, replace}  asks for the decision on a navigation
  *     "evalResult"{id, ok, value | error}
  *   app → page
  *     "run" {script}, "eval" {id, script}, "decision" {id, allow}, "back", "reload"
@@ -143,7 +143,7 @@ export const AGENT_SCRIPT = String.raw`(function () {
         form: event.formData && source && source.tagName === 'FORM' ? source : null,
         download: event.downloadRequest
       };
-      send({ kind: 'navigate', id: id, url: url, navigationType: kindOf(event) });
+      send({ kind: 'navigate', id: id, url: url, navigationType: kindOf(event), replace: event.navigationType === 'replace' });
     });
   } else {
     window.addEventListener('hashchange', reportUrl);

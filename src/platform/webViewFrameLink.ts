@@ -368,7 +368,7 @@ export class FrameLink implements WebViewController {
       const navigationType: WebViewNavigationType = message.navigationType === 'form' ? 'form' : 'link';
       allow = this.decide({ url, isMainFrame: true, navigationType });
       if (allow) {
-        if (this.url) this.backStack.push(this.url);
+        if (this.url && message.replace !== true) this.backStack.push(this.url);
         const origin = originOf(url);
         if (origin) this.expectedOrigins.add(origin);
         this.pendingUrl = url;

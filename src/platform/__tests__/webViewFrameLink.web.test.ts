@@ -115,6 +115,10 @@ describe('the web build’s frame link', () => {
     expect(replaced).toEqual([`${H5}/app-index`]);
     start(`${H5}/app-index`);
     await expect(link.canGoBack()).resolves.toBe(false);
+    // a page replacing itself adds no step back
+    agent({ kind: 'navigate', id: 3, url: `${H5}/mine-v2`, navigationType: 'link', replace: true });
+    start(`${H5}/mine-v2`);
+    await expect(link.canGoBack()).resolves.toBe(false);
   });
 
   it('puts a document from an origin nobody allowed (a redirect) to the decision before listening', () => {

@@ -1,0 +1,43 @@
+import React, { act } from 'react';
+import { WebView } from '../webView.web';
+
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships no types here; the web build renders through it
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('the web build’s web view component', () => {
+  it('draws one sandboxed, named frame, loads the source into it and hands out its controller once', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const onCreated = jest.fn();
+    const channels = [{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }];
+    const view = (suffix: string) => (
+      <WebView
+        source={{ uri: 'about:blank#page' }}
+        userAgentSuffix={suffix}
+        javaScriptChannels={channels}
+        onCreated={onCreated}
+        testID="frame"
+      />
+    );
+    await act(async () => root.render(view(' HEYUUA:{}')));
+    await act(async () => root.render(view(' HEYUUA:{"v":2}')));
+    const frames = host.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    const frame = frames[0];
+    expect(frame.getAttribute('src')).toBe('about:blank#page');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame.getAttribute('allow')).toBe('fullscreen');
+    expect(JSON.parse(frame.name)).toEqual({ heyuWebView: { channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{"v":2}' } });
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(onCreated.mock.calls[0][0].currentUrl()).toBe('about:blank#page');
+    await act(async () => root.unmount());
+  });
+});
