@@ -606,7 +606,9 @@ export const ApiVela = {
       const entry = configuration[channel];
       let review = '0';
       if (entry !== undefined && entry !== null) {
-        const threshold = Number.parseInt(String(entry), 10);
+        // the entry is a version number ("709"); a dotted version ("7.0.9") is read the same way
+        const digits = String(entry).replace(/\./g, '');
+        const threshold = /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
         review = Number.isNaN(threshold) || strictVersionNumber(appVersion) < threshold ? '0' : '1';
       }
       const cms = secureOrigin('cms');

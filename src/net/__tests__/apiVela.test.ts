@@ -261,9 +261,29 @@ describe('content host', () => {
     expect(HomeServiceEntity.fromJson(list[0]).isHot).toBe(true);
   });
 
-  it('getCmsData skips an unknown city and a failing city list', async () => {
+  it.each([
+    ['no entry for the channel', {}, '0'],
+    ['an entry above the app version', { appStore: '710' }, '0'],
+    ['an entry equal to the app version', { appStore: 709 }, '1'],
+    ['a dotted entry below the app version', { appStore: '7.0.8' }, '1'],
+    ['an entry that is no version', { appStore: 'soon' }, '0'],
+  ])('getCmsData sends the review flag for %s', async (_, configuration, review) => {
+    byShortName.mockResolvedValue({ ID: 110100, Code: '110100' });
+    ctx.server.on('/configuration/json', { json: configuration });
+    ctx.server.on('/pageContent', { json: [] });
+    await ApiVela.getCmsData('北京');
+    expect(ctx.server.requestsTo('home_110100_v2')[0]!.url).toMatch(new RegExp(`&review=${review}$`));
+  });
+
+  it.each([
+    ['an unknown city', {}, null],
+    ['a failing city list', { ID: 110100, Code: '110100' }, { status: 500, text: '<html/>' }],
+    ['a city list that is no list', { ID: 110100, Code: '110100' }, { json: { a: 1 } }],
+  ])('getCmsData skips %s and keeps the common list', async (_, row, cityAnswer) => {
+    byShortName.mockResolvedValue(row);
     ctx.server.on('/configuration/json', { json: {} });
     ctx.server.on('pageKey=home_v2', { json: [{ name: '通用' }] });
+    if (cityAnswer) ctx.server.on('pageKey=home_110100_v2', cityAnswer as never);
     await expect(ApiVela.getCmsData()).resolves.toEqual([{ name: '通用' }]);
     expect(ctx.server.requests.some((r) => r.url.includes('home_null'))).toBe(false);
   });
