@@ -1,21 +1,10 @@
 /**
- * The update dialog on iOS: a title by whether the update is forced, the
- * brand colour, and one update button that opens the server's download
- * address (the App Store page) with the system's URL handler. A forced
- * dialog has no way to close it. The dialog opens on the next turn of the
- * event loop and then closes the dialogs and loading indicator below it.
+ * The update dialog on iOS: the top picture band in the brand colour, the
+ * title, one update button, and a close button unless the update is forced.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { clock } from '../shell/clock';
-import { closeDialogLayer } from '../shell/dialogs/easyDialog';
-import { liveLayers, removeLayer } from '../shell/dialogs/overlayState';
 import { showDialog, type DialogHandle } from '../shell/dialogs/showDialog';
 import { colorOf, swatchBlue } from '../shell/styles';
-import { launchUrl } from '../platform/urlLauncher';
-import type { LaunchInfoLike } from './updateRules';
-
-export const FORCED_UPDATE_TITLE = '发现新版本，该版本有重大升级，为了您能正常使用，请更新到最新版本。';
-export const UPDATE_TITLE = '发现新版本，是否更新？';
 
 function IOSUpdateDialogView({ title, isForce, onUpdate, onClose }: { title: string; isForce: boolean; onUpdate(): void; onClose(): void }) {
   const brand = colorOf(swatchBlue.primary);
@@ -37,30 +26,20 @@ function IOSUpdateDialogView({ title, isForce, onUpdate, onClose }: { title: str
   );
 }
 
-/** Shows the dialog on the next turn of the event loop; resolves with its handle once shown. */
-export function showIOSUpdateDialog(launchInfo: LaunchInfoLike, isForce: boolean): Promise<DialogHandle> {
-  const url = launchInfo.data?.download_url ?? '';
-  return new Promise((resolve) => {
-    clock().setTimeout(() => {
-      const below = liveLayers();
-      const handle = showDialog(
-        ({ close }) => (
-          <IOSUpdateDialogView
-            title={isForce ? FORCED_UPDATE_TITLE : UPDATE_TITLE}
-            isForce={isForce}
-            onUpdate={() => void launchUrl(url)}
-            onClose={close}
-          />
-        ),
-        { dismissOnTapOutside: false },
-      );
-      for (const layer of below) {
-        if (layer.kind === 'loading') removeLayer(layer.id);
-        else closeDialogLayer(layer);
-      }
-      resolve(handle);
-    }, 0);
-  });
+export interface UpdateDialogOptions {
+  title: string;
+  /** A forced dialog cannot be closed. */
+  isForce: boolean;
+  /** The update button; the dialog stays (the user comes back from the store to the same dialog). */
+  onUpdate(): void;
+}
+
+/** Draws the update dialog above everything; `UpdateHelper.showIOSUpdateDialog` decides when and with what. */
+export function showUpdateDialog(options: UpdateDialogOptions): DialogHandle {
+  return showDialog(
+    ({ close }) => <IOSUpdateDialogView title={options.title} isForce={options.isForce} onUpdate={options.onUpdate} onClose={close} />,
+    { dismissOnTapOutside: false },
+  );
 }
 
 const styles = StyleSheet.create({
