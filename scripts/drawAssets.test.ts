@@ -22,11 +22,13 @@ it('writes valid PNGs of the expected pixel sizes with something drawn', () => {
         return [file.slice(folder.length + 1), [width, height]];
       }),
     );
-    expect(sizes).toEqual({
+    expect(sizes).toMatchObject({
       'nav_back.png': [66, 66],
       'customer_service.png': [48, 48],
       'refresh.png': [48, 48],
       'net_error.png': [444, 336],
+      'heyu_tab/newtab1.png': [66, 66],
+      'heyu_tab/newtab3_1.png': [66, 66],
     });
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -6,6 +6,9 @@ import { definePage, page } from '../page';
 import { RouteConfig } from '../routeConfig';
 import { Registry } from '../registry';
 import { tabbarLogic } from '../../main/tabbarLogic';
+import { StandInTabShell } from '@/testing/shellStandIns';
+
+jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requireActual('@/testing/shellStandIns').StandInLaunchPage }));
 
 const DetailPage = definePage<{ label: string }>('DetailPage', ({ label }) => <Text>detail {label}</Text>);
 const OtherPage = definePage('OtherPage', () => <Text>other</Text>);
@@ -13,7 +16,7 @@ const OtherPage = definePage('OtherPage', () => <Text>other</Text>);
 async function renderApp() {
   const key = createNavigatorKey();
   render(<MyApp navigatorKey={key} />);
-  await screen.findByTestId('temporary-LaunchStatetulPage');
+  await screen.findByTestId('launch-stand-in');
   return key;
 }
 
@@ -44,16 +47,16 @@ describe('app root and navigator', () => {
 
   it('replaces the whole stack, and pops back to the tab shell showing its bar', async () => {
     await renderApp();
-    act(() => Navigator.replaceAll(page(RouteConfig.getPages()[6]!.build().type, { uriList: [] }), 'fade'));
-    await screen.findByTestId('temporary-VelaTabbarPage');
-    expect(Navigator.routeNames()).toEqual(['/VelaTabbarPage']);
+    act(() => Navigator.replaceAll(page(StandInTabShell, {}), 'fade'));
+    await screen.findByTestId('tab-shell-stand-in');
+    expect(Navigator.routeNames()).toEqual(['/StandInVelaTabbarPage']);
     act(() => void Navigator.push(page(DetailPage, { label: 'a' })));
     act(() => void Navigator.push(page(OtherPage, {})));
     await screen.findByText('other');
     tabbarLogic().isShowTabbar = false;
     act(() => Navigator.popUntilTabbar());
     await act(async () => undefined);
-    expect(Navigator.routeNames()).toEqual(['/VelaTabbarPage']);
+    expect(Navigator.routeNames()).toEqual(['/StandInVelaTabbarPage']);
     expect(tabbarLogic().isShowTabbar).toBe(true);
   });
 

@@ -8,6 +8,9 @@ import { Registry } from '@/shell/registry';
 import { RouteConfig } from '@/shell/routeConfig';
 import { BaseScaffold } from './baseScaffold';
 import { commonAppbar } from './commonAppbar';
+import { StandInTabShell } from '@/testing/shellStandIns';
+
+jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requireActual('@/testing/shellStandIns').StandInLaunchPage }));
 
 const FirstPage = definePage('AppbarFirstPage', () => (
   <BaseScaffold appBar={commonAppbar('第一页', { isGobackToRoot: true })} body={<Text>first body</Text>} />
@@ -20,9 +23,9 @@ it('in the real navigator, back closes one page and 关闭 with isGobackToRoot r
   Registry.resetForTesting();
   const key = createNavigatorKey();
   render(<MyApp navigatorKey={key} />);
-  await screen.findByTestId('temporary-LaunchStatetulPage');
-  act(() => Navigator.replaceAll(page(RouteConfig.getPages()[6]!.build().type, { uriList: [] }), 'none'));
-  await screen.findByTestId('temporary-VelaTabbarPage');
+  await screen.findByTestId('launch-stand-in');
+  act(() => Navigator.replaceAll(page(StandInTabShell, {}), 'none'));
+  await screen.findByTestId('tab-shell-stand-in');
   act(() => void Navigator.push(page(FirstPage, {})));
   await screen.findByText('first body');
   act(() => void Navigator.push(page(SecondPage, {})));
@@ -31,10 +34,10 @@ it('in the real navigator, back closes one page and 关闭 with isGobackToRoot r
 
   fireEvent.press(screen.getByTestId('appbar-back'));
   await act(async () => undefined);
-  expect(Navigator.routeNames()).toEqual(['/VelaTabbarPage', '/AppbarFirstPage']);
+  expect(Navigator.routeNames()).toEqual(['/StandInVelaTabbarPage', '/AppbarFirstPage']);
 
   fireEvent.press(screen.getAllByTestId('appbar-close').at(-1)!);
   await act(async () => undefined);
-  expect(Navigator.routeNames()).toEqual(['/VelaTabbarPage']);
+  expect(Navigator.routeNames()).toEqual(['/StandInVelaTabbarPage']);
   expect(tabbarLogic().isShowTabbar).toBe(true);
 });
