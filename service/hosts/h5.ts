@@ -1,5 +1,6 @@
+import { bridgePage, type TabOfPage } from '../h5/bridgePage';
 import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
-import { missingPage, sitePage } from '../h5/pages';
+import { missingPage, pageTitleOf } from '../h5/pages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
 
@@ -25,6 +26,17 @@ export const H5_PAGES: Readonly<Record<string, string>> = {
   'pbk-h5': '政策百科',
   'partner-course': '合伙人课程',
   'wechat-link': '禾屿',
+  'invite-activity-new': '邀请有礼',
+  'upload-file3': '上传材料',
+  'city-select-all': '选择城市',
+};
+
+/** The pages that are the tabs of the tab shell, with the tab's name and fixed index. */
+export const H5_TAB_PAGES: Readonly<Record<string, TabOfPage>> = {
+  'app-index': { name: '职场', index: 0 },
+  'app-enterprise': { name: '企业', index: 1 },
+  'im-home': { name: '消息', index: 2 },
+  'mine-v2': { name: '我的', index: 3 },
 };
 
 export const h5Host: HostModule = {
@@ -34,6 +46,13 @@ export const h5Host: HostModule = {
     if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);
     const replaced = await extraPageFor(ctx, req.path);
     if (replaced) return replaced;
-    return sitePage(req, ctx, '禾屿', H5_PAGES) ?? missingPage(req);
+    const page = pageTitleOf(req.path, H5_PAGES);
+    if (!page) return missingPage(req);
+    return bridgePage(req, ctx, {
+      ...page,
+      tab: Object.prototype.hasOwnProperty.call(H5_TAB_PAGES, page.name) ? H5_TAB_PAGES[page.name] : undefined,
+      // The message page tells the app it loaded with its own name.
+      readyHandler: page.name === 'im-home' ? 'chatlist-webview-loaded' : 'webview-loaded',
+    });
   },
 };
