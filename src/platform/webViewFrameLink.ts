@@ -411,7 +411,7 @@ export class FrameLink implements WebViewController {
         this.loading = false;
         this.canGoBackInDocument = false;
         if (reachable) {
-          logger.debug('web view: page without agent; it shows, but cannot talk to the app', { url });
+          logger.debug('web view: page without agent; it shows, but cannot talk to the app');
           this.props().onPageStarted?.({ url });
           this.props().onPageFinished?.({ url, title: '' });
         } else {

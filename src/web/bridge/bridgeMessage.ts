@@ -51,13 +51,22 @@ export function escapeLoneSurrogates(json: string): string {
 }
 
 /**
- * JSON of a message, safe for URI encoding. Fails (throws) only when the
- * value cannot be JSON-encoded at all (cycles, BigInt).
+ * JSON of a message with lone surrogates escaped. Fails (throws) only when
+ * the value cannot be JSON-encoded at all (cycles, BigInt).
  */
 export function messageJson(message: unknown): string {
   const json = JSON.stringify(message);
   if (json === undefined) throw new TypeError('message is not JSON-encodable');
   return escapeLoneSurrogates(json);
+}
+
+/** encodeURI of a JSON text; the surrogate pass runs only for texts encodeURI refuses. */
+function encodeJson(json: string): string {
+  try {
+    return encodeURI(json);
+  } catch {
+    return encodeURI(escapeLoneSurrogates(json));
+  }
 }
 
 /**
@@ -66,7 +75,9 @@ export function messageJson(message: unknown): string {
  * double-quoted JavaScript string or a line.
  */
 export function nativeCallScript(message: unknown): string {
-  return `WebViewJavascriptBridge.nativeCall("${encodeURI(messageJson(message))}")`;
+  const json = JSON.stringify(message);
+  if (json === undefined) throw new TypeError('message is not JSON-encodable');
+  return `WebViewJavascriptBridge.nativeCall("${encodeJson(json)}")`;
 }
 
 /**

@@ -41,7 +41,10 @@ export const defaultJs = String.raw`(function () {
   function post(message) {
     var channel = window[CHANNEL];
     if (!channel || typeof channel.postMessage !== 'function') throw new Error('bridge channel missing');
-    channel.postMessage(encodeURIComponent(wellFormed(JSON.stringify(message))));
+    var json = JSON.stringify(message);
+    var text;
+    try { text = encodeURIComponent(json); } catch (error) { text = encodeURIComponent(wellFormed(json)); }
+    channel.postMessage(text);
   }
 
   function answer(message, type, data, withData) {

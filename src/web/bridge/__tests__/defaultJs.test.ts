@@ -31,6 +31,20 @@ describe('the page script (default.js) against the bridge', () => {
     expect(page.run('pageSaw[0]')).toBe(payload);
   });
 
+  it('posts lone surrogates even where JSON.stringify leaves them raw (older engines)', async () => {
+    bridge.registerHandler('echo', (data) => data);
+    // the page's JSON.stringify turns every \udXXX escape back into the raw code unit
+    page.run(
+      'var wellFormedStringify = JSON.stringify;' +
+        'JSON.stringify = function (value) { return wellFormedStringify(value).replace(/\\\\u(d[89a-f][0-9a-f]{2})/g, ' +
+        'function (_, hex) { return String.fromCharCode(parseInt(hex, 16)); }); };',
+    );
+    expect(page.run('JSON.stringify("\ud800")')).toBe('"\ud800"');
+    const echoed = page.run<Promise<unknown>>('WebViewJavascriptBridge.callHandler("echo", "a\ud800b\udc00")');
+    await settle();
+    await expect(echoed).resolves.toBe('a\ud800b\udc00');
+  });
+
   it('rejects a call the bridge answers with an error', async () => {
     const call = page.run<Promise<unknown>>('WebViewJavascriptBridge.callHandler("notRegistered", 1)');
     await expect(call).rejects.toThrow('bridge handler notRegistered answered with an error');
