@@ -1,0 +1,119 @@
+/* The phone ports speak to their native mockModules as the port files document. */
+import { analytics } from '../analytics';
+import { permissions } from '../permissions';
+import { updateService } from '../updateService';
+import { wechat } from '../wechat';
+import type { WechatResponse } from '../wechat.types';
+
+type Emit = (event: { method: string; arguments?: unknown; callId?: string }) => void;
+
+interface FakeModule {
+  calls: [string, unknown][];
+  answers: Record<string, unknown>;
+  emit: Emit | null;
+  replies: [string, unknown][];
+}
+
+const mockModules = new Map<string, FakeModule>();
+
+function fakeModule(name: string, answers: Record<string, unknown>): FakeModule {
+  const m: FakeModule = { calls: [], answers, emit: null, replies: [] };
+  mockModules.set(name, m);
+  return m;
+}
+
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: (name: string) => {
+    const m = mockModules.get(name);
+    if (!m) return null;
+    return {
+      invokeMethod: async (method: string, args: unknown) => {
+        m.calls.push([method, args]);
+        if (m.answers[method] instanceof Error) throw m.answers[method];
+        return m.answers[method] ?? null;
+      },
+      reply: (callId: string, result: unknown) => m.replies.push([callId, result]),
+      addListener: (_event: string, listener: Emit) => {
+        m.emit = listener;
+        return { remove: () => (m.emit = null) };
+      },
+    };
+  },
+}));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('"heyu/wechat"', () => {
+  it('registers, checks, asks for authorisation and hands on responses with their kind', async () => {
+    const m = fakeModule('heyu_wechat', { registerApp: true, isWechatInstalled: false, sendAuth: true });
+    const seen: WechatResponse[] = [];
+    const stop = wechat.addResponseListener((r) => seen.push(r));
+    await expect(wechat.registerApp('wx00000000000000a1', 'https://x/app/')).resolves.toBe(true);
+    await expect(wechat.isWechatInstalled()).resolves.toBe(false);
+    await expect(wechat.sendAuth({ scope: 'snsapi_userinfo', state: '', nonAutomatic: false })).resolves.toBe(true);
+    expect(m.calls).toEqual([
+      ['registerApp', { appId: 'wx00000000000000a1', universalLink: 'https://x/app/' }],
+      ['isWechatInstalled', null],
+      ['sendAuth', { scope: 'snsapi_userinfo', state: '', nonAutomatic: false }],
+    ]);
+    m.emit?.({ method: 'onResponse', arguments: { type: 'auth', errCode: 0, code: 'C9', state: '', lang: 'zh_CN', country: 'CN' }, callId: '7' });
+    m.emit?.({ method: 'onResponse', arguments: { type: 'share', errCode: 0 }, callId: '8' });
+    await flush();
+    expect(seen.map((r) => r.kind)).toEqual(['auth', 'share']);
+    expect(m.replies).toEqual([
+      ['7', null],
+      ['8', null],
+    ]);
+    stop();
+  });
+
+  it('answers false when the native side fails', async () => {
+    fakeModule('heyu_wechat', { sendAuth: new Error('not registered') });
+    await expect(wechat.sendAuth({ scope: 'snsapi_userinfo', state: '', nonAutomatic: false })).resolves.toBe(false);
+  });
+});
+
+describe('"heyu/permissions"', () => {
+  it('requests a list and reads unknown answers as denied; tracking is asked on iOS', async () => {
+    const m = fakeModule('heyu_permissions', {
+      request: { notification: 'granted', locationWhenInUse: 'whatever' },
+      requestAppTracking: 'denied',
+      status: 'limited',
+    });
+    await expect(permissions.request(['notification', 'locationWhenInUse'])).resolves.toEqual({ notification: 'granted', locationWhenInUse: 'denied' });
+    await expect(permissions.requestAppTracking()).resolves.toBe('denied');
+    await expect(permissions.status('photos')).resolves.toBe('limited');
+    expect(m.calls).toEqual([
+      ['request', { permissions: ['notification', 'locationWhenInUse'] }],
+      ['requestAppTracking', null],
+      ['status', { permission: 'photos' }],
+    ]);
+  });
+});
+
+describe('"heyu/analytics"', () => {
+  it('starts with both keys; a missing module is a quiet false', async () => {
+    mockModules.delete('heyu_analytics');
+    await expect(analytics.start('K', 'K')).resolves.toBe(false);
+    const m = fakeModule('heyu_analytics', {});
+    await expect(analytics.start('K', 'K')).resolves.toBe(true);
+    expect(m.calls).toEqual([['start', { androidAppKey: 'K', iosAppKey: 'K' }]]);
+  });
+});
+
+describe('"heyu/update"', () => {
+  it('initialises, shows an update record and answers parse requests with the registered parser', async () => {
+    const m = fakeModule('heyu_update', { init: 'ok' });
+    await expect(updateService.init()).resolves.toBe('ok');
+    const entity = { hasUpdate: true, isForce: false, isIgnorable: false, versionCode: 710, versionName: '7.1.0', updateContent: '', downloadUrl: 'http://f/a.apk', apkSize: 0 };
+    await updateService.updateByInfo(entity);
+    expect(m.calls[1]).toEqual(['updateByInfo', entity]);
+    updateService.setCustomParser((json) => ({ ...entity, versionName: json }));
+    m.emit?.({ method: 'parseJson', arguments: { json: 'X' }, callId: '1' });
+    await flush();
+    expect(m.replies).toEqual([['1', { ...entity, versionName: 'X' }]]);
+  });
+});
