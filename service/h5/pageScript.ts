@@ -204,8 +204,12 @@ export const PAGE_SCRIPT = String.raw`(function () {
     call(target.getAttribute('data-call'), argumentOf(target));
   });
 
-  Array.prototype.forEach.call(document.querySelectorAll('a[data-keep-query]'), function (link) {
-    link.setAttribute('href', link.getAttribute('data-keep-query') + location.search);
+  // A link to another page of the same host takes this page's query along
+  // (token and member id, as the app gave them); the address is only put on
+  // the link as it is followed, so the token never sits in the page.
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[data-keep-query]') : null;
+    if (link) link.setAttribute('href', link.getAttribute('data-keep-query') + location.search);
   });
 
   if (window.WebViewJavascriptBridge) {
