@@ -23,6 +23,7 @@ const BRIDGE_PAGE = `<!doctype html>
 <a id="tel" href="tel:10086">拨号</a>
 <a id="next" href="/extra/next.html">下一页</a>
 <a id="blocked" href="/extra/blocked.html">不许</a>
+<a id="newWindow" href="/extra/next.html?w=1" target="_blank">新窗口</a>
 </body></html>`;
 
 const NEXT_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>第二页</title></head><body>next</body></html>';
@@ -145,6 +146,12 @@ describe('the web view on the web build', () => {
     await expect(harness('canGoBack')).resolves.toBe(false);
     // the frame never added entries to the browser's history
     await expect(journey.page.evaluate(() => history.length)).resolves.toBe(historyBefore);
+    // a link for a new window opens in the frame, after the same question
+    const tabs = journey.context.pages().length;
+    await tap(await frameOf('/extra/bridge.html'), '#newWindow');
+    await frameOf('/extra/next.html?w=1');
+    expect((await record()).asked.at(-1)).toEqual({ url: `${h5}/extra/next.html?w=1`, isMainFrame: true, navigationType: 'link' });
+    expect(journey.context.pages()).toHaveLength(tabs);
   });
 
   it('stays silent in a service page framed by a site that is not the app', async () => {

@@ -44,6 +44,7 @@ interface Frame {
   parent: Record<string, unknown>;
   navigations: { url: string; options: unknown }[];
   fire(type: string, event: Record<string, unknown>): void;
+  fireOnDocument(type: string, event: Record<string, unknown>): void;
   navigate(destination: { url: string; sameDocument?: boolean }, navigationType?: string, cancelable?: boolean): boolean;
   fromApp(data: Record<string, unknown>, overrides?: Record<string, unknown>): boolean;
 }
@@ -55,6 +56,7 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
   const navigations: Frame['navigations'] = [];
   const listeners: Record<string, Listener[]> = {};
   const navListeners: Record<string, Listener[]> = {};
+  const documentListeners: Record<string, Listener[]> = {};
   const parent: Record<string, unknown> = {
     postMessage: (message: Record<string, unknown>, target: string) => posted.push({ message, target }),
   };
@@ -66,9 +68,13 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       ancestorOrigins: [options.appOrigin ?? `http://localhost:${port}`],
       reload: jest.fn(),
       replace: jest.fn(),
+      assign: jest.fn(),
     },
     navigator: { userAgent: 'Chromium/1' },
-    document: { title: '工作台', addEventListener: () => undefined },
+    document: {
+      title: '工作台',
+      addEventListener: (type: string, listener: Listener) => (documentListeners[type] ??= []).push(listener),
+    },
     addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
     navigation: {
       currentEntry: { index: 0 },
@@ -90,6 +96,9 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
     navigations,
     fire(type, event) {
       for (const l of listeners[type] ?? []) l(event);
+    },
+    fireOnDocument(type, event) {
+      for (const l of documentListeners[type] ?? []) l(event);
     },
     navigate(destination, navigationType = 'push', cancelable = true) {
       let prevented = false;
@@ -200,5 +209,24 @@ describe('the agent in a page', () => {
     expect((f.window.location as { reload: jest.Mock }).reload).toHaveBeenCalled();
     f.fromApp({ kind: 'back' });
     expect((f.window.navigation as { back: jest.Mock }).back).not.toHaveBeenCalled(); // nothing before in this document
+  });
+
+  it.each([
+    ['_blank', true],
+    ['other-window', true],
+    ['_self', false],
+    ['', false],
+  ])('opens a link with target %j in the frame itself: %s', (target, taken) => {
+    const f = frame();
+    const link = {
+      href: 'http://h5.heyu.localhost:8080/help-center',
+      getAttribute: () => target,
+      hasAttribute: () => false,
+    };
+    const preventDefault = jest.fn();
+    f.fireOnDocument('click', { defaultPrevented: false, button: 0, target: { closest: () => link }, preventDefault });
+    const assign = (f.window.location as { assign: jest.Mock }).assign;
+    expect(preventDefault).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(assign.mock.calls).toEqual(taken ? [['http://h5.heyu.localhost:8080/help-center']] : []);
   });
 });

@@ -30,7 +30,8 @@
  * that grants anything.
  *
  * Navigation. Every cross-document navigation of the page (links, forms,
- * location changes, window.open into the frame is not covered) is cancelled
+ * location changes; links with a target open in the frame itself, as on the
+ * phones; window.open still opens a browser tab) is cancelled
  * through the Navigation API and re-issued once the app allows it, replacing
  * the current history entry: the app keeps the frame's history itself, so
  * the frame never adds entries to the browser's joint history (which would
@@ -149,6 +150,18 @@ export const AGENT_SCRIPT = String.raw`(function () {
     window.addEventListener('hashchange', reportUrl);
     window.addEventListener('popstate', reportUrl);
   }
+
+  // links meant for a new window open in this frame, as in the phones' web view (no extra windows)
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var target = event.target;
+    var link = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
+    if (!link || link.hasAttribute('download')) return;
+    var name = (link.getAttribute('target') || '').toLowerCase();
+    if (name === '' || name === '_self' || name === '_parent' || name === '_top') return;
+    event.preventDefault();
+    location.assign(link.href);
+  }, true);
 
   function follow(request) {
     approved[request.url] = true;

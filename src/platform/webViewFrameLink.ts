@@ -362,7 +362,7 @@ export class FrameLink implements WebViewController {
     const url = text(message.url);
     if (!url) return;
     let allow: boolean;
-    if (this.ownLoads.delete(url)) {
+    if (this.ownLoads.delete(url) || url === 'about:blank') {
       allow = true;
     } else {
       const navigationType: WebViewNavigationType = message.navigationType === 'form' ? 'form' : 'link';
