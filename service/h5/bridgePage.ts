@@ -148,7 +148,7 @@ dt { color: #888; } dd { margin: 0; word-break: break-all; }
 .controls { display: flex; flex-wrap: wrap; gap: 6px; }
 button, .controls a { font: inherit; padding: 6px 10px; border: 1px solid #1f6feb; border-radius: 16px; background: #fff; color: #1f6feb; text-decoration: none; }
 #bridge-state { color: #c0392b; } #bridge-state[data-ready="true"] { color: #27ae60; }
-ol { margin: 0; padding-left: 1.4em; max-height: 220px; overflow-y: auto; word-break: break-all; font-size: 12px; }
+ol { margin: 0; padding-left: 1.4em; min-height: 1.5em; max-height: 9.5em; overflow-y: auto; word-break: break-all; font-size: 12px; }
 li[data-state="failed"], li[data-state="not-ready"], li[data-known="false"] { color: #c0392b; }
 input, textarea { font: inherit; width: 100%; margin-bottom: 6px; }
 `;
@@ -181,14 +181,14 @@ ${tab}<dt>地址</dt><dd id="page-address">${escapeHtml(shownAddress(req))}</dd>
 <dt>桥接</dt><dd id="bridge-state" data-ready="false">bridge not ready（桥接未就绪）</dd>
 </dl>
 </section>
+<section><h2>调用与应答</h2><ol id="call-log"></ol></section>
+<section><h2>应用调用的页面处理</h2><ol id="page-handler-log"></ol></section>
 ${sections}
 <section><h2>任意调用</h2>
 <input id="custom-name" placeholder="处理名，如 GetReviewStatus" autocapitalize="off" autocomplete="off">
 <textarea id="custom-data" rows="2" placeholder="参数（JSON 或文字，可空）"></textarea>
 <div class="controls"><button type="button" id="call-custom">调用</button></div>
 </section>
-<section><h2>调用与应答</h2><ol id="call-log"></ol></section>
-<section><h2>应用调用的页面处理</h2><ol id="page-handler-log"></ol></section>
 </main>
 <script>${PAGE_SCRIPT}</script>
 </body>
