@@ -65,6 +65,32 @@ const triangle = (p: [number, number][]): Sdf => (x, y) => {
 
 const union = (...shapes: Sdf[]): Sdf => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
 
+/** The first shape with the second cut out of it. */
+const subtract = (shape: Sdf, cut: Sdf): Sdf => (x, y) => Math.max(shape(x, y), -cut(x, y));
+
+/** An axis-aligned ellipse (an approximate distance, exact enough for edges). */
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) => {
+  const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
+  return (k - 1) * Math.min(rx, ry);
+};
+
+/** Everything: for backgrounds. */
+const everywhere: Sdf = () => -1e9;
+
+/** A colour between two, t from 0 to 1. */
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => {
+  const u = Math.max(0, Math.min(1, t));
+  return [0, 1, 2, 3].map((k) => a[k]! + (b[k]! - a[k]!) * u) as Rgba;
+};
+
+/** A linear gradient from (x0, y0) in colour a to (x1, y1) in colour b. */
+const linear = (x0: number, y0: number, a: Rgba, x1: number, y1: number, b: Rgba) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const length2 = dx * dx + dy * dy;
+  return (x: number, y: number) => mix(a, b, ((x - x0) * dx + (y - y0) * dy) / length2);
+};
+
 // ---- canvas -------------------------------------------------------------
 
 class Canvas {
@@ -80,12 +106,19 @@ class Canvas {
 
   /** Paints the shape in the colour, blending over what is there. */
   fill(shape: Sdf, color: Rgba): this {
-    const [r, g, b, a] = color;
+    return this.shade(shape, () => color);
+  }
+
+  /** Paints the shape with a colour that changes over the picture (gradients), blending over what is there. */
+  shade(shape: Sdf, colorAt: (x: number, y: number) => Rgba): this {
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
-        const d = shape((px + 0.5) / this.scale, (py + 0.5) / this.scale) * this.scale;
+        const x = (px + 0.5) / this.scale;
+        const y = (py + 0.5) / this.scale;
+        const d = shape(x, y) * this.scale;
         const coverage = Math.max(0, Math.min(1, 0.5 - d));
         if (coverage === 0) continue;
+        const [r, g, b, a] = colorAt(x, y);
         const i = (py * this.width + px) * 4;
         const srcA = (a / 255) * coverage;
         const dstA = this.pixels[i + 3]!;
@@ -210,6 +243,100 @@ const tabShapes: Sdf[] = [
 tabShapes.forEach((shape, i) => {
   pictures[`heyu_tab/newtab${i + 1}.png`] = () => new Canvas(22 * S, 22 * S, S).fill(shape, TAB_PLAIN);
   pictures[`heyu_tab/newtab${i + 1}_1.png`] = () => new Canvas(22 * S, 22 * S, S).fill(shape, TAB_SELECTED);
+});
+
+
+// ---- launch, guide and update pictures ------------------------------------
+
+const LAUNCH_GREEN = hex(0xffe3f8ee);
+const LAUNCH_BLUE = hex(0xffe4f0ff);
+const MINT = hex(0xff96e8c8);
+const DEEP_GREEN = hex(0xff1a9e66);
+const SKY = hex(0xffbfe0ff);
+const SUN = hex(0xffffd479);
+const CLOUD = hex(0xf2ffffff);
+
+/** The brand mark in a box of `size` at (x, y): a green tile with an island and a grain leaf. */
+function brandMark(canvas: Canvas, x: number, y: number, size: number): Canvas {
+  const u = size / 100;
+  const at = (px: number, py: number) => [x + px * u, y + py * u] as const;
+  const [tx0, ty0] = at(0, 0);
+  const [tx1, ty1] = at(100, 100);
+  const [ix, iy] = at(50, 78);
+  const [lx, ly] = at(50, 40);
+  return canvas
+    .shade(roundRect(tx0, ty0, tx1, ty1, 24 * u), linear(tx0, ty0, hex(0xff36d988), tx1, ty1, BRAND))
+    .fill(subtract(ellipse(ix, iy, 34 * u, 16 * u), roundRect(tx0, iy, tx1, ty1 + 10, 0)), WHITE)
+    .fill(union(ellipse(lx - 9 * u, ly, 9 * u, 20 * u), ellipse(lx + 9 * u, ly + 4 * u, 9 * u, 20 * u)), WHITE)
+    .fill(segment(lx, ly + 8 * u, lx, iy - 2 * u, 3 * u), WHITE);
+}
+
+/** A cloud: three overlapping discs on a flat base. */
+const cloud = (cx: number, cy: number, w: number): Sdf =>
+  union(
+    circle(cx - w * 0.22, cy, w * 0.2),
+    circle(cx + w * 0.05, cy - w * 0.1, w * 0.26),
+    circle(cx + w * 0.3, cy + w * 0.02, w * 0.17),
+    roundRect(cx - w * 0.42, cy, cx + w * 0.47, cy + w * 0.17, w * 0.085),
+  );
+
+Object.assign(pictures, {
+  // Android's launch picture, stretched to the screen: 390 by 844 points.
+  'launch/launch_yx.png': () =>
+    brandMark(
+      new Canvas(390 * 2, 844 * 2, 2)
+        .shade(everywhere, linear(0, 0, LAUNCH_GREEN, 390, 844, LAUNCH_BLUE))
+        .fill(circle(330, 120, 140), hex(0x33ffffff))
+        .fill(circle(40, 700, 180), hex(0x2696e8c8)),
+      145,
+      300,
+      100,
+    ).fill(union(roundRect(140, 430, 250, 440, 5), roundRect(160, 452, 230, 460, 4)), hex(0x9922bd7a)),
+
+  // iOS's launch illustration, screen-width square: 390 by 390 points.
+  'launch/icon_launch_image.png': () =>
+    new Canvas(390 * 2, 390 * 2, 2)
+      .fill(circle(195, 205, 150), hex(0x80ffffff))
+      .fill(circle(280, 110, 28), SUN)
+      .fill(cloud(110, 120, 90), CLOUD)
+      .fill(cloud(300, 180, 70), CLOUD)
+      .fill(subtract(ellipse(195, 300, 175, 40), roundRect(0, 300, 390, 390, 0)), SKY)
+      .fill(subtract(union(circle(150, 320, 95), circle(250, 335, 80)), roundRect(0, 300, 390, 390, 0)), MINT)
+      .fill(subtract(union(circle(190, 345, 80), circle(110, 360, 60)), roundRect(0, 300, 390, 390, 0)), BRAND)
+      .fill(union(ellipse(186, 214, 10, 26), ellipse(204, 222, 10, 26)), DEEP_GREEN)
+      .fill(segment(195, 230, 195, 262, 4), DEEP_GREEN)
+      .fill(roundRect(20, 298, 370, 304, 3), hex(0xffffffff)),
+
+  // iOS's launch logo: 119 by 74 points, the mark over two bars.
+  'launch/icon_launch_logo.png': () =>
+    brandMark(new Canvas(119 * 3, 74 * 3, 3), 37.5, 2, 44).fill(
+      union(roundRect(24.5, 54, 94.5, 61, 3.5), roundRect(36.5, 66, 82.5, 71, 2.5)),
+      hex(0xb322bd7a),
+    ),
+
+  // The top of the update dialog: 300 by 140 points, a rocket over a green sky.
+  'update_bg_app_top.png': () =>
+    new Canvas(300 * 2, 140 * 2, 2)
+      .shade(everywhere, linear(0, 0, hex(0xff36d988), 300, 140, hex(0xff22bd7a)))
+      .fill(circle(40, 30, 3), hex(0xccffffff))
+      .fill(circle(250, 24, 2.5), hex(0xccffffff))
+      .fill(circle(270, 80, 2), hex(0xccffffff))
+      .fill(cloud(60, 112, 90), hex(0x66ffffff))
+      .fill(cloud(250, 122, 110), hex(0x80ffffff))
+      .fill(triangle([[150, 132], [136, 100], [164, 100]]), hex(0xffffb347))
+      .fill(union(triangle([[122, 100], [136, 72], [136, 104]]), triangle([[164, 72], [178, 100], [164, 104]])), hex(0xffff8150))
+      .fill(union(ellipse(150, 66, 16, 42), roundRect(136, 66, 164, 104, 6)), WHITE)
+      .fill(circle(150, 58, 7), hex(0xff3285ff))
+      .fill(circle(150, 58, 4), hex(0xffbfe0ff))
+      .fill(cloud(150, 126, 70), WHITE),
+
+  // The guide's background: 390 by 844 points, soft light with large discs.
+  'BG.png': () =>
+    new Canvas(390 * 2, 844 * 2, 2)
+      .shade(everywhere, linear(0, 0, hex(0xfff1f8fe), 390, 844, LAUNCH_GREEN))
+      .fill(circle(360, 90, 160), hex(0x2622bd7a))
+      .fill(circle(20, 520, 200), hex(0x1f3285ff))
+      .fill(circle(300, 820, 150), hex(0x2636d988)),
 });
 
 export function drawAll(folder: string): string[] {

@@ -1,6 +1,106 @@
-import { TemporaryScreen } from '../shell/temporaryScreen';
+/**
+ * The first screen of every start: the launch picture, the skip button of the
+ * countdown, and the consent dialogs on the first run. The steps live in
+ * `LaunchController`.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useStore } from 'zustand';
+import { currentPlatform } from '../config/buildSettings';
 import { definePage } from '../shell/page';
+import { colorOf, swatchBlue, winWidth } from '../shell/styles';
+import { LaunchController, type LaunchPorts } from './launchController';
+import './updateHelper';
 
-export const LaunchStatetulPage = definePage<object>('LaunchStatetulPage', function LaunchStatetulPageScreen() {
-  return <TemporaryScreen pageName="LaunchStatetulPage" />;
+const LAUNCH_ANDROID = require('../../assets/images/launch/launch_yx.png');
+const LAUNCH_IMAGE = require('../../assets/images/launch/icon_launch_image.png');
+const LAUNCH_LOGO = require('../../assets/images/launch/icon_launch_logo.png');
+
+/** The label of the skip button: "1s跳过" while seconds are left, then "跳过". */
+export function skipLabel(secondsLeft: number): string {
+  return secondsLeft > 0 ? `${secondsLeft}s跳过` : '跳过';
+}
+
+function LaunchPicture() {
+  if (currentPlatform() !== 'ios') {
+    return <Image source={LAUNCH_ANDROID} style={StyleSheet.absoluteFill} resizeMode="stretch" testID="launch-picture" />;
+  }
+  const width = winWidth();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="launch-picture">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="launchGradient" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#E3F8EE" />
+            <Stop offset="1" stopColor="#E4F0FF" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#launchGradient)" />
+      </Svg>
+      <Image source={LAUNCH_IMAGE} style={[styles.iosImage, { width, height: width }]} resizeMode="contain" />
+      <Image source={LAUNCH_LOGO} style={[styles.iosLogo, { left: (width - 119) / 2 }]} resizeMode="contain" />
+    </View>
+  );
+}
+
+function SkipButton({ secondsLeft, onPress, testID }: { secondsLeft: number; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.skip} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.skipText}>{skipLabel(secondsLeft)}</Text>
+    </Pressable>
+  );
+}
+
+export interface LaunchStatetulPageProps {
+  /** Tests hand in their own ports. */
+  ports?: Partial<LaunchPorts>;
+}
+
+export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchStatetulPage', function LaunchStatetulPageScreen({ ports }) {
+  const [controller] = useState(() => new LaunchController(ports));
+  const { secondsLeft, skipShown, firstSkipShown } = useStore(controller.view);
+
+  useEffect(() => {
+    controller.open();
+  }, [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    // the back key does nothing here
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.page} testID="launch-page">
+      <StatusBar style="light" />
+      <LaunchPicture />
+      {skipShown ? <SkipButton secondsLeft={secondsLeft} onPress={() => controller.skip()} testID="launch-skip" /> : null}
+      {firstSkipShown ? <SkipButton secondsLeft={secondsLeft} onPress={() => controller.skip()} testID="launch-skip-first" /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  iosImage: { position: 'absolute', top: 80, left: 0 },
+  iosLogo: { position: 'absolute', bottom: 20, width: 119, height: 74 },
+  skip: {
+    position: 'absolute',
+    right: 10,
+    bottom: 30,
+    width: 70,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: colorOf(swatchBlue.primary),
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { fontSize: 14, color: colorOf(swatchBlue.primary) },
 });

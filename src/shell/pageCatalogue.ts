@@ -6,6 +6,7 @@ import '../account/loginPasswordPage';
 import '../devmode/jsonExporter';
 import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';
+import '../launch/updateHelper';
 import '../main/dynamicHome';
 import '../main/velaTabbarPage';
 import './testRoutePage';

@@ -1,0 +1,64 @@
+/**
+ * The one listener to the WeChat SDK's responses, installed for the rest of
+ * the process once the SDKs start. A response equal to the one just before
+ * is a repeated delivery and is dropped. Only authorisation responses that
+ * carry a code are acted on, by "keyUserWechatDealerType":
+ * 0 (or absent) signs in, 1 hands the code to the binding page
+ * ("KeyEventBindWechat"), 2 hands {"appid", "code"} to the web page that
+ * asked ("startAuthWechat"). Shares, payments and the rest are not ours.
+ */
+import { KeyWechat } from '../config/constThirdlibKey';
+import { ApiUser } from '../net/apiUser';
+import { localStore } from '../platform/store';
+import { wechat } from '../platform/wechat';
+import { isWechatAuthResponse, sameWechatResponse, WechatErrCode, type WechatResponse, type WechatSdk } from '../platform/wechat.types';
+import { EventBus } from '../shell/eventBus';
+import { EventNames } from '../shell/eventNames';
+import { logger } from '../shell/logger';
+import { StoreKeys } from '../shell/storeKeys';
+
+export const WechatDealerType = { login: 0, bind: 1, handOver: 2 } as const;
+
+let installed: (() => void) | null = null;
+let previous: WechatResponse | null = null;
+
+function dealerType(): number {
+  const value = localStore().get(StoreKeys.keyUserWechatDealerType);
+  if (value === null) return WechatDealerType.login;
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
+  return Number.isInteger(n) ? n : -1;
+}
+
+/** Acts on one response of the SDK. */
+export function onWechatResponse(response: WechatResponse): void {
+  const repeated = sameWechatResponse(previous, response);
+  previous = response;
+  if (repeated) return;
+  if (!isWechatAuthResponse(response) || response.errCode !== WechatErrCode.ok || !response.code) return;
+  const code = response.code;
+  switch (dealerType()) {
+    case WechatDealerType.login:
+      ApiUser.loginWithWechat(code).catch((error: unknown) => logger.warn('WeChat sign-in failed', { error: String(error) }));
+      return;
+    case WechatDealerType.bind:
+      EventBus.emit(EventNames.KeyEventBindWechat, code);
+      return;
+    case WechatDealerType.handOver:
+      EventBus.emit(EventNames.startAuthWechat, { appid: KeyWechat(), code });
+      return;
+    default:
+      logger.debug('WeChat authorisation without a taker');
+  }
+}
+
+/** Installs the listener; later calls keep the first one. */
+export function installWechatResponseListener(sdk: WechatSdk = wechat): void {
+  if (installed) return;
+  installed = sdk.addResponseListener(onWechatResponse);
+}
+
+export function resetWechatResponseListenerForTesting(): void {
+  installed?.();
+  installed = null;
+  previous = null;
+}
