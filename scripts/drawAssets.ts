@@ -339,6 +339,105 @@ Object.assign(pictures, {
       .fill(circle(300, 820, 150), hex(0x2636d988)),
 });
 
+// ---- the sign-in and organization pictures ------------------------------
+
+const MID_GRAY = hex(0xffbbbbbb);
+const HUAWEI_BLUE = hex(0xff598bff);
+const WECHAT_GREEN = hex(0xff36d988);
+const APPLE_BLACK = hex(0xff15151a);
+const CARD_GREEN = hex(0xffe6f8ef);
+const CARD_LINE = hex(0xffc9efdc);
+
+/** A thin cross (the clear mark), centred on (cx, cy). */
+const cross = (cx: number, cy: number, half: number, width: number): Sdf =>
+  union(segment(cx - half, cy - half, cx + half, cy + half, width), segment(cx - half, cy + half, cx + half, cy - half, width));
+
+/** Two overlapping speech bubbles, WeChat's mark, inside a box of `size` points. */
+const chatBubbles = (size: number): Sdf => {
+  const k = size / 22;
+  return union(
+    union(circle(8.5 * k, 9 * k, 6.2 * k), triangle([[4.5 * k, 13 * k], [7.5 * k, 14 * k], [3.8 * k, 16.6 * k]])),
+    union(circle(14.5 * k, 13 * k, 5 * k), triangle([[17.5 * k, 16 * k], [15 * k, 17.4 * k], [18.6 * k, 19.2 * k]])),
+  );
+};
+
+/** A round icon of the item row: a disc with a white mark drawn in a 44-point box. */
+const itemIcon = (disc: Rgba, mark: Sdf) => () => new Canvas(44 * S, 44 * S, S).fill(circle(22, 22, 22), disc).fill(mark, WHITE);
+
+/** The app logo: a rounded square with a sprouting grain (禾), 133 points. */
+const logo = (color: Rgba) => () =>
+  new Canvas(133 * S, 133 * S, S)
+    .fill(roundRect(0, 0, 133, 133, 30), color)
+    .fill(segment(66.5, 32, 66.5, 104, 8), WHITE)
+    .fill(segment(66.5, 58, 38, 82, 8), WHITE)
+    .fill(segment(66.5, 58, 95, 82, 8), WHITE)
+    .fill(segment(40, 52, 93, 52, 8), WHITE)
+    .fill(circle(80, 30, 9), WHITE);
+
+/** The title picture: the wordmark drawn as two blocks of strokes, 163 by 22 points. */
+const titleMark = (color: Rgba) => () => {
+  const strokes: Sdf[] = [];
+  for (let g = 0; g < 2; g++) {
+    const x = 40 + g * 52;
+    strokes.push(segment(x, 4, x + 26, 4, 3), segment(x + 13, 2, x + 13, 20, 3), segment(x + 13, 10, x + 2, 18, 3), segment(x + 13, 10, x + 24, 18, 3));
+  }
+  return new Canvas(163 * S, 22 * S, S).fill(union(...strokes), color);
+};
+
+Object.assign(pictures, {
+  // The clear button of the input fields: a grey disc with a white cross, 16 points.
+  'delete_input.png': () => new Canvas(16 * S, 16 * S, S).fill(circle(8, 8, 7.5), MID_GRAY).fill(cross(8, 8, 2.8, 1.4), WHITE),
+
+  // The password eye, open and closed, 16 points.
+  'open_eye.png': () =>
+    new Canvas(16 * S, 16 * S, S)
+      .fill(union(arc(8, 13, 8, 1.4, (Math.PI * 7) / 6, (Math.PI * 11) / 6), arc(8, 3, 8, 1.4, Math.PI / 6, (Math.PI * 5) / 6)), DARK)
+      .fill(circle(8, 8, 2.4), DARK),
+  'close_eye.png': () =>
+    new Canvas(16 * S, 16 * S, S).fill(
+      union(
+        arc(8, 3, 8, 1.4, Math.PI / 6, (Math.PI * 5) / 6),
+        segment(8, 11, 8, 13.8, 1.3),
+        segment(4.4, 10, 3, 12.4, 1.3),
+        segment(11.6, 10, 13, 12.4, 1.3),
+      ),
+      DARK,
+    ),
+
+  // The agreement check box, ticked (brand green) and empty, 16 points.
+  'check_box_on_YX.png': () =>
+    new Canvas(16 * S, 16 * S, S).fill(circle(8, 8, 7.5), BRAND).fill(union(segment(4.4, 8.2, 7, 10.8, 1.6), segment(7, 10.8, 11.8, 5.6, 1.6)), WHITE),
+  'check_box_off.png': () => new Canvas(16 * S, 16 * S, S).fill(ring(8, 8, 7, 1.1), MID_GRAY),
+
+  // The WeChat-first view: logo, title picture and the button's WeChat mark.
+  'icon_login_logo.png': logo(BRAND),
+  'icon_login_logo_huawei.png': logo(HUAWEI_BLUE),
+  'icon_login_title.png': titleMark(DARK),
+  'icon_login_title_huawei.png': titleMark(hex(0xff1f3f8f)),
+  'icon_login_wechat.png': () => new Canvas(22 * S, 22 * S, S).fill(chatBubbles(22), WHITE),
+
+  // The item row, 44 points: one-key (a phone with a flash), password (a lock), code (a phone with a bubble), WeChat, Apple.
+  'one_key_login.png': itemIcon(BRAND, union(roundRect(15, 10, 29, 34, 3), triangle([[24, 14], [18, 24], [23, 24]]))),
+  'pwd_login.png': itemIcon(hex(0xff4fe198), union(roundRect(14, 20, 30, 33, 3), arc(22, 19, 5, 2.4, Math.PI, 2 * Math.PI), segment(17, 19, 17, 21, 2.4), segment(27, 19, 27, 21, 2.4))),
+  'mobile_login.png': itemIcon(hex(0xff5fe6a3), union(roundRect(14, 10, 27, 34, 3), circle(29, 15, 5))),
+  'wechat_login.png': () => new Canvas(44 * S, 44 * S, S).fill(circle(22, 22, 22), WECHAT_GREEN).fill((x, y) => chatBubbles(26)(x - 9, y - 9), WHITE),
+  'apple_login.png': itemIcon(APPLE_BLACK, union(circle(19.5, 25, 7), circle(24.5, 25, 7), circle(22, 31, 5), segment(23, 17, 26, 12, 2.6))),
+
+  // Organization selection: the empty-list picture (three people), the card background and the card's arrow.
+  'group.png': () =>
+    new Canvas(100 * S, 100 * S, S)
+      .fill(circle(50, 50, 48), PALE)
+      .fill(union(circle(32, 40, 8), roundRect(20, 52, 44, 72, 10), circle(68, 40, 8), roundRect(56, 52, 80, 72, 10)), GRAY)
+      .fill(union(circle(50, 36, 10), roundRect(35, 50, 65, 76, 12)), MID_GRAY),
+  'choose_company_bg.png': () =>
+    new Canvas(300 * S, 99 * S, S)
+      .fill(roundRect(0, 0, 300, 99, 5), CARD_GREEN)
+      .fill(circle(282, 92, 46), CARD_LINE)
+      .fill(circle(250, -8, 26), hex(0xfff2fbf6)),
+  'choose_company_icon.png': () =>
+    new Canvas(16 * S, 16 * S, S).fill(union(segment(6, 3, 11, 8, 1.8), segment(11, 8, 6, 13, 1.8)), BRAND),
+});
+
 export function drawAll(folder: string): string[] {
   mkdirSync(folder, { recursive: true });
   return Object.entries(pictures).map(([name, draw]) => {

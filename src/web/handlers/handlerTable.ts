@@ -8,6 +8,7 @@
 import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
+import { accountHandlers } from './accountHandlers';
 import { navigationHandlers } from './navigationHandlers';
 
 export const HANDLER_NAMES = [
@@ -45,7 +46,7 @@ export type HandlerName = (typeof HANDLER_NAMES)[number];
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
-const FAMILIES: HandlerFamily[] = [navigationHandlers];
+const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers];
 
 export function registerHandlerTable(state: LocalWebViewState): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};

@@ -1,0 +1,19 @@
+/** The help page and the two agreements, opened from the sign-in screens. */
+import { webUrlHelpCenter, webUrlPrivacy, webUrlUserService } from '../config/constWebviewUrl';
+import { Navigator } from '../shell/navigator';
+import { page } from '../shell/page';
+import { CommonWebview } from '../web/pageHost/commonWebview';
+import { JsBridgeHelper } from '../web/jsBridgeHelper';
+
+/** The help centre in the page host: no title, back button and bar shown, no sign-in check. */
+export function openHelpCenter(): void {
+  JsBridgeHelper.openPageHost({ url: webUrlHelpCenter(), title: '', isShowBack: true, isShowNav: true, checkLogin: false });
+}
+
+/** An agreement as a plain page with a back button; it gets no bridge and no credentials. */
+function openAgreement(url: string): void {
+  void Navigator.push(page(CommonWebview, { url, title: '' }));
+}
+
+export const openUserService = (): void => openAgreement(webUrlUserService());
+export const openPrivacy = (): void => openAgreement(webUrlPrivacy());

@@ -1,0 +1,20 @@
+/**
+ * A page host one point high that loads the service's web start page in the
+ * background while the sign-in form is used, so that it is cached when the
+ * tab shell opens. Its bridge is not set up and it never takes the back key.
+ */
+import { StyleSheet, View } from 'react-native';
+import { baseH5Url } from '../config/constWebviewUrl';
+import { JsbridgeWebviewScreen } from '../web/pageHost/jsbridgeWebview';
+
+export const backgroundH5Address = (): string => `${baseH5Url()}/app-index`;
+
+export function BackgroundH5Page() {
+  return (
+    <View style={styles.box} pointerEvents="none" testID="background-h5">
+      <JsbridgeWebviewScreen url={backgroundH5Address()} isInitBridge={false} isRoot index={-1} isShowNav={false} isShowStatusBar={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { height: 1, overflow: 'hidden' } });

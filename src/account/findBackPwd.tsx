@@ -1,0 +1,112 @@
+/** `FindBackPwd`: password recovery, or the phone binding of a WeChat or Apple identity. */
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { ApiUser } from '../net/apiUser';
+import { EasyDialog } from '../shell/dialogs/easyDialog';
+import { definePage } from '../shell/page';
+import { BaseScaffold } from '../shell/widgets/baseScaffold';
+import { CommonAppbar } from '../shell/widgets/commonAppbar';
+import { buttonStyle } from '../shell/styles';
+import { openHelpCenter } from './accountWebPages';
+import { AccountField, CodeButton, ImageCheckRow, SubmitButton } from './accountWidgets';
+import { FindBackPwdLogic, listenBindWechat, type FindBackDeps, type FindBackPwdArgs } from './findBackPwdLogic';
+import { installWechatResponseDispatch, setWechatDealerType, WechatAuth, WechatDealerType } from './wechatSignIn';
+
+export type FindBackPwdProps = FindBackPwdArgs;
+
+export function findBackDeps(): FindBackDeps {
+  return {
+    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
+    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
+    resetPwd: (phone, code, password) => ApiUser.resetPwd(phone, code, password),
+    bindApple: (appleId, name, email, phone, code) => ApiUser.bindApple(appleId, name, email, phone, code),
+    bindWechat: (phone, wechatCode, code) => ApiUser.bindWechat(phone, wechatCode, code),
+    markWechatBinding: () => setWechatDealerType(WechatDealerType.bindPhone),
+    sendWechatAuthRequest: () => {
+      installWechatResponseDispatch();
+      return WechatAuth.sendAuthRequest();
+    },
+    listenBindWechat,
+    showToast: (text) => EasyDialog.showToast(text),
+    hideKeyboard: () => Keyboard.dismiss(),
+  };
+}
+
+export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
+  const s = useStore(logic.state);
+  const recovery = logic.isRecovery;
+  const help = (
+    <Pressable onPress={() => openHelpCenter()} hitSlop={10} accessibilityRole="button" testID="help-button">
+      <Text style={buttonStyle}>帮助</Text>
+    </Pressable>
+  );
+  return (
+    <BaseScaffold appBar={<CommonAppbar title={logic.title} isShowBack actions={help} />}>
+      <Pressable style={styles.page} onPress={() => logic.tapOutside()} accessible={false} testID="find-back-page">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <AccountField
+            value={s.phone}
+            onChangeText={(text) => logic.setField('phone', text)}
+            placeholder="请输入手机号"
+            maxLength={50}
+            onFocus={() => logic.focus('phone')}
+            onSubmitEditing={() => logic.focus(null)}
+            showClear={s.focused === 'phone'}
+            onClear={() => logic.setField('phone', '')}
+            testID="phone-input"
+          />
+          <ImageCheckRow
+            answer={s.answer}
+            onChangeText={(text) => logic.setField('answer', text)}
+            imageUrl={s.imageUrl}
+            onRefresh={() => logic.getVerifyImageAndSeed()}
+            onFocus={() => logic.focus('answer')}
+          />
+          <AccountField
+            value={s.code}
+            onChangeText={(text) => logic.setField('code', text)}
+            placeholder="请输入验证码"
+            maxLength={6}
+            keyboardType="number-pad"
+            secure={!recovery}
+            onFocus={() => logic.focus('code')}
+            testID="code-input"
+            right={<CodeButton countdown={s.countdown} enabled={s.codeEnabled} onPress={() => void logic.requestCode()} />}
+          />
+          {recovery ? (
+            <AccountField
+              value={s.password}
+              onChangeText={(text) => logic.setField('password', text)}
+              placeholder="请设置密码（8-16位数字和字母组合）"
+              maxLength={16}
+              keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+              onFocus={() => logic.focus('password')}
+              showClear
+              onClear={() => logic.setField('password', '')}
+              testID="new-password-input"
+            />
+          ) : null}
+          <View style={styles.submit}>
+            <SubmitButton title="提交" enabled={s.submitEnabled} onPress={() => void logic.submit()} testID="find-back-submit" />
+          </View>
+        </ScrollView>
+      </Pressable>
+    </BaseScaffold>
+  );
+}
+
+export const FindBackPwd = definePage<FindBackPwdProps>('FindBackPwd', function FindBackPwdPage(props) {
+  const [logic] = useState(() => new FindBackPwdLogic(props, findBackDeps()));
+  useEffect(() => {
+    logic.open();
+    return () => logic.close();
+  }, [logic]);
+  return <FindBackPwdScreen logic={logic} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 25, paddingTop: 20 },
+  submit: { marginTop: 40 },
+});

@@ -1,0 +1,346 @@
+/**
+ * The state and actions of the login page: the form in password or code
+ * mode, the WeChat-first view, the image check, the code countdown, the
+ * agreement, the item row and the hidden developer-mode entry. The page
+ * draws this state; everything it does goes through the dependencies, so
+ * the rules run without a screen in tests.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../shell/logger';
+import { CodeCountdown } from './codeCountdown';
+import { ContinuousTapListener } from './continuousTapListener';
+import { checkUserName, judgeCanBeCommit, MIN_SECRET_LENGTH } from './accountRules';
+import type { Clock } from '../shell/clock';
+import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from './agreement';
+
+export const WRONG_PHONE_TEXT = '请输入正确的手机号';
+export const ANSWER_MISSING_TEXT = '请输入计算结果';
+
+export type LoginField = 'account' | 'answer' | 'secret';
+
+export interface LoginPageArgs {
+  wechatFirst: boolean;
+  isCodeLogin: boolean;
+  account: string;
+}
+
+export interface LoginState {
+  account: string;
+  secret: string;
+  answer: string;
+  focused: LoginField | null;
+  passwordVisible: boolean;
+  countdown: number;
+  submitEnabled: boolean;
+  codeEnabled: boolean;
+  agreed: boolean;
+  oneKeyAvailable: boolean;
+  wechatFirstShown: boolean;
+  imageSeed: number;
+  imageUrl: string;
+}
+
+/** Everything the login page reaches outside itself. */
+export interface LoginDeps {
+  clock?: () => Clock;
+  setStatusBarDark(): void;
+  markLoginPageOpen(): void;
+  /** Whether one-key login is offered (the probe answered 1000). */
+  probeOneKey(): Promise<boolean>;
+  wechatInstalled(): Promise<boolean>;
+  /** "keyHasInstallWechat" as written at start-up. */
+  storedWechatInstalled(): boolean;
+  isIOS(): boolean;
+  /** The account to prefill in password mode; null in release builds. */
+  developerAccount(): { mobile: string; password: string } | null;
+  getVerifyImageAndSeed(callback: (value: { seed: number; img: string }) => void): void;
+  sendVerifyCodeWithSeed(phone: string, seed: number, answer: string, callback: (sent: boolean) => void): Promise<unknown>;
+  loginVela(isCodeLogin: boolean, account: string, code: string, pwd: string): Promise<void>;
+  showToast(text: string): void;
+  showLoading(): void;
+  hideKeyboard(): void;
+  showAgreementAlert(onAgree: () => void, followUp?: string, onFollowUp?: (followUp: string) => void): void;
+  startOneKeyLogin(): Promise<unknown>;
+  startWechatLogin(checkInstalled: boolean): Promise<void>;
+  startAppleLogin(): Promise<void>;
+  replaceWithLogin(args: LoginPageArgs): void;
+  replaceWithRegist(phone: string): void;
+  pushFindBackPwd(): void;
+  pushDevelopMode(): void;
+  openHelp(): void;
+}
+
+export class LoginPasswordLogic {
+  readonly state: StoreApi<LoginState>;
+  readonly countdown: CodeCountdown;
+  readonly tapListener: ContinuousTapListener;
+  private closed = false;
+
+  constructor(
+    readonly args: LoginPageArgs,
+    private readonly deps: LoginDeps,
+  ) {
+    this.state = createStore<LoginState>(() => ({
+      account: args.account,
+      secret: '',
+      answer: '',
+      focused: null,
+      passwordVisible: false,
+      countdown: 0,
+      submitEnabled: false,
+      codeEnabled: false,
+      agreed: false,
+      oneKeyAvailable: true,
+      wechatFirstShown: args.wechatFirst,
+      imageSeed: 0,
+      imageUrl: '',
+    }));
+    this.countdown = new CodeCountdown(
+      {
+        onTick: (value) => this.set({ countdown: value }),
+        onEnd: () => this.judgeCanBeCommit(),
+      },
+      deps.clock,
+    );
+    this.tapListener = new ContinuousTapListener(() => this.deps.pushDevelopMode(), deps.clock);
+  }
+
+  get isCodeLogin(): boolean {
+    return this.args.isCodeLogin;
+  }
+
+  private get now(): LoginState {
+    return this.state.getState();
+  }
+
+  private set(patch: Partial<LoginState>): void {
+    if (this.closed) return;
+    this.state.setState(patch);
+  }
+
+  /** Runs once when the page opens. */
+  open(): void {
+    this.deps.setStatusBarDark();
+    this.deps
+      .probeOneKey()
+      .catch(() => false)
+      .then((available) => this.set({ oneKeyAvailable: available }));
+    this.deps.markLoginPageOpen();
+    this.set({ account: this.args.account });
+    if (!this.args.wechatFirst) {
+      this.set({ wechatFirstShown: false });
+    } else {
+      this.deps
+        .wechatInstalled()
+        .catch(() => false)
+        .then((installed) => {
+          // the WeChat-first view can only turn off
+          if (!installed) this.set({ wechatFirstShown: false });
+          this.judgeCanBeCommit();
+        });
+    }
+    this.getVerifyImageAndSeed();
+    if (!this.args.isCodeLogin && this.args.account === '') {
+      const developer = this.deps.developerAccount();
+      if (developer) this.set({ account: developer.mobile, secret: developer.password });
+    }
+    this.judgeCanBeCommit();
+  }
+
+  /** Stops the countdown; later answers no longer change the page. */
+  close(): void {
+    this.countdown.stop();
+    this.closed = true;
+  }
+
+  judgeCanBeCommit(): void {
+    const s = this.now;
+    this.set(
+      judgeCanBeCommit({
+        isCodeLogin: this.args.isCodeLogin,
+        wechatFirstShown: s.wechatFirstShown,
+        account: s.account,
+        secret: s.secret,
+        agreed: s.agreed,
+        countdown: s.countdown,
+      }),
+    );
+  }
+
+  getVerifyImageAndSeed(): void {
+    this.deps.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img }));
+  }
+
+  // ── fields ──────────────────────────────────────────────────────────────
+
+  setAccount(text: string): void {
+    this.set({ account: text });
+    this.judgeCanBeCommit();
+  }
+
+  setSecret(text: string): void {
+    this.set({ secret: text });
+    this.judgeCanBeCommit();
+  }
+
+  setAnswer(text: string): void {
+    this.set({ answer: text });
+    this.judgeCanBeCommit();
+  }
+
+  focus(field: LoginField | null): void {
+    this.set({ focused: field });
+  }
+
+  clearField(field: LoginField): void {
+    if (field === 'account') this.setAccount('');
+    else if (field === 'secret') this.setSecret('');
+    else this.setAnswer('');
+  }
+
+  togglePasswordVisible(): void {
+    this.set({ passwordVisible: !this.now.passwordVisible });
+  }
+
+  /** A tap outside the fields. */
+  tapOutside(): void {
+    this.deps.hideKeyboard();
+    this.set({ focused: null });
+  }
+
+  toggleAgreed(): void {
+    this.set({ agreed: !this.now.agreed });
+    this.judgeCanBeCommit();
+  }
+
+  // ── code and submit ─────────────────────────────────────────────────────
+
+  async requestCode(): Promise<void> {
+    const { answer, countdown, account, imageSeed } = this.now;
+    if (answer === '') {
+      this.deps.showToast(ANSWER_MISSING_TEXT);
+      return;
+    }
+    if (countdown !== 0) return;
+    if (account.length !== 11 && !checkUserName(account)) {
+      this.deps.showToast(WRONG_PHONE_TEXT);
+      return;
+    }
+    this.deps.hideKeyboard();
+    await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
+  }
+
+  startCountdown(): void {
+    if (this.closed) return;
+    this.set({ codeEnabled: false });
+    this.countdown.start();
+  }
+
+  showAgreementAlert(followUp?: string): void {
+    this.deps.showAgreementAlert(
+      () => {
+        this.set({ agreed: !this.now.agreed });
+        this.judgeCanBeCommit();
+      },
+      followUp,
+      (title) => {
+        if (title === FOLLOW_UP_WECHAT) void this.deps.startWechatLogin(false);
+        else if (title === FOLLOW_UP_APPLE) void this.deps.startAppleLogin();
+      },
+    );
+  }
+
+  async submit(): Promise<void> {
+    const { agreed, account, secret } = this.now;
+    if (!agreed) {
+      this.deps.hideKeyboard();
+      this.showAgreementAlert();
+      return;
+    }
+    this.deps.hideKeyboard();
+    if (this.args.isCodeLogin && !checkUserName(account)) {
+      this.deps.showToast(WRONG_PHONE_TEXT);
+      return;
+    }
+    if (account === '' || secret.length < MIN_SECRET_LENGTH) return;
+    this.deps.showLoading();
+    try {
+      if (this.args.isCodeLogin) await this.deps.loginVela(true, account, secret, '');
+      else await this.deps.loginVela(false, account, '', secret);
+    } catch (error) {
+      logger.warn('sign-in failed', String(error));
+      this.deps.showToast('网络异常，请稍后再试');
+    }
+  }
+
+  // ── the other ways in ───────────────────────────────────────────────────
+
+  /** Which items the item row shows, in order. */
+  items(): LoginItem[] {
+    const s = this.now;
+    const list: LoginItem[] = [];
+    if (s.oneKeyAvailable) list.push('oneKey');
+    if (this.args.isCodeLogin || s.wechatFirstShown) list.push('password');
+    if (!this.args.isCodeLogin || s.wechatFirstShown) list.push('code');
+    if (this.deps.storedWechatInstalled() && !s.wechatFirstShown) list.push('wechat');
+    if (this.deps.isIOS()) list.push('apple');
+    return list;
+  }
+
+  tapItem(item: LoginItem): void {
+    const { account, agreed } = this.now;
+    switch (item) {
+      case 'oneKey':
+        void this.deps.startOneKeyLogin();
+        return;
+      case 'password':
+        this.deps.replaceWithLogin({ wechatFirst: false, isCodeLogin: false, account });
+        return;
+      case 'code':
+        this.deps.replaceWithLogin({ wechatFirst: false, isCodeLogin: true, account });
+        return;
+      case 'wechat':
+        if (agreed) void this.deps.startWechatLogin(true);
+        else this.showAgreementAlert(FOLLOW_UP_WECHAT);
+        return;
+      case 'apple':
+        if (agreed) void this.deps.startAppleLogin();
+        else this.showAgreementAlert(FOLLOW_UP_APPLE);
+        return;
+    }
+  }
+
+  /** "微信登录" of the WeChat-first view. */
+  tapWechatFirstButton(): void {
+    if (this.now.agreed) {
+      void this.deps.startWechatLogin(true);
+      return;
+    }
+    this.deps.hideKeyboard();
+    this.showAgreementAlert();
+  }
+
+  /** "其他登录方式" of the WeChat-first view. */
+  tapOtherWays(): void {
+    this.deps.replaceWithLogin({ wechatFirst: false, isCodeLogin: true, account: '' });
+  }
+
+  tapRegister(): void {
+    this.deps.replaceWithRegist(this.now.account);
+  }
+
+  tapForgotPassword(): void {
+    this.deps.pushFindBackPwd();
+  }
+
+  tapHelp(): void {
+    this.deps.openHelp();
+  }
+
+  /** A tap on "更多登录方式". */
+  tapMoreWays(): void {
+    this.tapListener.onTap();
+  }
+}
+
+export type LoginItem = 'oneKey' | 'password' | 'code' | 'wechat' | 'apple';

@@ -1,0 +1,145 @@
+/** `RegistPasswordPage`: registration of a new mobile number with an SMS code and a password. */
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { ApiUser } from '../net/apiUser';
+import { ApiVela } from '../net/apiVela';
+import { localStore } from '../platform/store';
+import { EasyDialog } from '../shell/dialogs/easyDialog';
+import { Navigator } from '../shell/navigator';
+import { definePage, page } from '../shell/page';
+import { StoreKeys } from '../shell/storeKeys';
+import { openHelpCenter } from './accountWebPages';
+import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
+import { AgreementRow, showAgreeAgreementAlert } from './agreement';
+import { LoginPasswordPage } from './loginPasswordPage';
+import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
+
+export interface RegistPasswordPageProps {
+  phone: string;
+}
+
+export function registDeps(): RegistDeps {
+  return {
+    markLoginPageOpen: () => void localStore().set(StoreKeys.keyIsInLoginInputPage, true),
+    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
+    mobileCheck: (phone) => ApiUser.mobileCheck(phone),
+    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
+    loginVela: (isCodeLogin, account, code, pwd) => ApiVela.loginVela(isCodeLogin, account, code, pwd),
+    removeTokens: () => ApiVela.removeTokens(),
+    showToast: (text) => EasyDialog.showToast(text),
+    showLoading: () => EasyDialog.showLoading(),
+    hideKeyboard: () => Keyboard.dismiss(),
+    showAgreementAlert: (onAgree) => showAgreeAgreementAlert({ onAgree }),
+    replaceWithLogin: (args) => Navigator.replaceAll(page(LoginPasswordPage, args), 'fade'),
+    openHelp: openHelpCenter,
+  };
+}
+
+export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) {
+  const s = useStore(logic.state);
+  const insets = useSafeAreaInsets();
+  const secretKeyboard = Platform.OS === 'android' ? 'visible-password' : 'default';
+  const passwordTools = (field: 'password' | 'confirmation') => (
+    <View style={styles.tools}>
+      <EyeToggle
+        visible={field === 'password' ? s.passwordVisible : s.confirmationVisible}
+        onPress={() => logic.toggleVisible(field)}
+        testID={`${field}-eye`}
+      />
+    </View>
+  );
+  return (
+    <Pressable style={[styles.page, { paddingTop: insets.top }]} onPress={() => logic.tapOutside()} accessible={false} testID="regist-page">
+      <View style={styles.topBar}>
+        <HelpButton onPress={() => openHelpCenter()} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={accountStyles.title}>注册</Text>
+        <View style={styles.fields}>
+          <AccountField
+            value={s.phone}
+            onChangeText={(text) => logic.setField('phone', text)}
+            placeholder="请输入手机号"
+            maxLength={50}
+            keyboardType="number-pad"
+            onFocus={() => logic.focus('phone')}
+            showClear={s.focused === 'phone'}
+            onClear={() => logic.setField('phone', '')}
+            testID="phone-input"
+          />
+          <ImageCheckRow
+            answer={s.answer}
+            onChangeText={(text) => logic.setField('answer', text)}
+            imageUrl={s.imageUrl}
+            onRefresh={() => logic.getVerifyImageAndSeed()}
+            onFocus={() => logic.focus('answer')}
+          />
+          <AccountField
+            value={s.code}
+            onChangeText={(text) => logic.setField('code', text)}
+            placeholder="请输入验证码"
+            maxLength={6}
+            keyboardType={secretKeyboard}
+            onFocus={() => logic.focus('code')}
+            testID="code-input"
+            right={<CodeButton countdown={s.countdown} enabled={s.codeEnabled} onPress={() => void logic.requestCode()} />}
+          />
+          <AccountField
+            value={s.password}
+            onChangeText={(text) => logic.setField('password', text)}
+            placeholder="请输入密码(8-16位数字和字母组合)"
+            maxLength={50}
+            secure={!s.passwordVisible}
+            onFocus={() => logic.focus('password')}
+            showClear={s.focused === 'password'}
+            keepClearRoom
+            onClear={() => logic.setField('password', '')}
+            testID="password-input"
+            right={passwordTools('password')}
+          />
+          <AccountField
+            value={s.confirmation}
+            onChangeText={(text) => logic.setField('confirmation', text)}
+            placeholder="请再次输入密码"
+            maxLength={50}
+            secure={!s.confirmationVisible}
+            onFocus={() => logic.focus('confirmation')}
+            showClear={s.focused === 'confirmation'}
+            keepClearRoom
+            onClear={() => logic.setField('confirmation', '')}
+            testID="confirmation-input"
+            right={passwordTools('confirmation')}
+          />
+        </View>
+        <View style={styles.agreement}>
+          <AgreementRow agreed={s.agreed} onToggle={() => logic.toggleAgreed()} variant="regist" />
+        </View>
+        <SubmitButton title="注册" enabled={s.submitEnabled} onPress={() => void logic.submit()} testID="regist-submit" />
+        <Pressable onPress={() => void logic.gotoLogin()} style={styles.login} accessibilityRole="button" testID="goto-login">
+          <Text style={accountStyles.centreLink}>已有账号，点击登录</Text>
+        </Pressable>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+export const RegistPasswordPage = definePage<RegistPasswordPageProps>('RegistPasswordPage', function RegistPasswordPageScreen({ phone }) {
+  const [logic] = useState(() => new RegistPasswordLogic(phone ?? '', registDeps()));
+  useEffect(() => {
+    logic.open();
+    return () => logic.close();
+  }, [logic]);
+  return <RegistPasswordScreen logic={logic} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20 },
+  content: { paddingHorizontal: 25, paddingTop: 30, paddingBottom: 40 },
+  fields: { marginTop: 30 },
+  tools: { width: 40, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  agreement: { marginTop: 16, marginBottom: 24, marginLeft: -8 },
+  login: { marginTop: 20, paddingVertical: 6 },
+});
