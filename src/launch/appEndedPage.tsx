@@ -28,7 +28,7 @@ export const AppEndedPage = definePage<object>('AppEndedPage', function AppEnded
 
 /** Closes every dialog and leaves only the closed screen. */
 export function showEndedScreen(): void {
-  while (EasyDialog.isExist()) EasyDialog.dismiss();
+  for (let i = 0; i < 20 && EasyDialog.isExist(); i++) EasyDialog.dismiss();
   Navigator.replaceAll(page(AppEndedPage, {}), 'none');
 }
 

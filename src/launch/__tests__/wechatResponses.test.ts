@@ -1,0 +1,103 @@
+import { KeyWechat } from '../../config/constThirdlibKey';
+import { ApiUser } from '../../net/apiUser';
+import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { StoreKeys } from '../../shell/storeKeys';
+import { installWechatResponseListener, resetWechatResponseListenerForTesting } from '../wechatResponses';
+
+jest.mock('../../account/loginPasswordPage', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
+
+const auth = (code: string | null, errCode = 0, state = 'heyu'): WechatResponse => ({
+  kind: 'auth',
+  errCode,
+  errStr: null,
+  code,
+  state,
+  lang: 'zh_CN',
+  country: 'CN',
+});
+
+function fakeSdk() {
+  const listeners: ((response: WechatResponse) => void)[] = [];
+  const sdk: WechatSdk = {
+    registerApp: async () => true,
+    isWechatInstalled: async () => true,
+    sendAuth: async () => true,
+    addResponseListener: (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  };
+  return { sdk, listeners, deliver: (response: WechatResponse) => listeners.forEach((l) => l(response)) };
+}
+
+let logins: string[];
+let bound: unknown[];
+let handedOver: unknown[];
+let store: KeyValueStore;
+
+beforeEach(async () => {
+  resetWechatResponseListenerForTesting();
+  store = new KeyValueStore(new MemoryStoreBackend());
+  await store.open();
+  replaceLocalStoreForTesting(store);
+  logins = [];
+  bound = [];
+  handedOver = [];
+  jest.spyOn(ApiUser, 'loginWithWechat').mockImplementation(async (code) => void logins.push(code));
+  EventBus.resetForTesting();
+  EventBus.on(EventNames.KeyEventBindWechat, (code) => bound.push(code));
+  EventBus.on(EventNames.startAuthWechat, (argument) => handedOver.push(argument));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  replaceLocalStoreForTesting(null);
+});
+
+it.each<[string, unknown, string[], unknown[], unknown[]]>([
+  ['absent: signs in', null, ['c1'], [], []],
+  ['0: signs in', 0, ['c1'], [], []],
+  ['1: hands the code to the binding page', 1, [], ['c1'], []],
+  ['2: hands app id and code to the web page', 2, [], [], [{ appid: KeyWechat(), code: 'c1' }]],
+  ['an unknown type: nobody', 7, [], [], []],
+])('"keyUserWechatDealerType" %s', async (_name, type, expectLogins, expectBound, expectHanded) => {
+  if (type !== null) await store.set(StoreKeys.keyUserWechatDealerType, type as number);
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver(auth('c1'));
+  expect(logins).toEqual(expectLogins);
+  expect(bound).toEqual(expectBound);
+  expect(handedOver).toEqual(expectHanded);
+});
+
+it('drops a response equal to the one just before, and acts on a new one', () => {
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver(auth('c1'));
+  deliver(auth('c1'));
+  deliver(auth('c2'));
+  deliver(auth('c1'));
+  expect(logins).toEqual(['c1', 'c2', 'c1']);
+});
+
+it('acts only on authorisations that carry a code', () => {
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver({ kind: 'share', errCode: 0, errStr: null, extra: { code: 'not-an-auth' } });
+  deliver(auth(null, -2));
+  deliver(auth('refused-but-coded', -4));
+  expect(logins).toEqual([]);
+});
+
+it('is installed once for the process', () => {
+  const { sdk, listeners, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  installWechatResponseListener(sdk);
+  expect(listeners).toHaveLength(1);
+  deliver(auth('c1'));
+  expect(logins).toEqual(['c1']);
+});
