@@ -1,0 +1,56 @@
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { ApiVela } from '../../net/apiVela';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { hostUnderTest } from '../../web/__tests__/pageHostKit';
+
+jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
+const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
+
+const loadingShown = () => overlayStore.getState().layers.some((layer) => layer.kind === 'loading');
+
+beforeEach(async () => {
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  resetOverlayForTesting();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+afterAll(() => useBuildSettingsForTesting(null));
+
+describe('bridge handler "manageOrg"', () => {
+  it('shows loading, fetches the list and opens organization selection without the quit action', async () => {
+    const list = [{ id: 1, shortName: 'A', fullName: 'A 企业' }];
+    const shown: boolean[] = [];
+    jest.spyOn(ApiVela, 'getOrgList').mockImplementation(async () => {
+      shown.push(loadingShown());
+      return list;
+    });
+    const host = hostUnderTest();
+    await host.request('manageOrg');
+    expect(shown).toEqual([true]);
+    expect(Navigator.push).toHaveBeenCalledTimes(1);
+    const [target] = Navigator.push.mock.calls[0]!;
+    expect(target.type.pageName).toBe('ChooseOrgPage');
+    expect(target.props).toEqual({ list, isHideQuit: true });
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['refused', async () => null],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('closes the loading indicator and opens nothing when the list is %s', async (_name, getOrgList) => {
+    jest.spyOn(ApiVela, 'getOrgList').mockImplementation(getOrgList);
+    const dismiss = jest.spyOn(EasyDialog, 'dismiss');
+    const host = hostUnderTest();
+    const answer = await host.request('manageOrg');
+    expect(Navigator.push).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalled();
+    expect(loadingShown()).toBe(false);
+    expect(answer).toBeUndefined();
+  });
+});
