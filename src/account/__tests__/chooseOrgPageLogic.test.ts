@@ -49,7 +49,7 @@ describe('ChooseOrgPageLogic', () => {
     let answer!: (list: OrgRecord[]) => void;
     const { logic, deps } = create([ORG_A]);
     await logic.firstFetch;
-    deps.getOrgList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    (deps.getOrgList as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const refreshing = logic.refresh();
     expect(logic.state.getState().refreshing).toBe(true);
     answer([ORG_B]);
@@ -83,7 +83,7 @@ describe('ChooseOrgPageLogic', () => {
   it('choosing stores the organization and its instance, then rebuilds the tab shell', async () => {
     const { logic, deps, stored } = create([ORG_A, ORG_B]);
     await logic.choose(ORG_B);
-    expect(deps.storeSet.mock.calls.map(([key]) => key)).toEqual(['keyOrgID', 'keyOrgName', 'keyOrgInstanceId']);
+    expect((deps.storeSet as jest.Mock).mock.calls.map(([key]: [string]) => key)).toEqual(['keyOrgID', 'keyOrgName', 'keyOrgInstanceId']);
     expect(stored.get('keyOrgID')).toBe(102);
     expect(stored.get('keyOrgName')).toBe('第二测试企业');
     expect(stored.get('keyOrgInstanceId')).toBe('inst-9');

@@ -64,7 +64,7 @@ describe('registration submit', () => {
     fill({ code: '123456', password: 'abcde123', confirmation: 'abcde123' });
     await logic.submit();
     expect(deps.showAgreementAlert).toHaveBeenCalledTimes(1);
-    const [onAgree] = deps.showAgreementAlert.mock.calls[0] as unknown as [() => void];
+    const [onAgree] = (deps.showAgreementAlert as jest.Mock).mock.calls[0] as [() => void];
     onAgree();
     expect(state().agreed).toBe(true);
     expect(deps.loginVela).not.toHaveBeenCalled();
