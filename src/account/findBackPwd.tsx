@@ -11,7 +11,8 @@ import { buttonStyle } from '../shell/styles';
 import { openHelpCenter } from './accountWebPages';
 import { AccountField, CodeButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { FindBackPwdLogic, listenBindWechat, type FindBackDeps, type FindBackPwdArgs } from './findBackPwdLogic';
-import { installWechatResponseDispatch, setWechatDealerType, WechatAuth, WechatDealerType } from './wechatSignIn';
+import { installWechatResponseListener } from '../launch/wechatResponses';
+import { setWechatDealerType, WechatAuth, WechatDealerType } from './wechatSignIn';
 
 export type FindBackPwdProps = FindBackPwdArgs;
 
@@ -22,9 +23,9 @@ export function findBackDeps(): FindBackDeps {
     resetPwd: (phone, code, password) => ApiUser.resetPwd(phone, code, password),
     bindApple: (appleId, name, email, phone, code) => ApiUser.bindApple(appleId, name, email, phone, code),
     bindWechat: (phone, wechatCode, code) => ApiUser.bindWechat(phone, wechatCode, code),
-    markWechatBinding: () => setWechatDealerType(WechatDealerType.bindPhone),
+    markWechatBinding: () => setWechatDealerType(WechatDealerType.bind),
     sendWechatAuthRequest: () => {
-      installWechatResponseDispatch();
+      installWechatResponseListener();
       return WechatAuth.sendAuthRequest();
     },
     listenBindWechat,

@@ -1,56 +1,85 @@
-import type { WechatResponse } from '../../platform/wechat.types';
-import { WechatResponseDispatch, type WechatDispatchDeps } from '../wechatSignIn';
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
+import { ApiUser } from '../../net/apiUser';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { startWechatLogin, useWechatSdkForTesting } from '../wechatSignIn';
 
-const auth = (code: string | null, patch: Partial<WechatResponse> = {}): WechatResponse =>
-  ({ kind: 'auth', errCode: code ? 0 : -4, errStr: null, code, state: '', lang: 'zh_CN', country: 'CN', ...patch }) as WechatResponse;
-
-function dispatchWith(dealerType: unknown) {
-  const deps = {
-    dealerType: jest.fn(() => dealerType),
-    loginWithWechat: jest.fn(async () => undefined),
-    emit: jest.fn(),
-    appId: () => 'wx0123456789abcdef',
-  } satisfies WechatDispatchDeps;
-  return { deps, dispatch: new WechatResponseDispatch(deps) };
+function fakeSdk(installed = true) {
+  const listeners = new Set<(r: WechatResponse) => void>();
+  const order: string[] = [];
+  const sdk: WechatSdk & { deliver(r: WechatResponse): void; order: string[] } = {
+    registerApp: jest.fn(async () => true),
+    isWechatInstalled: jest.fn(async () => installed),
+    sendAuth: jest.fn(async () => {
+      order.push(`sendAuth with purpose ${String(localStore().get('keyUserWechatDealerType'))}`);
+      return true;
+    }),
+    addResponseListener: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    deliver: (response) => listeners.forEach((l) => l(response)),
+    order,
+  };
+  return sdk;
 }
 
-describe('WeChat response dispatch', () => {
-  it.each([
-    [null, 'login'],
-    [0, 'login'],
-    [1, 'bind'],
-    [2, 'web'],
-    [7, 'dropped'],
-  ])('purpose %p → %s', async (dealerType, outcome) => {
-    const { deps, dispatch } = dispatchWith(dealerType);
-    await dispatch.onResponse(auth('C1'));
-    expect(deps.loginWithWechat).toHaveBeenCalledTimes(outcome === 'login' ? 1 : 0);
-    if (outcome === 'bind') expect(deps.emit).toHaveBeenCalledWith('KeyEventBindWechat', 'C1');
-    if (outcome === 'web') expect(deps.emit).toHaveBeenCalledWith('startAuthWechat', { appid: 'wx0123456789abcdef', code: 'C1' });
-    if (outcome === 'login' || outcome === 'dropped') expect(deps.emit).not.toHaveBeenCalled();
+const auth = (code: string | null): WechatResponse => ({ kind: 'auth', errCode: code ? 0 : -4, errStr: null, code, state: '', lang: 'zh_CN', country: 'CN' });
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  resetWechatResponseListenerForTesting();
+  EventBus.resetForTesting();
+  jest.restoreAllMocks();
+});
+afterAll(() => {
+  useWechatSdkForTesting(null);
+  useBuildSettingsForTesting(null);
+});
+
+describe('WeChat sign-in from the login page', () => {
+  it('without WeChat: "请安装微信" and no request', async () => {
+    const sdk = fakeSdk(false);
+    useWechatSdkForTesting(sdk);
+    const toast = jest.spyOn(EasyDialog, 'showToast');
+    await startWechatLogin({ checkInstalled: true });
+    expect(toast).toHaveBeenCalledWith('请安装微信');
+    expect(sdk.sendAuth).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a share response', { kind: 'share', errCode: 0, errStr: null, extra: { code: 'C1' } }],
-    ['a payment response', { kind: 'payment', errCode: 0, errStr: null, extra: { code: 'C1' } }],
-    ['a refused authorisation', auth(null)],
-    ['an authorisation with an error and a code', auth('C1', { errCode: -2 })],
-  ])('acts on no %s', async (_name, response) => {
-    for (const dealerType of [0, 1, 2]) {
-      const { deps, dispatch } = dispatchWith(dealerType);
-      await dispatch.onResponse(response as WechatResponse);
-      expect(deps.loginWithWechat).not.toHaveBeenCalled();
-      expect(deps.emit).not.toHaveBeenCalled();
-    }
+  it('writes purpose 0 before asking for "snsapi_userinfo" with an empty state', async () => {
+    const sdk = fakeSdk();
+    useWechatSdkForTesting(sdk);
+    await localStore().set('keyUserWechatDealerType', 1);
+    await startWechatLogin({ checkInstalled: false });
+    expect(sdk.isWechatInstalled).not.toHaveBeenCalled();
+    expect(sdk.order).toEqual(['sendAuth with purpose 0']);
+    expect(sdk.sendAuth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: '', nonAutomatic: false });
   });
 
-  it('acts once on the same authorisation delivered twice in a row', async () => {
-    const { deps, dispatch } = dispatchWith(0);
-    await dispatch.onResponse(auth('C1'));
-    await dispatch.onResponse(auth('C1'));
-    expect(deps.loginWithWechat).toHaveBeenCalledTimes(1);
-    await dispatch.onResponse(auth('C2'));
-    await dispatch.onResponse(auth('C1'));
-    expect(deps.loginWithWechat).toHaveBeenCalledTimes(3);
+  it('signs in only with an authorisation code, once per delivery', async () => {
+    const sdk = fakeSdk();
+    useWechatSdkForTesting(sdk);
+    const login = jest.spyOn(ApiUser, 'loginWithWechat').mockResolvedValue(undefined);
+    const bind = jest.fn();
+    EventBus.on(EventNames.KeyEventBindWechat, bind);
+    await startWechatLogin({ checkInstalled: true });
+    // a share answer that happens to carry a "code" is no authorisation
+    sdk.deliver({ kind: 'share', errCode: 0, errStr: null, extra: { code: 'NOT-A-LOGIN' } });
+    sdk.deliver(auth(null));
+    sdk.deliver(auth('C1'));
+    sdk.deliver(auth('C1'));
+    await flush();
+    expect(login.mock.calls).toEqual([['C1']]);
+    expect(bind).not.toHaveBeenCalled();
   });
 });
