@@ -10,7 +10,7 @@ describe('first start in the browser', () => {
   it('shows the launch page under the title 禾屿 and writes the per-launch keys', async () => {
     const before = Date.now();
     await journey.openApp();
-    await journey.page.getByTestId('temporary-LaunchStatetulPage').waitFor();
+    await journey.page.getByTestId('launch-page').waitFor();
     await expect(journey.page.title()).resolves.toBe('禾屿');
     await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:keyLastReloadWebviewTime') !== null);
     const stored = await localStoreOf(journey.page);
@@ -30,7 +30,7 @@ describe('first start in the browser', () => {
     const firstStart = (await localStoreOf(page)).keyLastReloadWebviewTime as number;
     await page.evaluate(() => localStorage.setItem('heyu.store:KeyUniToken', JSON.stringify('token-from-an-earlier-sign-in')));
     await page.reload();
-    await page.getByTestId('temporary-LaunchStatetulPage').waitFor();
+    await page.getByTestId('launch-page').waitFor();
     await page.waitForFunction(
       (first) => Number(localStorage.getItem('heyu.store:keyLastReloadWebviewTime')) > first,
       firstStart,

@@ -1,0 +1,74 @@
+/** What the launch journeys share: a user signed in through the stand-in's API, and its developer switches. */
+import type { Page } from 'playwright-core';
+import { SEED_ORGS, SEED_USERS } from '../service/db/seed';
+import { call, roleHost } from '../service/testing/client';
+
+const PASSWORD_SIGN_IN = '/general/project/omnibase_base/service/anonymous/system.user/loginWithPassword';
+
+/** The service token of the seeded administrator, as the password sign-in answers it. */
+export async function adminToken(port: number): Promise<string> {
+  const { mobile, password } = SEED_USERS.zhangsan;
+  const res = await call(port, { method: 'POST', host: roleHost('api', port), path: PASSWORD_SIGN_IN, json: { username: mobile, password } });
+  const jwt = res.json<{ data?: { jwt?: string } }>().data?.jwt;
+  if (res.status !== 200 || !jwt) throw new Error(`sign-in refused: ${res.status} ${res.text.slice(0, 200)}`);
+  return jwt;
+}
+
+/**
+ * Stores what a returning user's phone holds: consent given, the launch done,
+ * and (when given) the token and the organization. Applied at the next start.
+ */
+export async function storeReturningUser(page: Page, values: { token?: string; orgId?: string } = {}): Promise<void> {
+  await page.evaluate(
+    ({ token, orgId }) => {
+      localStorage.clear();
+      const set = (key: string, value: unknown) => localStorage.setItem(`heyu.store:${key}`, JSON.stringify(value));
+      set('keyHasInitNewPassport', true);
+      set('keyHasInitNewClientID', true);
+      set('keyIsAcceptPrivacy', true);
+      if (token) set('KeyUniToken', token);
+      if (orgId) set('keyOrgID', orgId);
+      localStorage.setItem('heyu.prefs:keyHasLaunch', JSON.stringify({ t: 'int', v: -2 }));
+    },
+    { token: values.token ?? null, orgId: values.orgId ?? null },
+  );
+}
+
+export const MAIN_ORG_ID = String(SEED_ORGS.main.id);
+
+/** PUT on a developer switch of the stand-in. */
+export async function devPut(port: number, path: string, body: unknown): Promise<void> {
+  const res = await call(port, { method: 'PUT', path, json: body });
+  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${res.text}`);
+}
+
+/** A launch-info answer of the stand-in's shape with the given data fields. */
+export function launchInfo(port: number, data: Record<string, unknown>, rescode = 0): Record<string, unknown> {
+  return {
+    rescode,
+    msg: '',
+    data: {
+      serverUnderMaintenance: 0,
+      serverMaintenanceUrl: `http://portal.heyu.localhost:${port}/maintance`,
+      force_update_version: '7.0.0',
+      app_version: '7.0.9',
+      download_url: `http://brand-h5.heyu.localhost:${port}/appDownLoad`,
+      login_on_off: 1,
+      review_on_off: 0,
+      sale_on_off: 0,
+      sale_address: '',
+      is_dynamic_font: 0,
+      isPre: 0,
+      is_pre: 0,
+      ...data,
+    },
+  };
+}
+
+/** Waits for a frame of the page whose address contains the text. */
+export async function frameAt(page: Page, fragment: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('iframe')].some((frame) => frame.src.includes(text)),
+    fragment,
+  );
+}

@@ -1,0 +1,56 @@
+/** The maintenance, sales-stop and update paths of the launch, driven by the stand-in's switches. */
+import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, storeReturningUser } from './launchSupport';
+import { startJourney, type Journey } from './support/session';
+
+describe('launch with the service under maintenance, on sale stop or with a newer version', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+    await journey.openApp();
+    await journey.page.getByTestId('launch-page').waitFor();
+    await storeReturningUser(journey.page);
+  });
+  afterEach(() => journey?.close());
+
+  it('the maintenance switch of the status host shows the maintenance page and nothing else', async () => {
+    await devPut(journey.port, '/__dev/maintenance', { code: 1 });
+    await journey.page.reload();
+    await frameAt(journey.page, '/maintance');
+    await expect(journey.page.getByTestId('launch-page').count()).resolves.toBe(0);
+    await expect(journey.page.getByTestId('appbar-back').count()).resolves.toBe(0);
+  });
+
+  it('"rescode" 503 shows the page the launch info names', async () => {
+    await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { serverMaintenanceUrl: `http://portal.heyu.localhost:${journey.port}/maintance?from=launch` }, 503));
+    await journey.page.reload();
+    await frameAt(journey.page, '/maintance?from=launch');
+  });
+
+  it('the sale switch shows the sale page', async () => {
+    await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { sale_on_off: 1, sale_address: `http://h5.heyu.localhost:${journey.port}/sale-stop` }));
+    await journey.page.reload();
+    await frameAt(journey.page, '/sale-stop');
+  });
+
+  it('a newer forced version is offered by the update service on Android, without a way to skip it', async () => {
+    await storeReturningUser(journey.page, { token: await adminToken(journey.port), orgId: MAIN_ORG_ID });
+    await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { app_version: '7.1.0', force_update_version: '7.1.0' }));
+    await journey.page.reload();
+    // read at one moment: the offer is there and has no "以后再说"
+    await journey.page.waitForFunction(() => {
+      const dialog = document.querySelector('[data-testid="sim-update-dialog"]');
+      return dialog !== null && dialog.textContent?.includes('7.1.0') && dialog.querySelector('[data-testid="sim-update-now"]') !== null && dialog.querySelector('[data-testid="sim-update-later"]') === null;
+    });
+    await journey.page.getByTestId('vela-tabbar-page').waitFor();
+  });
+
+  it('a newer forced version shows the iOS update dialog, which stays above the login page', async () => {
+    await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { app_version: '7.1.0', force_update_version: '7.1.0' }));
+    await journey.openApp('?plays=ios');
+    await journey.page.getByTestId('ios-update-dialog').waitFor();
+    await expect(journey.page.getByText('发现新版本，该版本有重大升级，为了您能正常使用，请更新到最新版本。').isVisible()).resolves.toBe(true);
+    await expect(journey.page.getByTestId('ios-update-close').count()).resolves.toBe(0);
+    await journey.page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
+    await expect(journey.page.getByTestId('ios-update-dialog').isVisible()).resolves.toBe(true);
+  });
+});
