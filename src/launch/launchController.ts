@@ -31,6 +31,7 @@ import { wechat as wechatSdk } from '../platform/wechat';
 import type { WechatSdk } from '../platform/wechat.types';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
+import { liveLayers } from '../shell/dialogs/overlayState';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
@@ -132,6 +133,16 @@ function adsContentOf(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Closes the loading indicator when it is the top layer. A plain
+ * `EasyDialog.dismiss` would close whatever is on top, such as the update
+ * dialog the check has just shown.
+ */
+export function closeLoading(): void {
+  const live = liveLayers();
+  if (live[live.length - 1]?.kind === 'loading') EasyDialog.dismiss();
 }
 
 export class LaunchController {
@@ -321,7 +332,7 @@ export class LaunchController {
       await this.gotoTabPage();
     } else if (first && token === null) {
       this.gotoLogin();
-      EasyDialog.dismiss();
+      closeLoading();
     } else {
       await this.ports.getOrgListAndJump();
     }
@@ -337,7 +348,7 @@ export class LaunchController {
       logger.warn('tab shell not reachable', { error: String(error) });
       this.gotoLogin();
     } finally {
-      EasyDialog.dismiss();
+      closeLoading();
     }
   }
 
