@@ -1,0 +1,115 @@
+/** Registration of a new number, password recovery, and the switch to the second organization. */
+import { localStoreOf, startJourney, type Journey } from './support/session';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+
+describe('accounts', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(() => journey?.close());
+
+  it('registers a new number with a confirmed password and signs in; the password then works', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    const mobile = '13787654321';
+    await page.getByTestId('account-input').fill(mobile);
+    await page.getByTestId('goto-register').click();
+    await page.getByTestId('regist-page').waitFor();
+    await expect(page.getByTestId('phone-input').inputValue()).resolves.toBe(mobile);
+
+    const code = await requestSmsCode(journey, mobile);
+    await page.getByTestId('code-input').fill(code);
+    await page.getByTestId('password-input').fill('abcde123');
+    // a confirmation of the same length that differs does not register
+    await page.getByTestId('confirmation-input').fill('abcde124');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('regist-submit').click();
+    await page.getByText('两次输入的密码不一致').first().waitFor();
+    await expect(page.getByTestId('regist-page').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('confirmation-input').fill('abcde123');
+    await page.getByTestId('regist-submit').click();
+    await waitForTabShell(page);
+
+    // the new account signs in with its password from a fresh login page
+    await openAtLogin(journey);
+    await page.getByTestId('account-input').fill(mobile);
+    await page.getByTestId('secret-input').fill('abcde123');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+  });
+
+  it('a registered number gets no code on the registration page', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await page.getByTestId('account-input').fill('13800138000');
+    await page.getByTestId('goto-register').click();
+    await page.getByTestId('regist-page').waitFor();
+    await page.getByTestId('answer-input').fill('1');
+    await page.getByTestId('code-button').click();
+    await page.getByText('手机号已注册，请直接登录').first().waitFor();
+    await page.getByTestId('goto-login').click();
+    await page.getByTestId('login-page').waitFor();
+    await expect(page.getByTestId('account-input').inputValue()).resolves.toBe('13800138000');
+  });
+
+  it('resets the password through "忘记密码" and signs in with the new one', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await page.getByTestId('forgot-password').click();
+    await page.getByTestId('find-back-page').waitFor();
+    await page.getByText('找回密码').first().waitFor();
+    const mobile = '13800138000';
+    await page.getByTestId('phone-input').fill(mobile);
+    const code = await requestSmsCode(journey, mobile);
+    await page.getByTestId('code-input').fill(code);
+    await page.getByTestId('new-password-input').fill('Newpass99');
+    await page.getByTestId('find-back-submit').click();
+    await page.getByText('修改成功').first().waitFor();
+    await page.getByTestId('login-page').waitFor();
+    await expect(page.getByTestId('find-back-page').count()).resolves.toBe(0);
+
+    await page.getByTestId('account-input').fill(mobile);
+    await page.getByTestId('secret-input').fill('Heyu1234');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+    await page.getByTestId('secret-input').fill('Newpass99');
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+  });
+
+  it('switches to the second organization from the page that "manageOrg" opens', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await page.getByTestId('account-input').fill('13800138000');
+    await page.getByTestId('secret-input').fill('Heyu1234');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+
+    const tabFrame = async () => {
+      for (let i = 0; i < 100; i++) {
+        const frame = page.frames().find((f) => f.url().startsWith('http://h5.heyu.localhost'));
+        if (frame && (await frame.locator('#call-manageOrg').count()) > 0) return frame;
+        await page.waitForTimeout(200);
+      }
+      throw new Error(`no tab page with the "manageOrg" button in ${page.frames().map((f) => f.url()).join(' ')}`);
+    };
+    // the tab page's own button; it may sit below the fold of its frame
+    await (await tabFrame()).locator('#call-manageOrg').dispatchEvent('click');
+    await page.getByTestId('choose-org-page').waitFor();
+    // opened by a web page: no quit action
+    await expect(page.getByText('退出').count()).resolves.toBe(0);
+    await page.getByText('第二测试企业').first().waitFor();
+    await page.getByTestId('org-row-20002').click();
+    await page.getByTestId('choose-org-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('vela-tabbar-page').waitFor();
+    const stored = await localStoreOf(page);
+    expect(String(stored.keyOrgID)).toBe('20002');
+    expect(stored.keyOrgName).toBe('第二测试企业');
+  });
+});

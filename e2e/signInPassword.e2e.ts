@@ -1,0 +1,66 @@
+/** Sign-in by password and by SMS code from the login page, against the stand-in. */
+import { localStoreOf, startJourney, type Journey } from './support/session';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+
+describe('sign-in from the login page', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(() => journey?.close());
+
+  it('the seeded administrator signs in by password and lands in the tab shell', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('密码登录');
+    await page.getByTestId('account-input').fill('13800138000');
+    await page.getByTestId('secret-input').fill('Heyu1234');
+    // before agreeing the alert asks for it, and "同意" only ticks the box
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('agreement-alert').waitFor();
+    await page.getByTestId('agreement-agree').click();
+    await expect(page.getByTestId('agreement-alert').count()).resolves.toBe(0);
+    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+    await page.getByTestId('tab-bar').waitFor();
+    const stored = await localStoreOf(page);
+    expect(stored.keyMobile).toBe('13800138000');
+  });
+
+  it('a wrong password keeps the page with the server message', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await page.getByTestId('account-input').fill('13800138000');
+    await page.getByTestId('secret-input').fill('wrong-pass1');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
+    expect((await localStoreOf(page)).KeyUniToken).toBeUndefined();
+  });
+
+  it('a fresh number signs in by SMS code after the image check and is registered on the fly; a restart goes to the tab shell', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await page.getByTestId('login-item-code').click();
+    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('验证码登录');
+    const mobile = '13612345678';
+    await page.getByTestId('account-input').fill(mobile);
+
+    // without the answer no code is sent
+    await page.getByTestId('code-button').click();
+    await page.getByText('请输入计算结果').first().waitFor();
+
+    const code = await requestSmsCode(journey, mobile);
+    await expect(page.getByTestId('code-button').innerText()).resolves.toMatch(/^重新发送\(\d+\)$/);
+    await page.getByTestId('secret-input').fill(code);
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+
+    await page.reload();
+    await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('login-page').count()).resolves.toBe(0);
+  });
+});

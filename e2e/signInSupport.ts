@@ -1,0 +1,55 @@
+/** What the sign-in journeys share: reaching the login page and reading the stand-in's developer answers. */
+import type { Page } from 'playwright-core';
+import type { Journey } from './support/session';
+
+/**
+ * Opens the app as a phone that has given consent and finished its first
+ * launch but holds no token, so the launch page goes on to the login page.
+ * The query sets the simulators (e.g. "?wechat=absent" leads with the form).
+ */
+export async function openAtLogin(journey: Journey, query = '?wechat=absent'): Promise<void> {
+  const { page } = journey;
+  await journey.openApp(query);
+  await page.evaluate(() => {
+    localStorage.clear();
+    const set = (key: string, value: unknown) => localStorage.setItem(`heyu.store:${key}`, JSON.stringify(value));
+    set('keyHasInitNewPassport', true);
+    set('keyHasInitNewClientID', true);
+    set('keyIsAcceptPrivacy', true);
+    localStorage.setItem('heyu.prefs:keyHasLaunch', JSON.stringify({ t: 'int', v: -2 }));
+  });
+  await page.reload();
+  await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
+}
+
+/** GET on a developer endpoint of the stand-in. */
+export async function devGet<T>(journey: Journey, path: string): Promise<T> {
+  const response = await fetch(`${journey.origin}${path}`);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The answer of the image check the page shows, read from its picture's seed. */
+export async function imageAnswer(journey: Journey): Promise<string> {
+  const picture = journey.page.locator('[data-testid="image-check-picture"] img');
+  await picture.waitFor({ state: 'attached' });
+  const src = (await picture.getAttribute('src')) ?? '';
+  const seed = /(\d+)$/.exec(src)?.[1];
+  if (!seed) throw new Error(`no seed in the image address ${src}`);
+  return (await devGet<{ answer: string }>(journey, `/__dev/image-answer?seed=${seed}`)).answer;
+}
+
+/** Solves the image check, asks for the code and returns the code the stand-in texted. */
+export async function requestSmsCode(journey: Journey, mobile: string): Promise<string> {
+  const { page } = journey;
+  await page.getByTestId('answer-input').fill(await imageAnswer(journey));
+  await page.getByTestId('code-button').click();
+  await page.getByText('重新发送(', { exact: false }).first().waitFor();
+  return (await devGet<{ code: string }>(journey, `/__dev/sms?mobile=${mobile}`)).code;
+}
+
+/** Waits until the tab shell is shown with a service token stored. */
+export async function waitForTabShell(page: Page): Promise<void> {
+  await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
+}
