@@ -3,6 +3,7 @@
  * countdown, and the consent dialogs on the first run. The steps live in
  * `LaunchController`.
  */
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -67,6 +68,13 @@ export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchSta
   }, [controller]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    // both bars stay visible; the navigation bar is white with dark buttons
+    NavigationBar.setHidden(false);
+    NavigationBar.setStyle('light');
+  }, []);
 
   useEffect(() => {
     if (Platform.OS === 'web') return;
