@@ -1,4 +1,5 @@
 /** Registration of a new number, password recovery, and the switch to the second organization. */
+import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
 
@@ -91,16 +92,8 @@ describe('accounts', () => {
     await page.getByTestId('login-submit').click();
     await waitForTabShell(page);
 
-    const tabFrame = async () => {
-      for (let i = 0; i < 100; i++) {
-        const frame = page.frames().find((f) => f.url().startsWith('http://h5.heyu.localhost'));
-        if (frame && (await frame.locator('#call-manageOrg').count()) > 0) return frame;
-        await page.waitForTimeout(200);
-      }
-      throw new Error(`no tab page with the "manageOrg" button in ${page.frames().map((f) => f.url()).join(' ')}`);
-    };
     // the tab page's own button; it may sit below the fold of its frame
-    await (await tabFrame()).locator('#call-manageOrg').dispatchEvent('click');
+    await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
     await page.getByTestId('choose-org-page').waitFor();
     // opened by a web page: no quit action
     await expect(page.getByText('退出').count()).resolves.toBe(0);
@@ -113,3 +106,13 @@ describe('accounts', () => {
     expect(stored.keyOrgName).toBe('第二测试企业');
   });
 });
+
+/** The frame of a tab page of the service that offers the "manageOrg" button. */
+async function manageOrgFrame(page: Page): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f.url().startsWith('http://h5.heyu.localhost'));
+    if (frame && (await frame.locator('#call-manageOrg').count()) > 0) return frame;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`no tab page with the "manageOrg" button in ${page.frames().map((f) => f.url()).join(' ')}`);
+}
