@@ -74,6 +74,15 @@ const ellipse = (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) 
   return (k - 1) * Math.min(rx, ry);
 };
 
+/** The shape turned by `angle` radians (clockwise, y down) about (cx, cy). */
+const rotate = (shape: Sdf, cx: number, cy: number, angle: number): Sdf => (x, y) => {
+  const c = Math.cos(-angle);
+  const s = Math.sin(-angle);
+  const dx = x - cx;
+  const dy = y - cy;
+  return shape(cx + dx * c - dy * s, cy + dx * s + dy * c);
+};
+
 /** Everything: for backgrounds. */
 const everywhere: Sdf = () => -1e9;
 
@@ -267,8 +276,14 @@ function brandMark(canvas: Canvas, x: number, y: number, size: number): Canvas {
   return canvas
     .shade(roundRect(tx0, ty0, tx1, ty1, 24 * u), linear(tx0, ty0, hex(0xff36d988), tx1, ty1, BRAND))
     .fill(subtract(ellipse(ix, iy, 34 * u, 16 * u), roundRect(tx0, iy, tx1, ty1 + 10, 0)), WHITE)
-    .fill(union(ellipse(lx - 9 * u, ly, 9 * u, 20 * u), ellipse(lx + 9 * u, ly + 4 * u, 9 * u, 20 * u)), WHITE)
-    .fill(segment(lx, ly + 8 * u, lx, iy - 2 * u, 3 * u), WHITE);
+    .fill(
+      union(
+        rotate(ellipse(lx - 10 * u, ly, 7 * u, 17 * u), lx - 10 * u, ly, -0.6),
+        rotate(ellipse(lx + 10 * u, ly + 4 * u, 7 * u, 17 * u), lx + 10 * u, ly + 4 * u, 0.6),
+      ),
+      WHITE,
+    )
+    .fill(segment(lx, ly + 6 * u, lx, iy - 2 * u, 3.5 * u), WHITE);
 }
 
 /** A cloud: three overlapping discs on a flat base. */
@@ -303,7 +318,7 @@ Object.assign(pictures, {
       .fill(subtract(ellipse(195, 300, 175, 40), roundRect(0, 300, 390, 390, 0)), SKY)
       .fill(subtract(union(circle(150, 320, 95), circle(250, 335, 80)), roundRect(0, 300, 390, 390, 0)), MINT)
       .fill(subtract(union(circle(190, 345, 80), circle(110, 360, 60)), roundRect(0, 300, 390, 390, 0)), BRAND)
-      .fill(union(ellipse(186, 214, 10, 26), ellipse(204, 222, 10, 26)), DEEP_GREEN)
+      .fill(union(rotate(ellipse(182, 222, 9, 22), 182, 222, -0.6), rotate(ellipse(208, 228, 9, 22), 208, 228, 0.6)), DEEP_GREEN)
       .fill(segment(195, 230, 195, 262, 4), DEEP_GREEN)
       .fill(roundRect(20, 298, 370, 304, 3), hex(0xffffffff)),
 

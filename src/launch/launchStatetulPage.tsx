@@ -26,7 +26,8 @@ export function skipLabel(secondsLeft: number): string {
 
 function LaunchPicture() {
   if (currentPlatform() !== 'ios') {
-    return <Image source={LAUNCH_ANDROID} style={StyleSheet.absoluteFill} resizeMode="stretch" testID="launch-picture" />;
+    // the size is given, or the picture's own pixel size would win over the edges
+    return <Image source={LAUNCH_ANDROID} style={styles.fill} resizeMode="stretch" testID="launch-picture" />;
   }
   const width = winWidth();
   return (
@@ -95,6 +96,7 @@ export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchSta
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   iosImage: { position: 'absolute', top: 80, left: 0 },
   iosLogo: { position: 'absolute', bottom: 20, width: 119, height: 74 },
   skip: {
