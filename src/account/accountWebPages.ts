@@ -10,10 +10,10 @@ export function openHelpCenter(): void {
   JsBridgeHelper.openPageHost({ url: webUrlHelpCenter(), title: '', isShowBack: true, isShowNav: true, checkLogin: false });
 }
 
-/** An agreement as a plain page with a back button; it gets no bridge and no credentials. */
-function openAgreement(url: string): void {
-  void Navigator.push(page(CommonWebview, { url, title: '' }));
+/** An agreement as a plain page with a back button; it gets no bridge and no credentials. Settles when it closes. */
+async function openAgreement(url: string): Promise<void> {
+  await Navigator.push(page(CommonWebview, { url, title: '' }));
 }
 
-export const openUserService = (): void => openAgreement(webUrlUserService());
-export const openPrivacy = (): void => openAgreement(webUrlPrivacy());
+export const openUserService = (): Promise<void> => openAgreement(webUrlUserService());
+export const openPrivacy = (): Promise<void> => openAgreement(webUrlPrivacy());

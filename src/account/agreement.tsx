@@ -21,16 +21,16 @@ export interface AgreementAlertActions {
   onFollowUp?(followUp: string): void;
 }
 
-export function AgreementAlertView({ onRefuse, onAgree }: { onRefuse(): void; onAgree(): void }) {
+export function AgreementAlertView({ onRefuse, onAgree, onLink }: { onRefuse(): void; onAgree(): void; onLink(which: 'service' | 'privacy'): void }) {
   return (
     <View style={[styles.alert, { width: Math.min(320, winWidth() - 60) }]} testID="agreement-alert">
       <Text style={styles.alertText}>
         请阅读并同意
-        <Text style={styles.link} onPress={openUserService} testID="agreement-alert-service">
+        <Text style={styles.link} onPress={() => onLink('service')} testID="agreement-alert-service">
           《禾屿用户使用协议》
         </Text>
         和
-        <Text style={styles.link} onPress={openPrivacy} testID="agreement-alert-privacy">
+        <Text style={styles.link} onPress={() => onLink('privacy')} testID="agreement-alert-privacy">
           《用户隐私政策》
         </Text>
         ，允许禾屿统一管理本人账号信息。
@@ -47,12 +47,20 @@ export function AgreementAlertView({ onRefuse, onAgree }: { onRefuse(): void; on
   );
 }
 
-/** The centred alert without a title; "拒绝" closes it, "同意" ticks the box, runs the follow-up and closes it. */
+/**
+ * The centred alert without a title; "拒绝" closes it, "同意" ticks the box,
+ * runs the follow-up and closes it. A link closes it while its page is
+ * shown (the alert would cover the page) and brings it back afterwards.
+ */
 export function showAgreeAgreementAlert(actions: AgreementAlertActions, followUp?: string): void {
   const handle = showDialog(
     () => (
       <AgreementAlertView
         onRefuse={() => handle.close()}
+        onLink={(which) => {
+          handle.close();
+          void (which === 'service' ? openUserService() : openPrivacy()).then(() => showAgreeAgreementAlert(actions, followUp));
+        }}
         onAgree={() => {
           actions.onAgree();
           if (followUp) actions.onFollowUp?.(followUp);
@@ -90,11 +98,11 @@ export function AgreementRow({ agreed, onToggle, variant = 'login' }: AgreementR
         <Text onPress={onToggle} testID="agreement-text">
           我已阅读并同意
         </Text>
-        <Text style={regist ? blue_66_12 : styles.rowLink} onPress={openUserService} testID="agreement-service">
+        <Text style={regist ? blue_66_12 : styles.rowLink} onPress={() => void openUserService()} testID="agreement-service">
           {regist ? '《服务协议》' : '禾屿用户使用协议'}
         </Text>
         {regist ? '  ' : '和'}
-        <Text style={regist ? blue_66_12 : styles.rowLink} onPress={openPrivacy} testID="agreement-privacy">
+        <Text style={regist ? blue_66_12 : styles.rowLink} onPress={() => void openPrivacy()} testID="agreement-privacy">
           {regist ? '《用户隐私政策》' : '用户隐私政策'}
         </Text>
       </Text>

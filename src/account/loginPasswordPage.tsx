@@ -78,18 +78,29 @@ export function loginDeps(): LoginDeps {
 export function LoginPasswordScreen({ logic }: { logic: LoginPasswordLogic }) {
   const s = useStore(logic.state);
   const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      {s.wechatFirstShown ? <WechatFirstView logic={logic} /> : <LoginForm logic={logic} />}
+      {/* loaded once for both views, above them and out of the way */}
+      <View style={[styles.background, { top: insets.top }]} pointerEvents="none">
+        <BackgroundH5Page />
+      </View>
+    </View>
+  );
+}
+
+function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
+  const s = useStore(logic.state);
+  const insets = useSafeAreaInsets();
   const ios = isIOS();
   const items = logic.items();
-
-  if (s.wechatFirstShown) return <WechatFirstView logic={logic} />;
-
   const code = logic.isCodeLogin;
   return (
     <Pressable style={[styles.page, { paddingTop: insets.top }]} onPress={() => logic.tapOutside()} accessible={false} testID="login-page">
       <View style={styles.topBar}>
         <HelpButton onPress={() => logic.tapHelp()} />
       </View>
-      <BackgroundH5Page />
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.formContent}>
         <Text style={accountStyles.title} testID="login-title">
           {code ? '验证码登录' : '密码登录'}
@@ -185,7 +196,6 @@ function WechatFirstView({ logic }: { logic: LoginPasswordLogic }) {
       <View style={styles.topBar}>
         <HelpButton onPress={() => logic.tapHelp()} />
       </View>
-      <BackgroundH5Page />
       <View style={styles.wechatBody}>
         <Image source={huawei ? LOGO_HUAWEI : LOGO} style={{ width: ratioValue(133), height: ratioValue(133) }} />
         <Image source={huawei ? TITLE_HUAWEI : TITLE} style={{ width: ratioValue(163), height: ratioValue(22), marginTop: ratioValue(16) }} />
@@ -230,6 +240,7 @@ export const LoginPasswordPage = definePage<LoginPasswordPageProps>('LoginPasswo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', left: 0, right: 0, height: 1, overflow: 'hidden' },
   topBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20 },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 25, paddingTop: 30 },
