@@ -1,5 +1,7 @@
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
+import { useClockForTesting } from '../../shell/clock';
+import { ManualClock } from '../../testing/manualClock';
 import { ApiVela } from '../../net/apiVela';
 import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
@@ -13,6 +15,8 @@ const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: 
 const loadingShown = () => overlayStore.getState().layers.some((layer) => layer.kind === 'loading');
 
 beforeEach(async () => {
+  // toasts and page watchdogs run on a clock that does not move
+  useClockForTesting(new ManualClock());
   useBuildSettingsForTesting(localProfile(8080));
   replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
   await localStore().open();
@@ -20,7 +24,10 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(() => {
+  useClockForTesting(null);
+  useBuildSettingsForTesting(null);
+});
 
 describe('bridge handler "manageOrg"', () => {
   it('shows loading, fetches the list and opens organization selection without the quit action', async () => {

@@ -1,5 +1,7 @@
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
+import { useClockForTesting } from '../../shell/clock';
+import { ManualClock } from '../../testing/manualClock';
 import { resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { ApiUser } from '../../net/apiUser';
 import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
@@ -34,6 +36,8 @@ const auth = (code: string | null): WechatResponse => ({ kind: 'auth', errCode: 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
+  // toasts and page watchdogs run on a clock that does not move
+  useClockForTesting(new ManualClock());
   useBuildSettingsForTesting(localProfile(8080));
   replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
   await localStore().open();
@@ -42,6 +46,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
 });
 afterAll(() => {
+  useClockForTesting(null);
   useWechatSdkForTesting(null);
   useBuildSettingsForTesting(null);
 });
