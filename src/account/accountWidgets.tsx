@@ -26,6 +26,8 @@ export interface FieldProps {
   showClear?: boolean;
   /** The clear button keeps its room (invisible but tappable) when not shown. */
   keepClearRoom?: boolean;
+  /** The clear button shows whatever the field holds. */
+  alwaysShowClear?: boolean;
   onClear?(): void;
   right?: React.ReactNode;
   testID: string;
@@ -34,7 +36,7 @@ export interface FieldProps {
 
 /** One underlined input line with its clear button and an optional control at the right. */
 export function AccountField(props: FieldProps) {
-  const clearShown = props.showClear === true && props.value !== '';
+  const clearShown = props.alwaysShowClear === true || (props.showClear === true && props.value !== '');
   return (
     <View style={styles.fieldRow}>
       <TextInput

@@ -70,7 +70,7 @@ function OrgRow({ org, onPress }: { org: OrgRecord; onPress(): void }) {
   return (
     <Pressable onPress={onPress} style={styles.rowBox} accessibilityRole="button" testID={`org-row-${String(org.id)}`}>
       <ImageBackground source={CARD_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
-        <View style={[styles.names, { width: (winWidth() * 550) / 750 - 40 }]}>
+        <View style={[styles.names, { width: (winWidth() * 550) / 750, maxWidth: CARD_WIDTH - 76 }]}>
           <Text style={styles.shortName} numberOfLines={1}>
             {String(org.shortName ?? '')}
           </Text>

@@ -83,7 +83,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
               maxLength={16}
               keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
               onFocus={() => logic.focus('password')}
-              showClear
+              alwaysShowClear
               onClear={() => logic.setField('password', '')}
               testID="new-password-input"
             />
