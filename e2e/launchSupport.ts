@@ -72,3 +72,28 @@ export async function frameAt(page: Page, fragment: string): Promise<void> {
     fragment,
   );
 }
+
+/**
+ * Records every update-service dialog the page shows, from the next load on.
+ * On the web build the simulator's dialog shares the overlay with toasts, so
+ * a toast of the page that opens next can take it away at once; the record
+ * keeps what was offered.
+ */
+export async function recordUpdateOffers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const offers: { text: string; canSkip: boolean }[] = [];
+    (window as unknown as { __updateOffers: typeof offers }).__updateOffers = offers;
+    new MutationObserver(() => {
+      const dialog = document.querySelector('[data-testid="sim-update-dialog"]');
+      if (!dialog) return;
+      const offer = { text: dialog.textContent ?? '', canSkip: dialog.querySelector('[data-testid="sim-update-later"]') !== null };
+      const last = offers[offers.length - 1];
+      if (!last || last.text !== offer.text || last.canSkip !== offer.canSkip) offers.push(offer);
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+export async function updateOffers(page: Page): Promise<{ text: string; canSkip: boolean }[]> {
+  await page.waitForFunction(() => (window as unknown as { __updateOffers?: unknown[] }).__updateOffers?.length);
+  return page.evaluate(() => (window as unknown as { __updateOffers: { text: string; canSkip: boolean }[] }).__updateOffers);
+}

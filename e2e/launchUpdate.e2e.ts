@@ -1,5 +1,5 @@
 /** The maintenance, sales-stop and update paths of the launch, driven by the stand-in's switches. */
-import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, storeReturningUser } from './launchSupport';
+import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, recordUpdateOffers, storeReturningUser, updateOffers } from './launchSupport';
 import { startJourney, type Journey } from './support/session';
 
 describe('launch with the service under maintenance, on sale stop or with a newer version', () => {
@@ -35,12 +35,11 @@ describe('launch with the service under maintenance, on sale stop or with a newe
   it('a newer forced version is offered by the update service on Android, without a way to skip it', async () => {
     await storeReturningUser(journey.page, { token: await adminToken(journey.port), orgId: MAIN_ORG_ID });
     await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { app_version: '7.1.0', force_update_version: '7.1.0' }));
+    await recordUpdateOffers(journey.page);
     await journey.page.reload();
-    // read at one moment: the offer is there and has no "以后再说"
-    await journey.page.waitForFunction(() => {
-      const dialog = document.querySelector('[data-testid="sim-update-dialog"]');
-      return dialog !== null && dialog.textContent?.includes('7.1.0') && dialog.querySelector('[data-testid="sim-update-now"]') !== null && dialog.querySelector('[data-testid="sim-update-later"]') === null;
-    });
+    const offers = await updateOffers(journey.page);
+    expect(offers[0]).toEqual({ text: expect.stringContaining('是否升级到7.1.0版本？'), canSkip: false });
+    expect(offers[0]!.text).toContain('立即升级');
     await journey.page.getByTestId('vela-tabbar-page').waitFor();
   });
 
