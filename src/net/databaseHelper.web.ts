@@ -27,12 +27,15 @@ export interface CityDbSources {
   loadBytes(): Promise<Uint8Array>;
 }
 
+type SqlJsInit = (config: { locateFile: (file: string) => string }) => Promise<SqlJsStatic>;
+
 const browserSources: CityDbSources = {
   async loadSql() {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const init = require('sql.js/dist/sql-wasm-browser.js') as (config: { locateFile: (file: string) => string }) => Promise<SqlJsStatic>;
+    // loaded on first use, in a bundle of its own: most sessions never look up a city
+    const loaded = (await import('sql.js/dist/sql-wasm-browser.js')) as unknown as { default?: SqlJsInit } & SqlJsInit;
+    const init: SqlJsInit = loaded.default ?? loaded;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const wasm = Asset.fromModule(require('sql.js/dist/sql-wasm-browser.wasm') as number);
-    /* eslint-enable @typescript-eslint/no-require-imports */
     return init({ locateFile: () => wasm.uri });
   },
   async loadBytes() {
