@@ -141,6 +141,18 @@ class Canvas {
     return this;
   }
 
+  /** Sets every pixel from a colour function of its position in design units (no blending). */
+  paint(colorAt: (x: number, y: number) => Rgba): this {
+    for (let py = 0; py < this.height; py++) {
+      for (let px = 0; px < this.width; px++) {
+        const [r, g, b, a] = colorAt((px + 0.5) / this.scale, (py + 0.5) / this.scale);
+        const i = (py * this.width + px) * 4;
+        this.pixels.set([r, g, b, a / 255], i);
+      }
+    }
+    return this;
+  }
+
   png(): Buffer {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
@@ -452,6 +464,19 @@ Object.assign(pictures, {
   'choose_company_icon.png': () =>
     new Canvas(16 * S, 16 * S, S).fill(union(segment(6, 3, 11, 8, 1.8), segment(11, 8, 6, 13, 1.8)), BRAND),
 });
+
+/**
+ * Diagonal background gradients, top-left to bottom-right. Drawn small and
+ * stretched over the page: a linear blend stays linear when scaled.
+ */
+const diagonal = (from: Rgba, to: Rgba) => () =>
+  new Canvas(32, 64, 1).paint((x, y) => {
+    const t = Math.min(1, Math.max(0, (x / 32 + y / 64) / 2));
+    return from.map((c, k) => Math.round(c + (to[k]! - c) * t)) as Rgba;
+  });
+pictures['bg_gradient_launch.png'] = diagonal(hex(0xffe3f8ee), hex(0xffe4f0ff));
+pictures['bg_gradient_wechat_first.png'] = diagonal(hex(0xffe9fbf2), hex(0xffbdf0d6));
+pictures['bg_gradient_wechat_first_huawei.png'] = diagonal(hex(0xffe8f0ff), hex(0xffbfd4ff));
 
 export function drawAll(folder: string): string[] {
   mkdirSync(folder, { recursive: true });

@@ -5,7 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { buildSettings, isIOS } from '../config/buildSettings';
@@ -32,6 +31,7 @@ import { LoginPasswordLogic, type LoginDeps, type LoginPageArgs } from './loginP
 import { OneKeyLoginManager, ShanYanCode, startOneKeyLogin } from './oneKeyLoginManager';
 import { RegistPasswordPage } from './registPasswordPage';
 import { startWechatLogin, WechatAuth } from './wechatSignIn';
+import { GradientBackground } from '../shell/widgets/gradientBackground';
 
 export type LoginPasswordPageProps = LoginPageArgs;
 
@@ -180,19 +180,10 @@ function WechatFirstView({ logic }: { logic: LoginPasswordLogic }) {
   const insets = useSafeAreaInsets();
   const huawei = isHuaWeiChannel();
   const ios = isIOS();
-  const [from, to] = huawei ? ['#E8F0FF', '#BFD4FF'] : ['#E9FBF2', '#BDF0D6'];
   const buttonColor = huawei ? colorOf(swatchBlue[110]!) : s.submitEnabled ? colorOf(swatchBlue.primary) : colorOf(swatchBlue[5]!);
   return (
     <Pressable style={[styles.page, { paddingTop: insets.top }]} onPress={() => logic.tapOutside()} accessible={false} testID="wechat-first-view">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="wechatFirst" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={from} />
-            <Stop offset="1" stopColor={to} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#wechatFirst)" />
-      </Svg>
+      <GradientBackground name={huawei ? 'wechatFirstHuawei' : 'wechatFirst'} />
       <View style={styles.topBar}>
         <HelpButton onPress={() => logic.tapHelp()} />
       </View>

@@ -7,13 +7,13 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { currentPlatform } from '../config/buildSettings';
 import { definePage } from '../shell/page';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
 import { LaunchController, type LaunchPorts } from './launchController';
 import './updateHelper';
+import { GradientBackground } from '../shell/widgets/gradientBackground';
 
 const LAUNCH_ANDROID = require('../../assets/images/launch/launch_yx.png');
 const LAUNCH_IMAGE = require('../../assets/images/launch/icon_launch_image.png');
@@ -32,15 +32,7 @@ function LaunchPicture() {
   const width = winWidth();
   return (
     <View style={StyleSheet.absoluteFill} testID="launch-picture">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="launchGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#E3F8EE" />
-            <Stop offset="1" stopColor="#E4F0FF" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#launchGradient)" />
-      </Svg>
+      <GradientBackground name="launch" />
       <Image source={LAUNCH_IMAGE} style={[styles.iosImage, { width, height: width }]} resizeMode="contain" />
       <Image source={LAUNCH_LOGO} style={[styles.iosLogo, { left: (width - 119) / 2 }]} resizeMode="contain" />
     </View>
