@@ -38,7 +38,7 @@ export interface UpdateDialogOptions {
 export function showUpdateDialog(options: UpdateDialogOptions): DialogHandle {
   return showDialog(
     ({ close }) => <IOSUpdateDialogView title={options.title} isForce={options.isForce} onUpdate={options.onUpdate} onClose={close} />,
-    { dismissOnTapOutside: false },
+    { dismissOnTapOutside: false, independent: true },
   );
 }
 

@@ -85,7 +85,7 @@ export class UpdateServiceSimulator extends ChannelSimulator {
           onInstall: install,
           onClose: close,
         }),
-      { dismissOnTapOutside: false },
+      { dismissOnTapOutside: false, independent: true },
     );
   }
 }

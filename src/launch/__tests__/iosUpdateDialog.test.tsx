@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
-import { liveLayers, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { showUpdateDialog } from '../iosUpdateDialog';
 import { act } from 'react';
+/** Every layer on screen, the update dialog (which is not EasyDialog's) among them. */
+const shownLayers = () => overlayStore.getState().layers.filter((layer) => layer.kind === 'loading' || !layer.closing);
 
 beforeEach(() => resetOverlayForTesting());
 
@@ -16,13 +18,13 @@ it.each([
   expect(screen.getByText('发现新版本，是否更新？')).toBeTruthy();
   fireEvent.press(screen.getByTestId('ios-update-button'));
   expect(onUpdate).toHaveBeenCalledTimes(1);
-  expect(liveLayers()).toHaveLength(1);
+  expect(shownLayers()).toHaveLength(1);
   // a tap outside never closes it
   fireEvent.press(screen.getByTestId('overlay-barrier'));
-  expect(liveLayers()).toHaveLength(1);
+  expect(shownLayers()).toHaveLength(1);
   expect(screen.queryByTestId('ios-update-close') !== null).toBe(closable);
   if (closable) {
     fireEvent.press(screen.getByTestId('ios-update-close'));
-    expect(liveLayers()).toEqual([]);
+    expect(shownLayers()).toEqual([]);
   }
 });

@@ -8,7 +8,7 @@ import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import * as urlLauncher from '../../platform/urlLauncher';
 import type { UpdateEntity, UpdateService } from '../../platform/updateService.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
-import { liveLayers, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { Navigator } from '../../shell/navigator';
 import type { PageObject } from '../../shell/page';
 import { Registry } from '../../shell/registry';
@@ -23,6 +23,8 @@ import {
   UPDATE_HELPER_NAME,
 } from '../updateHelper';
 import type { UpdateFlavour } from '../updateRules';
+/** Every layer on screen, the update dialog (which is not EasyDialog's) among them. */
+const shownLayers = () => overlayStore.getState().layers.filter((layer) => layer.kind === 'loading' || !layer.closing);
 
 jest.mock('../../account/loginPasswordPage', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
@@ -167,7 +169,7 @@ describe('the iOS update dialog', () => {
     await UpdateHelper.showIOSUpdateDialog({ data: { download_url: 'https://apps.apple.com/app/id1' } }, isForce);
     expect(dialog.showUpdateDialog).toHaveBeenCalledWith(expect.objectContaining({ title, isForce }));
     // the loading indicator is gone, the dialog stays
-    expect(liveLayers().map((layer) => layer.kind)).toEqual(['dialog']);
+    expect(shownLayers().map((layer) => layer.kind)).toEqual(['dialog']);
     (dialog.showUpdateDialog as jest.Mock).mock.calls[0][0].onUpdate();
     await nextTurn();
     expect(launched).toEqual(['https://apps.apple.com/app/id1']);
@@ -180,14 +182,14 @@ describe('the iOS update dialog', () => {
     expect(dialog.showUpdateDialog).toHaveBeenCalledTimes(1);
   });
 
-  it('a forced dialog comes back when another screen closes the top dialog', async () => {
+  it('a forced dialog stays when another screen dismisses or shows a toast', async () => {
     await UpdateHelper.showIOSUpdateDialog({ data: {} }, true);
     EasyDialog.dismiss();
-    expect(liveLayers()).toHaveLength(1);
+    expect(shownLayers()).toHaveLength(1);
     EasyDialog.showLoading();
     EasyDialog.dismiss();
     EasyDialog.dismiss();
-    expect(liveLayers().map((layer) => layer.kind)).toEqual(['dialog']);
+    expect(shownLayers().map((layer) => layer.kind)).toEqual(['dialog']);
   });
 });
 

@@ -187,7 +187,7 @@ export class ShanyanSimulator extends ChannelSimulator {
         this.lastLogin = this.answerLogin(mobile);
       },
     };
-    const handle = showDialog(() => createElement(OneKeyAuthPage, { look, state, actions }), { dismissOnTapOutside: false });
+    const handle = showDialog(() => createElement(OneKeyAuthPage, { look, state, actions }), { dismissOnTapOutside: false, independent: true });
     this.page = { handle, state, look, widgetsFinish };
     return { code: 1000, message: '拉起授权页成功' };
   }

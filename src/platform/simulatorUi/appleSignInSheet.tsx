@@ -21,7 +21,7 @@ export function showAppleSignInSheet(appName: string, appleUser: string, email: 
           />
         </SimCard>
       ),
-      { dismissOnTapOutside: true, onTapOutside: () => resolve('cancelled') },
+      { dismissOnTapOutside: true, onTapOutside: () => resolve('cancelled'), independent: true },
     );
     function answer(choice: AppleSheetAnswer) {
       handle.close();

@@ -21,7 +21,7 @@ export function showWechatAuthSheet(appName: string): Promise<WechatAuthAnswer> 
           />
         </SimCard>
       ),
-      { dismissOnTapOutside: false },
+      { dismissOnTapOutside: false, independent: true },
     );
     function answer(choice: WechatAuthAnswer) {
       handle.close();

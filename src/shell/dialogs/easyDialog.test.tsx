@@ -166,3 +166,18 @@ describe('EasyDialog', () => {
     }
   });
 });
+
+describe('windows of platform facilities', () => {
+  it('are neither counted nor closed by EasyDialog, and stay under a toast', () => {
+    const platformWindow = showDialog(() => null, { dismissOnTapOutside: false, independent: true });
+    expect(EasyDialog.isExist()).toBe(false);
+    EasyDialog.showLoading();
+    EasyDialog.dismiss();
+    EasyDialog.dismiss();
+    EasyDialog.showToast('加载完成');
+    expect(platformWindow.isOpen()).toBe(true);
+    expect(EasyDialog.isExist()).toBe(false);
+    platformWindow.close();
+    expect(platformWindow.isOpen()).toBe(false);
+  });
+});

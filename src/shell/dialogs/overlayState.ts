@@ -36,6 +36,13 @@ export interface DialogLayer {
   closing: boolean;
   /** Called once when the dialog is closed by a tap outside it (or the back key). */
   onTapOutside?: () => void;
+  /**
+   * Not one of EasyDialog's dialogs: the update dialog, or the window of a
+   * platform facility (the update service, another app's sheet). EasyDialog
+   * neither counts it nor closes it, so a toast or a dismiss meant for the
+   * app's own dialogs cannot take a forced update off the screen.
+   */
+  independent?: boolean;
 }
 
 export type OverlayLayer = LoadingLayer | DialogLayer;
@@ -50,9 +57,9 @@ export const overlayStore = createStore<OverlayState>(() => ({ toast: null, laye
 let nextId = 1;
 export const nextOverlayId = (): number => nextId++;
 
-/** Layers that count as showing: the loading indicator and dialogs that are not on their way out. */
+/** Layers that count as showing: the loading indicator and the app's dialogs that are not on their way out. */
 export function liveLayers(state: OverlayState = overlayStore.getState()): OverlayLayer[] {
-  return state.layers.filter((layer) => layer.kind === 'loading' || !layer.closing);
+  return state.layers.filter((layer) => layer.kind === 'loading' || (!layer.closing && !layer.independent));
 }
 
 export function removeLayer(id: number): void {

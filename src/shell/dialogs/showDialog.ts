@@ -14,6 +14,8 @@ export interface ShowDialogOptions {
   animatedClose?: boolean;
   /** Runs once when a tap outside (or the back key) closes the dialog. */
   onTapOutside?: () => void;
+  /** Out of EasyDialog's reach (see `DialogLayer.independent`). */
+  independent?: boolean;
 }
 
 export interface DialogHandle {
@@ -39,6 +41,7 @@ export function showDialog(render: (controls: DialogControls) => ReactNode, opti
     animatedClose: options.animatedClose ?? false,
     closing: false,
     onTapOutside: options.onTapOutside,
+    independent: options.independent ?? false,
   };
   overlayStore.setState((state) => ({ layers: [...state.layers, layer] }));
   return {
