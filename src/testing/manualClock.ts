@@ -38,6 +38,25 @@ export class ManualClock implements Clock {
     this.time = end;
   }
 
+  /**
+   * As `advance`, letting pending promise callbacks run before each timer and
+   * at the end, for code that awaits between its timers.
+   */
+  async advanceSettling(ms: number): Promise<void> {
+    const end = this.time + ms;
+    for (;;) {
+      await settleMicrotasks();
+      const next = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!next) break;
+      this.time = next.at;
+      if (next.every) next.at += next.every;
+      else this.remove(next.id);
+      next.fn();
+    }
+    this.time = end;
+    await settleMicrotasks();
+  }
+
   get pendingTimers(): number {
     return this.timers.length;
   }
@@ -51,4 +70,9 @@ export class ManualClock implements Clock {
   private remove(handle: unknown): void {
     this.timers = this.timers.filter((t) => t.id !== handle);
   }
+}
+
+/** Lets queued promise callbacks run (a few rounds, for chains of awaits). */
+export async function settleMicrotasks(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { manualClock } from './manualClock';
+import { ManualClock } from '../../testing/manualClock';
 import type { MethodCallHandler } from '../../platform/channels/methodChannel.types';
 import {
   CLOSE_AFTER_ACTION_MS,
@@ -105,7 +105,7 @@ describe('OneKeyLoginManager incoming calls', () => {
 describe('startOneKeyLogin', () => {
   function setup(platform: OneKeyPlatform = 'android') {
     const sdk = new FakeShanYan();
-    const clock = manualClock();
+    const clock = new ManualClock(0);
     const events: string[] = [];
     const logs: string[] = [];
     let releaseLogin: () => void = () => undefined;
@@ -141,13 +141,13 @@ describe('startOneKeyLogin', () => {
     const t = setup('ios');
     await startOneKeyLogin(t.deps);
     await t.sdk.send('onReceiveAuthPageEvent', { code: 1000, token: 'CARRIER-T' });
-    await t.clock.advance(5000);
+    await t.clock.advanceSettling(5000);
     expect(t.events).toEqual(['login CARRIER-T']);
     expect(t.closes()).toBe(0);
     t.release();
-    await t.clock.advance(CLOSE_AFTER_SUCCESS_MS - 1);
+    await t.clock.advanceSettling(CLOSE_AFTER_SUCCESS_MS - 1);
     expect(t.closes()).toBe(0);
-    await t.clock.advance(1);
+    await t.clock.advanceSettling(1);
     expect(t.closes()).toBe(1);
     expect(t.logs).toEqual(['one Key Login']);
   });
@@ -159,7 +159,7 @@ describe('startOneKeyLogin', () => {
     const t = setup();
     await startOneKeyLogin(t.deps);
     await t.sdk.send('onReceiveAuthPageEvent', result);
-    await t.clock.advance(0);
+    await t.clock.advanceSettling(0);
     expect(t.sdk.methods().slice(-2)).toEqual(['setLoadingVisibility', 'finishAuthActivity']);
     expect(t.events).toEqual([`toast ${ONE_KEY_FAILED_TEXT}`]);
   });
@@ -169,7 +169,7 @@ describe('startOneKeyLogin', () => {
     await startOneKeyLogin(t.deps);
     const before = t.sdk.calls.length;
     await t.sdk.send('onReceiveAuthPageEvent', { code: 1011 });
-    await t.clock.advance(20000);
+    await t.clock.advanceSettling(20000);
     expect(t.sdk.calls.length).toBe(before);
     expect(t.events).toEqual([]);
   });
@@ -181,7 +181,7 @@ describe('startOneKeyLogin', () => {
     });
     await startOneKeyLogin(t.deps);
     await t.sdk.send('onReceiveAuthPageEvent', { code: 1000, token: 'X' });
-    await t.clock.advance(0);
+    await t.clock.advanceSettling(0);
     expect(t.events).toEqual([`toast ${ONE_KEY_FAILED_TEXT}`]);
     expect(t.closes()).toBe(1);
   });
@@ -194,9 +194,9 @@ describe('startOneKeyLogin', () => {
     await startOneKeyLogin(t.deps);
     await t.sdk.send('onReceiveAuthEvent', { type, code: 1, message: '' });
     expect(t.logs).toEqual([' click one Key Login']);
-    await t.clock.advance(CLOSE_AFTER_ACTION_MS - 1);
+    await t.clock.advanceSettling(CLOSE_AFTER_ACTION_MS - 1);
     expect(t.closes()).toBe(0);
-    await t.clock.advance(1);
+    await t.clock.advanceSettling(1);
     expect(t.closes()).toBe(expectedCloses);
     if (expectedCloses) expect(t.sdk.methods().slice(-2)).toEqual(['finishAuthActivity', 'setLoadingVisibility']);
   });
@@ -206,7 +206,7 @@ describe('startOneKeyLogin', () => {
     await startOneKeyLogin(t.deps);
     t.sdk.failing.add('finishAuthActivity');
     await t.sdk.send('onReceiveAuthEvent', { type: 3, code: 0, message: '' });
-    await t.clock.advance(CLOSE_AFTER_ACTION_MS);
+    await t.clock.advanceSettling(CLOSE_AFTER_ACTION_MS);
     expect(t.sdk.methods().slice(-2)).toEqual(['finishAuthActivity', 'setLoadingVisibility']);
     expect(t.events).toEqual([]);
   });
@@ -215,7 +215,7 @@ describe('startOneKeyLogin', () => {
     const t = setup();
     await startOneKeyLogin(t.deps);
     await t.sdk.send('onReceiveClickWidgetEvent', { widgetId: 'other_custom_button' });
-    await t.clock.advance(0);
+    await t.clock.advanceSettling(0);
     expect(t.sdk.methods().at(-1)).toBe('finishAuthActivity');
     expect(t.events).toEqual(['code login page']);
   });

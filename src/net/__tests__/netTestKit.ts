@@ -9,7 +9,8 @@ import { localProfile } from '../../config/profiles/local';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { useClockForTesting as setClockForTesting, type Clock } from '../../shell/clock';
+import { useClockForTesting as setClockForTesting } from '../../shell/clock';
+import { ManualClock } from '../../testing/manualClock';
 import { EventBus } from '../../shell/eventBus';
 import { definePage } from '../../shell/page';
 import { Registry } from '../../shell/registry';
@@ -80,32 +81,7 @@ export class FakeServer {
   };
 }
 
-/** A clock whose time only moves when told; timers run when their time is reached. */
-export class ManualClock implements Clock {
-  private time: number;
-  private timers: { at: number; fn: () => void; id: number }[] = [];
-  private nextId = 1;
-  constructor(start = Date.UTC(2026, 0, 1)) {
-    this.time = start;
-  }
-  now = () => this.time;
-  setTimeout = (fn: () => void, ms: number) => {
-    const id = this.nextId++;
-    this.timers.push({ at: this.time + ms, fn, id });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => {
-    this.timers = this.timers.filter((t) => t.id !== handle);
-  };
-  setInterval = () => 0;
-  clearInterval = () => undefined;
-  advance(ms: number): void {
-    this.time += ms;
-    const due = this.timers.filter((t) => t.at <= this.time);
-    this.timers = this.timers.filter((t) => t.at > this.time);
-    due.forEach((t) => t.fn());
-  }
-}
+export { ManualClock };
 
 export function secureValues(): Map<string, string> {
   return (SecureStoreModule as unknown as { __values: Map<string, string> }).__values;

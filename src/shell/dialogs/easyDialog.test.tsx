@@ -1,44 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { useBuildSettingsForTesting, buildSettings } from '@/config/buildSettings';
-import { useClockForTesting, type Clock } from '@/shell/clock';
+import { useClockForTesting } from '@/shell/clock';
+import { ManualClock } from '@/testing/manualClock';
 import { EasyDialog, TOAST_DURATION_MS } from './easyDialog';
 import { OverlayHost } from './overlayHost';
 import { resetOverlayForTesting } from './overlayState';
 import { showDialog } from './showDialog';
 
 /** A clock that moves only when the test says so. */
-function manualClock() {
-  let now = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  let next = 1;
-  const c: Clock & { advance(ms: number): void } = {
-    now: () => now,
-    setTimeout: (fn, ms) => {
-      timers.set(next, { at: now + ms, fn });
-      return next++;
-    },
-    clearTimeout: (h) => void timers.delete(h as number),
-    setInterval: () => 0,
-    clearInterval: () => undefined,
-    advance(ms) {
-      now += ms;
-      for (const [id, t] of [...timers]) {
-        if (t.at <= now) {
-          timers.delete(id);
-          t.fn();
-        }
-      }
-    },
-  };
-  return c;
-}
-
-let fake: ReturnType<typeof manualClock>;
+let fake: ManualClock;
 const baseSettings = buildSettings();
 
 beforeEach(() => {
-  fake = manualClock();
+  fake = new ManualClock(0);
   useClockForTesting(fake);
   resetOverlayForTesting();
 });

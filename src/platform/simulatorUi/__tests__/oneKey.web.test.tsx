@@ -1,4 +1,4 @@
-import { manualClock } from '../../../account/__tests__/manualClock';
+import { ManualClock } from '../../../testing/manualClock';
 import { OneKeyLoginManager, ONE_KEY_FAILED_TEXT, startOneKeyLogin } from '../../../account/oneKeyLoginManager';
 import { useClockForTesting } from '../../../shell/clock';
 import { registerSimulator } from '../../channels/simulators';
@@ -7,7 +7,7 @@ import { setDevFetchForTesting, setSimSettingsForTesting } from '../simSettings'
 import { acted, mountOverlay, settle, type Overlay } from './domHarness';
 
 let overlay: Overlay;
-let clock: ReturnType<typeof manualClock>;
+let clock: ManualClock;
 const events: string[] = [];
 const fetches: unknown[] = [];
 
@@ -29,7 +29,7 @@ function setup(platform: 'android' | 'ios') {
 
 beforeEach(() => {
   overlay = mountOverlay();
-  clock = manualClock();
+  clock = new ManualClock(0);
   useClockForTesting(clock);
   events.length = 0;
   fetches.length = 0;
@@ -61,11 +61,11 @@ it('Android: the page shows the masked number, insists on the privacy box, then 
   await overlay.click('sim-onekey-check');
   await overlay.click('sim-onekey-login');
   await acted(() => simulator.lastLogin);
-  await acted(() => clock.advance(0));
+  await acted(() => clock.advanceSettling(0));
   expect(fetches).toEqual([['/__dev/onekey-token', { mobile: '13912345678' }]]);
   expect(events).toEqual(['log click one Key Login', 'log click one Key Login', 'log click one Key Login', 'logone Key Login', 'login CARRIER-1']);
   expect(overlay.byTestId('sim-onekey-page')).not.toBeNull();
-  await acted(() => clock.advance(2000));
+  await acted(() => clock.advanceSettling(2000));
   expect(overlay.byTestId('sim-onekey-page')).toBeNull();
 });
 
@@ -78,7 +78,7 @@ it('iOS: the page is drawn from the configuration carried by the open call; the 
   expect(overlay.byTestId('sim-onekey-page')?.textContent).toContain('我已阅读并同意《服务协议》《用户隐私协议》《中国移动认证服务条款》');
 
   await overlay.click('sim-onekey-widget-other_custom_button');
-  await acted(() => clock.advance(0));
+  await acted(() => clock.advanceSettling(0));
   expect(overlay.byTestId('sim-onekey-page')).toBeNull();
   expect(events).toEqual(['code login page']);
 });
@@ -90,7 +90,7 @@ it('a failing carrier answer closes the page with the failure toast', async () =
   await overlay.click('sim-onekey-check');
   await overlay.click('sim-onekey-login');
   await acted(() => simulator.lastLogin);
-  await acted(() => clock.advance(0));
+  await acted(() => clock.advanceSettling(0));
   expect(overlay.byTestId('sim-onekey-page')).toBeNull();
   expect(events.at(-1)).toBe(`toast ${ONE_KEY_FAILED_TEXT}`);
   expect(fetches).toEqual([]);
@@ -102,9 +102,9 @@ it('without the login result the page closes 10 s after the login button', async
   await start();
   await overlay.click('sim-onekey-check');
   await overlay.click('sim-onekey-login');
-  await acted(() => clock.advance(9999));
+  await acted(() => clock.advanceSettling(9999));
   expect(overlay.text('sim-onekey-login')).toBe('登录中…');
-  await acted(() => clock.advance(1));
+  await acted(() => clock.advanceSettling(1));
   expect(overlay.byTestId('sim-onekey-page')).toBeNull();
 });
 

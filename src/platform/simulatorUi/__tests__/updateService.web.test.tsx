@@ -1,4 +1,4 @@
-import { manualClock } from '../../../account/__tests__/manualClock';
+import { ManualClock } from '../../../testing/manualClock';
 import { CheckUpdate } from '../../../launch/checkUpdate';
 import { useClockForTesting } from '../../../shell/clock';
 import { registerSimulator } from '../../channels/simulators';
@@ -7,12 +7,12 @@ import { setSimSettingsForTesting } from '../simSettings';
 import { acted, mountOverlay, type Overlay } from './domHarness';
 
 let overlay: Overlay;
-let clock: ReturnType<typeof manualClock>;
+let clock: ManualClock;
 let simulator: UpdateServiceSimulator;
 
 beforeEach(async () => {
   overlay = mountOverlay();
-  clock = manualClock();
+  clock = new ManualClock(0);
   useClockForTesting(clock);
   simulator = new UpdateServiceSimulator();
   registerSimulator(simulator);
@@ -38,9 +38,9 @@ it('a forced update has no way to close; it downloads with progress and installs
   await acted(() => CheckUpdate.checkUpdateByUpdateEntity(launchInfo, true));
   expect(overlay.byTestId('sim-update-later')).toBeNull();
   await overlay.click('sim-update-now');
-  await acted(() => clock.advance(1000));
+  await acted(() => clock.advanceSettling(1000));
   expect(overlay.text('sim-update-progress')).toBe('正在下载 50%');
-  await acted(() => clock.advance(1000));
+  await acted(() => clock.advanceSettling(1000));
   await overlay.click('sim-update-install');
   expect(simulator.installed).toEqual(['7.1.0']);
   expect(overlay.text('sim-update-dialog')).toContain('已安装 7.1.0');
