@@ -287,6 +287,7 @@ export function WebView(props: WebViewProps) {
       onMessage={(event: WebViewMessageEvent) => link.message(event.nativeEvent.data, event.nativeEvent.url)}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? true}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction ?? true}
+      mediaCapturePermissionGrantType={props.allowsMediaCapture ? 'prompt' : undefined}
       allowsBackForwardNavigationGestures={props.allowsBackForwardNavigationGestures ?? false}
       setBuiltInZoomControls={props.zoomEnabled ?? true}
       setDisplayZoomControls={false}

@@ -124,6 +124,13 @@ export interface WebViewProps {
   allowsInlineMediaPlayback?: boolean;
   /** Default true: no media starts without a user gesture. */
   mediaPlaybackRequiresUserAction?: boolean;
+  /**
+   * Default false. True: the page may ask for the camera and the microphone;
+   * the system asks the user (phones: react-native-webview requests the
+   * runtime permission per resource on Android and prompts on iOS; the web
+   * build: the browser prompts for the frame).
+   */
+  allowsMediaCapture?: boolean;
   /** iOS swipe-back through the history. Default false. */
   allowsBackForwardNavigationGestures?: boolean;
   /** Default true. */

@@ -67,7 +67,13 @@ export function WebView(props: WebViewProps) {
     link.loadUrl(uri, headers);
   }, [uri, headers]);
 
-  const allow = props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen';
+  const allow = [
+    props.mediaPlaybackRequiresUserAction === false ? 'autoplay' : null,
+    props.allowsMediaCapture ? 'camera; microphone' : null,
+    'fullscreen',
+  ]
+    .filter(Boolean)
+    .join('; ');
   return (
     <View style={[{ flex: 1 }, props.style]}>
       <iframe

@@ -47,6 +47,7 @@ export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', functi
           userAgentSuffix={userAgentSuffix()}
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
+          allowsMediaCapture
           style={styles.web}
           testID="media-web-view"
         />
