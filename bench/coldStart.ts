@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { adminToken, MAIN_ORG_ID, storeReturningUser } from '../e2e/launchSupport';
+import { adminToken, MAIN_ORG_ID, storeReturningUser } from '../e2e/support/launchSupport';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { startStandin } from '../service/server';
 

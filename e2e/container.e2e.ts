@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Route } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
 const OUTSIDE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>外部</title><script>

@@ -1,5 +1,5 @@
 /** A returning user: consent given and a token stored, the app goes straight on. */
-import { adminToken, MAIN_ORG_ID, storeReturningUser } from './launchSupport';
+import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 
 describe('a returning user', () => {

@@ -1,5 +1,5 @@
 /** The maintenance, sales-stop and update paths of the launch, driven by the stand-in's switches. */
-import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, recordUpdateOffers, storeReturningUser, updateOffers } from './launchSupport';
+import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, recordUpdateOffers, storeReturningUser, updateOffers } from './support/launchSupport';
 import { startJourney, type Journey } from './support/session';
 
 describe('launch with the service under maintenance, on sale stop or with a newer version', () => {

@@ -1,7 +1,7 @@
 /** Registration of a new number, password recovery, and the switch to the second organization. */
 import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
 
 describe('accounts', () => {
   let journey: Journey;

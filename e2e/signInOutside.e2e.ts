@@ -1,6 +1,6 @@
 /** Sign-in through WeChat, the carrier one-key page and Apple, with the simulators of the web build. */
 import { startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
 
 describe('sign-in through outside parties', () => {
   let journey: Journey;

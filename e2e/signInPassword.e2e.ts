@@ -1,6 +1,6 @@
 /** Sign-in by password and by SMS code from the login page, against the stand-in. */
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './signInSupport';
+import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
 
 describe('sign-in from the login page', () => {
   let journey: Journey;

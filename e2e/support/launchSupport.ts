@@ -1,7 +1,7 @@
 /** What the launch journeys share: a user signed in through the stand-in's API, and its developer switches. */
 import type { Page } from 'playwright-core';
-import { SEED_ORGS, SEED_USERS } from '../service/db/seed';
-import { call, roleHost } from '../service/testing/client';
+import { SEED_ORGS, SEED_USERS } from '../../service/db/seed';
+import { call, roleHost } from '../../service/testing/client';
 
 const PASSWORD_SIGN_IN = '/general/project/omnibase_base/service/anonymous/system.user/loginWithPassword';
 

@@ -1,6 +1,6 @@
 /** What the sign-in journeys share: reaching the login page and reading the stand-in's developer answers. */
 import type { Page } from 'playwright-core';
-import type { Journey } from './support/session';
+import type { Journey } from './session';
 
 /**
  * Opens the app as a phone that has given consent and finished its first
