@@ -1,7 +1,9 @@
 /** What the launch journeys share: a user signed in through the stand-in's API, and its developer switches. */
 import type { Page } from 'playwright-core';
 import { SEED_ORGS, SEED_USERS } from '../../service/db/seed';
+import { defaultLaunchInfo } from '../../service/dev/launchInfo';
 import { call, roleHost } from '../../service/testing/client';
+import { localProfile } from '../../src/config/profiles/local';
 
 const PASSWORD_SIGN_IN = '/general/project/omnibase_base/service/anonymous/system.user/loginWithPassword';
 
@@ -42,27 +44,10 @@ export async function devPut(port: number, path: string, body: unknown): Promise
   if (res.status !== 200) throw new Error(`${path}: ${res.status} ${res.text}`);
 }
 
-/** A launch-info answer of the stand-in's shape with the given data fields. */
+/** The stand-in's own launch-info answer with the given data fields changed. */
 export function launchInfo(port: number, data: Record<string, unknown>, rescode = 0): Record<string, unknown> {
-  return {
-    rescode,
-    msg: '',
-    data: {
-      serverUnderMaintenance: 0,
-      serverMaintenanceUrl: `http://portal.heyu.localhost:${port}/maintance`,
-      force_update_version: '7.0.0',
-      app_version: '7.0.9',
-      download_url: `http://brand-h5.heyu.localhost:${port}/appDownLoad`,
-      login_on_off: 1,
-      review_on_off: 0,
-      sale_on_off: 0,
-      sale_address: '',
-      is_dynamic_font: 0,
-      isPre: 0,
-      is_pre: 0,
-      ...data,
-    },
-  };
+  const base = defaultLaunchInfo(localProfile(port));
+  return { ...base, rescode, data: { ...base.data, ...data } };
 }
 
 /** Waits for a frame of the page whose address contains the text. */

@@ -1,9 +1,16 @@
 import { readSetting, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, type StandinContext } from '../context';
+import type { BuildSettings } from '../../src/config/settings';
 import { appVersion } from '../../src/config/version';
 
+export interface LaunchInfoAnswer {
+  rescode: number;
+  msg: string;
+  data: Record<string, unknown>;
+}
+
 /** The launch-info answer when none was set with PUT /__dev/launch-info: this version, nothing to do. */
-export function defaultLaunchInfo(ctx: StandinContext): Record<string, unknown> {
-  const origin = (role: 'portal' | 'brandH5') => `${ctx.profile.scheme}://${ctx.profile.hosts[role]}`;
+export function defaultLaunchInfo(profile: Pick<BuildSettings, 'scheme' | 'hosts'>): LaunchInfoAnswer {
+  const origin = (role: 'portal' | 'brandH5') => `${profile.scheme}://${profile.hosts[role]}`;
   return {
     rescode: 0,
     msg: '',
@@ -26,7 +33,7 @@ export function defaultLaunchInfo(ctx: StandinContext): Record<string, unknown> 
 
 export function launchInfoAnswer(ctx: StandinContext): unknown {
   const set = readSetting<unknown>(ctx, SETTING_LAUNCH_INFO);
-  return set === undefined ? defaultLaunchInfo(ctx) : set;
+  return set === undefined ? defaultLaunchInfo(ctx.profile) : set;
 }
 
 /** The status host's maintenance code: 1 while the service is under maintenance. */
