@@ -15,8 +15,6 @@ import { ApiVela } from '../net/apiVela';
 import { deviceInfo } from '../platform/deviceInfo';
 import { launchUrl } from '../platform/urlLauncher';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
-import { overlayStore } from '../shell/dialogs/overlayState';
-import type { DialogHandle } from '../shell/dialogs/showDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
@@ -52,36 +50,6 @@ export function installedVersion(): string {
 /** Replaces the whole stack with a web page that cannot be left: maintenance or a sales stop. */
 export function replaceWithStatusPage(url: string, props: Partial<JsbridgeWebviewProps> = {}): void {
   Navigator.replaceAll(page(JsbridgeWebview, { url, isShowBack: false, isShowNav: false, ...props }), 'none');
-}
-
-let forcedWatch: (() => void) | null = null;
-
-/**
- * Shows the dialog. A forced one has no close: when another screen's
- * `EasyDialog.dismiss` takes it off the overlay (the sign-in steps close
- * their loading indicator that way), it is put back on top.
- */
-function keepShown(isForce: boolean, show: () => DialogHandle): void {
-  forcedWatch?.();
-  forcedWatch = null;
-  let handle = show();
-  if (!isForce) return;
-  let reopening = false;
-  forcedWatch = overlayStore.subscribe(() => {
-    if (reopening || handle.isOpen()) return;
-    reopening = true;
-    try {
-      handle = show();
-    } finally {
-      reopening = false;
-    }
-  });
-}
-
-/** Tests end the watch of a forced dialog. */
-export function stopForcedDialogWatchForTesting(): void {
-  forcedWatch?.();
-  forcedWatch = null;
 }
 
 /** On the next turn of the event loop, as the callers of the dialog expect. */
@@ -149,17 +117,16 @@ export const UpdateHelper = {
     const address = launchInfo.data?.download_url ?? '';
     // the update dialog is not one of EasyDialog's: what EasyDialog shows on top goes first
     EasyDialog.dismiss();
-    keepShown(isForce, () =>
-      showUpdateDialog({
-        title: isForce ? IOS_FORCED_UPDATE_TITLE : IOS_UPDATE_TITLE,
-        isForce,
-        onUpdate: () => {
-          void launchUrl(address).then((opened) => {
-            if (!opened) logger.debug('the store page did not open', address);
-          });
-        },
-      }),
-    );
+    // the dialog stands apart from EasyDialog, so no dismiss or toast elsewhere takes a forced one away
+    showUpdateDialog({
+      title: isForce ? IOS_FORCED_UPDATE_TITLE : IOS_UPDATE_TITLE,
+      isForce,
+      onUpdate: () => {
+        void launchUrl(address).then((opened) => {
+          if (!opened) logger.debug('the store page did not open', address);
+        });
+      },
+    });
   },
 
   /** The bridge flavour ("showUpdater"). */

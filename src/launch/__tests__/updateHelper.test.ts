@@ -18,7 +18,6 @@ import * as dialog from '../iosUpdateDialog';
 import {
   IOS_FORCED_UPDATE_TITLE,
   IOS_UPDATE_TITLE,
-  stopForcedDialogWatchForTesting,
   UpdateHelper,
   UPDATE_HELPER_NAME,
 } from '../updateHelper';
@@ -77,7 +76,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopForcedDialogWatchForTesting();
   jest.restoreAllMocks();
   useUpdateServiceForTesting(null);
 });
