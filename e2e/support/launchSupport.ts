@@ -59,10 +59,8 @@ export async function frameAt(page: Page, fragment: string): Promise<void> {
 }
 
 /**
- * Records every update-service dialog the page shows, from the next load on.
- * On the web build the simulator's dialog shares the overlay with toasts, so
- * a toast of the page that opens next can take it away at once; the record
- * keeps what was offered.
+ * Records every update-service dialog the page shows, from the next load on,
+ * so a journey can check what was offered even after the dialog is gone.
  */
 export async function recordUpdateOffers(page: Page): Promise<void> {
   await page.addInitScript(() => {
