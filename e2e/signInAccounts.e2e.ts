@@ -1,4 +1,4 @@
-/** Registration of a new number, password recovery, and the switch to the second organization. */
+/** Registration of a new number, password recovery, the organization page's switch and its set-password alert. */
 import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
@@ -104,6 +104,38 @@ describe('accounts', () => {
     const stored = await localStoreOf(page);
     expect(String(stored.keyOrgID)).toBe('20002');
     expect(stored.keyOrgName).toBe('第二测试企业');
+  });
+
+  it('asks a member without a password to set one in the organization page; the password then signs in', async () => {
+    const { page } = journey;
+    const mobile = '13900139000';
+    await openAtLogin(journey);
+    await page.getByTestId('login-item-code').click();
+    await page.getByTestId('account-input').fill(mobile);
+    await page.getByTestId('secret-input').fill(await requestSmsCode(journey, mobile));
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
+
+    await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
+    await page.getByTestId('choose-org-page').waitFor();
+    await page.getByText('为方便以后登录,请设置登录密码').waitFor();
+    // seven characters re-open the alert, empty, with the rule line
+    await page.getByTestId('set-password-input').fill('abc1234');
+    await page.getByTestId('set-password-confirm').click();
+    await page.getByTestId('set-password-rule').waitFor();
+    await expect(page.getByTestId('set-password-input').inputValue()).resolves.toBe('');
+    await page.getByTestId('set-password-input').fill('Lisi5678');
+    await page.getByTestId('set-password-confirm').click();
+    await page.getByText('修改成功').first().waitFor();
+    await page.getByTestId('set-password-input').waitFor({ state: 'detached' });
+
+    await openAtLogin(journey);
+    await page.getByTestId('account-input').fill(mobile);
+    await page.getByTestId('secret-input').fill('Lisi5678');
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
   });
 });
 

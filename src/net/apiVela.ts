@@ -69,6 +69,17 @@ function storedText(key: string): string {
   return value === null ? 'null' : String(value);
 }
 
+/**
+ * The token for calls on the user's own account record. Sign-ins by code, WeChat, one-key or Apple never run the
+ * identity flow, so getToken has nothing for exactly the users asked to set a password; the service token stands in.
+ */
+async function accountRecordToken(): Promise<string> {
+  const token = await ApiVela.getToken();
+  if (token) return token;
+  const service = localStore().get(StoreKeys.KeyUniToken);
+  return typeof service === 'string' ? service : '';
+}
+
 function objectOf(body: unknown): Json | null {
   const value = jsonFromBody(body);
   return isJsonObject(value) ? value : null;
@@ -711,7 +722,7 @@ export const ApiVela = {
   /** The identity user info; stored as "keyUserinfo" and "keyUserID". Null without a token or after a failure. */
   async getUserInfo(token?: string | null): Promise<Json | null> {
     try {
-      const bearer = token ? token : await ApiVela.getToken();
+      const bearer = token ? token : await accountRecordToken();
       if (!bearer) return null;
       const answer = objectOf(await plainClient({ headers: { Authorization: bearer } }).post(`${apiConnect()}/connect/userinfo`));
       if (answer) {
@@ -728,7 +739,7 @@ export const ApiVela = {
 
   /** Changes the password on the account host; true when "errcode" is 0, else shows "errmsg". */
   async changePwd(password: string): Promise<boolean> {
-    const token = await ApiVela.getToken();
+    const token = await accountRecordToken();
     const url = `${apiUser()}/v1/users/${storedText(StoreKeys.keyUserID)}/password`;
     let answer: Json | null;
     try {

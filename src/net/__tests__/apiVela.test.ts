@@ -11,7 +11,7 @@ import { ApiVela } from '../apiVela';
 import { DatabaseHelper } from '../databaseHelper';
 import { pushPlatformCode } from '../deviceBrand';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../homeReceiver';
-import { api, freshNetState, settle, type NetTestContext } from './netTestKit';
+import { api, freshNetState, jwtWith, settle, type NetTestContext } from './netTestKit';
 
 jest.mock('../databaseHelper', () => ({
   DatabaseHelper: { getCityCodeByName: jest.fn(), getCityCodeByShortName: jest.fn() },
@@ -333,9 +333,27 @@ describe('identity host and account host', () => {
     expect(ctx.server.requests[0]!.headers.authorization).toBe('tok');
   });
 
-  it('getUserInfo without any token answers null', async () => {
-    await expect(ApiVela.getUserInfo('')).resolves.toBeNull();
-    expect(ctx.server.requests).toHaveLength(0);
+  // the account record is also read and changed for users who signed in by code, WeChat, one-key or Apple
+  it.each([
+    ['the identity flow was used', { keyUsername: '13800138000', KeyUniToken: 'LIVE' }, 'LIVE'],
+    ['a sign-in without the identity flow', { KeyUniToken: 'SERVICE' }, 'SERVICE'],
+    ['nobody is signed in', {}, null],
+  ])('getUserInfo() and changePwd when %s', async (_, stored, token) => {
+    const live = jwtWith({ exp: Math.floor(ctx.clock.now() / 1000) + 7200 });
+    for (const [key, value] of Object.entries(stored)) await localStore().set(key, value === 'LIVE' ? live : value);
+    const expected = token === 'LIVE' ? live : token;
+    ctx.server.on('/connect/userinfo', { json: { sub: 'u-1', password_setted: false } });
+    ctx.server.on('/password', { json: { errcode: 0 } });
+    const info = await ApiVela.getUserInfo();
+    if (expected === null) {
+      expect(info).toBeNull();
+      expect(ctx.server.requests).toHaveLength(0);
+      return;
+    }
+    expect(info).toEqual({ sub: 'u-1', password_setted: false });
+    await expect(ApiVela.changePwd('New12345')).resolves.toBe(true);
+    expect(ctx.server.requestsTo('/connect/userinfo')[0]!.headers.authorization).toBe(expected);
+    expect(ctx.server.requestsTo('/password')[0]!.headers.authorization).toBe(`Bearer ${expected}`);
   });
 
   it.each([
