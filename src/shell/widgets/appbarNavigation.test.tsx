@@ -5,7 +5,6 @@ import { MyApp } from '@/shell/myApp';
 import { Navigator, createNavigatorKey } from '@/shell/navigator';
 import { definePage, page } from '@/shell/page';
 import { Registry } from '@/shell/registry';
-import { RouteConfig } from '@/shell/routeConfig';
 import { BaseScaffold } from './baseScaffold';
 import { commonAppbar } from './commonAppbar';
 import { StandInTabShell } from '@/testing/shellStandIns';
