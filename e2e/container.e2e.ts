@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Frame, Route } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
-import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
+import { frameAt, handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
 const OUTSIDE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>外部</title><script>
   window.WVJBCallbacks = [function (bridge) {
@@ -125,14 +125,9 @@ describe('the web container with a signed-in administrator', () => {
 
   it('gives no token to a page on an outside host', async () => {
     await customCall(home, 'openNew', { url: `http://evil.localhost:${journey.port}/extra/outside.html`, isThirdWeb: true });
-    let outside: Frame | undefined;
-    await journey.page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/extra/outside.html')));
-    for (let i = 0; i < 50 && !outside; i++) {
-      outside = journey.page.frames().find((f) => f.url().includes('/extra/outside.html'));
-      if (!outside) await journey.page.waitForTimeout(100);
-    }
-    await outside!.waitForFunction(() => (window as unknown as { tokenAnswer?: string }).tokenAnswer !== undefined);
-    await expect(outside!.evaluate(() => (window as unknown as { tokenAnswer: string }).tokenAnswer)).resolves.toBe('null');
+    const outside = await frameAt(journey.page, '/extra/outside.html');
+    await outside.waitForFunction(() => (window as unknown as { tokenAnswer?: string }).tokenAnswer !== undefined);
+    await expect(outside.evaluate(() => (window as unknown as { tokenAnswer: string }).tokenAnswer)).resolves.toBe('null');
     await journey.page.getByTestId('appbar-back').click();
     await journey.page.getByTestId('tab-bar').waitFor();
   });
@@ -154,7 +149,8 @@ describe('the web container with a signed-in administrator', () => {
     await journey.page.waitForFunction(() => document.querySelectorAll('[data-testid="page-host-error"]').length === 0, undefined, { timeout: 20000 });
     await journey.context.unroute('**/extra/slow.html*');
     if (held) await (held as Route).abort().catch(() => undefined);
-    const slow = journey.page.frames().find((f) => f.url().includes('/extra/slow.html'))!;
+    // the retried load may still be on its way when the error page has gone
+    const slow = await frameAt(journey.page, '/extra/slow.html');
     await slow.waitForFunction(() => typeof (window as unknown as { WebViewJavascriptBridge?: unknown }).WebViewJavascriptBridge === 'object');
     await slow.evaluate(() => void (window as unknown as { WebViewJavascriptBridge: { callHandler(n: string): Promise<unknown> } }).WebViewJavascriptBridge.callHandler('closeWebView'));
     await journey.page.getByTestId('tab-bar').waitFor();

@@ -16,15 +16,20 @@ export async function signInWithPassword(journey: Journey, mobile: string, passw
   await page.getByTestId('tab-bar').waitFor();
 }
 
+/** The frame whose address contains the text (or passes the test), waiting while it is still being created or navigated. */
+export async function frameAt(page: Page, matches: string | ((url: URL) => boolean)): Promise<Frame> {
+  const test = typeof matches === 'string' ? (url: URL) => url.href.includes(matches) : matches;
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => URL.canParse(f.url()) && test(new URL(f.url())));
+    if (frame) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no frame shows ${String(matches)} in ${page.frames().map((f) => f.url()).join(' ')}`);
+}
+
 /** The frame showing the stand-in page at `path` (e.g. "/app-index"), once its bridge is ready. */
 export async function pageFrame(page: Page, path: string): Promise<Frame> {
-  let frame: Frame | undefined;
-  await page.waitForFunction(() => true);
-  for (let i = 0; i < 100 && !frame; i++) {
-    frame = page.frames().find((f) => new URL(f.url()).pathname.startsWith(path));
-    if (!frame) await page.waitForTimeout(100);
-  }
-  if (!frame) throw new Error(`no frame shows ${path}`);
+  const frame = await frameAt(page, (url) => url.pathname.startsWith(path));
   await frame.locator('#bridge-state[data-ready="true"]').waitFor();
   return frame;
 }
