@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Frame, Route } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, signInByCode } from './support/signInSupport';
 import { frameAt, handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
 const OUTSIDE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>外部</title><script>
@@ -177,12 +177,7 @@ describe('the web container with a plain member', () => {
   it('shows three tabs, without 企业, to a member who administers no organization', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await page.getByTestId('login-item-code').click();
-    await page.getByTestId('account-input').fill('13900139000');
-    await page.getByTestId('secret-input').fill(await requestSmsCode(journey, '13900139000'));
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
-    await waitForTabShell(page);
+    await signInByCode(journey, '13900139000');
     const tabs = await page.locator('[data-testid="tab-bar"] [role="tab"]').evaluateAll((all) => all.map((t) => t.getAttribute('data-testid')));
     expect(tabs).toEqual(['tab-职场', 'tab-消息', 'tab-我的']);
     await pageFrame(page, '/app-index');

@@ -1,7 +1,7 @@
 /** Registration of a new number, password recovery, the organization page's switch and its set-password alert. */
 import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, requestSmsCode, signInByCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 
 describe('accounts', () => {
   let journey: Journey;
@@ -35,10 +35,7 @@ describe('accounts', () => {
 
     // the new account signs in with its password from a fresh login page
     await openAtLogin(journey);
-    await page.getByTestId('account-input').fill(mobile);
-    await page.getByTestId('secret-input').fill('abcde123');
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
+    await submitLoginForm(page, mobile, 'abcde123');
     await waitForTabShell(page);
   });
 
@@ -72,10 +69,7 @@ describe('accounts', () => {
     await page.getByTestId('login-page').waitFor();
     await expect(page.getByTestId('find-back-page').count()).resolves.toBe(0);
 
-    await page.getByTestId('account-input').fill(mobile);
-    await page.getByTestId('secret-input').fill('Heyu1234');
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
+    await submitLoginForm(page, mobile, 'Heyu1234');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
     await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
     await page.getByTestId('secret-input').fill('Newpass99');
@@ -86,10 +80,7 @@ describe('accounts', () => {
   it('switches to the second organization from the page that "manageOrg" opens', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await page.getByTestId('account-input').fill('13800138000');
-    await page.getByTestId('secret-input').fill('Heyu1234');
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
+    await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
 
     // the tab page's own button; it may sit below the fold of its frame
@@ -110,12 +101,7 @@ describe('accounts', () => {
     const { page } = journey;
     const mobile = '13900139000';
     await openAtLogin(journey);
-    await page.getByTestId('login-item-code').click();
-    await page.getByTestId('account-input').fill(mobile);
-    await page.getByTestId('secret-input').fill(await requestSmsCode(journey, mobile));
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
-    await waitForTabShell(page);
+    await signInByCode(journey, mobile);
 
     await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
     await page.getByTestId('choose-org-page').waitFor();
@@ -131,10 +117,7 @@ describe('accounts', () => {
     await page.getByTestId('set-password-input').waitFor({ state: 'detached' });
 
     await openAtLogin(journey);
-    await page.getByTestId('account-input').fill(mobile);
-    await page.getByTestId('secret-input').fill('Lisi5678');
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
+    await submitLoginForm(page, mobile, 'Lisi5678');
     await waitForTabShell(page);
   });
 });

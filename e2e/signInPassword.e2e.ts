@@ -1,6 +1,6 @@
 /** Sign-in by password and by SMS code from the login page, against the stand-in. */
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 
 describe('sign-in from the login page', () => {
   let journey: Journey;
@@ -31,10 +31,7 @@ describe('sign-in from the login page', () => {
   it('a wrong password keeps the page with the server message', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await page.getByTestId('account-input').fill('13800138000');
-    await page.getByTestId('secret-input').fill('wrong-pass1');
-    await page.getByTestId('agreement-check').click();
-    await page.getByTestId('login-submit').click();
+    await submitLoginForm(page, '13800138000', 'wrong-pass1');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
     await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
     expect((await localStoreOf(page)).KeyUniToken).toBeUndefined();

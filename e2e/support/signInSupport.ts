@@ -53,3 +53,20 @@ export async function waitForTabShell(page: Page): Promise<void> {
   await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
   await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
 }
+
+/** Fills the login form, ticks the agreement and submits; the secret is the password or the code, as the mode asks. */
+export async function submitLoginForm(page: Page, mobile: string, secret: string): Promise<void> {
+  await page.getByTestId('account-input').fill(mobile);
+  await page.getByTestId('secret-input').fill(secret);
+  await page.getByTestId('agreement-check').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** From the login page: code mode, the image check, the texted code; ends in the tab shell. */
+export async function signInByCode(journey: Journey, mobile: string): Promise<void> {
+  const { page } = journey;
+  await page.getByTestId('login-item-code').click();
+  await page.getByTestId('account-input').fill(mobile);
+  await submitLoginForm(page, mobile, await requestSmsCode(journey, mobile));
+  await waitForTabShell(page);
+}
