@@ -9,14 +9,14 @@ import { launchUrl } from '../platform/urlLauncher';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { definePage, page } from '../shell/page';
+import { page } from '../shell/page';
 import { Registry } from '../shell/registry';
 import { colorOf, swatchDark, swatchGray, titleStyle, winHeight, winWidth } from '../shell/styles';
 import { logger } from '../shell/logger';
 import { APPBAR_HEIGHT } from '../shell/widgets/commonAppbar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CHOOSE_ORG_LOGIC, ChooseOrgPageLogic, type ChooseOrgDeps, type OrgRecord } from './chooseOrgPageLogic';
-import { LoginPasswordPage } from './loginPasswordPage';
+import { LoginPasswordPage } from './accountPages';
 import { showPwdConfirmAlert, showQuitAlert } from './orgAlerts';
 
 const NAV_BACK = require('../../assets/images/nav_back.png');
@@ -127,7 +127,7 @@ export function ChooseOrgScreen({ logic, isHideBack, isHideQuit }: { logic: Choo
   );
 }
 
-export const ChooseOrgPage = definePage<ChooseOrgPageProps>('ChooseOrgPage', function ChooseOrgPageScreen({ list, isHideBack = false, isHideQuit = false }) {
+export function ChooseOrgPageScreen({ list, isHideBack = false, isHideQuit = false }: ChooseOrgPageProps) {
   const [logic] = useState(() => {
     // each opening has its own list; an instance left by an earlier page is replaced
     Registry.delete(CHOOSE_ORG_LOGIC);
@@ -140,7 +140,7 @@ export const ChooseOrgPage = definePage<ChooseOrgPageProps>('ChooseOrgPage', fun
     };
   }, [logic]);
   return <ChooseOrgScreen logic={logic} isHideBack={isHideBack} isHideQuit={isHideQuit} />;
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorOf(swatchGray[15]!) },

@@ -4,7 +4,6 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
-import { definePage } from '../shell/page';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { buttonStyle } from '../shell/styles';
@@ -97,14 +96,14 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
   );
 }
 
-export const FindBackPwd = definePage<FindBackPwdProps>('FindBackPwd', function FindBackPwdPage(props) {
+export function FindBackPwdPage(props: FindBackPwdProps) {
   const [logic] = useState(() => new FindBackPwdLogic(props, findBackDeps()));
   useEffect(() => {
     logic.open();
     return () => logic.close();
   }, [logic]);
   return <FindBackPwdScreen logic={logic} />;
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

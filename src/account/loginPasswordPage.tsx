@@ -15,21 +15,20 @@ import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { definePage, page } from '../shell/page';
+import { page } from '../shell/page';
 import { black_14_new, colorOf, gray_12, ratioValue, swatchBlue, swatchGray, winWidth } from '../shell/styles';
 import { StoreKeys } from '../shell/storeKeys';
 import { ui } from '../shell/ui';
 import { openHelpCenter } from './accountWebPages';
+import { FindBackPwd, LoginPasswordPage, RegistPasswordPage } from './accountPages';
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { startAppleLogin } from './appleSignInFlow';
 import { BackgroundH5Page } from './backgroundH5Page';
 import { DevelopModePage } from './developModePage';
-import { FindBackPwd } from './findBackPwd';
 import { LoginItemRow } from './loginItems';
 import { LoginPasswordLogic, type LoginDeps, type LoginPageArgs } from './loginPasswordLogic';
 import { OneKeyLoginManager, ShanYanCode, startOneKeyLogin } from './oneKeyLoginManager';
-import { RegistPasswordPage } from './registPasswordPage';
 import { startWechatLogin, WechatAuth } from './wechatSignIn';
 import { GradientBackground } from '../shell/widgets/gradientBackground';
 
@@ -218,7 +217,7 @@ function WechatFirstView({ logic }: { logic: LoginPasswordLogic }) {
   );
 }
 
-export const LoginPasswordPage = definePage<LoginPasswordPageProps>('LoginPasswordPage', function LoginPasswordPageScreen(props) {
+export function LoginPasswordPageScreen(props: LoginPasswordPageProps) {
   const [logic] = useState(
     () => new LoginPasswordLogic({ wechatFirst: props.wechatFirst, isCodeLogin: props.isCodeLogin, account: props.account ?? '' }, loginDeps()),
   );
@@ -227,7 +226,7 @@ export const LoginPasswordPage = definePage<LoginPasswordPageProps>('LoginPasswo
     return () => logic.close();
   }, [logic]);
   return <LoginPasswordScreen logic={logic} />;
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -16,12 +16,12 @@ import { currentPlatform } from '../config/buildSettings';
 import { shanYanId } from '../config/constThirdlibKey';
 import { MethodChannel } from '../platform/channels/methodChannel';
 import type { MethodCall, MethodCallHandler } from '../platform/channels/methodChannel.types';
+import { SHANYAN_CHANNEL } from '../platform/channels/shanyanChannel';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { applyAppShanYanConfig, OTHER_CUSTOM_BUTTON, ShanYanUIConfig, type OneKeyScreen } from './shanYanUIConfig';
 
-export const SHANYAN_CHANNEL = 'shanyan';
 
 /** Result codes the app acts on. */
 export const ShanYanCode = {
@@ -227,7 +227,7 @@ const lazy = {
   apiUser: () => require('../net/apiUser') as typeof import('../net/apiUser'),
   navigator: () => require('../shell/navigator') as typeof import('../shell/navigator'),
   page: () => require('../shell/page') as typeof import('../shell/page'),
-  loginPage: () => require('./loginPasswordPage') as typeof import('./loginPasswordPage'),
+  loginPage: () => require('./accountPages') as typeof import('./accountPages'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

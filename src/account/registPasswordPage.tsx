@@ -8,12 +8,12 @@ import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { definePage, page } from '../shell/page';
+import { page } from '../shell/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
-import { LoginPasswordPage } from './loginPasswordPage';
+import { LoginPasswordPage } from './accountPages';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
 
 export interface RegistPasswordPageProps {
@@ -125,14 +125,14 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
   );
 }
 
-export const RegistPasswordPage = definePage<RegistPasswordPageProps>('RegistPasswordPage', function RegistPasswordPageScreen({ phone }) {
+export function RegistPasswordPageScreen({ phone }: RegistPasswordPageProps) {
   const [logic] = useState(() => new RegistPasswordLogic(phone ?? '', registDeps()));
   useEffect(() => {
     logic.open();
     return () => logic.close();
   }, [logic]);
   return <RegistPasswordScreen logic={logic} />;
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -10,7 +10,7 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { LoginPasswordPage } from '../account/loginPasswordPage';
+import { LoginPasswordPage } from '../account/accountPages';
 import { currentPlatform } from '../config/buildSettings';
 import { ChannelName } from '../config/constBaseDefine';
 import { baiduMtjKey, KeyWechat, KeyWechatUniversalLink } from '../config/constThirdlibKey';

@@ -2,11 +2,8 @@
  * Loads every module that defines a page, so the navigator knows each page
  * type before the first one is opened by object. New pages are listed here.
  */
-import '../account/chooseOrgPage';
+import '../account/accountPages';
 import '../account/developModePage';
-import '../account/findBackPwd';
-import '../account/loginPasswordPage';
-import '../account/registPasswordPage';
 import '../devmode/jsonExporter';
 import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';

@@ -2,7 +2,7 @@
  * The named routes. Only "/root" is ever opened by name (it is the initial
  * route); every other page is opened by object under "/" + its class name.
  */
-import { LoginPasswordPage } from '../account/loginPasswordPage';
+import { LoginPasswordPage } from '../account/accountPages';
 import { JSONExporter } from '../devmode/jsonExporter';
 import { LaunchScrollerPage } from '../launch/launchScrollerPage';
 import { LaunchStatetulPage } from '../launch/launchStatetulPage';

@@ -13,7 +13,7 @@ import { LaunchController, type LaunchPorts } from '../launchController';
 import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPage } from '../launchScrollerPage';
 import { LaunchStatetulPage, skipLabel } from '../launchStatetulPage';
 
-jest.mock('../../account/loginPasswordPage', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
+jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 jest.mock('../../main/velaTabbarPage', () => ({ VelaTabbarPage: { pageName: 'VelaTabbarPage', component: () => null } }));
 
 async function settle(): Promise<void> {

@@ -25,7 +25,7 @@ import type { UpdateFlavour } from '../updateRules';
 /** Every layer on screen, the update dialog (which is not EasyDialog's) among them. */
 const shownLayers = () => overlayStore.getState().layers.filter((layer) => layer.kind === 'loading' || !layer.closing);
 
-jest.mock('../../account/loginPasswordPage', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
+jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
 const device = deviceInfo as { platform: PhonePlatform; packageVersion: string };
 const portal = () => secureOrigin('portal');

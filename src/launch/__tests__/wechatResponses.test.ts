@@ -8,7 +8,7 @@ import { EventNames } from '../../shell/eventNames';
 import { StoreKeys } from '../../shell/storeKeys';
 import { installWechatResponseListener, resetWechatResponseListenerForTesting } from '../wechatResponses';
 
-jest.mock('../../account/loginPasswordPage', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
+jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
 const auth = (code: string | null, errCode = 0, state = 'heyu'): WechatResponse => ({
   kind: 'auth',

@@ -2,7 +2,7 @@
  * Bridge handlers of the account screens: "manageOrg" opens organization
  * selection with the user's current list.
  */
-import { ChooseOrgPage } from '../../account/chooseOrgPage';
+import { ChooseOrgPage } from '../../account/accountPages';
 import { ApiVela } from '../../net/apiVela';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';

@@ -4,7 +4,7 @@
  */
 import { isIOS, secureOrigin } from '../../config/buildSettings';
 import { appVersion } from '../../config/constBaseDefine';
-import { LoginPasswordPage } from '../../account/loginPasswordPage';
+import { LoginPasswordPage } from '../../account/accountPages';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
