@@ -2,7 +2,6 @@
  * File and token helpers: the MD5 of a file, computed piece by piece so a
  * large file is never held in memory, and the five-minute rule for tokens.
  */
-import SparkMD5 from 'spark-md5';
 import { jwtDecode } from 'jwt-decode';
 import type { FilePort } from '../platform/files.types';
 import { clock } from '../shell/clock';
@@ -56,6 +55,8 @@ export const FileTool = {
 
   /** Base64 of the raw 16-byte MD5 digest of the file at `path`, read piece by piece. */
   async calculateMD5SumAsyncWithCrypto(path: string, port: FilePort = platformFiles()): Promise<string> {
+    // the hasher is loaded on the first upload; the web build keeps it out of the first bundle
+    const { default: SparkMD5 } = await import('spark-md5');
     const reader = await port.openForReading(path);
     const spark = new SparkMD5.ArrayBuffer();
     try {

@@ -7,10 +7,13 @@
 import { currentPlatform } from '../config/buildSettings';
 import { AppChineseName } from '../config/constBaseDefine';
 import type { AppleSignIn, AppleSignInAnswer } from './appleSignIn.types';
-import { showAppleSignInSheet } from './simulatorUi/appleSignInSheet';
+import type { showAppleSignInSheet } from './simulatorUi/appleSignInSheet';
 import { simSettings } from './simulatorUi/simSettings';
 
-export function createAppleSignInSimulator(ask = showAppleSignInSheet): AppleSignIn {
+// the sheet is loaded when it is first shown
+const showSheet: typeof showAppleSignInSheet = async (...args) => (await import('./simulatorUi/appleSignInSheet')).showAppleSignInSheet(...args);
+
+export function createAppleSignInSimulator(ask = showSheet): AppleSignIn {
   return {
     async isAvailable() {
       return currentPlatform() === 'ios';

@@ -8,10 +8,11 @@
 import { createElement } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
 import { showDialog, type DialogHandle } from '../shell/dialogs/showDialog';
 import { ChannelSimulator } from './channels/simulators';
 import { simSettings } from './simulatorUi/simSettings';
-import { UpdateDialogSim, type UpdateSimState } from './simulatorUi/updateDialogSim';
+import type { UpdateSimState } from './simulatorUi/updateDialogSim';
 import { UPDATE_CHANNEL } from './updateService';
 
 
@@ -36,14 +37,16 @@ export class UpdateServiceSimulator extends ChannelSimulator {
       case 'updateByInfo':
         if (!this.initialised) throw new Error('update service not initialised');
         if (map.hasUpdate !== true) return null;
-        this.show(map);
+        this.show(map).catch((error: unknown) => logger.warn('update dialog could not be shown', String(error)));
         return null;
       default:
         return this.notImplemented(method);
     }
   }
 
-  private show(entity: Map) {
+  private async show(entity: Map) {
+    // the dialog is loaded when an update is first offered
+    const { UpdateDialogSim } = await import('./simulatorUi/updateDialogSim');
     this.dialog?.close();
     const isForce = entity.isForce === true;
     const state = createStore<UpdateSimState>(() => ({ phase: 'offer', percent: 0, error: null }));

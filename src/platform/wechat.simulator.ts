@@ -10,11 +10,14 @@ import { AppChineseName } from '../config/constBaseDefine';
 import { logger } from '../shell/logger';
 import { ChannelSimulator } from './channels/simulators';
 import { devFetch, simSettings } from './simulatorUi/simSettings';
-import { showWechatAuthSheet, type WechatAuthAnswer } from './simulatorUi/wechatAuthSheet';
+import type { WechatAuthAnswer } from './simulatorUi/wechatAuthSheet';
 import { WECHAT_CHANNEL } from './wechat';
 import { WechatErrCode } from './wechat.types';
 
 type Map = Record<string, unknown>;
+
+// the sheet is loaded when it is first shown
+const showSheet = async (appName: string) => (await import('./simulatorUi/wechatAuthSheet')).showWechatAuthSheet(appName);
 
 export class WechatSimulator extends ChannelSimulator {
   readonly channel = WECHAT_CHANNEL;
@@ -22,7 +25,7 @@ export class WechatSimulator extends ChannelSimulator {
   /** Settles when the last authorisation has been answered (tests wait for it). */
   lastAuth: Promise<void> = Promise.resolve();
 
-  constructor(private readonly ask: (appName: string) => Promise<WechatAuthAnswer> = showWechatAuthSheet) {
+  constructor(private readonly ask: (appName: string) => Promise<WechatAuthAnswer> = showSheet) {
     super();
   }
 

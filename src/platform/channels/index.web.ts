@@ -4,8 +4,8 @@ import { UpdateServiceSimulator } from '../updateService.simulator';
 import { WechatSimulator } from '../wechat.simulator';
 import { AdChannelSimulator } from './adChannelSimulator';
 import { BackDesktopSimulator } from './backDesktopSimulator';
-import { ShanyanSimulator } from './shanyanSimulator';
-import { registerSimulator } from './simulators';
+import { SHANYAN_CHANNEL } from './shanyanChannel';
+import { LazySimulator, registerSimulator } from './simulators';
 import { ZLocationSimulator } from './zLocationSimulator';
 
 /** The simulators of the native channels the web build talks to. */
@@ -15,7 +15,8 @@ export function installChannelSimulators(): void {
   registerSimulator(new AnalyticsSimulator());
   registerSimulator(new PermissionsSimulator());
   registerSimulator(new UpdateServiceSimulator());
-  registerSimulator(new ShanyanSimulator());
+  // the one-key channel is used only from the login page
+  registerSimulator(new LazySimulator(SHANYAN_CHANNEL, async () => new (await import('./shanyanSimulator')).ShanyanSimulator()));
   registerSimulator(new AdChannelSimulator());
   registerSimulator(new ZLocationSimulator());
 }

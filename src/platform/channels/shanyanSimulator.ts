@@ -18,6 +18,7 @@ import { logger } from '../../shell/logger';
 import { OneKeyAuthPage, type OneKeyPageActions, type OneKeyPageLook, type OneKeyPageState } from '../simulatorUi/oneKeyAuthPage';
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import { urlLauncher } from '../urlLauncher';
+import { SHANYAN_CHANNEL } from './shanyanChannel';
 import { ChannelSimulator } from './simulators';
 
 type Map = Record<string, unknown>;
@@ -90,7 +91,7 @@ interface OpenPage {
 }
 
 export class ShanyanSimulator extends ChannelSimulator {
-  readonly channel = 'shanyan';
+  readonly channel = SHANYAN_CHANNEL;
   private appId: string | null = null;
   private androidConfig: Map | null = null;
   private reporting = false;

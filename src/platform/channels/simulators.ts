@@ -31,6 +31,26 @@ export abstract class ChannelSimulator {
   }
 }
 
+/** A simulator whose code loads on the first call of its channel, for channels a plain start never calls. */
+export class LazySimulator extends ChannelSimulator {
+  private loaded: Promise<ChannelSimulator> | null = null;
+
+  constructor(
+    readonly channel: string,
+    private readonly load: () => Promise<ChannelSimulator>,
+  ) {
+    super();
+  }
+
+  protected async onMethod(method: string, args: unknown): Promise<unknown> {
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = null; // the next call tries again
+      throw error;
+    });
+    return (await this.loaded).handle(method, args);
+  }
+}
+
 export function registerSimulator(simulator: ChannelSimulator): void {
   registry.set(simulator.channel, simulator);
 }
