@@ -6,11 +6,11 @@
  *   - 1000 requests in flight at once, amortised per call, against that median;
  *   - a native-to-page call carrying 20 000 000 bytes as Base64 text, against
  *     Base64-encoding the same bytes plus one postMessage;
- *   - the gzip size of the app's initial JavaScript.
+ *   - the gzip size of the scripts the app's page loads at start.
  *   npx tsx bench/bridge.ts
  */
 import { build } from 'esbuild';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -160,9 +160,12 @@ async function main() {
       { bytes: PAYLOAD_BYTES },
     );
 
-    const jsFolder = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-    const entry = readdirSync(jsFolder).find((name) => name.startsWith('index-') && name.endsWith('.js'));
-    const js = entry ? readFileSync(path.join(jsFolder, entry)) : Buffer.alloc(0);
+    // the scripts the app's page loads before anything shows; bundles loaded on first use are left out
+    const dist = path.join(__dirname, '..', 'dist');
+    const initialScripts = [...readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+    const scripts = initialScripts.map((src) => readFileSync(path.join(dist, src)));
+    const initialBytes = scripts.reduce((sum, js) => sum + js.length, 0);
+    const initialGzip = scripts.reduce((sum, js) => sum + gzipSync(js, { level: 9 }).length, 0);
 
     // performance.now() is coarse in a page that is not cross-origin isolated (0.1 ms), so the means carry the precision
     const bridgeMedian = median(bridgeTimes.times);
@@ -176,7 +179,9 @@ async function main() {
     console.log(
       `native-to-page ${PAYLOAD_BYTES} bytes as Base64 (${big.chars} characters): ${big.bridgeMs.toFixed(0)} ms; Base64 + one postMessage ${big.rawMs.toFixed(0)} ms; ratio ${(big.bridgeMs / big.rawMs).toFixed(2)}x (goal <= 2.5x); JS heap of the app window ${mb(big.heapBefore)} MB before, ${mb(big.heapAfterBridge)} MB after the bridge call`,
     );
-    console.log(`initial JavaScript: ${(js.length / 1024).toFixed(0)} KB, gzip ${(gzipSync(js, { level: 9 }).length / 1024).toFixed(0)} KB (goal <= 250 KB)`);
+    console.log(
+      `initial JavaScript (${scripts.length} scripts): ${(initialBytes / 1024).toFixed(0)} KB, gzip ${(initialGzip / 1024).toFixed(1)} KB (goal <= 250 KB)`,
+    );
   } finally {
     await journey.close();
     rmSync(extraDir, { recursive: true, force: true });
