@@ -16,7 +16,8 @@ import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { StoreKeys } from '../shell/storeKeys';
-import { ApiVela } from './apiVela';
+import { organizationCalls } from './apiVela/organizations';
+import { startSignInSequence } from './signInSequence';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
 import { pushPage } from './pageByName';
@@ -65,7 +66,7 @@ async function signInWith(jwt: string): Promise<void> {
   const store = localStore();
   await store.set(StoreKeys.KeyUniToken, jwt);
   await store.set(StoreKeys.keyIsReLogin, true);
-  void ApiVela.getOrgListAndJump();
+  startSignInSequence();
 }
 
 export interface FindBackPwdProps {
@@ -145,7 +146,7 @@ export const ApiUser = {
 
   /** After an SMS sign-in or registration: the organization id and the user data; their failures are ignored. */
   async afterCodeSignIn(): Promise<void> {
-    await ApiVela.getOrgId().catch((error: unknown) => logFailure('organization id', error));
+    await organizationCalls.getOrgId().catch((error: unknown) => logFailure('organization id', error));
     await ApiUser.getUserData().catch((error: unknown) => logFailure('user data', error));
   },
 

@@ -13,3 +13,6 @@ import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
 import '../web/pageHost/jsbridgeWebview';
+import { installHandlerTable } from '../web/handlers/handlerTable';
+
+installHandlerTable();

@@ -2,7 +2,9 @@
 import type { WebViewController } from '../../platform/webView.types';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import type { JsbridgeWebviewProps } from '../pageHost/jsbridgeWebviewProps';
-import '../handlers/handlerTable';
+import { installHandlerTable } from '../handlers/handlerTable';
+
+installHandlerTable();
 
 export interface FakeWebView extends WebViewController {
   scripts: string[];

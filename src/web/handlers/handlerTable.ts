@@ -57,4 +57,7 @@ export function registerHandlerTable(state: LocalWebViewState): void {
   }
 }
 
-setHandlerRegistrar(registerHandlerTable);
+/** Makes every page host register this table; called once at start-up, where the page catalogue is assembled. */
+export function installHandlerTable(): void {
+  setHandlerRegistrar(registerHandlerTable);
+}

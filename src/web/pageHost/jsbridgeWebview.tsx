@@ -17,7 +17,6 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CheckNetworkPage } from '../../shell/widgets/checkNetworkPage';
 import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 // the handler table registers itself with the page host state
-import '../handlers/handlerTable';
 import type { JsbridgeWebviewProps } from './jsbridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
 import { userAgentSuffix } from './userAgent';

@@ -1,0 +1,53 @@
+/**
+ * The sign-in dispatcher and the sign-in sequence that ends in the tab shell.
+ */
+import { localStore } from '../../platform/store';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { StoreKeys } from '../../shell/storeKeys';
+import { ApiUser, jwtOf } from '../apiUser';
+import { replaceAllWithPage } from '../pageByName';
+import { logFailure } from '../httpClient';
+import { ApiVela } from './index';
+import { onLoginPage, openLoginPage } from './shared';
+
+export const signInCalls = {
+  /** The sign-in dispatcher of the login screens. */
+  async loginVela(isCodeLogin: boolean, account: string, code: string, pwd = ''): Promise<void> {
+    let answer: unknown = null;
+    if (!isCodeLogin) {
+      answer = await ApiUser.loginWithPwd(account, pwd);
+    } else if (code) {
+      const hasAccount = await ApiUser.mobileCheck(account);
+      if (hasAccount === true) answer = await ApiUser.loginWithSms(account, code);
+      else if (hasAccount === false) answer = await ApiUser.registWithSms(account, code, pwd);
+    }
+    if (!jwtOf(answer)) return;
+    await localStore().set(StoreKeys.keyIsReLogin, true);
+    void ApiVela.getOrgListAndJump();
+  },
+
+  /** The sign-in sequence: the user's data, identity and home data, then the tab shell (or the login page). */
+  async getOrgListAndJump(): Promise<void> {
+    const store = localStore();
+    try {
+      if (store.get(StoreKeys.keyOmnibaseOrgID) === null) await store.set(StoreKeys.keyOmnibaseOrgID, 339);
+      void ApiUser.getOmnibaseHomedata().catch((error: unknown) => logFailure('home data', error));
+      await ApiUser.getQueryUserIdentity();
+      const userData = await ApiUser.getUserData();
+      if (userData === null) {
+        if (!onLoginPage()) openLoginPage(false, true);
+        await store.remove(StoreKeys.keyEmployeeId);
+        return;
+      }
+      await store.set(StoreKeys.indexIsEnterprise, userData.home_record === '1');
+      void ApiVela.getUnreadMsgCount();
+      replaceAllWithPage('VelaTabbarPage', { uriList: [] }, 'none');
+      void ApiUser.refreshLogin().catch((error: unknown) => logFailure('login refresh', error));
+      EasyDialog.dismiss();
+    } catch (error) {
+      logFailure('sign-in sequence', error);
+      if (!onLoginPage()) openLoginPage(false);
+      await store.remove(StoreKeys.keyEmployeeId);
+    }
+  },
+};
