@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from '../e2e/support/launchSupport';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { startStandin } from '../service/server';
@@ -37,6 +38,68 @@ function buildBlankPage(work: string): string {
   return path.join(project, 'dist');
 }
 
+/** One step of the start as the page's own timing saw it, in ms from navigation. */
+interface Phase {
+  label: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * Where a start's time went, from the page's navigation and resource timing:
+ * the document, the scripts, the gap until the app's first request (bundle
+ * evaluation and the launch page's first render), each service request, and
+ * the moment the first tab page was asked for.
+ */
+async function phasesOf(page: Page): Promise<Phase[]> {
+  const entries = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      type: entry.initiatorType,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }));
+    const marks = performance.getEntriesByType('mark').map((mark) => ({ name: mark.name, at: mark.startTime }));
+    const named = Array.from(document.scripts, (script) => script.src).filter((src) => src !== '');
+    return { documentEnd: navigation?.responseEnd ?? 0, resources, marks, named };
+  });
+  const phases: Phase[] = [{ label: 'document', start: 0, end: entries.documentEnd }];
+  const scripts = entries.resources.filter((entry) => entry.type === 'script' || /\.js(\?|$)/.test(entry.name));
+  // the scripts index.html names start with the document; chunks loaded on first use start later
+  const initial = scripts.filter((entry) => entries.named.includes(entry.name));
+  const initialEnd = Math.max(entries.documentEnd, ...initial.map((entry) => entry.end));
+  phases.push({ label: `initial scripts (${initial.length})`, start: entries.documentEnd, end: initialEnd });
+  const calls = entries.resources.filter((entry) => /\.heyu\.localhost/.test(entry.name) && !scripts.includes(entry));
+  const firstCall = calls.length > 0 ? Math.min(...calls.map((entry) => entry.start)) : initialEnd;
+  const evaluated = entries.marks.find((mark) => mark.name === 'heyu:modules-evaluated')?.at ?? firstCall;
+  phases.push({ label: 'bundle evaluation (until the entry runs)', start: initialEnd, end: evaluated });
+  phases.push({ label: 'store, first render and start-up steps until the first request', start: evaluated, end: firstCall });
+  for (const chunk of scripts.filter((entry) => !initial.includes(entry))) {
+    phases.push({ label: `chunk ${new URL(chunk.name).pathname.split('/').pop()}`, start: chunk.start, end: chunk.end });
+  }
+  for (const mark of entries.marks.filter((candidate) => candidate.name.startsWith('heyu:'))) {
+    phases.push({ label: `app: ${mark.name.slice('heyu:'.length)}`, start: mark.at, end: mark.at });
+  }
+  for (const call of calls) {
+    const address = new URL(call.name);
+    phases.push({ label: `${address.hostname.split('.')[0]} ${address.pathname}`, start: call.start, end: call.end });
+  }
+  return phases;
+}
+
+/** The median start and end of each phase over the runs, earliest first. */
+function printBreakdown(runs: Phase[][]): void {
+  console.log('where the signed-in start spends its time (median ms from navigation):');
+  const phases = (runs[0] ?? []).map((phase) => {
+    const same = runs.map((run) => run.find((candidate) => candidate.label === phase.label)).filter((found): found is Phase => !!found);
+    return { label: phase.label, start: median(same.map((found) => found.start)), end: median(same.map((found) => found.end)) };
+  });
+  for (const phase of phases.sort((a, b) => a.start - b.start || a.end - b.end)) {
+    console.log(`  ${phase.start.toFixed(0).padStart(5)} – ${phase.end.toFixed(0).padStart(5)}  ${phase.label}`);
+  }
+}
+
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-cold-'));
   const app = await startStandin({ port: 0, dataDir: path.join(work, 'data'), distDir: path.join(root, 'dist'), fresh: true });
@@ -52,6 +115,7 @@ async function main() {
     await setup.close();
 
     const appTimes: number[] = [];
+    const breakdowns: Phase[][] = [];
     for (let i = 0; i < RUNS; i++) {
       const page = await context.newPage();
       const start = performance.now();
@@ -59,6 +123,7 @@ async function main() {
       await page.goto(`${app.origin}/`);
       await firstTabPage;
       appTimes.push(performance.now() - start);
+      breakdowns.push(await phasesOf(page));
       await page.close();
     }
 
@@ -75,6 +140,7 @@ async function main() {
     const ours = median(appTimes);
     const floor = median(blankTimes);
     console.log(`signed-in cold start to the first tab page's request (median of ${RUNS}): ${ours.toFixed(0)} ms`);
+    printBreakdown(breakdowns);
     console.log(`blank page of the same toolchain to its first text: ${floor.toFixed(0)} ms; ratio ${(ours / floor).toFixed(2)}x (goal <= 1.5x)`);
   } finally {
     await browser.close();

@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50]));
   writeFileSync(join(dist, 'assets', 'font.ttf'), Buffer.from([0, 1, 0, 0]));
+  writeFileSync(join(dist, 'assets', 'logo.5296a5352711dd8547fdc3b1a7076fcf.png'), Buffer.from([0x89, 0x50]));
   writeFileSync(join(extra, 'page.html'), '<html><body>EXTRA PAGE</body></html>');
   writeFileSync(join(extra, 'sub', 'data.json'), '{"a":1}');
   writeFileSync(join(extra, 'app-index.html'), '<html><body>REPLACED APP INDEX</body></html>');
@@ -130,6 +131,15 @@ describe('web build', () => {
     const res = await call(port, { path });
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['/assets/logo.5296a5352711dd8547fdc3b1a7076fcf.png', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/login', 'no-cache'],
+  ])('%s is cached as %s (only names that carry their content hash never change)', async (path, cacheControl) => {
+    expect((await call(port, { path })).headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/login', '/tab/home', '/VelaTabbarPage'])('falls back to index.html for the app route %s', async (path) => {

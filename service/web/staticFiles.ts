@@ -61,14 +61,14 @@ export async function fileInside(root: string, requestPath: string): Promise<str
   }
 }
 
-/** Answers a file; HTML may be rewritten on the way out. */
-export async function fileReply(file: string, rewriteHtml?: (html: string) => string): Promise<Reply> {
+/** Answers a file; HTML may be rewritten on the way out. Files are revalidated on every use unless told otherwise. */
+export async function fileReply(file: string, rewriteHtml?: (html: string) => string, cacheControl = 'no-cache'): Promise<Reply> {
   const data = await readFile(file);
   const type = contentTypeOf(file);
   if (rewriteHtml && isHtmlPath(file)) {
-    return { status: 200, headers: { 'content-type': type, 'cache-control': 'no-cache' }, body: rewriteHtml(data.toString('utf8')) };
+    return { status: 200, headers: { 'content-type': type, 'cache-control': cacheControl }, body: rewriteHtml(data.toString('utf8')) };
   }
-  return { status: 200, headers: { 'content-type': type, 'cache-control': 'no-cache' }, body: data };
+  return { status: 200, headers: { 'content-type': type, 'cache-control': cacheControl }, body: data };
 }
 
 /** Serves a request path from a folder; undefined when there is no such file. */

@@ -6,6 +6,10 @@ import { fileInside, fileReply } from './staticFiles';
 const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>禾屿</title></head>
 <body><h1>还没有网页版构建</h1><p>先运行 <code>npx expo export --platform web</code>，再刷新本页。</p></body></html>`;
 
+/** Bundles and assets of the build carry their content's hash in their names: a name never changes its content. */
+const HASHED_BUILD_FILE = /^\/(_expo\/static|assets)\/.*[-.][0-9a-f]{20,}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 /**
  * The app's web build at http://localhost:PORT/. Paths that name a file get
  * the file; paths without a file extension are routes of the app and get
@@ -14,7 +18,7 @@ const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="ut
 export async function serveWebBuild(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, '不支持的请求方法');
   const file = req.path === '/' ? undefined : await fileInside(ctx.distDir, req.path);
-  if (file) return fileReply(file);
+  if (file) return fileReply(file, undefined, HASHED_BUILD_FILE.test(req.path) ? IMMUTABLE : 'no-cache');
   const last = req.path.split('/').pop() ?? '';
   if (req.path !== '/' && extname(last) !== '') return errorReply(404, `没有这个文件: ${req.path}`);
   const index = await fileInside(ctx.distDir, 'index.html');

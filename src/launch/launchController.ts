@@ -35,6 +35,7 @@ import { liveLayers } from '../shell/dialogs/overlayState';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
+import { markStartup } from '../shell/startupMarks';
 import { LaunchStage, PreferenceKeys, StoreKeys } from '../shell/storeKeys';
 import { CommonWebview } from '../web/pageHost/commonWebview';
 import { exitApp } from './appExit';
@@ -110,7 +111,10 @@ export const defaultLaunchPorts: LaunchPorts = {
   updatePoi: (latitude, longitude) => ApiVela.updatePoi(latitude, longitude),
   pushAppleAds: (id, newVersion, content) => ApiUser.pushAppleAds(id, newVersion, content),
   checkUpdate: (flavour) => UpdateHelper.decide(flavour),
-  openTabShell: (uriList) => Navigator.replaceAll(page(VelaTabbarPage, { uriList })),
+  openTabShell: (uriList) => {
+    markStartup('tab-shell');
+    Navigator.replaceAll(page(VelaTabbarPage, { uriList }));
+  },
   openLogin: () => Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }), 'fade'),
   openAgreement: async (url, title) => {
     await Navigator.push(page(CommonWebview, { url, title }));
@@ -182,6 +186,7 @@ export class LaunchController {
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    markStartup('launch-open');
     this.ports.watchAppState((state) => this.onAppStateChange(state));
     if (this.accepted()) void this.run(() => this.initData(false));
     else void this.showDialog();
@@ -312,6 +317,7 @@ export class LaunchController {
   // ── the start-up decision ────────────────────────────────────────────────
 
   async judgeToken(first: boolean): Promise<void> {
+    markStartup('decision');
     this.ports.getUnreadMsgCount().catch((error: unknown) => logger.debug('unread count failed', String(error)));
     if (first) await this.initThirdSdksWhitoutBaidu();
     else await this.initThirdSdks();
@@ -321,6 +327,7 @@ export class LaunchController {
       logger.warn('launch stage not written', { error: String(error) }),
     );
     if (!(await this._checkUpdateVersion(false, true))) return;
+    markStartup('update-checked');
 
     const token = this.store.get(StoreKeys.KeyUniToken);
     const orgValue = this.store.get(StoreKeys.keyOrgID);

@@ -64,11 +64,14 @@ export const UpdateHelper = {
   async decide(flavour: UpdateFlavour, context?: unknown): Promise<boolean> {
     try {
       const installed = installedVersion();
+      // the launch information is asked for together with the maintenance status, and read only without maintenance
+      const launchRequest = ApiVela.requestAppLaunchInfo();
+      launchRequest.catch(() => undefined);
       if (await ApiVela.requestForMaintenceStatus()) {
         replaceWithStatusPage(`${secureOrigin('portal')}${MAINTENANCE_PATH}`);
         return false;
       }
-      const info = launchInfoJson(await ApiVela.getAppLaunchInfo());
+      const info = launchInfoJson(await ApiVela.getAppLaunchInfo(launchRequest));
       const outcome = launchInfoOutcome(info, {
         installedVersion: installed,
         isSkipMaintence,

@@ -10,8 +10,10 @@ import { startInitBaseData } from './initBaseData';
 import { logger } from './logger';
 import { MyApp } from './myApp';
 import { createNavigatorKey } from './navigator';
+import { markStartup } from './startupMarks';
 
 export async function main(): Promise<void> {
+  markStartup('modules-evaluated');
   installChannelSimulators();
   startInitBaseData();
 
@@ -19,6 +21,7 @@ export async function main(): Promise<void> {
   await localStore()
     .open()
     .catch((error: unknown) => logger.warn('local store did not open', { error: String(error) }));
+  markStartup('store-open');
 
   await lockPortrait().catch((error: unknown) => logger.warn('orientation lock failed', { error: String(error) }));
 
@@ -26,4 +29,5 @@ export async function main(): Promise<void> {
   registerRootComponent(function Root() {
     return <MyApp navigatorKey={navigatorKey} />;
   });
+  markStartup('root-registered');
 }

@@ -61,6 +61,7 @@ beforeEach(() => {
   launchInfo = info({});
   useUpdateServiceForTesting(service);
   resetOverlayForTesting();
+  jest.spyOn(ApiVela, 'requestAppLaunchInfo').mockResolvedValue(null);
   jest.spyOn(ApiVela, 'requestForMaintenceStatus').mockImplementation(async () => maintenance);
   jest.spyOn(ApiVela, 'getAppLaunchInfo').mockImplementation(async () => {
     if (launchInfo instanceof Error) throw launchInfo;
@@ -104,6 +105,19 @@ describe('pages that replace the stack', () => {
     await expect(UpdateHelper.decide({ caller: 'bridge' })).resolves.toBe(false);
     expect(replaced.map((p) => p.props)).toEqual([{ url, isShowBack: false, isShowNav: false, checkLogin: false }]);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the two requests of the decision', () => {
+  it('asks for the launch information before the maintenance status has answered, and reads it only without maintenance', async () => {
+    let answerStatus: (down: boolean) => void = () => undefined;
+    (ApiVela.requestForMaintenceStatus as jest.Mock).mockImplementation(() => new Promise<boolean>((resolve) => (answerStatus = resolve)));
+    const deciding = UpdateHelper.decide({ caller: 'launch', isHotLaunch: false, isShowIosAlert: true });
+    await Promise.resolve();
+    expect(ApiVela.requestAppLaunchInfo).toHaveBeenCalledTimes(1);
+    answerStatus(true);
+    await expect(deciding).resolves.toBe(false);
+    expect(ApiVela.getAppLaunchInfo).not.toHaveBeenCalled();
   });
 });
 

@@ -15,16 +15,22 @@ import { dataOf, objectOf, strictVersionNumber } from './shared';
 export const LAUNCH_INFO_TIMEOUT_MS = 3000;
 
 export const launchCalls = {
-  /** The launch information; updates the review and pre-release flags. */
-  async getAppLaunchInfo(): Promise<LaunchInfoEntity> {
-    const answer = objectOf(
-      await plainClient({ timeouts: { connectMs: LAUNCH_INFO_TIMEOUT_MS, receiveMs: LAUNCH_INFO_TIMEOUT_MS } }).get(apiLaunch(), {
-        product_name: AppName,
-        channel_name: isIOS() ? 'appStore' : ChannelName(),
-        app_version: appVersion,
-        os: isIOS(),
-      }),
-    );
+  /** Asks for the launch information; nothing is stored until `getAppLaunchInfo` reads the answer. */
+  requestAppLaunchInfo(): Promise<unknown> {
+    return plainClient({ timeouts: { connectMs: LAUNCH_INFO_TIMEOUT_MS, receiveMs: LAUNCH_INFO_TIMEOUT_MS } }).get(apiLaunch(), {
+      product_name: AppName,
+      channel_name: isIOS() ? 'appStore' : ChannelName(),
+      app_version: appVersion,
+      os: isIOS(),
+    });
+  },
+
+  /**
+   * The launch information; updates the review and pre-release flags. A caller
+   * that started the request earlier (`requestAppLaunchInfo`) hands it in.
+   */
+  async getAppLaunchInfo(request?: Promise<unknown>): Promise<LaunchInfoEntity> {
+    const answer = objectOf(await (request ?? launchCalls.requestAppLaunchInfo()));
     const info = JsonConvert.fromJsonAsT(LaunchInfoEntity, answer);
     const store = localStore();
     await store.set(StoreKeys.keyIsInview, false);
