@@ -202,3 +202,81 @@ describe('navigation decisions of a page host', () => {
     expect(view.backs).toBe(1);
   });
 });
+
+describe('a page host opens once and closes once', () => {
+  it('a second open subscribes nothing more; after close the bus reaches nothing of the page', () => {
+    const { state, view } = hostUnderTest();
+    state.open();
+    EventBus.emit('KeyRefreshByJS');
+    expect(answersIn(view).filter((m) => m.handlerName === 'notifyRefreshPage')).toHaveLength(1);
+    state.close();
+    state.open();
+    EventBus.emit('KeyRefreshByJS');
+    EventBus.emit('KeyRefreshByBridge');
+    expect(answersIn(view).filter((m) => m.handlerName === 'notifyRefreshPage')).toHaveLength(1);
+    expect(state.isClosed).toBe(true);
+  });
+
+  it('the listeners a closed page leaves on the bus no longer keep the page alive', async () => {
+    const v8 = jest.requireActual<typeof import('node:v8')>('node:v8');
+    const vm = jest.requireActual<typeof import('node:vm')>('node:vm');
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const pages = Array.from({ length: 3 }, () => {
+      const host = hostUnderTest({ isRoot: true, index: 0 });
+      host.state.close();
+      return new WeakRef(host.state);
+    });
+    for (let i = 0; i < 5 && pages.some((p) => p.deref()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      gc();
+    }
+    expect(pages.map((p) => p.deref() === undefined)).toEqual([true, true, true]);
+  });
+});
+
+describe('a tab root is in front when its position is the selected one', () => {
+  // identities of the tab pages in the order the shell lists them
+  it.each([
+    ['four tabs, 企业 first', [1, 0, 2, 3]],
+    ['four tabs, 企业 second', [0, 1, 2, 3]],
+    ['three tabs', [0, 2, 3]],
+  ])('%s', async (_label, identities) => {
+    const roots = identities.map((index, position) => {
+      const host = hostUnderTest({ isRoot: true, index, isGoBackByh5: true });
+      host.state.tabPosition = position;
+      return host;
+    });
+    const pushed = hostUnderTest({ index: null });
+    tabbarLogic().isShowTabbar = false;
+    for (let selected = 0; selected < roots.length; selected++) {
+      tabbarLogic().currentIndex = selected;
+      await localStore().set('keyTabbarIndex', selected);
+      expect(roots.map((r) => r.state.judgeIsFront())).toEqual(roots.map((_, position) => position === selected));
+      expect(pushed.state.judgeIsFront()).toBe(true);
+      const before = roots.map((r) => answersIn(r.view).filter((m) => m.handlerName === 'go-back-by-bridge').length);
+      // the Android back key with the bar hidden: the rules of the page in front run
+      await roots.find((r) => r.state.judgeIsFront())!.state.systemBack(true);
+      const after = roots.map((r) => answersIn(r.view).filter((m) => m.handlerName === 'go-back-by-bridge').length);
+      expect(after.map((n, i) => n - before[i]!)).toEqual(roots.map((_, position) => (position === selected ? 1 : 0)));
+    }
+  });
+});
+
+describe('a finished page on the file download host', () => {
+  it.each([
+    ['android', 'http://files.heyu.localhost:8080/report.pdf', ['http://files.heyu.localhost:8080/report.pdf']],
+    ['android', 'http://h5.heyu.localhost:8080/app-index', []],
+    ['ios', 'http://files.heyu.localhost:8080/report.pdf', []],
+  ])('on %s, %s is handed to the system: %j', async (platform, url, launched) => {
+    const { deviceInfo } = jest.requireActual<typeof import('../../platform/deviceInfo')>('../../platform/deviceInfo');
+    jest.replaceProperty(deviceInfo, 'platform', platform as 'android' | 'ios');
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state } = hostUnderTest({ url });
+    state.onPageFinished({ url, title: '' });
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(launched);
+    expect(state.view.getState().loaded).toBe(true);
+    jest.restoreAllMocks();
+  });
+});
