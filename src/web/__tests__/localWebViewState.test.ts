@@ -1,6 +1,7 @@
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
+import { VelaTabbarController } from '../../main/velaTabbarController';
 import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { useClockForTesting } from '../../shell/clock';
@@ -238,13 +239,17 @@ describe('a page host opens once and closes once', () => {
 describe('a tab root is in front when its position is the selected one', () => {
   // identities of the tab pages in the order the shell lists them
   it.each([
-    ['four tabs, 企业 first', [1, 0, 2, 3]],
-    ['four tabs, 企业 second', [0, 1, 2, 3]],
-    ['three tabs', [0, 2, 3]],
-  ])('%s', async (_label, identities) => {
-    const roots = identities.map((index, position) => {
-      const host = hostUnderTest({ isRoot: true, index, isGoBackByh5: true });
-      host.state.tabPosition = position;
+    ['four tabs, 企业 first', true, true, [1, 0, 2, 3]],
+    ['four tabs, 企业 second', true, false, [0, 1, 2, 3]],
+    ['three tabs', false, null, [0, 2, 3]],
+  ])('%s', async (_label, isMaster, enterpriseFirst, identities) => {
+    await localStore().set('keyIsMasterOfOrg', isMaster);
+    if (enterpriseFirst !== null) await localStore().set('indexIsEnterprise', enterpriseFirst);
+    const shell = new VelaTabbarController(() => undefined);
+    expect(shell.tabs.map((tab) => tab.page.index)).toEqual(identities);
+    const roots = shell.tabs.map((tab, position) => {
+      const host = hostUnderTest({ ...tab.page, isGoBackByh5: true });
+      shell.attachPage(position, host.state);
       return host;
     });
     const pushed = hostUnderTest({ index: null });
