@@ -113,6 +113,11 @@ describe('the web container with a signed-in administrator', () => {
     expect(new URL(home.url()).pathname).toBe('/app-enterprise');
   });
 
+  it('hands the link of an "hrefFunction" request to the system', async () => {
+    await customCall(home, 'hrefFunction', { url: 'tel:4000000001' });
+    await waitForLaunchedUrl(journey.page, 'tel:4000000001');
+  });
+
   it('gives no token to a page on an outside host', async () => {
     await customCall(home, 'openNew', { url: `http://evil.localhost:${journey.port}/extra/outside.html`, isThirdWeb: true });
     const outside = await frameAt(journey.page, '/extra/outside.html');
