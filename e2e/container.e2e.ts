@@ -9,7 +9,8 @@ import path from 'node:path';
 import type { Frame, Route } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, signInByCode } from './support/signInSupport';
-import { frameAt, handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
+import { customCall, frameAt, handlerCalls, pageFrame, tapCall, tapIn, waitForLaunchedUrl } from './support/frames';
+import { signInWithPassword } from './support/signIn';
 
 const OUTSIDE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>外部</title><script>
   window.WVJBCallbacks = [function (bridge) {
@@ -22,17 +23,6 @@ describe('the web container with a signed-in administrator', () => {
   let extraDir: string;
   let h5: string;
   let home: Frame;
-
-  const customCall = async (frame: Frame, name: string, data: unknown) => {
-    await frame.evaluate(
-      ([n, d]) => {
-        (document.getElementById('custom-name') as HTMLInputElement).value = n;
-        (document.getElementById('custom-data') as HTMLInputElement).value = d;
-      },
-      [name, typeof data === 'string' ? data : JSON.stringify(data)] as const,
-    );
-    await tapIn(frame, '#call-custom');
-  };
 
   beforeAll(async () => {
     extraDir = mkdtempSync(path.join(os.tmpdir(), 'heyu-container-'));
@@ -119,8 +109,13 @@ describe('the web container with a signed-in administrator', () => {
 
   it('hands a "tel:" link to the system and does not load it', async () => {
     await tapIn(home, '#link-tel');
-    await journey.page.waitForFunction(() => ((window as unknown as { __heyuLaunchedUrls?: string[] }).__heyuLaunchedUrls ?? []).includes('tel:4000000000'));
+    await waitForLaunchedUrl(journey.page, 'tel:4000000000');
     expect(new URL(home.url()).pathname).toBe('/app-enterprise');
+  });
+
+  it('hands the link of an "hrefFunction" request to the system', async () => {
+    await customCall(home, 'hrefFunction', { url: 'tel:4000000001' });
+    await waitForLaunchedUrl(journey.page, 'tel:4000000001');
   });
 
   it('gives no token to a page on an outside host', async () => {

@@ -1,5 +1,6 @@
 /** The maintenance, sales-stop and update paths of the launch, driven by the stand-in's switches. */
-import { adminToken, devPut, frameAt, launchInfo, MAIN_ORG_ID, recordUpdateOffers, storeReturningUser, updateOffers } from './support/launchSupport';
+import { frameElementAt } from './support/frames';
+import { adminToken, devPut, launchInfo, MAIN_ORG_ID, recordUpdateOffers, storeReturningUser, updateOffers } from './support/launchSupport';
 import { startJourney, type Journey } from './support/session';
 
 describe('launch with the service under maintenance, on sale stop or with a newer version', () => {
@@ -15,7 +16,7 @@ describe('launch with the service under maintenance, on sale stop or with a newe
   it('the maintenance switch of the status host shows the maintenance page and nothing else', async () => {
     await devPut(journey.port, '/__dev/maintenance', { code: 1 });
     await journey.page.reload();
-    await frameAt(journey.page, '/maintance');
+    await frameElementAt(journey.page, '/maintance');
     await expect(journey.page.getByTestId('launch-page').count()).resolves.toBe(0);
     await expect(journey.page.getByTestId('appbar-back').count()).resolves.toBe(0);
   });
@@ -23,13 +24,13 @@ describe('launch with the service under maintenance, on sale stop or with a newe
   it('"rescode" 503 shows the page the launch info names', async () => {
     await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { serverMaintenanceUrl: `http://portal.heyu.localhost:${journey.port}/maintance?from=launch` }, 503));
     await journey.page.reload();
-    await frameAt(journey.page, '/maintance?from=launch');
+    await frameElementAt(journey.page, '/maintance?from=launch');
   });
 
   it('the sale switch shows the sale page', async () => {
     await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { sale_on_off: 1, sale_address: `http://h5.heyu.localhost:${journey.port}/sale-stop` }));
     await journey.page.reload();
-    await frameAt(journey.page, '/sale-stop');
+    await frameElementAt(journey.page, '/sale-stop');
   });
 
   it('a newer forced version is offered by the update service on Android, without a way to skip it', async () => {

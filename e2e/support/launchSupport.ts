@@ -50,13 +50,8 @@ export function launchInfo(port: number, data: Record<string, unknown>, rescode 
   return { ...base, rescode, data: { ...base.data, ...data } };
 }
 
-/** Waits for a frame of the page whose address contains the text. */
-export async function frameAt(page: Page, fragment: string): Promise<void> {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('iframe')].some((frame) => frame.src.includes(text)),
-    fragment,
-  );
-}
+/** Waits for a frame of the page whose address contains the text (the frame element's src). */
+export { frameElementAt as frameAt } from './frames';
 
 /**
  * Records every update-service dialog the page shows, from the next load on,

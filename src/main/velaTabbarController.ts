@@ -93,6 +93,7 @@ export class VelaTabbarController {
 
   /** The tab's page host reports its state so the shell can read its load flags. */
   attachPage(position: number, state: LocalWebViewState): void {
+    state.tabPosition = position;
     this.pageStates.set(position, state);
   }
 

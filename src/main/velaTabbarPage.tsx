@@ -5,11 +5,12 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, AppState, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { definePage } from '../shell/page';
+import { useAppLifecycle } from '../shell/useAppLifecycle';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { ExText } from '../shell/widgets/exText';
 import { JsbridgeWebviewScreen, openPageHost } from '../web/pageHost/jsbridgeWebview';
@@ -93,17 +94,10 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
 
   useEffect(() => {
     controller.open();
-    let appState = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && appState !== 'active') controller.onForeground();
-      else if (next === 'background') controller.onBackground();
-      appState = next;
-    });
-    return () => {
-      lifecycle.remove();
-      controller.close();
-    };
+    return () => controller.close();
   }, [controller]);
+
+  useAppLifecycle({ onForeground: () => controller.onForeground(), onBackground: () => controller.onBackground() });
 
   useEffect(() => {
     setOpened((before) => (before.has(position) ? before : new Set([...before, position])));

@@ -3,6 +3,7 @@ import { PermissionsSimulator } from '../permissions.simulator';
 import { UpdateServiceSimulator } from '../updateService.simulator';
 import { WechatSimulator } from '../wechat.simulator';
 import { AdChannelSimulator } from './adChannelSimulator';
+import { AppLinkSimulator } from './appLinkSimulator';
 import { BackDesktopSimulator } from './backDesktopSimulator';
 import { SHANYAN_CHANNEL } from './shanyanChannel';
 import { LazySimulator, registerSimulator } from './simulators';
@@ -19,4 +20,6 @@ export function installChannelSimulators(): void {
   registerSimulator(new LazySimulator(SHANYAN_CHANNEL, async () => new (await import('./shanyanSimulator')).ShanyanSimulator()));
   registerSimulator(new AdChannelSimulator());
   registerSimulator(new ZLocationSimulator());
+  // the deferred app link of "?appLink=", which the tab shell asks for
+  registerSimulator(new AppLinkSimulator());
 }

@@ -1,6 +1,7 @@
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
+import { VelaTabbarController } from '../../main/velaTabbarController';
 import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { useClockForTesting } from '../../shell/clock';
@@ -200,5 +201,87 @@ describe('navigation decisions of a page host', () => {
     expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
     expect(opened).toEqual([{ url, isShowBack: true, isShowNav: true, title: '', checkLogin: false }]);
     expect(view.backs).toBe(1);
+  });
+});
+
+describe('a page host opens once and closes once', () => {
+  it('a second open subscribes nothing more; after close the bus reaches nothing of the page', () => {
+    const { state, view } = hostUnderTest();
+    state.open();
+    EventBus.emit('KeyRefreshByJS');
+    expect(answersIn(view).filter((m) => m.handlerName === 'notifyRefreshPage')).toHaveLength(1);
+    state.close();
+    state.open();
+    EventBus.emit('KeyRefreshByJS');
+    EventBus.emit('KeyRefreshByBridge');
+    expect(answersIn(view).filter((m) => m.handlerName === 'notifyRefreshPage')).toHaveLength(1);
+    expect(state.isClosed).toBe(true);
+  });
+
+  it('the listeners a closed page leaves on the bus no longer keep the page alive', async () => {
+    const v8 = jest.requireActual<typeof import('node:v8')>('node:v8');
+    const vm = jest.requireActual<typeof import('node:vm')>('node:vm');
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const pages = Array.from({ length: 3 }, () => {
+      const host = hostUnderTest({ isRoot: true, index: 0 });
+      host.state.close();
+      return new WeakRef(host.state);
+    });
+    for (let i = 0; i < 5 && pages.some((p) => p.deref()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      gc();
+    }
+    expect(pages.map((p) => p.deref() === undefined)).toEqual([true, true, true]);
+  });
+});
+
+describe('a tab root is in front when its position is the selected one', () => {
+  // identities of the tab pages in the order the shell lists them
+  it.each([
+    ['four tabs, 企业 first', true, true, [1, 0, 2, 3]],
+    ['four tabs, 企业 second', true, false, [0, 1, 2, 3]],
+    ['three tabs', false, null, [0, 2, 3]],
+  ])('%s', async (_label, isMaster, enterpriseFirst, identities) => {
+    await localStore().set('keyIsMasterOfOrg', isMaster);
+    if (enterpriseFirst !== null) await localStore().set('indexIsEnterprise', enterpriseFirst);
+    const shell = new VelaTabbarController(() => undefined);
+    expect(shell.tabs.map((tab) => tab.page.index)).toEqual(identities);
+    const roots = shell.tabs.map((tab, position) => {
+      const host = hostUnderTest({ ...tab.page, isGoBackByh5: true });
+      shell.attachPage(position, host.state);
+      return host;
+    });
+    const pushed = hostUnderTest({ index: null });
+    tabbarLogic().isShowTabbar = false;
+    for (let selected = 0; selected < roots.length; selected++) {
+      tabbarLogic().currentIndex = selected;
+      await localStore().set('keyTabbarIndex', selected);
+      expect(roots.map((r) => r.state.judgeIsFront())).toEqual(roots.map((_, position) => position === selected));
+      expect(pushed.state.judgeIsFront()).toBe(true);
+      const before = roots.map((r) => answersIn(r.view).filter((m) => m.handlerName === 'go-back-by-bridge').length);
+      // the Android back key with the bar hidden: the rules of the page in front run
+      await roots.find((r) => r.state.judgeIsFront())!.state.systemBack(true);
+      const after = roots.map((r) => answersIn(r.view).filter((m) => m.handlerName === 'go-back-by-bridge').length);
+      expect(after.map((n, i) => n - before[i]!)).toEqual(roots.map((_, position) => (position === selected ? 1 : 0)));
+    }
+  });
+});
+
+describe('a finished page on the file download host', () => {
+  it.each([
+    ['android', 'http://files.heyu.localhost:8080/report.pdf', ['http://files.heyu.localhost:8080/report.pdf']],
+    ['android', 'http://h5.heyu.localhost:8080/app-index', []],
+    ['ios', 'http://files.heyu.localhost:8080/report.pdf', []],
+  ])('on %s, %s is handed to the system: %j', async (platform, url, launched) => {
+    const { deviceInfo } = jest.requireActual<typeof import('../../platform/deviceInfo')>('../../platform/deviceInfo');
+    jest.replaceProperty(deviceInfo, 'platform', platform as 'android' | 'ios');
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state } = hostUnderTest({ url });
+    state.onPageFinished({ url, title: '' });
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(launched);
+    expect(state.view.getState().loaded).toBe(true);
+    jest.restoreAllMocks();
   });
 });

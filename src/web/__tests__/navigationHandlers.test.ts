@@ -7,6 +7,7 @@ import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { EventBus } from '../../shell/eventBus';
 import { Registry } from '../../shell/registry';
 import { HANDLER_NAMES } from '../handlers/handlerTable';
+import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { answersIn, hostUnderTest } from './pageHostKit';
 
@@ -94,6 +95,19 @@ describe('navigation and state handlers', () => {
     const host = hostUnderTest();
     const answer = await host.request(name, data);
     expect(answer !== undefined).toBe(answered);
+  });
+
+  it.each([
+    [{ url: 'tel:4000000000' }, ['tel:4000000000']],
+    [{ href: 'sms:10086', title: '短信' }, ['sms:10086']],
+    [{ url: 'https://h5.example.com/page' }, []],
+    // without a link member the text form of the request goes to the link rules
+    [{ to: 'tel:1' }, ['{"to":"tel:1"}']],
+  ])('hrefFunction with %j hands the system %j', async (data, launched) => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const answer = await hostUnderTest().request('hrefFunction', data);
+    expect(answer).toMatchObject({ type: 'response', data: null });
+    expect(launch.mock.calls.map(([url]) => url)).toEqual(launched);
   });
 
   it('pushNewMsgsCount sets the unread count; setEmployeeId stores only ids longer than one character', async () => {

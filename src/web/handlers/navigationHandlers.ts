@@ -25,7 +25,7 @@ import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { storePageUrl } from '../pageHost/protocolActions';
 import { openCommonWebview } from '../pageHost/commonWebview';
 import type { HandlerFamily } from './handlerTable';
-import { bool, objectOf, optionalText, requiredText, textForm } from './requestData';
+import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
 /** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */
 const SIGN_OUT_KEYS = [
@@ -70,6 +70,15 @@ export async function signOut(state: LocalWebViewState): Promise<void> {
   await ApiVela.removeTokens().catch((error: unknown) => logger.warn('token removal failed', { error: String(error) }));
 }
 
+/** The link of an "hrefFunction" request: its "url" (or "href") text, else the text form of the whole object. */
+export function linkOf(request: RequestObject): string {
+  for (const key of ['url', 'href']) {
+    const value = request[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return textForm(request);
+}
+
 function markLoaded(state: LocalWebViewState): void {
   if (state.judgeIsFront()) EasyDialog.showDebugToast('加载完成');
   state.markLoaded();
@@ -104,7 +113,7 @@ export const navigationHandlers: HandlerFamily = (state) => {
     },
 
     hrefFunction: (data) => {
-      state.dealWithProtocalUrls(textForm(objectOf(data)));
+      state.dealWithProtocalUrls(linkOf(objectOf(data)));
       return null;
     },
 

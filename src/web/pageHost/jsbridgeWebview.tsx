@@ -3,9 +3,9 @@
  * JS bridge, its app bar, the error page over a page that did not load, and
  * the back key, lifecycle and reconnect reactions of its state.
  */
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { WebView } from '../../platform/webView';
@@ -13,6 +13,7 @@ import { Navigator, type Transition } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
 import { colorOf, white } from '../../shell/styles';
 import { ui } from '../../shell/ui';
+import { useAppLifecycle } from '../../shell/useAppLifecycle';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CheckNetworkPage } from '../../shell/widgets/checkNetworkPage';
 import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
@@ -37,20 +38,25 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
 
+  // Read once: the tab shell hands a new callback on each of its redraws, and
+  // the page must be opened once and closed once, when it really goes away.
+  const stateCreated = useRef(onStateCreated);
   useEffect(() => {
-    onStateCreated?.(state);
+    stateCreated.current?.(state);
     state.open();
-    let appState = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && appState !== 'active') state.onForeground();
-      else if (next === 'background') state.onBackground();
-      appState = next;
-    });
-    return () => {
-      lifecycle.remove();
-      state.close();
-    };
-  }, [state, onStateCreated]);
+    return () => state.close();
+  }, [state]);
+
+  useAppLifecycle({ onForeground: () => state.onForeground(), onBackground: () => state.onBackground() });
+
+  // The stack's own swipe-back (iOS) would pop the page past its back rules
+  // ("isGoBackByh5", "go-back-by-bridge", the protected query page): it is
+  // off on every pushed page host. The web view's own swipe still steps back
+  // through the page's history, and the app bar closes the page.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!state.isRoot) navigation.setOptions({ gestureEnabled: false });
+  }, [navigation, state]);
 
   useEffect(() => {
     if (Platform.OS !== 'android' || !focused) return;

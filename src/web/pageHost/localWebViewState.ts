@@ -83,8 +83,17 @@ export class LocalWebViewState {
   isGoBackByh5: boolean;
   /** The address of the document shown (its last page start): credentials go only to the service's own. */
   shownAddress: string;
+  /**
+   * A tab root's position in the tab shell's current list, given by the shell.
+   * Its `index` argument is the tab's fixed identity (企业 is 1 wherever it
+   * stands), while the shell's current tab and "keyTabbarIndex" are positions.
+   */
+  tabPosition: number | null = null;
+  private opened = false;
   private closed = false;
   private watchdog: unknown = null;
+  /** This page's event-bus listeners; emptied at close so the bus no longer holds the page. */
+  private readonly listenerSlots: { listener: ((payload: unknown) => void) | null }[] = [];
 
   constructor(
     props: JsbridgeWebviewProps,
@@ -121,6 +130,8 @@ export class LocalWebViewState {
 
   /** Runs when the page opens: the watchdog, the file store name and the event subscriptions. */
   open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
     if (this.props.isInitBridge) this.judgeNetTimeOut();
     const url = this.props.url;
     if (url.includes('fileStoreName')) {
@@ -161,11 +172,15 @@ export class LocalWebViewState {
     registerHandlers(this);
   }
 
-  /** Listeners of closed pages stay on the bus (it removes only by name); they do nothing once the page closed. */
+  /**
+   * Listeners of closed pages stay on the bus (it removes only by name); the
+   * wrapper left there reaches the page only through its slot, which the
+   * page empties when it closes.
+   */
   private subscribe(name: string, listener: (payload: unknown) => void) {
-    EventBus.on(name, (payload) => {
-      if (!this.closed) listener(payload);
-    });
+    const slot = { listener: listener as ((payload: unknown) => void) | null };
+    this.listenerSlots.push(slot);
+    EventBus.on(name, (payload) => slot.listener?.(payload));
   }
 
   private reloadTabRoot(index: number) {
@@ -245,6 +260,9 @@ export class LocalWebViewState {
     this.bridge.injectJs();
     EasyDialog.dismiss();
     this.markLoaded();
+    // Android's web view does not download files itself: the system takes them
+    const address = event.url || this.shownAddress;
+    if (!isIOS() && address.includes(host('fileDownload'))) void performProtocolAction({ kind: 'launch', url: address });
     void this.updateTitle();
   }
 
@@ -299,7 +317,12 @@ export class LocalWebViewState {
   /** A page that is not a tab root is always in front; a tab root when its tab is the current one. */
   judgeIsFront(): boolean {
     if (!this.isRoot) return true;
-    return this.props.index === tabbarLogic().currentIndex;
+    return this.positionInShell() === tabbarLogic().currentIndex;
+  }
+
+  /** Where this tab root stands in the shell; before the shell said so, its identity stands in. */
+  private positionInShell(): number | null | undefined {
+    return this.tabPosition ?? this.props.index;
   }
 
   // ── chrome ──────────────────────────────────────────────────────────────
@@ -372,7 +395,7 @@ export class LocalWebViewState {
 
   /** "KeyGoBackByBridge": only the tab root of the current tab hands back to its page. */
   goBackByBridge(): void {
-    if (this.props.index === localStore().get(StoreKeys.keyTabbarIndex)) this.callPage('go-back-by-bridge');
+    if (this.positionInShell() === localStore().get(StoreKeys.keyTabbarIndex)) this.callPage('go-back-by-bridge');
   }
 
   /** The app bar's back control on a page of the service. */
@@ -464,6 +487,8 @@ export class LocalWebViewState {
     }
     controller?.runJavascript('document.querySelector("video").pause()');
     this.closed = true;
+    for (const slot of this.listenerSlots) slot.listener = null;
+    this.listenerSlots.length = 0;
     if (this.isRoot) {
       for (const name of [EventNames.KeyRefreshHomePage, EventNames.KeyRefreshMinePage, EventNames.KeyRefreshOrgPage, EventNames.KeyRefreshOrderPage]) {
         EventBus.off(name);

@@ -14,6 +14,7 @@ class EchoSimulator extends ChannelSimulator {
 
 describe('method channels on the web build', () => {
   beforeAll(() => {
+    window.history.replaceState(null, '', '/?appLink=https%3A%2F%2Fh5.example.com%2Finvite-activity-new%3Fcode%3D7');
     installChannelSimulators();
     registerSimulator(new EchoSimulator());
   });
@@ -21,6 +22,13 @@ describe('method channels on the web build', () => {
   it('serves "android/back/desktop" with true and records the call', async () => {
     await expect(new MethodChannel('android/back/desktop').invokeMethod('backDesktop')).resolves.toBe(true);
     expect(simulatorFor('android/back/desktop')?.calls).toEqual([{ method: 'backDesktop', arguments: null }]);
+  });
+
+  it('holds the deferred app link of "?appLink=" until the app cleans it', async () => {
+    const channel = new MethodChannel('AppLinkChannelPlugin');
+    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe('https://h5.example.com/invite-activity-new?code=7');
+    await channel.invokeMethod('cleanAppLinkData');
+    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBeNull();
   });
 
   it.each([

@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { EventBus } from '../../shell/eventBus';
+import { Registry } from '../../shell/registry';
+import { JsbridgeWebviewScreen } from '../pageHost/jsbridgeWebview';
+import type { LocalWebViewState } from '../pageHost/localWebViewState';
+
+const mockNavigation = { setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useIsFocused: () => true,
+  useNavigation: () => mockNavigation,
+}));
+
+const URL = 'http://h5.heyu.localhost:8080/app-enterprise';
+
+beforeEach(async () => {
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  Registry.resetForTesting();
+  EventBus.resetForTesting();
+  jest.clearAllMocks();
+});
+afterAll(() => useBuildSettingsForTesting(null));
+
+describe('the page host screen', () => {
+  it('stays open through redraws that hand it a new callback, and closes when it goes away', async () => {
+    const states: LocalWebViewState[] = [];
+    const lifecycle = jest.spyOn(AppState, 'addEventListener');
+    const tab = (label: number) => (
+      <JsbridgeWebviewScreen url={URL} isRoot index={1} onStateCreated={(state) => states.push(state)} key="tab" title={String(label)} />
+    );
+    const screen = render(tab(0));
+    await act(async () => undefined);
+    for (let redraw = 1; redraw <= 3; redraw++) screen.rerender(tab(redraw));
+    await act(async () => undefined);
+    expect(states).toHaveLength(1);
+    expect(states[0]!.isClosed).toBe(false);
+    expect(lifecycle).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(states[0]!.isClosed).toBe(true);
+  });
+
+  it.each([
+    [{ url: URL }, [[{ gestureEnabled: false }]]],
+    [{ url: URL, checkLogin: false }, [[{ gestureEnabled: false }]]],
+    [{ url: URL, isRoot: true, index: 1 }, []],
+  ])('with %j turns the stack\'s swipe-back off: %j', async (props, calls) => {
+    render(<JsbridgeWebviewScreen {...props} />);
+    await act(async () => undefined);
+    expect(mockNavigation.setOptions.mock.calls).toEqual(calls);
+  });
+});
