@@ -2,7 +2,9 @@
  * Address tests of the web container: which addresses belong to the service
  * (and may receive the user's token) and how payment checkouts are recognised.
  */
+import { getDomainWithoutSuffix } from 'tldts';
 import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
+import { parseUrl } from '../platform/urlParser';
 
 const REDIRECT = 'redirect_url=';
 
@@ -16,48 +18,40 @@ export function decodeLoosely(text: string): string {
 }
 
 const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
-const AUTHORITY = /^https?:\/\/([^/?#\\]*)/i;
 
 /**
- * The lower-cased host of an http(s) address; null for other schemes, for an
- * address with a user part and for anything unparsable. Parsed by hand: the
- * phones' URL implementation is partial.
+ * The lower-cased host of an http(s) address, read by the WHATWG parser the
+ * web view uses; null for other schemes, for an address with a user part and
+ * for anything unparsable.
  */
 export function hostOfHttpAddress(address: string): string | null {
-  const authority = AUTHORITY.exec(address.trim())?.[1];
-  if (!authority || authority.includes('@')) return null;
-  const host = authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.replace(/:\d*$/, '');
-  if (!host || /[\s:]/.test(host.replace(/^\[.*\]$/, '')) || /%/.test(host)) return null;
-  return host.toLowerCase().replace(/\.$/, '');
-}
-
-const SECOND_LEVEL = new Set(['com', 'net', 'org', 'gov', 'edu', 'ac', 'co']);
-
-/** The label that names the registered domain: "heyu" in "h5.heyu.com" and in "h5.heyu.com.cn". */
-function registeredLabel(labels: string[]): string | undefined {
-  const n = labels.length;
-  if (n >= 3 && labels[n - 1]!.length === 2 && SECOND_LEVEL.has(labels[n - 2]!)) return labels[n - 3];
-  return labels[n - 2];
+  const url = parseUrl(address.trim());
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return null;
+  return url.hostname.replace(/\.$/, '');
 }
 
 /**
  * An address is the service's own when its host is a trusted host or lies
  * under a trusted domain. A fragment with a dot ("heyu.localhost") is a domain:
  * the host equals it or ends with "." + it. A bare word ("heyu") is the name of
- * a registered domain ("heyu.com", "h5.heyu.com.cn"). An IP fragment must equal
- * the host. Only http and https count. A fragment merely appearing in the path,
- * the query or another domain's label ("heyu.evil.example",
+ * a registrable domain under any public suffix ("heyu.com", "h5.heyu.com.cn"),
+ * found with the public-suffix list; names under shared hosting suffixes
+ * ("heyu.github.io") belong to that host, not to the word. An IP fragment must
+ * equal the host. Only http and https count. A fragment merely appearing in the
+ * path, the query or another domain's label ("heyu.evil.example",
  * "evil.example/?x=heyu") does not.
  */
 export function isTrustedAddress(address: string, fragments: readonly string[] = buildSettings().trustedHostFragments): boolean {
   const hostname = hostOfHttpAddress(address);
   if (hostname === null) return false;
+  const isIpHost = IP_ADDRESS.test(hostname) || hostname.startsWith('[');
   return fragments.some((raw) => {
     const fragment = raw.trim().toLowerCase();
     if (!fragment) return false;
-    if (IP_ADDRESS.test(fragment) || IP_ADDRESS.test(hostname)) return hostname === fragment;
+    if (IP_ADDRESS.test(fragment) || isIpHost) return hostname === fragment;
     if (fragment.includes('.')) return hostname === fragment || hostname.endsWith(`.${fragment}`);
-    return registeredLabel(hostname.split('.')) === fragment;
+    return getDomainWithoutSuffix(hostname, { allowPrivateDomains: false }) === fragment;
   });
 }
 

@@ -1,6 +1,7 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
+import { productionProfile } from '../../config/profiles/production';
 import { isTrustedAddress } from '../addressTests';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
@@ -41,11 +42,29 @@ describe('link rules', () => {
       ['https://127.0.0.10/', false],
       ['not an address', false],
       ['https://evil.example\\.heyu.com/', false],
-      ['https://ev\nil.heyu.com/', false],
+      // read as the web view reads them: line breaks are dropped, a backslash ends the host
+      ['https://ev\nil.heyu.com/', true],
+      [`http://h5.${H}\\@evil.localhost/`, true],
+      ['http://evil.localhost\\@h5.heyu.localhost/', false],
+      ['https://heyu.co.uk/', true],
+      ['https://h5.heyu.com.cn./', true],
+      ['https://heyu.github.io/', false],
+      ['https://heyu.blogspot.com/', false],
+      ['http://[::1]:8080/', false],
+      ['http://0x7f.0.0.1:8080/', true],
       ['HTTPS://H5.HEYU.COM:8443/x', true],
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
+    });
+
+    it('the production placeholders trust no real host', () => {
+      const fragments = productionProfile().trustedHostFragments;
+      for (const address of ['https://heyu.xyz/', 'https://heyu.co.uk/', 'http://0.0.0.0/', 'https://h5.heyu.com/', 'https://example.org/']) {
+        expect(isTrustedAddress(address, fragments)).toBe(false);
+      }
+      expect(isTrustedAddress('https://h5.example.com/app-index', fragments)).toBe(true);
+      expect(isTrustedAddress(`https://${productionProfile().hosts.h5Mirror}/`, fragments)).toBe(true);
     });
   });
 
