@@ -28,6 +28,7 @@ import { clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger, redactText } from '../shell/logger';
 import { PreferenceKeys, StoreKeys } from '../shell/storeKeys';
+import { isTrustedAddress } from '../web/addressTests';
 import { clearWebViewCache } from '../web/webCache';
 import { ApiUser, jwtOf } from './apiUser';
 import { DatabaseHelper } from './databaseHelper';
@@ -799,8 +800,13 @@ export const ApiVela = {
     return [build(0), '', build(3), build(4)];
   },
 
-  /** Completes a service page address with the token, the member id and an auth code. */
+  /**
+   * Completes a service page address with the token, the member id and an
+   * auth code. Any other address is answered as it is: credentials go only
+   * into addresses of the service.
+   */
   generateVelaUrl(url: string, authCode?: string | null): string {
+    if (!isTrustedAddress(url)) return url;
     const store = localStore();
     let address = url;
     const separator = () => (address.includes('?') ? '&' : '?');

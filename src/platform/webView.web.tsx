@@ -43,7 +43,6 @@ export function WebView(props: WebViewProps) {
   const propsRef = useRef(props);
   const linkRef = useRef<FrameLink | null>(null);
   const loadedUri = useRef<string | null>(null);
-  const armed = useRef(false);
 
   useEffect(() => {
     propsRef.current = props;
@@ -56,8 +55,8 @@ export function WebView(props: WebViewProps) {
       messages: window as unknown as MessageSource,
     });
     linkRef.current = link;
+    // React never sets the attribute again: its prop below stays the first set
     frame.setAttribute('sandbox', SANDBOX);
-    armed.current = true;
     const { source } = propsRef.current;
     loadedUri.current = source.uri;
     link.loadUrl(source.uri, source.headers);
@@ -89,7 +88,7 @@ export function WebView(props: WebViewProps) {
         ref={frameRef}
         name={frameName(props)}
         title="web page"
-        sandbox={armed.current ? SANDBOX : FIRST_SANDBOX}
+        sandbox={FIRST_SANDBOX}
         allow={allow}
         data-testid={props.testID}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
