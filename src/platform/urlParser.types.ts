@@ -15,17 +15,3 @@ export interface ParsedUrl {
   port: string;
   href: string;
 }
-
-type UrlLike = Pick<ParsedUrl, keyof ParsedUrl>;
-
-/** Copies the fields the app reads out of a parser's URL object. */
-export function toParsedUrl(url: UrlLike): ParsedUrl {
-  return {
-    protocol: url.protocol,
-    username: url.username,
-    password: url.password,
-    hostname: url.hostname,
-    port: url.port,
-    href: url.href,
-  };
-}

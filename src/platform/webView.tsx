@@ -19,6 +19,7 @@ import {
   isLoadableAddress,
   jsStringLiteral,
   originOf,
+  schemeOf,
   type WebViewController,
   type WebViewNavigationType,
   type WebViewProps,
@@ -62,8 +63,6 @@ true;`;
 
 /** Shown in place of an address that was refused. */
 const BLANK = 'about:blank';
-
-const schemeOf = (url: string): string => /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';
 
 /** The address itself when the view may load it; otherwise the refusal is logged and a blank page stands in. */
 export function admittedUri(uri: string, allowsDataAddress: boolean | undefined): string {

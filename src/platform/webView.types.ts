@@ -176,6 +176,11 @@ export function isLoadableAddress(url: string, { allowData = false }: { allowDat
   return allowData && parsed.protocol === 'data:';
 }
 
+/** The scheme of an address alone, lower-cased, for logs: addresses carry tokens. */
+export function schemeOf(address: string): string {
+  return /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
+}
+
 /** Channel names become globals of the page, so only plain identifiers are accepted. */
 export function isChannelName(name: string): boolean {
   return /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/.test(name);

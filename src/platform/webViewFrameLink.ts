@@ -15,6 +15,7 @@ import { logger } from '../shell/logger';
 import {
   isLoadableAddress,
   originOf,
+  schemeOf,
   type RunJavascriptOptions,
   type WebViewController,
   type WebViewNavigationRequest,
@@ -78,8 +79,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  */
 export const BLANK_DOCUMENT = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
 
-/** The scheme alone, for logs: addresses carry tokens. */
-const schemeOf = (url: string): string => /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';
 
 /** The frame's name carries the agent's settings (channels, user agent); see the agent. */
 export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix'>): string {

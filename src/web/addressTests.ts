@@ -1,10 +1,12 @@
 /**
  * Address tests of the web container: which addresses belong to the service
- * (and may receive the user's token) and how payment checkouts are recognised.
+ * (and may receive the user's token), which pages a bridge request speaks
+ * for, and how payment checkouts are recognised.
  */
-import { getDomainWithoutSuffix } from 'tldts';
 import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
 import { parseUrl } from '../platform/urlParser';
+import { logger } from '../shell/logger';
+import type { BridgeRequestContext } from './bridge/webViewJSBridgeX';
 
 const REDIRECT = 'redirect_url=';
 
@@ -15,6 +17,45 @@ export function decodeLoosely(text: string): string {
   } catch {
     return text;
   }
+}
+
+/*
+ * The public-suffix list (tldts) finds the registrable domain of a host for
+ * the bare-word trust rule ("heyu" trusts "h5.heyu.com.cn"). It is large, so
+ * it loads on first use, on a chunk of its own on the web build. Until it is
+ * there a bare word trusts nothing; the decisions that hand out credentials or
+ * act for a page wait for it first (`addressRulesReady`).
+ */
+type Tldts = typeof import('tldts');
+
+let loaded: Tldts | null = null;
+let loading: Promise<void> | null = null;
+
+export function publicSuffixListReady(): Promise<void> {
+  loading ??= import('tldts').then(
+    (module) => {
+      loaded = module;
+    },
+    (error: unknown) => {
+      // a failed chunk load is tried again on the next use; meanwhile bare words trust nothing
+      logger.warn('public-suffix list not loaded', { error: String(error) });
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The name of the host's registrable domain without its public suffix ("heyu"
+ * for "h5.heyu.com.cn"); names under shared-hosting suffixes ("github.io")
+ * belong to that host. Null while the list is not loaded (its load starts).
+ */
+export function registrableName(hostname: string): string | null {
+  if (!loaded) {
+    void publicSuffixListReady();
+    return null;
+  }
+  return loaded.getDomainWithoutSuffix(hostname, { allowPrivateDomains: false });
 }
 
 const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
@@ -46,13 +87,32 @@ export function isTrustedAddress(address: string, fragments: readonly string[] =
   const hostname = hostOfHttpAddress(address);
   if (hostname === null) return false;
   const isIpHost = IP_ADDRESS.test(hostname) || hostname.startsWith('[');
-  return fragments.some((raw) => {
+  const words: string[] = [];
+  const matched = fragments.some((raw) => {
     const fragment = raw.trim().toLowerCase();
     if (!fragment) return false;
     if (IP_ADDRESS.test(fragment) || isIpHost) return hostname === fragment;
     if (fragment.includes('.')) return hostname === fragment || hostname.endsWith(`.${fragment}`);
-    return getDomainWithoutSuffix(hostname, { allowPrivateDomains: false }) === fragment;
+    words.push(fragment);
+    return false;
   });
+  if (matched || words.length === 0) return matched;
+  const name = registrableName(hostname);
+  return name !== null && words.includes(name);
+}
+
+const isBareWord = (fragment: string) => {
+  const text = fragment.trim();
+  return text !== '' && !text.includes('.') && !text.includes(':');
+};
+
+/**
+ * Resolves once every trust rule of the build can be applied: at once unless
+ * a bare word is configured, else when the public-suffix list has loaded.
+ * Decisions that hand out credentials or act for a page wait for it.
+ */
+export function addressRulesReady(fragments: readonly string[] = buildSettings().trustedHostFragments): Promise<void> {
+  return fragments.some(isBareWord) ? publicSuffixListReady() : Promise.resolve();
 }
 
 /** The payment-address tests of the page host. */
@@ -86,3 +146,20 @@ export const PaymentAddress = {
     return target.includes(`${secureOrigin('h5')}/wait-pay-result`);
   },
 };
+
+/**
+ * Who a bridge request speaks for. A page is the service's own only when the
+ * document the page host shows and the document the request really came from
+ * (its origin as the web view reported it, never what the page claims) are
+ * both the service's.
+ */
+/** The part of a page host the check reads. */
+export interface ShownPage {
+  /** The address of the document the page host shows (its last page start). */
+  readonly shownAddress: string;
+}
+
+export function isServicePageRequest(page: ShownPage, context: BridgeRequestContext): boolean {
+  if (!isTrustedAddress(page.shownAddress)) return false;
+  return context.origin !== '' && isTrustedAddress(`${context.origin}/`);
+}

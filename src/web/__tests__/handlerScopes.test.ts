@@ -60,14 +60,14 @@ describe('handler scopes', () => {
     ['an outside page', `${EVIL}/extra/x.html`, EVIL, 'refuse'],
     ['a service origin while an outside page is shown', `${EVIL}/extra/x.html`, H5, 'refuse'],
     ['a page whose origin the web view could not tell', H5, '', 'refuse'],
-  ])('decide by name alone, also for names no family supplies yet: %s', (_label, shown, origin, verdict) => {
+  ])('decide by name alone, also for names no family supplies yet: %s', async (_label, shown, origin, verdict) => {
     const gate = requestGateOf({ shownAddress: shown });
     for (const name of ['open-camera', 'get-app-location', 'select-product-purchase', 'signOut']) {
-      expect(gate(name, { origin, url: `${origin}/x` })).toBe(verdict);
+      await expect(gate(name, { origin, url: `${origin}/x` })).resolves.toBe(verdict);
     }
-    expect(gate('setTitle', { origin, url: '' })).toBe('run');
-    expect(gate('getUserToken', { origin, url: '' })).toBe(verdict === 'run' ? 'run' : 'answerNull');
-    expect(gate('notInTheTable', { origin: H5, url: '' })).toBe('refuse');
+    await expect(gate('setTitle', { origin, url: '' })).resolves.toBe('run');
+    await expect(gate('getUserToken', { origin, url: '' })).resolves.toBe(verdict === 'run' ? 'run' : 'answerNull');
+    await expect(gate('notInTheTable', { origin: H5, url: '' })).resolves.toBe('refuse');
   });
 
   it('refuse every service-only handler to an outside page like an unknown name, changing nothing, and log it', async () => {

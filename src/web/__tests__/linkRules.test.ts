@@ -2,7 +2,7 @@ import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';
-import { isTrustedAddress } from '../addressTests';
+import { isTrustedAddress, publicSuffixListReady } from '../addressTests';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
@@ -19,6 +19,7 @@ const H = 'heyu.localhost:8080';
 const WXPAY = `http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&package=2`;
 
 describe('link rules', () => {
+  beforeAll(() => publicSuffixListReady());
   beforeEach(() => {
     mockPlayed.platform = 'android';
     useBuildSettingsForTesting(localProfile(8080));
@@ -56,6 +57,16 @@ describe('link rules', () => {
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
+    });
+
+    it('a bare word trusts nothing until the public-suffix list is there; the checks wait for it', async () => {
+      await jest.isolateModulesAsync(async () => {
+        const fresh = await import('../addressTests');
+        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(false);
+        expect(fresh.isTrustedAddress(`http://h5.${H}/`)).toBe(true);
+        await fresh.addressRulesReady();
+        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(true);
+      });
     });
 
     it('the production placeholders trust no real host', () => {

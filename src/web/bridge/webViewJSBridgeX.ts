@@ -25,7 +25,7 @@ export type BridgeHandler = (data: unknown, context: BridgeRequestContext) => un
  * null without running it (how the credential handlers refuse).
  */
 export type RequestVerdict = 'run' | 'refuse' | 'answerNull';
-export type RequestGate = (name: string, context: BridgeRequestContext) => RequestVerdict;
+export type RequestGate = (name: string, context: BridgeRequestContext) => RequestVerdict | Promise<RequestVerdict>;
 
 /** What the bridge needs of the web view. */
 export type BridgeController = Pick<WebViewController, 'runJavascript'>;
@@ -126,7 +126,7 @@ export class WebViewJSBridgeX {
   private async answerRequest(message: BridgeMessage, context: BridgeRequestContext): Promise<void> {
     const name = message.handlerName;
     const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-    const verdict = handler && typeof name === 'string' ? this.verdictFor(name, context) : 'refuse';
+    const verdict = handler && typeof name === 'string' ? await this.verdictFor(name, context) : 'refuse';
     if (!handler || verdict === 'refuse') {
       message.type = 'error';
       this.send(message, context);
@@ -145,9 +145,9 @@ export class WebViewJSBridgeX {
     this.send(message, context);
   }
 
-  private verdictFor(name: string, context: BridgeRequestContext): RequestVerdict {
+  private async verdictFor(name: string, context: BridgeRequestContext): Promise<RequestVerdict> {
     try {
-      return this.gate(name, context);
+      return await this.gate(name, context);
     } catch (error) {
       logger.warn('bridge gate failed; request refused', { name, error: String(error) });
       return 'refuse';

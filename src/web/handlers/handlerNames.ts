@@ -15,9 +15,9 @@
  * the way the credential handlers always have been: with a null answer.
  */
 export type HandlerScope = 'any page' | 'service pages only' | 'credentials';
-export const ANY_PAGE = 'any page';
-export const SERVICE_PAGES = 'service pages only';
-export const CREDENTIALS = 'credentials';
+const ANY_PAGE = 'any page';
+const SERVICE_PAGES = 'service pages only';
+const CREDENTIALS = 'credentials';
 
 /** Every name the service's pages may call, in registration order, with its scope. */
 export const HANDLER_TABLE = [

@@ -6,14 +6,14 @@
  * answer. The gate lets each request through by the scope of its name alone,
  * so a new family needs nothing but its place in FAMILIES.
  */
+import { addressRulesReady, isServicePageRequest, type ShownPage } from '../addressTests';
 import type { BridgeHandler, RequestGate } from '../bridge/webViewJSBridgeX';
 import { logger } from '../../shell/logger';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
 import { navigationHandlers } from './navigationHandlers';
-import { ANY_PAGE, CREDENTIALS, HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
-import { isServicePageRequest, type ShownPage } from './pageTrust';
+import { HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
 
 export { HANDLER_NAMES, HANDLER_TABLE, scopeOf, type HandlerName, type HandlerScope } from './handlerNames';
 
@@ -24,12 +24,15 @@ const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers];
 
 /** The gate of a page host's bridge: each request is let through by the scope of its name. */
 export function requestGateOf(page: ShownPage): RequestGate {
-  return (name, context) => {
+  return async (name, context) => {
     const scope = scopeOf(name);
-    if (scope === ANY_PAGE) return 'run';
-    if (scope !== undefined && isServicePageRequest(page, context)) return 'run';
+    if (scope === 'any page') return 'run';
+    if (scope !== undefined) {
+      await addressRulesReady();
+      if (isServicePageRequest(page, context)) return 'run';
+    }
     logger.warn('bridge call refused: not a service page', { name, origin: context.origin });
-    return scope === CREDENTIALS ? 'answerNull' : 'refuse';
+    return scope === 'credentials' ? 'answerNull' : 'refuse';
   };
 }
 

@@ -24,7 +24,7 @@ import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { storePageUrl } from '../pageHost/protocolActions';
 import { openCommonWebview } from '../pageHost/commonWebview';
 import type { HandlerFamily } from './handlerTable';
-import { isServicePageRequest } from './pageTrust';
+import { isServicePageRequest } from '../addressTests';
 import { bool, objectOf, optionalText, requiredText, textForm } from './requestData';
 
 /** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */

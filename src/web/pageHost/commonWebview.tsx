@@ -8,7 +8,7 @@ import { Navigator } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import { admitPageAddress } from './pageAddress';
+import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
 
 export interface CommonWebviewProps {

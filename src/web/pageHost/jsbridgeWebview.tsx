@@ -20,7 +20,7 @@ import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 import '../handlers/handlerTable';
 import type { JsbridgeWebviewProps } from './jsbridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
-import { admitPageAddress } from './pageAddress';
+import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {

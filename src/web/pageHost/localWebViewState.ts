@@ -28,7 +28,7 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { decodeLoosely, isTrustedAddress } from '../addressTests';
+import { addressRulesReady, decodeLoosely, isTrustedAddress } from '../addressTests';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
@@ -179,6 +179,7 @@ export class LocalWebViewState {
     try {
       await localStore().set(StoreKeys.keyLastFetchTokenTime, Math.trunc(clock().now()));
       const token = await ApiVela.getToken(false);
+      await addressRulesReady();
       if (token) this.callServicePage('refresh-joinrix-token', token);
     } catch (error) {
       logger.warn('page token refresh failed', { error: String(error) });
