@@ -13,6 +13,7 @@ import { localStore } from '../../platform/store';
 import {
   isLoadableAddress,
   originOf,
+  schemeOf,
   type WebViewController,
   type WebViewLoadError,
   type WebViewNavigationRequest,
@@ -217,7 +218,10 @@ export class LocalWebViewState {
     const decision = navigationDecision(request.url);
     switch (decision.kind) {
       case 'allow':
-        return true;
+        // what no link rule takes loads only when it is an http(s) address
+        if (isLoadableAddress(request.url)) return true;
+        logger.warn('navigation refused: only http and https addresses load', { scheme: schemeOf(request.url) });
+        return false;
       case 'wechatPay':
         if (decision.origin) this.openPageHost({ url: decision.origin, isShowNav: true, isShowBack: true }, 'slide');
         // an address that merely contains the checkout is no checkout to load
