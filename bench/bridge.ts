@@ -59,6 +59,8 @@ async function main() {
       format: 'iife',
       platform: 'browser',
       target: 'chrome120',
+      // the web twins of the ports, as Metro picks them for the web build
+      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     });
     const { page } = journey;
     await page.goto(`${journey.origin}/__dev`);

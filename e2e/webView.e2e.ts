@@ -66,6 +66,8 @@ describe('the web view on the web build', () => {
       format: 'iife',
       platform: 'browser',
       target: 'chrome120',
+      // the web twins of the ports, as Metro picks them for the web build
+      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     });
     const script = bundle.outputFiles[0].text;
     // the harness lives on the app's origin, in a document the stand-in really served (a

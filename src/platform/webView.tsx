@@ -16,8 +16,10 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { logger } from '../shell/logger';
 import {
   isChannelName,
+  isLoadableAddress,
   jsStringLiteral,
   originOf,
+  schemeOf,
   type WebViewController,
   type WebViewNavigationType,
   type WebViewProps,
@@ -57,6 +59,25 @@ export function evaluationScript(id: number, script: string): string {
   }
 })();
 true;`;
+}
+
+/** Shown in place of an address that was refused. */
+const BLANK = 'about:blank';
+
+/** The address itself when the view may load it; otherwise the refusal is logged and a blank page stands in. */
+export function admittedUri(uri: string, allowsDataAddress: boolean | undefined): string {
+  if (isLoadableAddress(uri, { allowData: allowsDataAddress === true })) return uri;
+  logger.warn('web view: address refused; only http and https load', { scheme: schemeOf(uri) });
+  return BLANK;
+}
+
+/**
+ * A script that runs only while the document shown has the origin given: the
+ * check runs in the page at the moment of evaluation, so a document that
+ * replaced the checked one in the meantime never sees the script.
+ */
+export function originBoundScript(script: string, origin: string): string {
+  return `if (window.location.origin === ${jsStringLiteral(origin)}) { ${script}\n}\ntrue;`;
 }
 
 const NAVIGATION_TYPES: Record<string, WebViewNavigationType> = {
@@ -117,14 +138,19 @@ export class NativeWebViewLink implements WebViewController {
   }
 
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): void {
+    if (admittedUri(url, this.props.allowsDataAddress) !== url) return;
     this.ownLoad = url;
     this.loadRequest?.(url, headers);
   }
 
   runJavascript(script: string, options?: { origin?: string }): void {
     if (!this.handle) return;
-    if (options?.origin !== undefined && options.origin !== originOf(this.url)) return;
-    this.handle.injectJavaScript(script);
+    if (options?.origin === undefined) {
+      this.handle.injectJavaScript(script);
+      return;
+    }
+    if (options.origin === '' || options.origin !== originOf(this.url)) return;
+    this.handle.injectJavaScript(originBoundScript(script, options.origin));
   }
 
   evaluateJavascript(script: string): Promise<unknown> {
@@ -242,12 +268,16 @@ export class NativeWebViewLink implements WebViewController {
 }
 
 export function WebView(props: WebViewProps) {
+  const [firstSource] = useState<WebViewSource>(() => ({
+    uri: admittedUri(props.source.uri, props.allowsDataAddress),
+    headers: props.source.headers,
+  }));
   const [link] = useState(() => {
     const created = new NativeWebViewLink(props);
-    created.noteOwnLoad(props.source.uri);
+    created.noteOwnLoad(firstSource.uri);
     return created;
   });
-  const [source, setSource] = useState<WebViewSource>(() => props.source);
+  const [source, setSource] = useState<WebViewSource>(firstSource);
   useEffect(() => {
     link.setProps(props);
   });

@@ -6,6 +6,7 @@
  * does not know which of the two it runs on.
  */
 import type { StyleProp, ViewStyle } from 'react-native';
+import { parseUrl } from './urlParser';
 
 /** What to load: an address, with extra request headers where the platform can send them. */
 export interface WebViewSource {
@@ -82,7 +83,7 @@ export interface RunJavascriptOptions {
  * gone they do nothing (evaluations fail).
  */
 export interface WebViewController {
-  /** Loads an address (adds a history entry). */
+  /** Loads an http(s) address (adds a history entry); any other address is refused (see allowsDataAddress). */
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): void;
   /** Evaluates a script in the page, fire-and-forget: no result, failures are not reported. */
   runJavascript(script: string, options?: RunJavascriptOptions): void;
@@ -131,6 +132,12 @@ export interface WebViewProps {
    * build: the browser prompts for the frame).
    */
   allowsMediaCapture?: boolean;
+  /**
+   * Default false. True lets the view load a data address (a page the app
+   * built itself from a server's answer). Otherwise only http and https
+   * addresses load; anything else is refused and logged.
+   */
+  allowsDataAddress?: boolean;
   /** iOS swipe-back through the history. Default false. */
   allowsBackForwardNavigationGestures?: boolean;
   /** Default true. */
@@ -142,22 +149,36 @@ export interface WebViewProps {
 /** The channel name of the JS bridge. */
 export const BRIDGE_CHANNEL_NAME = 'YGFlutterJSBridgeChannel';
 
-const HTTP_ADDRESS = /^(https?):\/\/(?:[^/?#@]*@)?(\[[0-9A-Fa-f:.]+\]|[^/?#:@\[\]\\\s]+)(?::(\d{1,5}))?(?:[/?#]|$)/i;
-
 /**
  * "scheme://host[:port]" of an http(s) address, lower-cased, without the
- * default port and any user part; "" for anything else. Parsed here rather
- * than with URL, which is only partly implemented on the phones' engine.
+ * default port and any user part; "" for anything else. Read with the WHATWG
+ * parser the web view itself uses.
  */
 export function originOf(url: string | undefined): string {
   if (!url) return '';
-  const match = HTTP_ADDRESS.exec(url);
-  if (!match) return '';
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  const port = match[3] === undefined ? '' : String(Number(match[3]));
-  const isDefault = port === '' || (scheme === 'http' && port === '80') || (scheme === 'https' && port === '443');
-  return `${scheme}://${host}${isDefault ? '' : `:${port}`}`;
+  const parsed = parseUrl(url);
+  if (!parsed || !isHttpScheme(parsed.protocol) || !parsed.hostname) return '';
+  return `${parsed.protocol}//${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}`;
+}
+
+const isHttpScheme = (protocol: string) => protocol === 'http:' || protocol === 'https:';
+
+/**
+ * Whether a web view may load the address: http and https only, and a data
+ * address only where the caller builds it itself (allowData). Everything else
+ * ("javascript:", "about:", "file:", custom schemes) is refused, so no address
+ * can run script in the app or read its files.
+ */
+export function isLoadableAddress(url: string, { allowData = false }: { allowData?: boolean } = {}): boolean {
+  const parsed = parseUrl(url.trim());
+  if (!parsed) return false;
+  if (isHttpScheme(parsed.protocol)) return parsed.hostname !== '';
+  return allowData && parsed.protocol === 'data:';
+}
+
+/** The scheme of an address alone, lower-cased, for logs: addresses carry tokens. */
+export function schemeOf(address: string): string {
+  return /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
 }
 
 /** Channel names become globals of the page, so only plain identifiers are accepted. */

@@ -31,6 +31,12 @@ export type * from './webView.types';
 /** Everything but reaching the app's own window: scripts, forms, dialogs, downloads, new tabs. */
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
+/**
+ * The frame is created without "allow-same-origin", so its initial blank
+ * document has an opaque origin instead of the app's; the full set applies
+ * from the first load on (a frame takes its sandbox flags at each navigation).
+ */
+const FIRST_SANDBOX = 'allow-scripts';
 
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -49,6 +55,8 @@ export function WebView(props: WebViewProps) {
       messages: window as unknown as MessageSource,
     });
     linkRef.current = link;
+    // React never sets the attribute again: its prop below stays the first set
+    frame.setAttribute('sandbox', SANDBOX);
     const { source } = propsRef.current;
     loadedUri.current = source.uri;
     link.loadUrl(source.uri, source.headers);
@@ -80,7 +88,7 @@ export function WebView(props: WebViewProps) {
         ref={frameRef}
         name={frameName(props)}
         title="web page"
-        sandbox={SANDBOX}
+        sandbox={FIRST_SANDBOX}
         allow={allow}
         data-testid={props.testID}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

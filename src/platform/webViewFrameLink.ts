@@ -13,7 +13,9 @@
  */
 import { logger } from '../shell/logger';
 import {
+  isLoadableAddress,
   originOf,
+  schemeOf,
   type RunJavascriptOptions,
   type WebViewController,
   type WebViewNavigationRequest,
@@ -68,6 +70,15 @@ function isAgentMessage(data: unknown): data is AgentMessage {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * What the frame shows instead of a refused document. A data document has an
+ * opaque origin, unlike "about:blank", which takes the origin of whoever
+ * navigated to it (here the app's own), so the frame never holds a document
+ * of the app's origin.
+ */
+export const BLANK_DOCUMENT = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
+
 
 /** The frame's name carries the agent's settings (channels, user agent); see the agent. */
 export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix'>): string {
@@ -144,6 +155,10 @@ export class FrameLink implements WebViewController {
     if (headers && Object.keys(headers).length > 0 && !this.headersNoted) {
       this.headersNoted = true;
       logger.debug('web build: a frame cannot send extra request headers; loading without them');
+    }
+    if (!isLoadableAddress(absolute(url), { allowData: this.props().allowsDataAddress === true })) {
+      logger.warn('web view: address refused; only http and https load', { scheme: schemeOf(url) });
+      return;
     }
     this.navigateFrame(url, true);
   }
@@ -326,7 +341,7 @@ export class FrameLink implements WebViewController {
       // a document the app neither loaded nor allowed (a redirect): decide now
       if (!this.decide({ url, isMainFrame: true, navigationType: 'redirect' })) {
         this.origin = '';
-        this.navigateFrame('about:blank', false);
+        this.navigateFrame(BLANK_DOCUMENT, false);
         this.props().onLoadError?.({ url, code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' });
         return;
       }
@@ -395,7 +410,7 @@ export class FrameLink implements WebViewController {
     if (sawAgent) return;
     // no agent spoke since the last load: a failed load or a page without agent
     const url = this.pendingUrl ?? this.url;
-    if (!url || url === 'about:blank') return;
+    if (!url || url === 'about:blank' || url === BLANK_DOCUMENT) return;
     const countAtLoad = this.startedCount;
     const probe = this.env.probe ?? defaultProbe;
     this.probing = true;

@@ -6,7 +6,7 @@ import { ApiVela } from '../net/apiVela';
 import { launchUrl } from '../platform/urlLauncher';
 import { logger } from '../shell/logger';
 import type { Transition } from '../shell/navigator';
-import { isTrustedAddress, PaymentAddress } from './addressTests';
+import { addressRulesReady, isTrustedAddress, PaymentAddress } from './addressTests';
 import type { JsbridgeWebviewProps } from './pageHost/jsbridgeWebviewProps';
 import { openPageHost } from './pageHost/jsbridgeWebview';
 
@@ -21,6 +21,12 @@ export interface GotoWebOptions {
   isShowNav?: boolean | null;
   isShowStatusBar?: boolean;
   isThirdWeb?: boolean;
+  /**
+   * Default true. False when the page that asked is not the service's own:
+   * the address is then opened as it is, without token, member id or auth
+   * code. Credentials go only into addresses of the service either way.
+   */
+  withCredentials?: boolean;
 }
 
 function encodeAddress(address: string): string {
@@ -81,9 +87,12 @@ export const JsBridgeHelper = {
       return;
     }
 
-    const authCode = isNeedAuthCode ? await ApiVela.getAuthCode() : '';
+    // an outside address, or one asked for by an outside page, opens as it is
+    await addressRulesReady();
+    const withCredentials = (options.withCredentials ?? true) && JsBridgeHelper.isInYXWebMode(address);
+    const authCode = withCredentials && isNeedAuthCode ? await ApiVela.getAuthCode() : '';
     if (isOpenNew && isShowNav !== true) isShowNav = false;
-    const full = ApiVela.generateVelaUrl(address, authCode);
+    const full = withCredentials ? ApiVela.generateVelaUrl(address, authCode) : address;
     if (isOpenOut) return launchOutside(full);
     JsBridgeHelper.openPageHost({
       url: full,

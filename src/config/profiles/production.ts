@@ -65,7 +65,9 @@ export function productionProfile(): BuildSettings {
       apiAccessToken: process.env.EXPO_PUBLIC_HEYU_WECHAT_API_TOKEN ?? 'X'.repeat(157),
       recipientOpenId: process.env.EXPO_PUBLIC_HEYU_WECHAT_OPEN_ID ?? 'X'.repeat(28),
     },
-    trustedHostFragments: (process.env.EXPO_PUBLIC_HEYU_TRUSTED_HOST_FRAGMENTS ?? 'example,examplehr,example-hr,exampleapp,heyu,0.0.0.0')
+    // the service's domains in full, with their dots; the placeholders are documentation names and a
+    // documentation address (RFC 2606, RFC 5737), so an unset build trusts nothing real
+    trustedHostFragments: (process.env.EXPO_PUBLIC_HEYU_TRUSTED_HOST_FRAGMENTS ?? 'example.com,example.net,192.0.2.1')
       .split(',')
       .map((s: string) => s.trim())
       .filter(Boolean),

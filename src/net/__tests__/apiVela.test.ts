@@ -295,9 +295,13 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['an address that already holds omnibaseToken and no auth code', 'https://h5/x?omnibaseToken=a', '', 'https://h5/x?omnibaseToken=a&usermemberId=m1'],
-    ['a bare address with an auth code', 'https://h5/x', 'c1', 'https://h5/x?omnibaseToken=svc&usermemberId=m1&authcode=c1'],
-    ['an address with a member id already', 'https://h5/x?usermemberId=m0', undefined, 'https://h5/x?usermemberId=m0&omnibaseToken=svc'],
+    ['an address that already holds omnibaseToken and no auth code', 'https://h5.heyu.localhost/x?omnibaseToken=a', '', 'https://h5.heyu.localhost/x?omnibaseToken=a&usermemberId=m1'],
+    ['a bare address with an auth code', 'https://h5.heyu.localhost/x', 'c1', 'https://h5.heyu.localhost/x?omnibaseToken=svc&usermemberId=m1&authcode=c1'],
+    ['an address with a member id already', 'https://h5.heyu.localhost/x?usermemberId=m0', undefined, 'https://h5.heyu.localhost/x?usermemberId=m0&omnibaseToken=svc'],
+    // credentials go only into the service's addresses
+    ['an outside address', 'https://evil.example/x', 'c1', 'https://evil.example/x'],
+    ['an outside address naming the service in its query', 'http://evil.localhost:8080/?h5.heyu.localhost', 'c1', 'http://evil.localhost:8080/?h5.heyu.localhost'],
+    ['a script address', 'javascript:alert(1)//h5.heyu.localhost', 'c1', 'javascript:alert(1)//h5.heyu.localhost'],
   ])('generateVelaUrl on %s', async (_, url, code, expected) => {
     await localStore().set(StoreKeys.keyUserMemberId, 'm1');
     expect(ApiVela.generateVelaUrl(url, code)).toBe(expected);

@@ -6,6 +6,7 @@ import { webUrlMsg, webUrlVelaAccount, webUrlVelaBill, webUrlVelaManage } from '
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { StoreKeys } from '../../shell/storeKeys';
+import { isTrustedAddress } from '../../web/addressTests';
 import { deviceUrlParam } from '../deviceUrlParam';
 import { HttpFailure } from '../httpFailure';
 import { ApiVela } from './index';
@@ -57,8 +58,13 @@ export const addressCalls = {
     return [build(0), '', build(3), build(4)];
   },
 
-  /** Completes a service page address with the token, the member id and an auth code. */
+  /**
+   * Completes a service page address with the token, the member id and an
+   * auth code. Any other address is answered as it is: credentials go only
+   * into addresses of the service.
+   */
   generateVelaUrl(url: string, authCode?: string | null): string {
+    if (!isTrustedAddress(url)) return url;
     const store = localStore();
     let address = url;
     const separator = () => (address.includes('?') ? '&' : '?');

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
-import { NativeWebViewLink, WebView, channelScript, evaluationScript } from '../webView';
+import { NativeWebViewLink, WebView, channelScript, evaluationScript, originBoundScript } from '../webView';
 import type { WebViewProps } from '../webView.types';
 
 const mockNative = { props: null as Record<string, unknown> | null, injected: [] as string[] };
@@ -134,6 +134,40 @@ describe('the phone web view', () => {
     link.loadStarted('https://evil.example/b');
     link.runJavascript('2', { origin: 'https://h5.example.com' });
     link.runJavascript('3');
-    expect(injected).toEqual(['1', '3']);
+    expect(injected).toEqual([originBoundScript('1', 'https://h5.example.com'), '3']);
+  });
+
+  it('checks the origin again in the page when the bound script runs', () => {
+    const ran: string[] = [];
+    const run = (shownOrigin: string) =>
+      new Function('window', 'ran', originBoundScript('ran.push("delivered")', 'https://h5.example.com'))({ location: { origin: shownOrigin } }, ran);
+    run('https://evil.example');
+    expect(ran).toEqual([]);
+    run('https://h5.example.com');
+    expect(ran).toEqual(['delivered']);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/shared_prefs.xml', 'data:text/html,x', 'intent://x'])(
+    'loads no %s, neither first nor later',
+    (uri) => {
+      const onCreated = jest.fn();
+      render(<WebView source={{ uri }} onCreated={onCreated} />);
+      expect((mockNative.props?.source as { uri: string }).uri).toBe('about:blank');
+      const link = new NativeWebViewLink({ source: { uri: 'https://h5.example.com/' } });
+      const loads: string[] = [];
+      link.listenForLoads((url) => loads.push(url));
+      link.loadUrl(uri);
+      link.loadUrl('https://h5.example.com/next');
+      expect(loads).toEqual(['https://h5.example.com/next']);
+    },
+  );
+
+  it('loads a data address only where the view is told the app built it', () => {
+    const link = new NativeWebViewLink({ source: { uri: 'about:blank' }, allowsDataAddress: true });
+    const loads: string[] = [];
+    link.listenForLoads((url) => loads.push(url));
+    link.loadUrl('data:text/html;charset=utf-8,%3Cp%3E%E5%B7%A5%3C/p%3E');
+    link.loadUrl('javascript:1');
+    expect(loads).toEqual(['data:text/html;charset=utf-8,%3Cp%3E%E5%B7%A5%3C/p%3E']);
   });
 });

@@ -20,7 +20,7 @@ describe('the web build’s web view component', () => {
     const channels = [{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }];
     const view = (suffix: string) => (
       <WebView
-        source={{ uri: 'about:blank#page' }}
+        source={{ uri: 'http://h5.example.com/#page' }}
         userAgentSuffix={suffix}
         javaScriptChannels={channels}
         onCreated={onCreated}
@@ -32,12 +32,29 @@ describe('the web build’s web view component', () => {
     const frames = host.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     const frame = frames[0];
-    expect(frame.getAttribute('src')).toBe('about:blank#page');
+    expect(frame.getAttribute('src')).toBe('http://h5.example.com/#page');
+    expect(frame.getAttribute('sandbox')).toContain('allow-same-origin');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).toBe('fullscreen');
     expect(JSON.parse(frame.name)).toEqual({ heyuWebView: { channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{"v":2}' } });
     expect(onCreated).toHaveBeenCalledTimes(1);
-    expect(onCreated.mock.calls[0][0].currentUrl()).toBe('about:blank#page');
+    expect(onCreated.mock.calls[0][0].currentUrl()).toBe('http://h5.example.com/#page');
     await act(async () => root.unmount());
   });
+
+  it.each(['javascript:parent.localStorage.clear()', 'about:blank', 'data:text/html,<script>1</script>', 'file:///etc/passwd'])(
+    'never loads %s, so the frame keeps its blank document of no origin',
+    async (uri) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      const onCreated = jest.fn();
+      await act(async () => root.render(<WebView source={{ uri }} onCreated={onCreated} />));
+      const frame = host.querySelector('iframe')!;
+      expect(frame.getAttribute('src')).toBeNull();
+      onCreated.mock.calls[0][0].loadUrl(uri);
+      expect(frame.getAttribute('src')).toBeNull();
+      await act(async () => root.unmount());
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { FrameLink, frameName, type FrameMessageEvent } from '../webViewFrameLink';
+import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '../webViewFrameLink';
 import type { WebViewProps } from '../webView.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
@@ -130,7 +130,7 @@ describe('the web build’s frame link', () => {
     start('https://evil.example/landing');
     expect(decide).toHaveBeenCalledWith({ url: 'https://evil.example/landing', isMainFrame: true, navigationType: 'redirect' });
     expect(events.started).toEqual([`${H5}/app-index`]);
-    expect(replaced).toEqual([`${H5}/redirects`, 'about:blank']);
+    expect(replaced).toEqual([`${H5}/redirects`, BLANK_DOCUMENT]);
     expect(events.errors).toEqual([{ url: 'https://evil.example/landing', code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' }]);
   });
 

@@ -1,7 +1,8 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
-import { isTrustedAddress } from '../addressTests';
+import { productionProfile } from '../../config/profiles/production';
+import { isTrustedAddress, publicSuffixListReady } from '../addressTests';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
@@ -18,6 +19,7 @@ const H = 'heyu.localhost:8080';
 const WXPAY = `http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&package=2`;
 
 describe('link rules', () => {
+  beforeAll(() => publicSuffixListReady());
   beforeEach(() => {
     mockPlayed.platform = 'android';
     useBuildSettingsForTesting(localProfile(8080));
@@ -41,11 +43,39 @@ describe('link rules', () => {
       ['https://127.0.0.10/', false],
       ['not an address', false],
       ['https://evil.example\\.heyu.com/', false],
-      ['https://ev\nil.heyu.com/', false],
+      // read as the web view reads them: line breaks are dropped, a backslash ends the host
+      ['https://ev\nil.heyu.com/', true],
+      [`http://h5.${H}\\@evil.localhost/`, true],
+      ['http://evil.localhost\\@h5.heyu.localhost/', false],
+      ['https://heyu.co.uk/', true],
+      ['https://h5.heyu.com.cn./', true],
+      ['https://heyu.github.io/', false],
+      ['https://heyu.blogspot.com/', false],
+      ['http://[::1]:8080/', false],
+      ['http://0x7f.0.0.1:8080/', true],
       ['HTTPS://H5.HEYU.COM:8443/x', true],
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
+    });
+
+    it('a bare word trusts nothing until the public-suffix list is there; the checks wait for it', async () => {
+      await jest.isolateModulesAsync(async () => {
+        const fresh = await import('../addressTests');
+        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(false);
+        expect(fresh.isTrustedAddress(`http://h5.${H}/`)).toBe(true);
+        await fresh.addressRulesReady();
+        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(true);
+      });
+    });
+
+    it('the production placeholders trust no real host', () => {
+      const fragments = productionProfile().trustedHostFragments;
+      for (const address of ['https://heyu.xyz/', 'https://heyu.co.uk/', 'http://0.0.0.0/', 'https://h5.heyu.com/', 'https://example.org/']) {
+        expect(isTrustedAddress(address, fragments)).toBe(false);
+      }
+      expect(isTrustedAddress('https://h5.example.com/app-index', fragments)).toBe(true);
+      expect(isTrustedAddress(`https://${productionProfile().hosts.h5Mirror}/`, fragments)).toBe(true);
     });
   });
 

@@ -194,6 +194,14 @@ describe('navigation decisions of a page host', () => {
     expect(launch.mock.calls).toEqual([['tel:4000000000']]);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'intent://scan#Intent;end', 'about:config'])(
+    'loads no %s that no link rule takes',
+    (url) => {
+      const { state } = hostUnderTest();
+      expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    },
+  );
+
   it('opens a JD Pay page in a new page host without transition and steps this one back', async () => {
     const { state, view, opened } = hostUnderTest();
     view.history = 1;

@@ -48,7 +48,9 @@ describe('credentials go only to pages of the service', () => {
     const host = hostUnderTest();
     await localStore().set('KeyUniToken', 'refreshed');
     expect((await host.request('getUserToken'))?.data).toBe('token-at-open');
+    host.view.origin = EVIL; // an outside frame posting over the service page; its answer goes to it
     expect((await host.request('getUserToken', null, EVIL))?.data).toBeNull();
+    host.view.origin = H5;
     host.state.onPageStarted(`${EVIL}/extra/page.html`);
     expect((await host.request('getUserToken'))?.data).toBeNull();
   });
@@ -77,11 +79,11 @@ describe('navigation and state handlers', () => {
     expect(gotoWeb.mock.calls.map(([url, options]) => [url, { ...options, ctx: undefined }])).toEqual([
       [
         `${H5}/a?x=Isn%2b1`,
-        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: false, isShowBack: false, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: true, isThirdWeb: false },
+        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: false, isShowBack: false, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: true, isThirdWeb: false, withCredentials: true },
       ],
       [
         'http://brand-h5.heyu.localhost:8080/appDownLoad/velaone',
-        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: true, isShowBack: true, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: false, isThirdWeb: false },
+        { ctx: undefined, isFromRoot: true, isOpenNew: true, isOpenOut: true, isShowBack: true, isShowStatusBar: true, isShowNav: false, isNeedAuthCode: false, isThirdWeb: false, withCredentials: true },
       ],
     ]);
   });

@@ -1,5 +1,5 @@
 /** A page host state over a fake web view, for tests. */
-import type { WebViewController } from '../../platform/webView.types';
+import { originOf, type WebViewController } from '../../platform/webView.types';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import type { JsbridgeWebviewProps } from '../pageHost/jsbridgeWebviewProps';
 import { installHandlerTable } from '../handlers/handlerTable';
@@ -8,6 +8,8 @@ installHandlerTable();
 
 export interface FakeWebView extends WebViewController {
   scripts: string[];
+  /** The origin of the document shown: scripts bound to another origin are dropped, as the ports do. */
+  origin: string;
   reloads: number;
   backs: number;
   history: number;
@@ -18,13 +20,16 @@ export interface FakeWebView extends WebViewController {
 export function fakeWebView(url = 'http://h5.heyu.localhost:8080/app-index'): FakeWebView {
   const view: FakeWebView = {
     scripts: [],
+    origin: originOf(url),
     reloads: 0,
     backs: 0,
     history: 0,
     title: '',
     cacheClears: 0,
     loadUrl: jest.fn(),
-    runJavascript: (script) => void view.scripts.push(script),
+    runJavascript: (script, options) => {
+      if (options?.origin === undefined || options.origin === view.origin) view.scripts.push(script);
+    },
     evaluateJavascript: async (script) => (script === 'document.title' ? view.title : null),
     canGoBack: async () => view.history > 0,
     goBack: () => {
@@ -49,6 +54,8 @@ export interface HostUnderTest {
   state: LocalWebViewState;
   view: FakeWebView;
   opened: JsbridgeWebviewProps[];
+  /** A new document starts: the web view shows it and the page host hears of it. */
+  navigate(url: string): void;
   /** Posts a page request as the page would, from the given origin. */
   request(handlerName: string, data?: unknown, origin?: string): Promise<Record<string, unknown> | undefined>;
 }
@@ -66,6 +73,10 @@ export function hostUnderTest(props: Partial<JsbridgeWebviewProps> = {}): HostUn
     state,
     view,
     opened,
+    navigate(next) {
+      view.origin = originOf(next);
+      state.onPageStarted(next);
+    },
     async request(handlerName, data, origin = 'http://h5.heyu.localhost:8080') {
       const index = nextIndex++;
       const message = { index, type: 'request', data, handlerName, callbackId: `cb${index}` };

@@ -19,6 +19,14 @@ export interface BridgeRequestContext {
 /** A bridge handler: the request's data (null when absent) in, any JSON-encodable value out. */
 export type BridgeHandler = (data: unknown, context: BridgeRequestContext) => unknown;
 
+/**
+ * What the bridge does with a request before its handler runs: "run" it;
+ * "refuse" it with the answer of an unknown handler; or "answerNull": answer
+ * null without running it (how the credential handlers refuse).
+ */
+export type RequestVerdict = 'run' | 'refuse' | 'answerNull';
+export type RequestGate = (name: string, context: BridgeRequestContext) => RequestVerdict | Promise<RequestVerdict>;
+
 /** What the bridge needs of the web view. */
 export type BridgeController = Pick<WebViewController, 'runJavascript'>;
 
@@ -33,6 +41,7 @@ export class WebViewJSBridgeX {
   private readonly pendingCalls = new Map<number, PendingCall>();
   private nextIndex = 0;
   private readonly handlers = new Map<string, BridgeHandler>();
+  private gate: RequestGate = () => 'run';
 
   /** The channels the page host hands to the web view. */
   readonly jsChannels: readonly WebViewChannel[] = [
@@ -47,6 +56,11 @@ export class WebViewJSBridgeX {
     this.handlers.set(name, handler);
   }
 
+  /** Decides, per request, whether a registered handler may act for the page that asked. */
+  setRequestGate(gate: RequestGate): void {
+    this.gate = gate;
+  }
+
   hasHandler(name: string): boolean {
     return this.handlers.has(name);
   }
@@ -58,10 +72,11 @@ export class WebViewJSBridgeX {
 
   /**
    * Calls a page handler. Answers the page's result, or fails when the page
-   * answers with an error. Callers may ignore the promise: a failure is
+   * answers with an error. With `origin` the call reaches only a document of
+   * that origin (calls that carry credentials are bound to the origin checked). Callers may ignore the promise: a failure is
    * logged, never left unhandled.
    */
-  callHandler(name: string, options: { data?: unknown } = {}): Promise<unknown> {
+  callHandler(name: string, options: { data?: unknown; origin?: string } = {}): Promise<unknown> {
     const index = this.nextIndex;
     this.nextIndex += 1;
     const message = nativeRequest(index, name, options.data);
@@ -78,7 +93,8 @@ export class WebViewJSBridgeX {
       logger.warn('page handler call not sent', { name, error: String(error) });
       return result;
     }
-    this.controller?.runJavascript(script);
+    // a call bound to an origin runs only while a document of that origin is shown
+    this.controller?.runJavascript(script, options.origin !== undefined ? { origin: options.origin } : undefined);
     return result;
   }
 
@@ -110,14 +126,15 @@ export class WebViewJSBridgeX {
   private async answerRequest(message: BridgeMessage, context: BridgeRequestContext): Promise<void> {
     const name = message.handlerName;
     const handler = typeof name === 'string' ? this.handlers.get(name) : undefined;
-    if (!handler) {
+    const verdict = handler && typeof name === 'string' ? await this.verdictFor(name, context) : 'refuse';
+    if (!handler || verdict === 'refuse') {
       message.type = 'error';
       this.send(message, context);
       return;
     }
     let result: unknown;
     try {
-      result = await handler(message.data ?? null, context);
+      result = verdict === 'answerNull' ? null : await handler(message.data ?? null, context);
     } catch (error) {
       // a failing handler answers nothing: the page's call stays open
       logger.warn('bridge handler failed', { name, error: String(error) });
@@ -126,6 +143,15 @@ export class WebViewJSBridgeX {
     message.type = 'response';
     message.data = result === undefined ? null : result;
     this.send(message, context);
+  }
+
+  private async verdictFor(name: string, context: BridgeRequestContext): Promise<RequestVerdict> {
+    try {
+      return await this.gate(name, context);
+    } catch (error) {
+      logger.warn('bridge gate failed; request refused', { name, error: String(error) });
+      return 'refuse';
+    }
   }
 
   private settleCall(message: BridgeMessage): void {

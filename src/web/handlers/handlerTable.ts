@@ -1,56 +1,45 @@
 /**
- * The bridge handlers of a page host, registered in one step from this table.
- * Every name the service's pages may call is listed here in registration
- * order; each family module supplies the handlers it implements. A name no
- * family supplies is not registered, so a page calling it gets the bridge's
- * error answer.
+ * The bridge handlers of a page host, registered in one step from the handler
+ * table (handlerNames.ts: every name in registration order with its scope);
+ * each family module supplies the handlers it implements. A name no family
+ * supplies is not registered, so a page calling it gets the bridge's error
+ * answer. The gate lets each request through by the scope of its name alone,
+ * so a new family needs nothing but its place in FAMILIES.
  */
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import { addressRulesReady, isServicePageRequest, type ShownPage } from '../addressTests';
+import type { BridgeHandler, RequestGate } from '../bridge/webViewJSBridgeX';
+import { logger } from '../../shell/logger';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
 import { navigationHandlers } from './navigationHandlers';
+import { HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
 
-export const HANDLER_NAMES = [
-  'showUpdater', 'setTitle', 'chooseSystemFiles',
-  'hrefFunction', 'closeWebView', 'closeLastView',
-  'canCloseWebview', 'share', 'getDownloadFile',
-  'openNew', 'getUploadFile', 'fileExists',
-  'openFilePreview', 'uploadFileSuccess', 'refresh-flutter-home-data',
-  'refresh-flutter-org-data', 'refresh-flutter-order-data', 'refresh-flutter-mine-data',
-  'readyUploadFile', 'homeNoticePopupClose', 'setBarColor',
-  'copyTextAndLaunchWechat', 'copyText', 'saveImgAndLaunchWechat',
-  'saveQrImage', 'startWechatAuth', 'getUserToken',
-  'get-app-location', 'score', 'manageOrg',
-  'signOut', 'ready', 'getDownloadFileUrl',
-  'chooseCity', 'chooseSystemImg4avatar', 'chooseSystemPhoto',
-  'chooseSystemFile', 'chooseSystemPhoto4vmn', 'chooseSystemFile4vmn',
-  'chooseSystemCamera4vmn', 'chooseSystemPhoto4Employee', 'chooseSystemCamera4Employee',
-  'chooseSystemFile4Employee', 'getPermission4Photos', 'getPermission4Camera',
-  'getPermission4SystemFile', 'getPermission4Microphone', 'getPermission4Location',
-  'setPageNavState', 'getLocalAppVersion', 'openICBCPage',
-  'open-common-webview', 'setEmployeeId', 'showRecorderController',
-  'realnameAuthOK', 'pushNewMsgsCount', 'openMicrophone',
-  'start-recorder', 'stop-recorder', 'open-camera',
-  'closeToRootView', 'view-file', 'get-token',
-  'getWebHeight', 'GetReviewStatus', 'openWeiXinMiniProgram',
-  'shareWxMiniProgram', 'shareWxImage', 'gotoQueryProvidentFund',
-  'gotoQuerySocialInsurance', 'subscribeWX', 'authSuccess',
-  'gotoOnlyChooseFile', 'clearHistory', 'webview-loaded',
-  'chatlist-webview-loaded', 'changeTab', 'select-product-purchase',
-  'hasVideoToPlay',
-] as const;
-
-export type HandlerName = (typeof HANDLER_NAMES)[number];
+export { HANDLER_NAMES, HANDLER_TABLE, scopeOf, type HandlerName, type HandlerScope } from './handlerNames';
 
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
 const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers];
 
+/** The gate of a page host's bridge: each request is let through by the scope of its name. */
+export function requestGateOf(page: ShownPage): RequestGate {
+  return async (name, context) => {
+    const scope = scopeOf(name);
+    if (scope === 'any page') return 'run';
+    if (scope !== undefined) {
+      await addressRulesReady();
+      if (isServicePageRequest(page, context)) return 'run';
+    }
+    logger.warn('bridge call refused: not a service page', { name, origin: context.origin });
+    return scope === 'credentials' ? 'answerNull' : 'refuse';
+  };
+}
+
 export function registerHandlerTable(state: LocalWebViewState): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};
   for (const family of FAMILIES) Object.assign(supplied, family(state));
+  state.bridge.setRequestGate(requestGateOf(state));
   for (const name of HANDLER_NAMES) {
     const handler = supplied[name];
     if (handler) state.bridge.registerHandler(name, handler);

@@ -18,13 +18,13 @@ import { page } from '../../shell/page';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ui } from '../../shell/ui';
-import { isTrustedAddress } from '../addressTests';
 import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { storePageUrl } from '../pageHost/protocolActions';
 import { openCommonWebview } from '../pageHost/commonWebview';
 import type { HandlerFamily } from './handlerTable';
+import { isServicePageRequest } from '../addressTests';
 import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
 /** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */
@@ -51,8 +51,7 @@ export const UPDATE_HELPER = 'UpdateHelper';
  * host shows and the document the request really came from must be trusted.
  */
 export function mayReceiveCredentials(state: LocalWebViewState, context: BridgeRequestContext): boolean {
-  if (!isTrustedAddress(state.shownAddress)) return false;
-  return context.origin !== '' && isTrustedAddress(`${context.origin}/`);
+  return isServicePageRequest(state, context);
 }
 
 export async function signOut(state: LocalWebViewState): Promise<void> {
@@ -134,7 +133,7 @@ export const navigationHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    openNew: async (data) => {
+    openNew: async (data, context) => {
       if (data === null || data === 'null') {
         logger.debug('传参为空');
         return null;
@@ -152,6 +151,8 @@ export const navigationHandlers: HandlerFamily = (state) => {
         isShowNav: request.showNav === true,
         isNeedAuthCode: request.needAuthCode === true,
         isThirdWeb: bool(request, 'isThirdWeb') ?? false,
+        // credentials go into the address only when the page that asked is the service's too
+        withCredentials: mayReceiveCredentials(state, context),
       });
       return null;
     },
@@ -185,7 +186,8 @@ export const navigationHandlers: HandlerFamily = (state) => {
 
     ready: async (_data, context) => {
       if (!mayReceiveCredentials(state, context)) return null;
-      state.callPage('getAuthCode', await ApiVela.getAuthCode());
+      // delivered only while the document that asked is still the one shown
+      state.callPage('getAuthCode', await ApiVela.getAuthCode(), { origin: context.origin });
       return null;
     },
 
@@ -237,7 +239,7 @@ export const navigationHandlers: HandlerFamily = (state) => {
 
     'get-token': async (_data, context) => {
       if (!mayReceiveCredentials(state, context)) return null;
-      state.callPage('refresh-joinrix-token', await ApiVela.getToken());
+      state.callPage('refresh-joinrix-token', await ApiVela.getToken(), { origin: context.origin });
       return null;
     },
 

@@ -8,6 +8,7 @@ import { Navigator } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
+import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
 
 export interface CommonWebviewProps {
@@ -57,6 +58,7 @@ export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', functi
 });
 
 export function openCommonWebview(props: MediaWebviewProps): void {
+  if (!admitPageAddress(props.url)) return;
   void Navigator.push(page(MediaWebview, props));
 }
 

@@ -20,6 +20,7 @@ import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 // the handler table registers itself with the page host state
 import type { JsbridgeWebviewProps } from './jsbridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
+import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
@@ -29,6 +30,7 @@ export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
 
 /** Pushes a page host above the current page. */
 export function openPageHost(props: JsbridgeWebviewProps, transition: Transition = 'slide'): void {
+  if (!admitPageAddress(props.url)) return;
   void Navigator.push(page(JsbridgeWebview, props), transition);
 }
 

@@ -10,11 +10,14 @@ import { isInRealseMode } from '../../config/constBaseDefine';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
-import type {
-  WebViewController,
-  WebViewLoadError,
-  WebViewNavigationRequest,
-  WebViewPageFinishedEvent,
+import {
+  isLoadableAddress,
+  originOf,
+  schemeOf,
+  type WebViewController,
+  type WebViewLoadError,
+  type WebViewNavigationRequest,
+  type WebViewPageFinishedEvent,
 } from '../../platform/webView.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
@@ -26,7 +29,7 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { decodeLoosely, isTrustedAddress } from '../addressTests';
+import { addressRulesReady, decodeLoosely, isTrustedAddress } from '../addressTests';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
@@ -138,9 +141,10 @@ export class LocalWebViewState {
       const match = /[?&]fileStoreName=([^&#]*)/.exec(url);
       if (match) this.fileStoreName = decodeLoosely(match[1]!);
     }
-    this.subscribe(EventNames.startAuthWechat, (payload) => this.callPage('bind-wechat', JSON.stringify(payload)));
+    // a WeChat authorisation code signs in: only the service's pages get it
+    this.subscribe(EventNames.startAuthWechat, (payload) => this.callServicePage('bind-wechat', JSON.stringify(payload)));
     this.subscribe(EventNames.receiveWechatInfo, (payload) =>
-      this.callPage('receiveWechatInfo', Array.isArray(payload) ? payload[0] : payload),
+      this.callServicePage('receiveWechatInfo', Array.isArray(payload) ? payload[0] : payload),
     );
     this.subscribe(EventNames.KeyRefreshByJS, () => this.callPage('notifyRefreshPage'));
   }
@@ -191,16 +195,35 @@ export class LocalWebViewState {
     try {
       await localStore().set(StoreKeys.keyLastFetchTokenTime, Math.trunc(clock().now()));
       const token = await ApiVela.getToken(false);
-      if (token && isTrustedAddress(this.shownAddress)) this.callPage('refresh-joinrix-token', token);
+      await addressRulesReady();
+      if (token) this.callServicePage('refresh-joinrix-token', token);
     } catch (error) {
       logger.warn('page token refresh failed', { error: String(error) });
     }
   }
 
-  /** Calls a page handler; a closed page or a failing page handler is only logged. */
-  callPage(name: string, data?: unknown): void {
+  /**
+   * Calls a page handler; a closed page or a failing page handler is only
+   * logged. With `origin` the call reaches only a document of that origin.
+   */
+  callPage(name: string, data?: unknown, { origin }: { origin?: string } = {}): void {
     if (this.closed) return;
-    void this.bridge.callHandler(name, data === undefined ? {} : { data }).catch(() => undefined);
+    const options = data === undefined ? {} : { data };
+    void this.bridge.callHandler(name, origin === undefined ? options : { ...options, origin }).catch(() => undefined);
+  }
+
+  /**
+   * Calls a page handler with something only the service's pages may have
+   * (a token, a WeChat code): only while the document shown is the service's,
+   * and bound to its origin, so a document that replaced it never gets it.
+   */
+  callServicePage(name: string, data: unknown): void {
+    const origin = originOf(this.shownAddress);
+    if (!isTrustedAddress(this.shownAddress) || origin === '') {
+      logger.debug('page call withheld: the page shown is not the service\'s', { name });
+      return;
+    }
+    this.callPage(name, data, { origin });
   }
 
   // ── the web view's callbacks ────────────────────────────────────────────
@@ -210,10 +233,14 @@ export class LocalWebViewState {
     const decision = navigationDecision(request.url);
     switch (decision.kind) {
       case 'allow':
-        return true;
+        // what no link rule takes loads only when it is an http(s) address
+        if (isLoadableAddress(request.url)) return true;
+        logger.warn('navigation refused: only http and https addresses load', { scheme: schemeOf(request.url) });
+        return false;
       case 'wechatPay':
         if (decision.origin) this.openPageHost({ url: decision.origin, isShowNav: true, isShowBack: true }, 'slide');
-        this.controller?.loadUrl(decision.load, { Referer: decision.referer });
+        // an address that merely contains the checkout is no checkout to load
+        if (isLoadableAddress(decision.load)) this.controller?.loadUrl(decision.load, { Referer: decision.referer });
         return false;
       case 'launch':
         void performProtocolAction({ kind: 'launch', url: decision.url });

@@ -1,12 +1,18 @@
 /**
  * Carries out what the link rules decided for an address that the web view
- * does not load: another app, the store page, a WeChat share.
+ * does not load: another app, the store page, a WeChat share. And the gate of
+ * every page that opens: page hosts and plain web pages show http and https
+ * addresses only; anything else ("javascript:", "data:", "file:", custom
+ * schemes) goes through the link rules or is refused and logged, and never
+ * reaches a web view, where it could run script as the app or as the page
+ * shown before.
  */
 import { buildSettings, isIOS } from '../../config/buildSettings';
 import { launchUrl } from '../../platform/urlLauncher';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
-import type { ProtocolAction, WechatShare } from '../linkRules';
+import { isLoadableAddress, schemeOf } from '../../platform/webView.types';
+import { protocolAction, type ProtocolAction, type WechatShare } from '../linkRules';
 
 /** The store page of this app: the App Store on iOS, the market on Android. */
 export function storePageUrl(): string {
@@ -47,4 +53,16 @@ export async function performProtocolAction(action: ProtocolAction): Promise<voi
       EasyDialog.dismiss();
       return;
   }
+}
+
+/** True when the address may be shown; otherwise it has been handed to the link rules or refused. */
+export function admitPageAddress(address: string): boolean {
+  if (isLoadableAddress(address)) return true;
+  const action = protocolAction(address);
+  if (action) {
+    void performProtocolAction(action);
+    return false;
+  }
+  logger.warn('page address refused: only http and https addresses are shown', { scheme: schemeOf(address) });
+  return false;
 }

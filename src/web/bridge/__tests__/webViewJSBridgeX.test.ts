@@ -56,6 +56,32 @@ describe('WebViewJSBridgeX without the page script', () => {
     ]);
   });
 
+  it('lets the gate refuse a request as if the name were unknown, or answer it null, without running the handler', async () => {
+    const ran: string[] = [];
+    for (const name of ['open', 'refused', 'quiet', 'broken']) bridge.registerHandler(name, () => {
+      ran.push(name);
+      return null;
+    });
+    bridge.setRequestGate((name, context) => {
+      expect(context.origin).toBe(page.origin);
+      if (name === 'broken') throw new Error('gate bug');
+      return name === 'refused' ? 'refuse' : name === 'quiet' ? 'answerNull' : 'run';
+    });
+    post(page, bridge, { index: 1, type: 'request', handlerName: 'refused', data: { a: 1 } });
+    post(page, bridge, { index: 2, type: 'request', handlerName: 'quiet', data: 'x' });
+    post(page, bridge, { index: 3, type: 'request', handlerName: 'broken' });
+    post(page, bridge, { index: 4, type: 'request', handlerName: 'open' });
+    await settle();
+    expect(ran).toEqual(['open']);
+    const byIndex = (delivered(page) as { index: number }[]).sort((a, b) => a.index - b.index);
+    expect(byIndex).toEqual([
+      { index: 1, type: 'error', handlerName: 'refused', data: { a: 1 } },
+      { index: 2, type: 'response', handlerName: 'quiet', data: null },
+      { index: 3, type: 'error', handlerName: 'broken' },
+      { index: 4, type: 'response', handlerName: 'open', data: null },
+    ]);
+  });
+
   it('passes null for absent data and the origin of the message to the handler', async () => {
     const seen: unknown[] = [];
     bridge.registerHandler('look', (data, context) => void seen.push(data, context));
