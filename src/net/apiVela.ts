@@ -491,11 +491,15 @@ export const ApiVela = {
     form.append('filename', filename);
     await files.appendToForm(form, 'file', path, filename);
     EasyDialog.showLoading();
-    const answer = objectOf(
-      await plainClient({ headers: authorizationOnly() }).postForm(`${new BaseDefine().baseUrl}/general/file/upload`, form),
-    );
-    EasyDialog.dismiss();
-    return dataOf(answer) ?? {};
+    try {
+      const answer = objectOf(
+        await plainClient({ headers: authorizationOnly() }).postForm(`${new BaseDefine().baseUrl}/general/file/upload`, form),
+      );
+      return dataOf(answer) ?? {};
+    } finally {
+      // a failed upload must not leave the busy indicator blocking the screen
+      EasyDialog.dismiss();
+    }
   },
 
   // ── purchases ───────────────────────────────────────────────────────────
