@@ -66,6 +66,6 @@ export const appFiles: AppFiles = {
   saveToGallery: (name, bytes) => port.saveToGallery(name, bytes),
 };
 
-export function useAppFilesForTesting(next: AppFiles): void {
+export function replaceAppFilesForTesting(next: AppFiles): void {
   port = next;
 }

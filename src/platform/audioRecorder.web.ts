@@ -52,6 +52,6 @@ let port: AudioRecorderPort = {
 
 export const audioRecorder: AudioRecorderPort = { create: (onResponse) => port.create(onResponse) };
 
-export function useAudioRecorderForTesting(next: AudioRecorderPort): void {
+export function replaceAudioRecorderForTesting(next: AudioRecorderPort): void {
   port = next;
 }

@@ -10,6 +10,6 @@ let port: ImageConverter = {
 
 export const imageConverter: ImageConverter = { heicToJpeg: (path) => port.heicToJpeg(path) };
 
-export function useImageConverterForTesting(next: ImageConverter): void {
+export function replaceImageConverterForTesting(next: ImageConverter): void {
   port = next;
 }

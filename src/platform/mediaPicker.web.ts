@@ -50,6 +50,6 @@ export const mediaPicker: MediaPicker = {
   pickFile: (extensions) => port.pickFile(extensions),
 };
 
-export function useMediaPickerForTesting(next: MediaPicker): void {
+export function replaceMediaPickerForTesting(next: MediaPicker): void {
   port = next;
 }

@@ -1,11 +1,11 @@
 /** Fakes of the file, picker, converter and recorder ports, for the handler tests. */
 import type { AppFiles } from '../../../platform/appFiles.types';
-import { useAppFilesForTesting } from '../../../platform/appFiles';
+import { replaceAppFilesForTesting } from '../../../platform/appFiles';
 import type { AudioRecorderDevice, RecorderResponse } from '../../../platform/audioRecorder.types';
-import { useAudioRecorderForTesting } from '../../../platform/audioRecorder';
-import { useImageConverterForTesting } from '../../../platform/imageConverter';
+import { replaceAudioRecorderForTesting } from '../../../platform/audioRecorder';
+import { replaceImageConverterForTesting } from '../../../platform/imageConverter';
 import type { PickedFile } from '../../../platform/mediaPicker.types';
-import { useMediaPickerForTesting } from '../../../platform/mediaPicker';
+import { replaceMediaPickerForTesting } from '../../../platform/mediaPicker';
 
 export const APP_DIR = 'file:///data/app/files';
 
@@ -55,18 +55,18 @@ export function installFakePorts(): FakeWorld {
     openWithSystem: async (path) => (world.opened.push(path), true),
     saveToGallery: async (name, bytes) => (world.gallery.push({ name, bytes }), true),
   };
-  useAppFilesForTesting(files);
-  useMediaPickerForTesting({
+  replaceAppFilesForTesting(files);
+  replaceMediaPickerForTesting({
     pickImage: async (source) => (world.picks.push({ kind: 'image', source }), world.nextPick),
     pickFile: async (extensions) => (world.picks.push({ kind: 'file', extensions }), world.nextPick),
   });
-  useImageConverterForTesting({
+  replaceImageConverterForTesting({
     heicToJpeg: async (path) => {
       world.conversions.push(path);
       return path.replace(/\.heic$/i, '.jpg');
     },
   });
-  useAudioRecorderForTesting({
+  replaceAudioRecorderForTesting({
     create(onResponse): AudioRecorderDevice {
       world.recorder.responses.push(onResponse);
       return {
