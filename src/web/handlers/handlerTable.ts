@@ -9,10 +9,9 @@ import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
-import { fileHandlers } from './fileHandlers';
+import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './capabilityHandlerNames';
+import { lazyFamily } from './lazyFamily';
 import { navigationHandlers } from './navigationHandlers';
-import { permissionHandlers } from './permissionHandlers';
-import { recorderHandlers } from './recorderHandlers';
 
 export const HANDLER_NAMES = [
   'showUpdater', 'setTitle', 'chooseSystemFiles',
@@ -49,7 +48,13 @@ export type HandlerName = (typeof HANDLER_NAMES)[number];
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
-const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers, fileHandlers, permissionHandlers, recorderHandlers];
+const FAMILIES: HandlerFamily[] = [
+  navigationHandlers,
+  accountHandlers,
+  lazyFamily(FILE_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).fileHandlers),
+  lazyFamily(PERMISSION_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).permissionHandlers),
+  lazyFamily(RECORDER_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).recorderHandlers),
+];
 
 export function registerHandlerTable(state: LocalWebViewState): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};

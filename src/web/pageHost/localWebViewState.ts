@@ -158,12 +158,12 @@ export class LocalWebViewState {
 
   /** The choose sheet of a page (file type 0, an avatar unless said); its module loads on first use. */
   showBottomChoose(fileType = 0, avatar = true): Promise<void> {
-    return import('../files/chooseSheet').then((sheet) => sheet.openChooseSheet(this, fileType, avatar));
+    return import('../handlers/capabilityHandlers').then((loaded) => loaded.openChooseSheet(this, fileType, avatar));
   }
 
   /** The page's voice recorder, made the first time recording starts. */
   initRecorder(): Promise<unknown> {
-    return import('../recorder/pageRecorder').then((recorder) => recorder.initRecorder(this));
+    return import('../handlers/capabilityHandlers').then((loaded) => loaded.initRecorder(this));
   }
 
   /** Registers every bridge handler of the page host. */

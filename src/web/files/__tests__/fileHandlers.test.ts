@@ -15,6 +15,11 @@ import { FileManagerHelper } from '../fileManagerHelper';
 import { parseEmployeeRequest } from '../uploadContext';
 import { sheetHeight } from '../../../shell/dialogs/bottomChooseSheet';
 import { APP_DIR, installFakePorts, pickOf, type FakeWorld } from './fakePorts';
+import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from '../../handlers/capabilityHandlerNames';
+import { fileHandlers } from '../../handlers/fileHandlers';
+import { HANDLER_NAMES } from '../../handlers/handlerTable';
+import { permissionHandlers } from '../../handlers/permissionHandlers';
+import { recorderHandlers } from '../../handlers/recorderHandlers';
 
 jest.mock('../../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), push: jest.fn(), replaceAll: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -437,5 +442,21 @@ describe('permission reports and the position', () => {
     } finally {
       useClockForTesting(null);
     }
+  });
+});
+
+describe('the capability families', () => {
+  it.each([
+    ['files', FILE_HANDLER_NAMES, fileHandlers],
+    ['permissions', PERMISSION_HANDLER_NAMES, permissionHandlers],
+    ['recorder', RECORDER_HANDLER_NAMES, recorderHandlers],
+  ] as const)('%s: the names registered before loading are exactly those the family supplies', (_label, names, family) => {
+    expect(Object.keys(family(host.state)).sort()).toEqual([...names].sort());
+  });
+
+  it('together with the other families supply 31 distinct table names', () => {
+    const all = [...FILE_HANDLER_NAMES, ...PERMISSION_HANDLER_NAMES, ...RECORDER_HANDLER_NAMES];
+    expect(new Set(all).size).toBe(31);
+    expect(all.every((name) => (HANDLER_NAMES as readonly string[]).includes(name))).toBe(true);
   });
 });
