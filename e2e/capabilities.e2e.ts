@@ -116,5 +116,6 @@ describe('capabilities for the service pages', () => {
     );
     await journey.page.getByText('去设置', { exact: true }).click();
     await expect(journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls: string[] }).__heyuLaunchedUrls)).resolves.toContain('app-settings:');
+    expect(chooserOpened).toBe(false);
   });
 });
