@@ -42,7 +42,8 @@ async function main() {
         'change',
         () => {
           const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-          const state = ((window as Stamped).__handOver = { changedAt: performance.timeOrigin + performance.now(), peakHeap: heap(), baseHeap: heap() });
+          const state: NonNullable<Stamped['__handOver']> = { changedAt: performance.timeOrigin + performance.now(), peakHeap: heap(), baseHeap: heap() };
+          (window as Stamped).__handOver = state;
           state.sampler = window.setInterval(() => (state.peakHeap = Math.max(state.peakHeap, heap())), 5);
         },
         true,
