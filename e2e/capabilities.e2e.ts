@@ -96,6 +96,19 @@ describe('capabilities for the service pages', () => {
     expect(JSON.parse(position!.data as string)).toEqual({ lat: 31.230416, lon: 121.473701 });
   });
 
+  it('offers the avatar sheet without "上传文件" and hands the picked avatar\'s upload to the page', async () => {
+    await tapIn(home, '#call-chooseSystemImg4avatar');
+    const sheet = journey.page.getByTestId('bottom-choose-sheet');
+    await sheet.waitFor();
+    await expect(sheet.locator('[role="button"]').allInnerTexts()).resolves.toEqual(['相册选取', '拍照', '取消']);
+    const chooser = journey.page.waitForEvent('filechooser');
+    await journey.page.getByTestId('sheet-row-相册选取').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: randomBytes(1024) });
+    const [avatar] = await waitForHandler(home, 'upload-success-from-native');
+    expect(JSON.parse(avatar!.data as string)).toEqual({ uri: expect.stringMatching(/^uploads\//), code: expect.any(String) });
+    await expect(sheet.count()).resolves.toBe(0);
+  });
+
   it('opens the upload page with an employee\'s picked photo, and the page shows the upload it was handed', async () => {
     await (await choose('call-chooseSystemPhoto4Employee')).setFiles({ name: 'id-card.jpg', mimeType: 'image/jpeg', buffer: randomBytes(2048) });
     const upload = await pageFrame(journey.page, '/upload-file3');
