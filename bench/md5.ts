@@ -13,7 +13,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { FileTool, pieceHasher } from '../src/net/fileTool';
+import { FileTool } from '../src/net/fileTool';
+import { pieceHasher } from '../src/net/md5Pieces';
 import { nodeFilePort } from '../src/platform/nodeFilePort';
 
 const SIZE = 20 * 1024 * 1024;

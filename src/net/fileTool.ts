@@ -31,73 +31,6 @@ export function base64OfBytes(bytes: Uint8Array): string {
   return out;
 }
 
-const BASE64_VALUE = new Int16Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i++) BASE64_VALUE[BASE64.charCodeAt(i)] = i;
-
-/** The bytes of standard Base64 text (padding optional, whitespace ignored); throws on any other character. */
-export function bytesOfBase64(text: string): Uint8Array {
-  const clean = text.replace(/[\s]/g, '').replace(/=+$/, '');
-  if (clean.length % 4 === 1) throw new Error('not Base64');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let at = 0;
-  for (let i = 0; i < clean.length; i++) {
-    const code = clean.charCodeAt(i);
-    const digit = code < 128 ? BASE64_VALUE[code]! : -1;
-    if (digit < 0) throw new Error('not Base64');
-    value = (value << 6) | digit;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[at++] = (value >> bits) & 0xff;
-    }
-  }
-  return out;
-}
-
-function bytesOfHex(hex: string): Uint8Array {
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(hex.slice(2 * i, 2 * i + 2), 16);
-  return out;
-}
-
-export interface PieceHasher {
-  /** "hash-wasm" or "spark-md5". */
-  readonly name: string;
-  update(piece: Uint8Array): void;
-  digest(): Uint8Array;
-}
-
-/** MD5 in pieces: hash-wasm (WebAssembly) where it runs, spark-md5 where it does not. Loaded on first use. */
-export async function pieceHasher(): Promise<PieceHasher> {
-  if (typeof WebAssembly !== 'undefined') {
-    try {
-      const { createMD5 } = await import('hash-wasm');
-      const md5 = await createMD5();
-      md5.init();
-      return { name: 'hash-wasm', update: (piece) => void md5.update(piece), digest: () => md5.digest('binary') };
-    } catch {
-      // fall back below
-    }
-  }
-  const { default: SparkMD5 } = await import('spark-md5');
-  const spark = new SparkMD5.ArrayBuffer();
-  return {
-    name: 'spark-md5',
-    update(piece) {
-      const whole = piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength;
-      spark.append(whole ? (piece.buffer as ArrayBuffer) : piece.slice().buffer);
-    },
-    digest() {
-      const raw = spark.end(true);
-      const digest = new Uint8Array(16);
-      for (let i = 0; i < 16; i++) digest[i] = raw.charCodeAt(i);
-      return digest;
-    },
-  };
-}
-
 /** The "exp" claim of a JWT in milliseconds since the epoch, or null when the text is no JWT with an "exp". */
 export function tokenExpiryMs(token: unknown): number | null {
   if (typeof token !== 'string' || token === '') return null;
@@ -127,6 +60,7 @@ export const FileTool = {
    * piece hasher.
    */
   async calculateMD5SumAsyncWithCrypto(path: string, port?: FilePort): Promise<string> {
+    const { bytesOfHex, pieceHasher } = await import('./md5Pieces');
     if (port === undefined) {
       const hex = await (await import('./nativeMd5')).nativeMd5Hex(path).catch(() => null);
       if (hex !== null && /^[0-9a-f]{32}$/i.test(hex)) return base64OfBytes(bytesOfHex(hex));

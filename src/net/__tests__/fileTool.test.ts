@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileChunkReader, FilePort } from '../../platform/files.types';
 import { nodeFilePort } from '../../platform/nodeFilePort';
+import { bytesOfBase64 } from '../base64Decode';
 import { FileTool, MD5_CHUNK_BYTES, base64OfBytes } from '../fileTool';
 
 let dir: string;
@@ -61,3 +62,13 @@ it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 4, 5, 6, 7, 8, 
     expect(base64OfBytes(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
   },
 );
+
+it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[104, 105, 33, 0, 7]]])('bytesOfBase64 reads back the standard encoding of %p', (bytes) => {
+  const text = Buffer.from(bytes).toString('base64');
+  expect([...bytesOfBase64(text)]).toEqual(bytes);
+  expect([...bytesOfBase64(text.replace(/=+$/, ''))]).toEqual(bytes);
+});
+
+it.each(['a', 'ab$c', 'é===', 'abcde'])('bytesOfBase64 refuses %p', (text) => {
+  expect(() => bytesOfBase64(text)).toThrow();
+});

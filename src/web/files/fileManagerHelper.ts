@@ -5,7 +5,7 @@
  * (safeFileName.ts): a name that could leave the directory saves nothing.
  */
 import { baseH5Url } from '../../config/constWebviewUrl';
-import { bytesOfBase64 } from '../../net/fileTool';
+import { bytesOfBase64 } from '../../net/base64Decode';
 import { fetchBytes } from '../../net/httpClient';
 import { appFiles } from '../../platform/appFiles';
 import { localStore } from '../../platform/store';
