@@ -41,7 +41,7 @@ async function main() {
     let digest = '';
     for (let i = 0; i < ROUNDS; i++) {
       const start = performance.now();
-      digest = await FileTool.calculateMD5SumAsyncWithCrypto(path, nodeFilePort);
+      digest = (await FileTool.calculateMD5SumAsyncWithCrypto(path, nodeFilePort)) ?? '';
       ours.push(performance.now() - start);
       peakRss = Math.max(peakRss, process.memoryUsage().rss);
     }

@@ -486,6 +486,8 @@ export const ApiVela = {
   /** Uploads a file with its MD5; the answer's "data" ({} when absent). */
   async upLoadFile(filename: string, path: string): Promise<Json> {
     const md5 = await FileTool.calculateMD5SumAsyncWithCrypto(path);
+    // the service refuses an upload without its checksum: a file that cannot be read is not sent
+    if (md5 === undefined) throw new Error('file not readable');
     const form = new FormData();
     form.append('md5', md5);
     form.append('filename', filename);
