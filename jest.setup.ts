@@ -88,3 +88,51 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+/* The phone's capability modules (pickers, gallery, recorder, position): each test sets the answers it needs. */
+const permissionAnswer = () => jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }));
+
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: permissionAnswer(),
+  getPermissionsAsync: permissionAnswer(),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: permissionAnswer(),
+  getCameraPermissionsAsync: permissionAnswer(),
+  requestMediaLibraryPermissionsAsync: permissionAnswer(),
+  getMediaLibraryPermissionsAsync: permissionAnswer(),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
+
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
+  requestRecordingPermissionsAsync: permissionAnswer(),
+  getRecordingPermissionsAsync: permissionAnswer(),
+}));
+jest.mock('expo-audio/build/AudioModule', () => ({ __esModule: true, default: { AudioRecorder: jest.fn() } }));
+jest.mock('expo-audio/build/utils/options', () => ({ createRecordingOptions: (options: unknown) => options }));
+
+jest.mock('expo-location', () => ({
+  LocationAccuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+  requestForegroundPermissionsAsync: permissionAnswer(),
+  getForegroundPermissionsAsync: permissionAnswer(),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
+}));
+
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: permissionAnswer(),
+  getTrackingPermissionsAsync: permissionAnswer(),
+}));
+
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  manipulateAsync: jest.fn(async (uri: string) => ({ uri: uri.replace(/\.heic$/i, '.jpg') })),
+}));
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

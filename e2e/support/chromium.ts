@@ -25,8 +25,11 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** Chromium's stand-ins for the camera and microphone, allowed without asking (for recording journeys). */
+export const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
 /** Headless, with a fresh profile each launch and the background networking off. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,6 +42,7 @@ export function launchChromium(): Promise<Browser> {
       '--no-first-run',
       '--no-default-browser-check',
       '--metrics-recording-only',
+      ...extraArgs,
     ],
   });
 }

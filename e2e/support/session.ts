@@ -22,10 +22,10 @@ export interface Journey {
 
 const root = path.resolve(__dirname, '..', '..');
 
-export async function startJourney(options: { extraH5Dir?: string } = {}): Promise<Journey> {
+export async function startJourney(options: { extraH5Dir?: string; chromiumArgs?: readonly string[] } = {}): Promise<Journey> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'heyu-e2e-'));
   const standin = await startStandin({ port: 0, dataDir, distDir: path.join(root, 'dist'), extraH5Dir: options.extraH5Dir, fresh: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const origin = `http://localhost:${standin.port}`;

@@ -136,6 +136,17 @@ describe('upload', () => {
     const back = await call(port, { host: roleHost('files', port), path });
     expect(back.headers['content-type']).toBe('image/png');
     expect(back.body.equals(data)).toBe(true);
+    const listed = (await call(port, { path: '/__dev/uploads' })).json();
+    expect(listed).toEqual([expect.objectContaining({ filename: 'avatar.png', size: data.length, md5, value: answer.data.value })]);
+  });
+
+  it('lists uploads newest last, and none after a reset', async () => {
+    await upload({ md5, filename: 'first.png' });
+    await upload({ md5, filename: 'second.png' });
+    const names = (await call(port, { path: '/__dev/uploads' })).json().map((u: { filename: string }) => u.filename);
+    expect(names).toEqual(['first.png', 'second.png']);
+    await call(port, { method: 'POST', path: '/__dev/reset' });
+    expect((await call(port, { path: '/__dev/uploads' })).json()).toEqual([]);
   });
 
   it.each([
@@ -147,6 +158,27 @@ describe('upload', () => {
     expect(res.status).toBe(status);
     expect(res.json().rescode).not.toBe(0);
     expect(res.json().data).toBeUndefined();
+  });
+});
+
+describe('sample downloads', () => {
+  it.each([
+    ['/download/payslip-2024-05.pdf', 200, 'application/pdf'],
+    ['/download/notice.txt', 200, 'text/plain; charset=utf-8'],
+    ['/download/qr-code.png', 200, 'image/png'],
+    ['/download/nothing.pdf', 404, undefined],
+    ['/download/..%2Fsecret.pdf', 404, undefined],
+  ])('%s answers %s', async (path, status, type) => {
+    const res = await call(port, { host: roleHost('files', port), path });
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers['content-type']).toBe(type);
+  });
+
+  it('sends a document whole and the same each time', async () => {
+    const first = await call(port, { host: roleHost('files', port), path: '/download/payslip-2024-05.pdf' });
+    const second = await call(port, { host: roleHost('files', port), path: '/download/payslip-2024-05.pdf' });
+    expect(first.body.subarray(0, 8).toString()).toBe('%PDF-1.4');
+    expect(first.body.equals(second.body)).toBe(true);
   });
 });
 

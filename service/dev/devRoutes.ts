@@ -10,6 +10,7 @@
  * | GET  /__dev/image-answer?seed=S    |                                       | {"answer": "12"}, the answer of the image check of seed S |
  * | GET  /__dev/behaviors              |                                       | [body, ...] usage reports as received, newest last |
  * | GET  /__dev/pushlogs               |                                       | [body, ...] push logs as received, newest last  |
+ * | GET  /__dev/uploads                |                                       | [{"filename", "size", "md5" (Base64), "value", "contentType", "createdAt"}, ...] uploads, newest last |
  * | PUT  /__dev/launch-info            | any JSON: the launch-info answer      | {"ok": true}; the launch-info address answers it from now on |
  * | DELETE /__dev/launch-info          |                                       | {"ok": true}; back to the default answer        |
  * | PUT  /__dev/maintenance            | {"code": 0 or 1}                      | {"ok": true}; the status host answers {"code": …} |
@@ -35,6 +36,7 @@ import { imageQuestion, lastSmsCode, SEED_PATTERN } from '../account/verificatio
 import { issueOneKeyToken, issueWechatCode } from '../account/socialCodes';
 import { MOBILE_PATTERN } from '../users';
 import { servedHostNames } from '../hostTable';
+import { listUploads } from './uploadList';
 
 const OK = { ok: true };
 /** Longest life a short-token switch may set, so that a typo cannot make tokens last for ever. */
@@ -58,6 +60,7 @@ export const devRoutes = new Routes()
         'GET /__dev/image-answer?seed=S',
         'GET /__dev/behaviors',
         'GET /__dev/pushlogs',
+        'GET /__dev/uploads',
         'PUT /__dev/launch-info',
         'DELETE /__dev/launch-info',
         'PUT /__dev/maintenance',
@@ -82,6 +85,7 @@ export const devRoutes = new Routes()
   })
   .get('/__dev/behaviors', (_req, ctx) => json(listReceived(ctx, 'behaviors')))
   .get('/__dev/pushlogs', (_req, ctx) => json(listReceived(ctx, 'push_logs')))
+  .get('/__dev/uploads', (_req, ctx) => json(listUploads(ctx)))
   .put('/__dev/launch-info', (req, ctx) => {
     writeSetting(ctx, SETTING_LAUNCH_INFO, parseJson(req.body));
     return json(OK);

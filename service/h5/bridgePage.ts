@@ -1,6 +1,7 @@
 import type { StandinContext } from '../context';
 import { html, type Reply, type StandinRequest } from '../http';
 import { injectAgent } from './agent';
+import { mediaGroups } from './mediaControls';
 import { PAGE_SCRIPT } from './pageScript';
 import { escapeHtml, shownAddress, viewerOf } from './pages';
 
@@ -121,6 +122,7 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
         { id: 'link-service', label: '本页打开帮助中心', keepQuery: '/help-center' },
       ],
     },
+    ...mediaGroups(ctx),
   ];
 }
 
@@ -170,7 +172,7 @@ export function bridgePage(req: StandinRequest, ctx: StandinContext, options: Br
 <title>${escapeHtml(options.title)}</title>
 <style>${STYLE}</style>
 </head>
-<body data-page="${escapeHtml(options.name)}" data-ready-handler="${options.readyHandler}">
+<body data-page="${escapeHtml(options.name)}" data-ready-handler="${options.readyHandler}"${options.name === 'upload-file3' ? ' data-then-call="readyUploadFile"' : ''}>
 <header>${escapeHtml(options.title)}</header>
 <main>
 <section>
@@ -183,6 +185,7 @@ ${tab}<dt>地址</dt><dd id="page-address">${escapeHtml(shownAddress(req))}</dd>
 </section>
 <section><h2>调用与应答</h2><ol id="call-log"></ol></section>
 <section><h2>应用调用的页面处理</h2><ol id="page-handler-log"></ol></section>
+${options.name === 'upload-file3' ? '<section><h2>应用交来的上传</h2><pre id="upload-handed">（尚未收到）</pre></section>' : ''}
 ${sections}
 <section><h2>任意调用</h2>
 <input id="custom-name" placeholder="处理名，如 GetReviewStatus" autocapitalize="off" autocomplete="off">

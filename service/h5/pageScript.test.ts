@@ -96,6 +96,17 @@ describe('a page of the H5 host in the app', () => {
     expect(page.callLog()).toEqual([{ name: handler, state: 'answered', text: `${handler} · 应答：null` }]);
   });
 
+  it('the upload page asks for its upload after saying it loaded, and shows what it is handed', async () => {
+    const page = await load(`/upload-file3?employeeId=1&omnibaseToken=${jwt}`);
+    page.inject();
+    expect(page.posted.map((m) => m.handlerName)).toEqual(['webview-loaded', 'readyUploadFile']);
+    page.callPage(0, 'upload-success-from-native', JSON.stringify({ value: 'uploads/a.jpg', filename: '<b>a</b>.jpg' }));
+    await settled();
+    const handed = page.doc.getElementById('upload-handed')!;
+    expect(handed.textContent).toBe('{"value":"uploads/a.jpg","filename":"<b>a</b>.jpg"}');
+    expect(handed.children).toHaveLength(0);
+  });
+
   it('finds a bridge that was there before its script ran', async () => {
     const res = await callRole(port, 'h5', { path: '/mine-v2' });
     const posted: BridgeMessage[] = [];

@@ -44,7 +44,10 @@ const SECRET_ANSWERS = ['getUserToken'];
  *     too (data-known="false") and answered with an error by the bridge;
  *   - tells the app it loaded: the handler named in the body's
  *     data-ready-handler ("webview-loaded", or "chatlist-webview-loaded" on
- *     the message page);
+ *     the message page), then calls the body's data-then-call handler when
+ *     there is one (the upload page asks for its upload: "readyUploadFile"
+ *     and shows what "upload-success-from-native" hands it in
+ *     <pre id="upload-handed">);
  *   - runs the buttons: a [data-call] element calls that bridge handler with
  *     the JSON of its data-arg (no argument when absent), logged in
  *     <ol id="call-log"> as <li data-call="name" data-state="waiting |
@@ -122,6 +125,8 @@ export const PAGE_SCRIPT = String.raw`(function () {
     if (data !== null && data !== undefined) text += ' · ' + shown(data, SECRET_HANDLERS.indexOf(name) >= 0);
     if (!known) text += '（本页没有这个处理）';
     entry(handlerLog, { 'data-handler': name, 'data-known': String(known) }, text);
+    var handed = document.getElementById('upload-handed');
+    if (handed && name === 'upload-success-from-native') handed.textContent = shown(data, false);
   }
 
   function call(name, data) {
@@ -178,6 +183,9 @@ export const PAGE_SCRIPT = String.raw`(function () {
     state.setAttribute('data-ready', 'true');
     state.textContent = '桥接已就绪';
     call(readyHandler);
+    // the upload page asks the app for the upload it was opened with
+    var thenCall = body.getAttribute('data-then-call');
+    if (thenCall) call(thenCall);
   }
 
   function argumentOf(element) {

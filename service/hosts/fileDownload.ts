@@ -3,14 +3,25 @@ import { join } from 'node:path';
 import { UPLOADS_FOLDER } from '../business/businessRoutes';
 import { errorReply } from '../http';
 import { Routes } from '../router';
+import { DOWNLOAD_PREFIX, downloadSample } from './downloadSamples';
 import { pictureSite } from './pageSites';
 import type { HostModule } from './hostModule';
 
 const site = pictureSite('禾屿文件', { '': '文件下载' });
 
-/** Pictures, the share icon and the uploaded files ("uploads/<name>" of the upload answer). */
+/** Pictures, the share icon, the uploaded files ("uploads/<name>" of the upload answer) and the sample downloads ("download/<name>"). */
 export const fileDownloadHost: HostModule = {
-  routes: new Routes().get(`/${UPLOADS_FOLDER}/:name`, async (req, ctx) => {
+  routes: new Routes()
+    .get(`${DOWNLOAD_PREFIX}:name`, (req) => {
+      const sample = downloadSample(req.params.name ?? '');
+      if (!sample) return errorReply(404, '文件不存在');
+      return {
+        status: 200,
+        headers: { 'content-type': sample.contentType, 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(req.params.name ?? '')}` },
+        body: sample.body,
+      };
+    })
+    .get(`/${UPLOADS_FOLDER}/:name`, async (req, ctx) => {
     const row = ctx.db
       .prepare('SELECT stored_name, filename, content_type FROM uploads WHERE stored_name = ?')
       .get(req.params.name) as { stored_name: string; filename: string; content_type: string } | undefined;

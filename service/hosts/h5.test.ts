@@ -22,6 +22,29 @@ afterAll(() => standin.close());
 
 const page = (path: string, headers: Record<string, string> = {}) => callRole(port, 'h5', { path, headers });
 
+describe('buttons for the capability handlers', () => {
+  const CAPABILITY_HANDLERS = [
+    'chooseSystemPhoto', 'chooseSystemFile', 'open-camera', 'chooseSystemPhoto4vmn', 'chooseSystemCamera4vmn', 'chooseSystemFile4vmn',
+    'chooseSystemPhoto4Employee', 'chooseSystemCamera4Employee', 'chooseSystemFile4Employee', 'gotoOnlyChooseFile', 'chooseSystemImg4avatar',
+    'chooseSystemFiles', 'getDownloadFile', 'getUploadFile', 'fileExists', 'openFilePreview', 'readyUploadFile', 'saveQrImage',
+    'getDownloadFileUrl', 'view-file', 'hasVideoToPlay', 'getPermission4Photos', 'getPermission4Camera', 'getPermission4SystemFile',
+    'getPermission4Microphone', 'getPermission4Location', 'get-app-location', 'openMicrophone', 'start-recorder', 'stop-recorder',
+    'showRecorderController',
+  ];
+
+  it('gives every one of the 31 handlers a button on a tab page', async () => {
+    const res = await page(`/app-index?usermemberId=880001&omnibaseToken=${jwt}`);
+    for (const name of CAPABILITY_HANDLERS) expect(res.text).toContain(`data-call="${name}"`);
+    expect(res.text).not.toContain('id="upload-handed"');
+  });
+
+  it('lets the upload page ask for its upload and show it', async () => {
+    const res = await page(`/upload-file3?employeeId=1&usermemberId=880001&documentType=2&omnibaseToken=${jwt}`);
+    expect(res.text).toContain('data-then-call="readyUploadFile"');
+    expect(res.text).toContain('<pre id="upload-handed">');
+  });
+});
+
 describe('pages of the H5 host', () => {
   it.each(Object.entries(H5_PAGES))('serves "/%s" as %s for the signed-in user', async (name, title) => {
     const res = await page(`/${name}?usermemberId=880001&omnibaseToken=${jwt}`);

@@ -3,8 +3,9 @@
  * large file is never held in memory, and the five-minute rule for tokens.
  */
 import { jwtDecode } from 'jwt-decode';
-import type { FilePort } from '../platform/files.types';
+import type { FileChunkReader, FilePort } from '../platform/files.types';
 import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
 
 /** Pieces of 2 MiB: few enough calls, little memory. */
 export const MD5_CHUNK_BYTES = 2 * 1024 * 1024;
@@ -53,25 +54,38 @@ export const FileTool = {
     return expiry !== null && expiry - clock().now() > 299999;
   },
 
-  /** Base64 of the raw 16-byte MD5 digest of the file at `path`, read piece by piece. */
-  async calculateMD5SumAsyncWithCrypto(path: string, port: FilePort = platformFiles()): Promise<string> {
-    // the hasher is loaded on the first upload; the web build keeps it out of the first bundle
-    const { default: SparkMD5 } = await import('spark-md5');
-    const reader = await port.openForReading(path);
-    const spark = new SparkMD5.ArrayBuffer();
+  /**
+   * Base64 of the raw 16-byte MD5 digest of the file at `path`. On phones the
+   * file system's native digest; otherwise (and whenever a port is given, as
+   * tests and the benchmark do) the file is read piece by piece into the
+   * piece hasher. No value when the file cannot be opened or read (logged).
+   */
+  async calculateMD5SumAsyncWithCrypto(path: string, port?: FilePort): Promise<string | undefined> {
+    const { bytesOfHex, pieceHasher } = await import('./md5Pieces');
+    if (port === undefined) {
+      const hex = await (await import('./nativeMd5')).nativeMd5Hex(path).catch(() => null);
+      if (hex !== null && /^[0-9a-f]{32}$/i.test(hex)) return base64OfBytes(bytesOfHex(hex));
+    }
+    let reader: FileChunkReader;
     try {
+      reader = await (port ?? platformFiles()).openForReading(path);
+    } catch {
+      logger.debug(`\`${path}\` does not exits so unable to evaluate its MD5 sum.`);
+      return undefined;
+    }
+    try {
+      const hasher = await pieceHasher();
       for (;;) {
         const piece = await reader.read(MD5_CHUNK_BYTES);
         if (piece === null) break;
-        const whole = piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength;
-        spark.append(whole ? (piece.buffer as ArrayBuffer) : piece.slice().buffer);
+        hasher.update(piece);
       }
+      return base64OfBytes(hasher.digest());
+    } catch (error) {
+      logger.debug(`Unable to evaluate the MD5 sum :${String(error)}`);
+      return undefined;
     } finally {
       reader.close();
     }
-    const raw = spark.end(true);
-    const digest = new Uint8Array(16);
-    for (let i = 0; i < 16; i++) digest[i] = raw.charCodeAt(i);
-    return base64OfBytes(digest);
   },
 };

@@ -187,6 +187,21 @@ export class HttpClient {
   }
 }
 
+/**
+ * The bytes at an address, fetched bare (no API headers, no cookies): for
+ * downloads. A status outside 2xx fails.
+ */
+export async function fetchBytes(url: string): Promise<Uint8Array> {
+  let response: Response;
+  try {
+    response = await currentFetch()(url, { method: 'GET', credentials: 'omit' });
+  } catch (error) {
+    throw new HttpFailure('connection', url, null, null, error);
+  }
+  if (response.status < 200 || response.status > 299) throw new HttpFailure('status', url, response.status, null);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 /** A bare client for one call: its own headers and time-outs only, no cookies, no interceptor. */
 export function plainClient(options: { headers?: Record<string, string>; timeouts?: Timeouts } = {}): HttpClient {
   return new HttpClient({ headers: options.headers, timeouts: options.timeouts });

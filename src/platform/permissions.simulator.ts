@@ -5,8 +5,7 @@
  * status for the rest of the session, as a phone remembers it.
  */
 import { ChannelSimulator } from './channels/simulators';
-import { PERMISSIONS_CHANNEL } from './permissions';
-import { isPermissionName, statusOf, type PermissionName, type PermissionStatus } from './permissions.types';
+import { isPermissionName, PERMISSIONS_CHANNEL, statusOf, type PermissionName, type PermissionStatus } from './permissions.types';
 import { simSettings } from './simulatorUi/simSettings';
 
 export function parsePermissionSetting(text: string): { all?: PermissionStatus; each: Partial<Record<PermissionName, PermissionStatus>> } {

@@ -1,42 +1,60 @@
 /**
- * The permission service through the app's native module for the channel
- * "heyu/permissions" (native module "heyu_permissions"). The native side
- * asks the system (runtime permissions on Android; the notification,
- * location, camera, photo, microphone and tracking authorisations on iOS) and
- * serves:
- *
- * | Method               | Arguments                         | Answer |
- * |----------------------|-----------------------------------|--------|
- * | "status"             | {"permission": name}              | status text |
- * | "request"            | {"permissions": [name, …]}        | {name: status text, …} |
- * | "requestAppTracking" | none                              | status text (iOS only) |
- *
- * Names: "notification", "locationWhenInUse", "location", "camera",
- * "photos", "storage", "microphone", "appTracking". Status texts: "granted",
- * "denied", "permanentlyDenied", "limited", "restricted", "provisional".
- * On the web build a simulator serves the same channel.
+ * The permission service on phones, through the maintained modules that each
+ * ask for their own permission: the image picker (camera; photos on iOS),
+ * the media library (storage on Android: reading and writing the shared
+ * media), expo-audio (microphone), expo-location (location) and
+ * expo-tracking-transparency (app tracking). Notification permission belongs
+ * to the push module; until it is in the app a request for it answers denied.
  */
+import * as Audio from 'expo-audio';
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+import * as Tracking from 'expo-tracking-transparency';
 import { currentPlatform } from '../config/buildSettings';
-import { MethodChannel } from './channels/methodChannel';
-import { statusOf, type PermissionName, type PermissionStatus, type Permissions } from './permissions.types';
+import { logger } from '../shell/logger';
+import { statusOfModuleAnswer, type ModulePermissionAnswer, type PermissionName, type PermissionStatus, type Permissions } from './permissions.types';
 
-export const PERMISSIONS_CHANNEL = 'heyu/permissions';
+export { PERMISSIONS_CHANNEL } from './permissions.types';
 
-const channel = new MethodChannel(PERMISSIONS_CHANNEL);
+type Ask = () => Promise<ModulePermissionAnswer>;
+
+/** iOS has no storage permission (the file picker needs none); Android reads and writes shared media through the media library's. */
+async function storageAnswer(kind: 'request' | 'get'): Promise<ModulePermissionAnswer> {
+  if (currentPlatform() === 'ios') return { status: 'granted', granted: true };
+  return kind === 'request' ? MediaLibrary.requestPermissionsAsync() : MediaLibrary.getPermissionsAsync();
+}
+
+const ASK: Record<PermissionName, { request: Ask; get: Ask } | null> = {
+  camera: { request: () => ImagePicker.requestCameraPermissionsAsync(), get: () => ImagePicker.getCameraPermissionsAsync() },
+  photos: { request: () => ImagePicker.requestMediaLibraryPermissionsAsync(), get: () => ImagePicker.getMediaLibraryPermissionsAsync() },
+  storage: { request: () => storageAnswer('request'), get: () => storageAnswer('get') },
+  microphone: { request: () => Audio.requestRecordingPermissionsAsync(), get: () => Audio.getRecordingPermissionsAsync() },
+  location: { request: () => Location.requestForegroundPermissionsAsync(), get: () => Location.getForegroundPermissionsAsync() },
+  locationWhenInUse: { request: () => Location.requestForegroundPermissionsAsync(), get: () => Location.getForegroundPermissionsAsync() },
+  appTracking: { request: () => Tracking.requestTrackingPermissionsAsync(), get: () => Tracking.getTrackingPermissionsAsync() },
+  notification: null,
+};
+
+async function answerOf(permission: PermissionName, kind: 'request' | 'get'): Promise<PermissionStatus> {
+  const ask = ASK[permission];
+  if (!ask) {
+    logger.debug('permission not served by a module in this build', permission);
+    return 'denied';
+  }
+  return statusOfModuleAnswer(await ask[kind]());
+}
 
 export const permissions: Permissions = {
-  async status(permission) {
-    return statusOf(await channel.invokeMethod('status', { permission }));
-  },
+  status: (permission) => answerOf(permission, 'get'),
   async request(names) {
-    const answer = await channel.invokeMethod<unknown>('request', { permissions: names });
-    const map = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
     const out = {} as Record<PermissionName, PermissionStatus>;
-    for (const name of names) out[name] = statusOf(map[name]);
+    // one system prompt after the other, as the system shows them
+    for (const name of names) out[name] = await answerOf(name, 'request');
     return out;
   },
   async requestAppTracking() {
     if (currentPlatform() !== 'ios') return 'granted';
-    return statusOf(await channel.invokeMethod('requestAppTracking'));
+    return answerOf('appTracking', 'request');
   },
 };

@@ -1,5 +1,8 @@
 /** The system's permission service as the app uses it. */
 
+/** The web build's permission simulator serves this channel. */
+export const PERMISSIONS_CHANNEL = 'heyu/permissions';
+
 export type PermissionName =
   | 'notification'
   | 'locationWhenInUse'
@@ -41,4 +44,21 @@ export interface Permissions {
   request(permissions: PermissionName[]): Promise<Record<PermissionName, PermissionStatus>>;
   /** iOS: asks for app-tracking authorisation; elsewhere answers "granted" without asking. */
   requestAppTracking(): Promise<PermissionStatus>;
+}
+
+/** What the maintained modules answer when asked for a permission. */
+export interface ModulePermissionAnswer {
+  status: string;
+  granted?: boolean;
+  canAskAgain?: boolean;
+  /** Photo library: "all", "limited" or "none". */
+  accessPrivileges?: string;
+}
+
+/** A module's answer as a status: refused for good when the system will not ask again. */
+export function statusOfModuleAnswer(answer: ModulePermissionAnswer): PermissionStatus {
+  if (answer.accessPrivileges === 'limited') return 'limited';
+  if (answer.granted === true || answer.status === 'granted') return 'granted';
+  if (answer.canAskAgain === false) return 'permanentlyDenied';
+  return 'denied';
 }

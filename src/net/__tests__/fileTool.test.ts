@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileChunkReader, FilePort } from '../../platform/files.types';
 import { nodeFilePort } from '../../platform/nodeFilePort';
+import { bytesOfBase64 } from '../base64Decode';
+import { logger } from '../../shell/logger';
 import { FileTool, MD5_CHUNK_BYTES, base64OfBytes } from '../fileTool';
 
 let dir: string;
@@ -24,7 +26,25 @@ describe('FileTool.calculateMD5SumAsyncWithCrypto', () => {
     writeFileSync(path, data);
     const digest = await FileTool.calculateMD5SumAsyncWithCrypto(path, nodeFilePort);
     expect(digest).toBe(createHash('md5').update(data).digest('base64'));
-    expect(Buffer.from(digest, 'base64')).toHaveLength(16);
+    expect(Buffer.from(digest!, 'base64')).toHaveLength(16);
+  });
+
+  it.each([
+    ['a file that cannot be opened', 'open', '`/gone` does not exits so unable to evaluate its MD5 sum.'],
+    ['a file that fails while read', 'read', 'Unable to evaluate the MD5 sum :Error: disk error'],
+  ])('gives no value for %s, and says so', async (_label, failing, line) => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(logger, 'debug').mockImplementation((message: string) => void lines.push(message));
+    const port: FilePort = {
+      async openForReading(): Promise<FileChunkReader> {
+        if (failing === 'open') throw new Error('no such file');
+        return { size: 1, read: async () => Promise.reject(new Error('disk error')), close: () => undefined };
+      },
+      appendToForm: async () => undefined,
+    };
+    await expect(FileTool.calculateMD5SumAsyncWithCrypto('/gone', port)).resolves.toBeUndefined();
+    expect(lines).toContain(line);
+    spy.mockRestore();
   });
 
   it('reads piece by piece, never more than one piece at a time, and closes the file', async () => {
@@ -61,3 +81,13 @@ it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 4, 5, 6, 7, 8, 
     expect(base64OfBytes(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
   },
 );
+
+it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[104, 105, 33, 0, 7]]])('bytesOfBase64 reads back the standard encoding of %p', (bytes) => {
+  const text = Buffer.from(bytes).toString('base64');
+  expect([...bytesOfBase64(text)]).toEqual(bytes);
+  expect([...bytesOfBase64(text.replace(/=+$/, ''))]).toEqual(bytes);
+});
+
+it.each(['a', 'ab$c', 'é===', 'abcde'])('bytesOfBase64 refuses %p', (text) => {
+  expect(() => bytesOfBase64(text)).toThrow();
+});

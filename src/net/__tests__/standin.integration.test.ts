@@ -249,6 +249,20 @@ describe('business calls of a signed-in user', () => {
     expect(result).toEqual(expect.objectContaining({ value: expect.any(String), code: expect.any(String), fullPath: expect.any(String) }));
   });
 
+  it('sends no unreadable file, and a refused upload leaves no busy indicator', async () => {
+    await expect(ApiVela.upLoadFile('gone.jpg', join(scratch, 'gone.jpg'))).rejects.toThrow();
+    expect(EasyDialog.isExist()).toBe(false);
+    const path = join(scratch, 'later.jpg');
+    writeFileSync(path, randomBytes(1024));
+    setFetchForTesting(async () => Promise.reject(new Error('offline')));
+    try {
+      await expect(ApiVela.upLoadFile('later.jpg', path)).rejects.toThrow();
+    } finally {
+      setFetchForTesting(standinFetch(standin.port));
+    }
+    expect(EasyDialog.isExist()).toBe(false);
+  });
+
   it('purchase orders and transactions', async () => {
     await expect(ApiVela.createApplePayOrder()).resolves.toMatch(/^AP/);
     await expect(ApiVela.getTransactionInfo('tx-1')).resolves.toBeUndefined();

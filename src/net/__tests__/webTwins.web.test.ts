@@ -23,8 +23,8 @@ it('hashes a picked file (a blob address) piece by piece', async () => {
   expect(fetched).toEqual(['blob:http://localhost/abc']);
 });
 
-it('an address that cannot be read fails the hashing', async () => {
-  await expect(FileTool.calculateMD5SumAsyncWithCrypto('blob:http://localhost/missing', files)).rejects.toThrow();
+it('an address that cannot be read gives no checksum', async () => {
+  await expect(FileTool.calculateMD5SumAsyncWithCrypto('blob:http://localhost/missing', files)).resolves.toBeUndefined();
 });
 
 it('leaves cookies to the browser', async () => {

@@ -16,16 +16,22 @@ export const fileAndOrderCalls = {
   /** Uploads a file with its MD5; the answer's "data" ({} when absent). */
   async upLoadFile(filename: string, path: string): Promise<Json> {
     const md5 = await FileTool.calculateMD5SumAsyncWithCrypto(path);
+    // the service refuses an upload without its checksum: a file that cannot be read is not sent
+    if (md5 === undefined) throw new Error('file not readable');
     const form = new FormData();
     form.append('md5', md5);
     form.append('filename', filename);
     await files.appendToForm(form, 'file', path, filename);
     EasyDialog.showLoading();
-    const answer = objectOf(
-      await plainClient({ headers: authorizationOnly() }).postForm(`${new BaseDefine().baseUrl}/general/file/upload`, form),
-    );
-    EasyDialog.dismiss();
-    return dataOf(answer) ?? {};
+    try {
+      const answer = objectOf(
+        await plainClient({ headers: authorizationOnly() }).postForm(`${new BaseDefine().baseUrl}/general/file/upload`, form),
+      );
+      return dataOf(answer) ?? {};
+    } finally {
+      // a failed upload must not leave the busy indicator blocking the screen
+      EasyDialog.dismiss();
+    }
   },
 
   /** A new purchase order: "data"."flag", "" after a failure. */

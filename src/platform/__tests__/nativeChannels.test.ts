@@ -1,6 +1,5 @@
 /* The phone ports speak to their native mockModules as the port files document. */
 import { analytics } from '../analytics';
-import { permissions } from '../permissions';
 import { updateService } from '../updateService';
 import { wechat } from '../wechat';
 import type { WechatResponse } from '../wechat.types';
@@ -73,24 +72,6 @@ describe('"heyu/wechat"', () => {
   it('answers false when the native side fails', async () => {
     fakeModule('heyu_wechat', { sendAuth: new Error('not registered') });
     await expect(wechat.sendAuth({ scope: 'snsapi_userinfo', state: '', nonAutomatic: false })).resolves.toBe(false);
-  });
-});
-
-describe('"heyu/permissions"', () => {
-  it('requests a list and reads unknown answers as denied; tracking is asked on iOS', async () => {
-    const m = fakeModule('heyu_permissions', {
-      request: { notification: 'granted', locationWhenInUse: 'whatever' },
-      requestAppTracking: 'denied',
-      status: 'limited',
-    });
-    await expect(permissions.request(['notification', 'locationWhenInUse'])).resolves.toEqual({ notification: 'granted', locationWhenInUse: 'denied' });
-    await expect(permissions.requestAppTracking()).resolves.toBe('denied');
-    await expect(permissions.status('photos')).resolves.toBe('limited');
-    expect(m.calls).toEqual([
-      ['request', { permissions: ['notification', 'locationWhenInUse'] }],
-      ['requestAppTracking', null],
-      ['status', { permission: 'photos' }],
-    ]);
   });
 });
 

@@ -16,12 +16,28 @@ interface NativeChannelModule {
 
 const subscriptions = new Map<string, { remove(): void }>();
 
+/** Channels whose native side is a maintained module reached from JavaScript (see zLocationNative.ts). */
+const servedInApp = new Map<string, (method: string, args: unknown) => Promise<unknown>>();
+
+export function serveChannelInApp(channel: string, serve: (method: string, args: unknown) => Promise<unknown>): void {
+  servedInApp.set(channel, serve);
+}
+
 function moduleFor(channel: string): NativeChannelModule | null {
   return requireOptionalNativeModule<NativeChannelModule>(channel.replace(/[^A-Za-z0-9]/g, '_'));
 }
 
 export const channelTransport: ChannelTransport = {
   async invoke(channel, method, args) {
+    const serve = servedInApp.get(channel);
+    if (serve) {
+      try {
+        return await serve(method, args ?? null);
+      } catch (error) {
+        if (error instanceof MissingPluginException || error instanceof PlatformException) throw error;
+        throw new PlatformException('error', String(error));
+      }
+    }
     const native = moduleFor(channel);
     if (!native) throw new MissingPluginException(channel, method);
     try {

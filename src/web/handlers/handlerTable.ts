@@ -12,6 +12,8 @@ import { logger } from '../../shell/logger';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
+import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './capabilityHandlerNames';
+import { lazyFamily } from './lazyFamily';
 import { navigationHandlers } from './navigationHandlers';
 import { HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
 
@@ -20,7 +22,13 @@ export { HANDLER_NAMES, HANDLER_TABLE, scopeOf, type HandlerName, type HandlerSc
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
-const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers];
+const FAMILIES: HandlerFamily[] = [
+  navigationHandlers,
+  accountHandlers,
+  lazyFamily(FILE_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).fileHandlers),
+  lazyFamily(PERMISSION_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).permissionHandlers),
+  lazyFamily(RECORDER_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).recorderHandlers),
+];
 
 /** The gate of a page host's bridge: each request is let through by the scope of its name. */
 export function requestGateOf(page: ShownPage): RequestGate {

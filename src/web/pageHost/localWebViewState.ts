@@ -171,6 +171,16 @@ export class LocalWebViewState {
     this.subscribe(EventNames.KeyGetPurchaseInfo, (info) => this.callPage('get-purchase-info', info));
   }
 
+  /** The choose sheet of a page (file type 0, an avatar unless said); its module loads on first use. */
+  showBottomChoose(fileType = 0, avatar = true): Promise<void> {
+    return import('../handlers/capabilityHandlers').then((loaded) => loaded.openChooseSheet(this, fileType, avatar));
+  }
+
+  /** The page's voice recorder, made the first time recording starts. */
+  initRecorder(): Promise<unknown> {
+    return import('../handlers/capabilityHandlers').then((loaded) => loaded.initRecorder(this));
+  }
+
   /** Registers every bridge handler of the page host. */
   initJSBridgeData(): void {
     registerHandlers(this);

@@ -1,0 +1,44 @@
+/** Picking a photo from the gallery, taking one with the camera, or choosing one file. */
+export type ImageSource = 'gallery' | 'camera';
+
+export interface PickedFile {
+  /** Where the pick is: a file URI on phones, a blob: address on the web build. */
+  path: string;
+  /**
+   * The file's name: on phones the text after the last "/" of the path; on
+   * the web build (whose blob: addresses carry no name) the chosen file's own.
+   */
+  name: string;
+  /** Length in bytes as the picker reports it, without reading the file; null when it does not say. */
+  size: number | null;
+}
+
+export interface MediaPicker {
+  /** Null when the user closed the picker without a photo. */
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+  /** One file; `extensions` (without dots) limits the choice, none or empty: any type. Null when cancelled. */
+  pickFile(extensions?: readonly string[]): Promise<PickedFile | null>;
+}
+
+/** The text after the last "/" of a path. */
+export const nameOfPath = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** The text after the last "." of a name ("" when none). */
+export const extensionOf = (name: string): string => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+};
+
+/** Extensions of "pdf, .DOCX" as ["pdf", "docx"]; empty parts dropped. */
+export function parseExtensions(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((part) => part.trim().replace(/^\./, '').toLowerCase())
+    .filter((part) => part.length > 0);
+}
+
+/** Whether a chosen name carries one of the allowed extensions (any, when none is given). */
+export function hasAllowedExtension(name: string, extensions: readonly string[]): boolean {
+  return extensions.length === 0 || extensions.includes(extensionOf(name).toLowerCase());
+}

@@ -1,0 +1,131 @@
+import { useBuildSettingsForTesting } from '../../../config/buildSettings';
+import { localProfile } from '../../../config/profiles/local';
+import { ApiVela } from '../../../net/apiVela';
+import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
+import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
+import { EventBus } from '../../../shell/eventBus';
+import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
+import { installFakePorts, type FakeWorld } from './fakePorts';
+
+const mockStatus: Partial<Record<PermissionName, PermissionStatus>> = {};
+const mockAsked: PermissionName[][] = [];
+jest.mock('../../../platform/permissions', () => ({
+  permissions: {
+    request: async (names: PermissionName[]) => (mockAsked.push(names), Object.fromEntries(names.map((n) => [n, mockStatus[n] ?? 'granted']))),
+  },
+}));
+const mockAlerts: string[] = [];
+jest.mock('../../../shell/dialogs/okCancelAlert', () => ({
+  showOkCancelAlert: async (options: { message: string }) => (mockAlerts.push(options.message), false),
+}));
+
+const MIC_TEXT = '使用此功能需要启用麦克风，您可在“设置-应用管理-禾屿-应用权限”开启授权';
+let world: FakeWorld;
+let host: HostUnderTest;
+let pageCalls: [string, unknown][];
+let upload: jest.SpyInstance;
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const parsed = (name: string) => pageCalls.filter(([n]) => n === name).map(([, d]) => JSON.parse(d as string) as unknown);
+
+beforeEach(async () => {
+  useBuildSettingsForTesting(localProfile(8080));
+  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
+  await localStore().open();
+  EventBus.resetForTesting();
+  for (const key of Object.keys(mockStatus)) delete mockStatus[key as PermissionName];
+  mockAsked.length = 0;
+  mockAlerts.length = 0;
+  world = installFakePorts();
+  upload = jest.spyOn(ApiVela, 'upLoadFile').mockResolvedValue({ value: 'uploads/rec.m4a', code: '1' });
+  host = hostUnderTest();
+  pageCalls = [];
+  jest.spyOn(host.state, 'callPage').mockImplementation((name, data) => void pageCalls.push([name, data]));
+});
+afterEach(() => upload.mockRestore());
+afterAll(() => useBuildSettingsForTesting(null));
+
+describe('the voice recorder', () => {
+  it('records, and uploads the stopped recording with its whole seconds (5.9 s is 5)', async () => {
+    await host.request('start-recorder');
+    expect(mockAsked).toEqual([['microphone'], ['microphone', 'storage']]);
+    expect(world.recorder.starts).toBe(1);
+    expect(parsed('show-recorder')).toEqual([{ result: true }]);
+    await host.request('stop-recorder', { isCancel: false });
+    await settle();
+    expect(upload).toHaveBeenCalledWith('rec-1.m4a', 'file:///cache/rec-1.m4a');
+    expect(parsed('upload-finish')).toEqual([{ url: 'uploads/rec.m4a', fileName: 'rec-1.m4a', duration: 5, type: 2 }]);
+  });
+
+  it('reports a recording without a length as 0 seconds', async () => {
+    world.recorder.nextStop = { kind: 'onStop', path: 'file:///cache/r.m4a' };
+    await host.request('start-recorder');
+    await host.request('stop-recorder', {});
+    await settle();
+    expect(parsed('upload-finish')).toEqual([{ url: 'uploads/rec.m4a', fileName: 'r.m4a', duration: 0, type: 2 }]);
+  });
+
+  it('does not upload a cancelled recording; the next start clears the flag', async () => {
+    await host.request('start-recorder');
+    await host.request('stop-recorder', { isCancel: true });
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    await host.request('stop-recorder', {});
+    await settle();
+    expect(upload).not.toHaveBeenCalled(); // the flag stays until the next start
+    await host.request('start-recorder');
+    await host.request('stop-recorder', {});
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(world.recorder.responses).toHaveLength(1); // one recorder for the page
+  });
+
+  it('fails "stop-recorder" without answer before any start', async () => {
+    expect(await host.request('stop-recorder', { isCancel: false })).toBeUndefined();
+    expect(world.recorder.stops).toBe(0);
+  });
+
+  it('delivers nothing when the recording upload fails', async () => {
+    upload.mockRejectedValueOnce(new Error('offline'));
+    await host.request('start-recorder');
+    await host.request('stop-recorder', {});
+    await settle();
+    expect(parsed('upload-finish')).toEqual([]);
+  });
+
+  it.each([
+    ['granted', true, []],
+    ['denied', false, []],
+    ['limited', false, []],
+    ['permanentlyDenied', false, [MIC_TEXT]],
+  ] as [PermissionStatus, boolean, string[]][])('with the microphone %s, start and "openMicrophone" say %s', async (status, result, alerts) => {
+    mockStatus.microphone = status;
+    await host.request('openMicrophone');
+    await host.request('start-recorder');
+    await settle();
+    expect(parsed('show-recorder')).toEqual([{ result }, { result }]);
+    expect(mockAlerts).toEqual([...alerts, ...alerts]);
+    expect(world.recorder.starts).toBe(result ? 1 : 0);
+  });
+
+  it('"showRecorderController" answers null', async () => {
+    expect((await host.request('showRecorderController', 'true'))?.data).toBeNull();
+  });
+});
+
+describe('"get-app-location"', () => {
+  it('sends the position behind the location gate', async () => {
+    const { FlutterZLocation, GpsEntity } = await import('../../../platform/channels/zLocation');
+    jest.spyOn(FlutterZLocation, 'getCoordinate').mockResolvedValue(new GpsEntity('0', 'ok', 31.230416, 121.473701));
+    await host.request('get-app-location');
+    expect(parsed('upload-app-location')).toEqual([{ lat: 31.230416, lon: 121.473701 }]);
+    mockStatus.location = 'denied';
+    await host.request('get-app-location');
+    await settle();
+    expect(parsed('upload-app-location')).toHaveLength(1);
+    expect(mockAlerts).toEqual(['使用此功能需要启用位置，您可在“设置-禾屿-允许访问位置”开启授权']);
+  });
+});

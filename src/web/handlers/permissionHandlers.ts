@@ -1,0 +1,40 @@
+/**
+ * Bridge handlers that ask for a permission and tell the page the outcome
+ * ("getPermission4…", no dialog), and "get-app-location" behind the
+ * location gate.
+ */
+import { FlutterZLocation } from '../../platform/channels/zLocation';
+import type { PermissionName } from '../../platform/permissions.types';
+import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import { PermissionHelper, requestPermission } from '../files/permissionHelper';
+import type { HandlerFamily, HandlerName } from './handlerTable';
+import { objectOf } from './requestData';
+
+/** Handler, permission asked for, and the "type" reported. */
+export const PERMISSION_REPORTS: readonly [HandlerName, PermissionName, string][] = [
+  ['getPermission4Photos', 'photos', 'photos'],
+  ['getPermission4Camera', 'camera', 'camera'],
+  ['getPermission4SystemFile', 'storage', 'systemFile'],
+  ['getPermission4Microphone', 'microphone', 'microphone'],
+  ['getPermission4Location', 'location', 'location'],
+];
+
+export const permissionHandlers: HandlerFamily = (state) => {
+  const handlers: Partial<Record<HandlerName, BridgeHandler>> = {};
+  for (const [name, permission, type] of PERMISSION_REPORTS) {
+    handlers[name] = async (data) => {
+      objectOf(data);
+      const status = await requestPermission(permission);
+      state.callPage('get-permission-result', JSON.stringify({ type, status: status === 'granted' }));
+      return null;
+    };
+  }
+  handlers['get-app-location'] = async () => {
+    await PermissionHelper.openLocation(state, async () => {
+      const position = await FlutterZLocation.getCoordinate();
+      state.callPage('upload-app-location', JSON.stringify({ lat: position.latitude, lon: position.longitude }));
+    });
+    return null;
+  };
+  return handlers;
+};

@@ -1,0 +1,51 @@
+/**
+ * The voice recorder of a page host, made on the first "start-recorder"
+ * (`LocalWebViewState.initRecorder`). A stopped recording is uploaded at once
+ * and handed to the page's "upload-finish" with its whole seconds, unless it
+ * was stopped as cancelled; the cancel flag stays until the next start.
+ */
+import { ApiVela } from '../../net/apiVela';
+import { audioRecorder } from '../../platform/audioRecorder';
+import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder.types';
+import { nameOfPath } from '../../platform/mediaPicker.types';
+import { logger } from '../../shell/logger';
+import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import { requestPermissions } from '../files/permissionHelper';
+
+export interface PageRecorder {
+  device: AudioRecorderDevice;
+  cancelled: boolean;
+}
+
+const recorders = new WeakMap<LocalWebViewState, PageRecorder>();
+
+export function recorderOf(state: LocalWebViewState): PageRecorder | undefined {
+  return recorders.get(state);
+}
+
+async function onStop(state: LocalWebViewState, recorder: PageRecorder, response: RecorderResponse): Promise<void> {
+  const path = response.path ?? '';
+  logger.debug(`onStop  ${path}`);
+  if (recorder.cancelled) return;
+  const name = nameOfPath(path);
+  try {
+    const uploaded = await ApiVela.upLoadFile(name, path);
+    logger.debug('recording upload result', uploaded);
+    if (typeof uploaded.value !== 'string' || uploaded.value === '') throw new Error('upload answered no address');
+    const duration = Math.trunc(response.seconds ?? 0);
+    state.callPage('upload-finish', JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 }));
+  } catch (error) {
+    logger.debug('recording not uploaded', String(error));
+  }
+}
+
+export async function initRecorder(state: LocalWebViewState): Promise<PageRecorder> {
+  await requestPermissions(['microphone', 'storage']).catch(() => undefined);
+  const recorder = { cancelled: false } as PageRecorder;
+  recorder.device = audioRecorder.create((response) => {
+    if (response.kind === 'onStop') void onStop(state, recorder, response);
+  });
+  recorders.set(state, recorder);
+  logger.debug((await recorder.device.init()) ? '初始化成功' : '初始化失败');
+  return recorder;
+}
