@@ -125,6 +125,19 @@ describe('the phone web view', () => {
     expect(request('https://h5.example.com/other')).toBe(false);
   });
 
+  it.each(['https://__bridge_loaded__', 'wvjbscheme://__BRIDGE_LOADED__', 'HTTPS://__BRIDGE_LOADED__/'])(
+    'never loads the classic bridge loader %s, in any frame, nor asks the host to hand it on',
+    (url) => {
+      const decide = jest.fn(() => true);
+      const link = new NativeWebViewLink({ source: { uri: 'https://h5.example.com/' }, onShouldStartLoadWithRequest: decide });
+      for (const isTopFrame of [true, false]) {
+        const request = { url, isTopFrame, navigationType: 'other' as const, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+        expect(link.shouldStart(request)).toBe(false);
+      }
+      expect(decide).not.toHaveBeenCalled();
+    },
+  );
+
   it('runs a script meant for one origin only while that origin is shown', () => {
     const link = new NativeWebViewLink({ source: { uri: 'x' } });
     const injected: string[] = [];

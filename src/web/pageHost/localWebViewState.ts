@@ -10,11 +10,12 @@ import { isInRealseMode } from '../../config/constBaseDefine';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
-import type {
-  WebViewController,
-  WebViewLoadError,
-  WebViewNavigationRequest,
-  WebViewPageFinishedEvent,
+import {
+  isBridgeLoaderAddress,
+  type WebViewController,
+  type WebViewLoadError,
+  type WebViewNavigationRequest,
+  type WebViewPageFinishedEvent,
 } from '../../platform/webView.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
@@ -192,6 +193,7 @@ export class LocalWebViewState {
 
   /** The navigation decision: true lets the web view load the address. */
   onShouldStartLoad(request: WebViewNavigationRequest): boolean {
+    if (isBridgeLoaderAddress(request.url)) return false;
     const decision = navigationDecision(request.url);
     switch (decision.kind) {
       case 'allow':
