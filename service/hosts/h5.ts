@@ -1,5 +1,6 @@
 import { bridgePage, type TabOfPage } from '../h5/bridgePage';
 import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
+import { fuzzPage } from '../h5/fuzzPage';
 import { missingPage, pageTitleOf } from '../h5/pages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
@@ -40,7 +41,7 @@ export const H5_TAB_PAGES: Readonly<Record<string, TabOfPage>> = {
 };
 
 export const h5Host: HostModule = {
-  routes: new Routes(),
+  routes: new Routes().get('/bridge-fuzz', fuzzPage),
   async fallback(req, ctx) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return missingPage(req);
     if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);
