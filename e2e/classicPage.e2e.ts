@@ -44,6 +44,20 @@ const CLASSIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>�
 <button id="old-loader" onclick="location.href = 'wvjbscheme://__BRIDGE_LOADED__'">loader</button>
 </body></html>`;
 
+/** A service page written with the page SDK, included by its address on the H5 host. */
+const SDK_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>我的材料</title></head><body>
+<p id="version"></p>
+<script src="/page-sdk/heyu-bridge.js"></script>
+<script>
+  window.sdkSaw = [];
+  HeyuBridge.call('setPageNavState', { isShowNav: true, isShowBack: true });
+  HeyuBridge.call('getLocalAppVersion').then(function (text) {
+    document.getElementById('version').textContent = HeyuBridge.parseJsonText(text).version;
+  });
+  HeyuBridge.on('refresh-joinrix-token', function (token) { sdkSaw.push(typeof token); return 'ok'; });
+</script>
+</body></html>`;
+
 interface Classic {
   answers: { version?: unknown; token?: unknown };
   sent: { type: string; handlerName?: string; data?: unknown; index: number }[];
@@ -59,16 +73,21 @@ describe('a classic H5 page', () => {
   beforeAll(async () => {
     extraDir = mkdtempSync(path.join(os.tmpdir(), 'heyu-classic-'));
     writeFileSync(path.join(extraDir, 'classic.html'), CLASSIC_PAGE);
+    writeFileSync(path.join(extraDir, 'sdk.html'), SDK_PAGE);
     journey = await startJourney({ extraH5Dir: extraDir });
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
+    page = await openFromHome('classic.html');
+  });
+
+  const openFromHome = async (file: string) => {
     const home = await pageFrame(journey.page, '/app-enterprise');
     await home.evaluate((url) => {
       (document.getElementById('custom-name') as HTMLInputElement).value = 'openNew';
       (document.getElementById('custom-data') as HTMLInputElement).value = JSON.stringify({ url });
-    }, `http://h5.heyu.localhost:${journey.port}/extra/classic.html`);
+    }, `http://h5.heyu.localhost:${journey.port}/extra/${file}`);
     await tapIn(home, '#call-custom');
-    page = await frameAt(journey.page, '/extra/classic.html');
-  });
+    return frameAt(journey.page, `/extra/${file}`);
+  };
 
   afterAll(async () => {
     await journey?.close();
@@ -104,5 +123,18 @@ describe('a classic H5 page', () => {
     const launched = await journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls?: string[] }).__heyuLaunchedUrls ?? []);
     expect(launched.filter((url) => /bridge_loaded|wvjbscheme/i.test(url))).toEqual([]);
     await expect(page.locator('#ask-token').count()).resolves.toBe(1);
+  });
+
+  it('works the same with the page SDK included by its address', async () => {
+    await page.evaluate(() => {
+      void (window as unknown as { WebViewJavascriptBridge: { callHandler(n: string): Promise<unknown> } }).WebViewJavascriptBridge.callHandler('closeWebView');
+    });
+    const sdk = await openFromHome('sdk.html');
+    await sdk.locator('#version').filter({ hasText: '7.0.9' }).waitFor();
+    await sdk.evaluate(() => (window as unknown as { HeyuBridge: { call(n: string, d: unknown): Promise<unknown> } }).HeyuBridge.call('setTitle', 'SDK 页面'));
+    await journey.page.getByText('SDK 页面', { exact: true }).waitFor();
+    await sdk.evaluate(() => (window as unknown as { HeyuBridge: { call(n: string): Promise<unknown> } }).HeyuBridge.call('get-token'));
+    await sdk.waitForFunction(() => (window as unknown as { sdkSaw: string[] }).sdkSaw.length > 0);
+    await expect(sdk.evaluate(() => (window as unknown as { sdkSaw: string[] }).sdkSaw)).resolves.toEqual(['string']);
   });
 });
