@@ -47,6 +47,18 @@ describe('failure journeys', () => {
     });
   });
 
+  describe('a slow password sign-in', () => {
+    it('shows the loading indicator while the answer is on its way, then signs in and closes it', async () => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_LoginWithPassword, mode: 'slow', ms: 1500, times: 1 });
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await page.getByTestId('overlay-loading').waitFor();
+      await waitForTabShell(page);
+      await noLoadingIndicator(page);
+    });
+  });
+
   describe('code sign-in', () => {
     it('shows the network message when the code cannot be asked for, and starts no countdown', async () => {
       const { page } = journey;
