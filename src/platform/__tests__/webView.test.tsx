@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
 import { NativeWebViewLink, WebView, channelScript, evaluationScript } from '../webView';
-import type { WebViewProps } from '../webView.types';
+import { isBridgeLoaderAddress, type WebViewProps } from '../webView.types';
 
 const mockNative = { props: null as Record<string, unknown> | null, injected: [] as string[] };
 
@@ -137,6 +137,16 @@ describe('the phone web view', () => {
       expect(decide).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['https://__bridge_loaded__.example.com/', false],
+    ['https://h5.example.com/__bridge_loaded__', false],
+    ['https://example.com/?next=wvjbscheme://x', false],
+    [' WVJBSCHEME://__BRIDGE_LOADED__', true],
+    ['http://__bridge_loaded__?x=1', true],
+  ])('tells %j apart from the loader addresses (%s)', (url, loader) => {
+    expect(isBridgeLoaderAddress(url)).toBe(loader);
+  });
 
   it('runs a script meant for one origin only while that origin is shown', () => {
     const link = new NativeWebViewLink({ source: { uri: 'x' } });
