@@ -12,7 +12,7 @@ module.exports = {
       ...shared,
       displayName: 'phone',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/page-sdk/**/*.test.ts'],
       testPathIgnorePatterns: [...appIgnore, '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../src/config/settings';
 import type { Db } from './db/database';
+import type { ChaosRule } from './dev/chaos';
 import type { StandinKeys } from './keys';
 
 export interface StandinContext {
@@ -18,6 +19,8 @@ export interface StandinContext {
   now: () => number;
   /** Origins allowed to call the service from a browser. */
   allowedOrigins: Set<string>;
+  /** The failure switched on with PUT /__dev/chaos, if any (kept in memory only). */
+  chaos?: ChaosRule;
 }
 
 /** Settings kept in the database (developer switches); values are JSON. */

@@ -274,6 +274,28 @@ describe('developer endpoints', () => {
     expect(mine.status).toBe(200);
   });
 
+  it.each([
+    ['the H5 host', 'http://h5.heyu.localhost:PORT'],
+    ['the API host', 'http://api.heyu.localhost:PORT'],
+    ['the local test page', 'http://local-test.heyu.localhost:PORT'],
+    ['an outside site', 'http://evil.localhost:PORT'],
+  ])('serves no read or change to a page of %s', async (_what, template) => {
+    const origin = template.replace('PORT', String(port));
+    const change = await call(port, { method: 'PUT', path: '/__dev/maintenance', json: { code: 1 }, headers: { origin } });
+    const read = await call(port, { path: '/__dev/image-answer?seed=4711', headers: { origin } });
+    expect([change.status, read.status]).toEqual([403, 403]);
+    expect(read.text).not.toContain('answer');
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await call(port, { host: roleHost('status', port), path: '/?type=heyu' })).json().code).toBe(0);
+  });
+
+  it.each([`http://localhost:PORT`, `http://127.0.0.1:PORT`])('serves the app at %s', async (template) => {
+    const origin = template.replace('PORT', String(port));
+    const read = await call(port, { path: '/__dev/image-answer?seed=4711', headers: { origin } });
+    expect(read.status).toBe(200);
+    expect(read.headers['access-control-allow-origin']).toBe(origin);
+  });
+
   it('is not reachable through the service host names', async () => {
     const res = await call(port, { host: roleHost('api', port), path: '/__dev/sms?mobile=13800138000' });
     expect(res.status).toBe(404);

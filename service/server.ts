@@ -7,6 +7,7 @@ import { LOCAL_DOMAIN, localProfile } from '../src/config/profiles/local';
 import type { StandinContext } from './context';
 import { allowedOrigins, corsHeaders, preflightHeaders } from './cors';
 import { openDatabase, resetDatabase, type Db } from './db/database';
+import { chaosAnswer, takeChaos } from './dev/chaos';
 import { devRoutes } from './dev/devRoutes';
 import { classifyHost, hostnameOf } from './hostTable';
 import { HOST_MODULES } from './hosts';
@@ -119,13 +120,17 @@ async function dispatchModule(module: HostModule, req: StandinRequest, ctx: Stan
   }
 }
 
-/** Methods of the developer endpoints that change something. */
-const CHANGING_METHODS = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+/** The app's own origins: the only pages that may use the developer endpoints. */
+function isAppOrigin(origin: string, ctx: StandinContext): boolean {
+  return origin === `http://localhost:${ctx.port}` || origin === `http://127.0.0.1:${ctx.port}`;
+}
 
 async function appHost(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
   if (req.path === '/__dev' || req.path.startsWith('/__dev/')) {
+    // Pages of the service's hosts are web pages too: only the app itself, or a request that
+    // comes from no page at all (curl, tests), may read or change anything here.
     const origin = header(req, 'origin');
-    if (CHANGING_METHODS.has(req.method) && origin !== undefined && !ctx.allowedOrigins.has(origin)) {
+    if (origin !== undefined && !isAppOrigin(origin, ctx)) {
       throw new HttpError(403, '不接受来自其他网站的开发者请求');
     }
     return (await devRoutes.dispatch(req, ctx)) ?? errorReply(404, `没有这个开发者接口: ${req.path}`);
@@ -152,7 +157,9 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
   if (host.kind === 'unknown') return errorReply(421, `本服务不提供主机 ${hostname}`);
 
   const origin = raw.headers.origin;
-  const allowed = typeof origin === 'string' && ctx.allowedOrigins.has(origin);
+  // The app's own host (web build, developer endpoints) shares nothing with the service's pages.
+  const allowed =
+    typeof origin === 'string' && (host.kind === 'app' ? isAppOrigin(origin, ctx) : ctx.allowedOrigins.has(origin));
   const requestedMethod = raw.headers['access-control-request-method'];
   if (method === 'OPTIONS' && typeof origin === 'string' && typeof requestedMethod === 'string') {
     const headers = allowed
@@ -177,7 +184,12 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
   try {
     if (host.kind === 'app') reply = await appHost(req, ctx);
     else if (host.kind === 'outside') reply = await dispatchModule(outsideSite, req, ctx);
-    else reply = await dispatchModule(HOST_MODULES[host.role], req, ctx);
+    else {
+      const role = host.role;
+      const chaos = takeChaos(ctx, role, req);
+      const real = () => dispatchModule(HOST_MODULES[role], req, ctx);
+      reply = chaos ? await chaosAnswer(chaos, real) : await real();
+    }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     reply = errorReply(error.status, error.errmsg, error.errcode);

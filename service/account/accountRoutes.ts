@@ -8,7 +8,8 @@ import { API_USER_PATHS as P } from '../../src/config/apiUserPaths';
 import { ok, refused, REFUSED } from '../answers';
 import { recordReceived, type StandinContext } from '../context';
 import { header, HttpError, jsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
-import { hashPassword, meetsPasswordRule, PASSWORD_RULE_TEXT, verifyPassword } from '../passwords';
+import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_TEXT, verifyPassword } from '../passwords';
+import { clearPasswordFailures, passwordLockMessage, recordPasswordFailure } from './passwordLockout';
 import { Routes } from '../router';
 import { issueServiceToken, optionalCaller, requireCaller, clientIdOf } from '../tokens/issuer';
 import {
@@ -112,15 +113,19 @@ function accountInfo(ctx: StandinContext, req: StandinRequest, user: UserRow) {
 export const AUTH_CODE_SECONDS = 5 * 60;
 
 export const accountRoutes = new Routes()
-  .post(P.loginApi_LoginWithPassword, (req, ctx) => {
+  .post(P.loginApi_LoginWithPassword, async (req, ctx) => {
     const body = jsonBody(req);
     const username = requireText(body, 'username').trim();
     const password = requireText(body, 'password');
     const user = userByMobile(ctx, username);
     if (user && !user.password_hash) return refused(REFUSED.wrongCredentials, '该账号尚未设置密码，请使用验证码登录');
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    const locked = user && passwordLockMessage(ctx, user.mobile);
+    if (locked) return refused(REFUSED.tooSoon, locked);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      if (user) recordPasswordFailure(ctx, user.mobile);
       return refused(REFUSED.wrongCredentials, '账号或密码错误');
     }
+    clearPasswordFailures(ctx, user.mobile);
     return signedIn(ctx, req, user);
   })
   .post(P.loginApi_LoginWithVerifyCode, (req, ctx) => {
@@ -130,7 +135,7 @@ export const accountRoutes = new Routes()
     if (refusal) return refusal;
     return signedIn(ctx, req, userOrNew(ctx, mobile, optionalText(body, 'app')));
   })
-  .post(P.loginApi_Register, (req, ctx) => {
+  .post(P.loginApi_Register, async (req, ctx) => {
     const body = jsonBody(req);
     const mobile = mobileOf(body);
     const password = optionalText(body, 'password') ?? '';
@@ -140,12 +145,12 @@ export const accountRoutes = new Routes()
     const refusal = smsRefusal(ctx, mobile, code);
     if (refusal) return refusal;
     const user = createUser(ctx, mobile, {
-      passwordHash: password === '' ? null : hashPassword(password),
+      passwordHash: password === '' ? null : await hashPasswordAsync(password),
       source: optionalText(body, 'app') || 'app',
     });
     return signedIn(ctx, req, user, optionalText(body, 'app'));
   })
-  .post(P.loginApi_ResetPassword, (req, ctx) => {
+  .post(P.loginApi_ResetPassword, async (req, ctx) => {
     const body = jsonBody(req);
     const mobile = mobileOf(body);
     const code = requireText(body, 'verifycode');
@@ -155,7 +160,8 @@ export const accountRoutes = new Routes()
     if (!meetsPasswordRule(password)) return refused(REFUSED.badInput, PASSWORD_RULE_TEXT);
     const refusal = smsRefusal(ctx, mobile, code);
     if (refusal) return refusal;
-    setPasswordHash(ctx, user.id, hashPassword(password));
+    setPasswordHash(ctx, user.id, await hashPasswordAsync(password));
+    clearPasswordFailures(ctx, user.mobile);
     return ok(undefined, '修改成功');
   })
   .get(P.loginApi_MobileCheck, (req, ctx) => {

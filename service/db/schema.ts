@@ -141,6 +141,14 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
     created_at INTEGER NOT NULL,
     used INTEGER NOT NULL DEFAULT 0
   )`,
+  `CREATE TABLE IF NOT EXISTS password_failures (
+    mobile TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS password_locks (
+    mobile TEXT PRIMARY KEY,
+    locked_until INTEGER NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -164,6 +172,8 @@ export const DATA_TABLES: readonly string[] = [
   'image_checks',
   'wechat_codes',
   'onekey_tokens',
+  'password_failures',
+  'password_locks',
   'settings',
   'users',
   'organizations',

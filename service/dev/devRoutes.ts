@@ -18,15 +18,19 @@
  * | PUT  /__dev/short-tokens           | {"seconds": N} or {"seconds": null}   | {"ok": true}; tokens issued from now on live N seconds (null: normal lifetimes) |
  * | POST /__dev/wechat-code            | optional {"openid", "nickname"}       | {"code": "…", "openid": "…"}; a one-time WeChat authorization code (new openid when none given) |
  * | POST /__dev/onekey-token           | {"mobile": M}                         | {"token": "…"}; a carrier token for the one-key sign-in of M |
- * | POST /__dev/reset                  |                                       | {"ok": true}; every table back to the seed fixture, switches off |
+ * | GET  /__dev/chaos                  |                                       | {"chaos": rule or null}, the failure switched on |
+ * | PUT  /__dev/chaos                  | {"host": role or "*", "path"?, "mode", "ms"?, "times"?} | {"ok": true}; answers of that host fail as the mode says (see chaos.ts) |
+ * | DELETE /__dev/chaos                |                                       | {"ok": true}; answers are normal again          |
+ * | POST /__dev/reset                  |                                       | {"ok": true}; every table back to the seed fixture, switches off, chaos ended, password locks lifted |
  *
  * The seed fixture's WeChat account is bound to 13800138000: POST
  * /__dev/wechat-code {"openid": "o-zhangsan-0001"} gives a code that signs
  * 张三 in; a code without openid belongs to an unbound WeChat account and
  * leads to the binding page.
  *
- * Requests that change something are refused (403) when they come from a web
- * page of another origin than the stand-in's own.
+ * Requests sent by a web page of any other origin than the app's own
+ * (http://localhost:PORT, http://127.0.0.1:PORT) are refused (403), reads as
+ * well as changes: the service's own pages are web pages too.
  */
 import { listReceived, SETTING_CMS_CONFIGURATION, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, SETTING_SHORT_TOKENS, writeSetting } from '../context';
 import { resetDatabase } from '../db/database';
@@ -37,6 +41,7 @@ import { issueOneKeyToken, issueWechatCode } from '../account/socialCodes';
 import { MOBILE_PATTERN } from '../users';
 import { servedHostNames } from '../hostTable';
 import { listUploads } from './uploadList';
+import { parseChaosRule } from './chaos';
 
 const OK = { ok: true };
 /** Longest life a short-token switch may set, so that a typo cannot make tokens last for ever. */
@@ -68,6 +73,9 @@ export const devRoutes = new Routes()
         'PUT /__dev/short-tokens',
         'POST /__dev/wechat-code',
         'POST /__dev/onekey-token',
+        'GET /__dev/chaos',
+        'PUT /__dev/chaos',
+        'DELETE /__dev/chaos',
         'POST /__dev/reset',
       ],
     }),
@@ -128,7 +136,17 @@ export const devRoutes = new Routes()
     if (!MOBILE_PATTERN.test(mobile)) throw new HttpError(400, '手机号格式不正确');
     return json({ token: issueOneKeyToken(ctx, mobile) });
   })
+  .get('/__dev/chaos', (_req, ctx) => json({ chaos: ctx.chaos ?? null }))
+  .put('/__dev/chaos', (req, ctx) => {
+    ctx.chaos = parseChaosRule(jsonBody(req));
+    return json(OK);
+  })
+  .add('DELETE', '/__dev/chaos', (_req, ctx) => {
+    ctx.chaos = undefined;
+    return json(OK);
+  })
   .post('/__dev/reset', (_req, ctx) => {
     resetDatabase(ctx.db);
+    ctx.chaos = undefined;
     return json(OK);
   });

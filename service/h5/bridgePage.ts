@@ -2,6 +2,7 @@ import type { StandinContext } from '../context';
 import { html, type Reply, type StandinRequest } from '../http';
 import { injectAgent } from './agent';
 import { mediaGroups } from './mediaControls';
+import { cachedPageSdkScript } from '../../page-sdk/build';
 import { PAGE_SCRIPT } from './pageScript';
 import { escapeHtml, shownAddress, viewerOf } from './pages';
 
@@ -193,6 +194,7 @@ ${sections}
 <div class="controls"><button type="button" id="call-custom">调用</button></div>
 </section>
 </main>
+<script>${cachedPageSdkScript()}</script>
 <script>${PAGE_SCRIPT}</script>
 </body>
 </html>

@@ -33,11 +33,10 @@ const SECRET_HANDLERS = ['refresh-joinrix-token', 'getAuthCode'];
 const SECRET_ANSWERS = ['getUserToken'];
 
 /**
- * The script at the end of every page of the stand-in's H5 host. It never
- * loads the page-side bridge itself: it waits for the app to evaluate
- * "default.js" after the load (through window.WVJBCallbacks and the document
- * event "WebViewJavascriptBridgeReady"), and until then the page says
- * "bridge not ready". Then it:
+ * The script at the end of every page of the stand-in's H5 host, after the
+ * page SDK (window.HeyuBridge, page-sdk/). It never loads the page-side
+ * bridge itself: the SDK waits for the app to evaluate "default.js" after the
+ * load, and until then the page says "bridge not ready". Then it:
  *   - registers every page handler of PAGE_HANDLERS, each logged in
  *     <ol id="page-handler-log"> as <li data-handler="name" data-known="true">,
  *     newest first; requests for names the page does not have are logged
@@ -73,6 +72,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
   var handlerLog = document.getElementById('page-handler-log');
   var record = { bridgeReady: false, handlerCalls: [], calls: [] };
   window.heyuPage = record;
+  var sdk = window.HeyuBridge;
   var bridge = null;
   var nextCall = 0;
 
@@ -145,7 +145,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
     }
     var answer;
     try {
-      answer = data === undefined ? bridge.callHandler(name) : bridge.callHandler(name, data);
+      answer = sdk.callAny(name, data);
     } catch (error) {
       settle('failed', '失败：' + String(error && error.message || error));
       return;
@@ -162,7 +162,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
     if (bridge || !found || typeof found.callHandler !== 'function') return;
     bridge = found;
     PAGE_HANDLERS.forEach(function (name) {
-      found.registerHandler(name, function (data) {
+      sdk.on(name, function (data) {
         logHandler(name, data, true);
         return null;
       });
@@ -220,13 +220,6 @@ export const PAGE_SCRIPT = String.raw`(function () {
     if (link) link.setAttribute('href', link.getAttribute('data-keep-query') + location.search);
   });
 
-  if (window.WebViewJavascriptBridge) {
-    onBridge(window.WebViewJavascriptBridge);
-  } else {
-    (window.WVJBCallbacks = window.WVJBCallbacks || []).push(onBridge);
-    document.addEventListener('WebViewJavascriptBridgeReady', function (event) {
-      onBridge(event.bridge || window.WebViewJavascriptBridge);
-    });
-  }
+  sdk.whenReady(onBridge);
 })();
 `;

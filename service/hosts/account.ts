@@ -1,5 +1,5 @@
 import { header, HttpError, json, jsonBody, requireText } from '../http';
-import { hashPassword, meetsPasswordRule, PASSWORD_RULE_TEXT } from '../passwords';
+import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_TEXT } from '../passwords';
 import { Routes } from '../router';
 import { bareToken, callerOfToken } from '../tokens/issuer';
 import { setPasswordHash } from '../users';
@@ -7,7 +7,7 @@ import type { HostModule } from './hostModule';
 
 /** Account administration: the signed-in user sets a new password. Answers carry "errcode"/"errmsg". */
 export const accountHost: HostModule = {
-  routes: new Routes().post('/v1/users/:userId/password', (req, ctx) => {
+  routes: new Routes().post('/v1/users/:userId/password', async (req, ctx) => {
     const caller = callerOfToken(ctx, bareToken(header(req, 'authorization')));
     if (!caller) throw new HttpError(401, '登录已失效，请重新登录');
     if (caller.user.sub !== req.params.userId) throw new HttpError(403, '只能修改自己的密码');
@@ -16,7 +16,7 @@ export const accountHost: HostModule = {
     const confirm = requireText(body, 'confirmPassword');
     if (password !== confirm) return json({ errcode: 1001, errmsg: '两次输入的密码不一致' });
     if (!meetsPasswordRule(password)) return json({ errcode: 1001, errmsg: PASSWORD_RULE_TEXT });
-    setPasswordHash(ctx, caller.user.id, hashPassword(password));
+    setPasswordHash(ctx, caller.user.id, await hashPasswordAsync(password));
     return json({ errcode: 0, errmsg: '修改成功' });
   }),
   errorForm: (status, message) => json({ errcode: status, errmsg: message }, status),

@@ -1,5 +1,8 @@
 import { bridgePage, type TabOfPage } from '../h5/bridgePage';
 import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
+import { cachedPageSdkScript } from '../../page-sdk/build';
+import { fuzzPage } from '../h5/fuzzPage';
+import { text } from '../http';
 import { missingPage, pageTitleOf } from '../h5/pages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
@@ -40,7 +43,10 @@ export const H5_TAB_PAGES: Readonly<Record<string, TabOfPage>> = {
 };
 
 export const h5Host: HostModule = {
-  routes: new Routes(),
+  routes: new Routes()
+    .get('/bridge-fuzz', fuzzPage)
+    // the page SDK, for pages that include it by address
+    .get('/page-sdk/heyu-bridge.js', () => text(cachedPageSdkScript(), 'text/javascript; charset=utf-8')),
   async fallback(req, ctx) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return missingPage(req);
     if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);

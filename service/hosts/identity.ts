@@ -1,5 +1,6 @@
 import { formBody, header, HttpError, json, type Reply, type StandinRequest } from '../http';
 import { sameSecret } from '../keys';
+import { clearPasswordFailures, passwordLockMessage, recordPasswordFailure } from '../account/passwordLockout';
 import { verifyPassword } from '../passwords';
 import { Routes } from '../router';
 import {
@@ -54,7 +55,7 @@ function field(fields: Record<string, string>, name: string): string {
   return value;
 }
 
-function tokenEndpoint(req: StandinRequest, ctx: StandinContext): Reply {
+async function tokenEndpoint(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
   let fields: Record<string, string>;
   try {
     fields = formBody(req).fields;
@@ -72,9 +73,13 @@ function tokenEndpoint(req: StandinRequest, ctx: StandinContext): Reply {
     const username = field(fields, 'username').trim();
     const password = field(fields, 'password');
     const user = userByMobile(ctx, username);
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    const locked = user && passwordLockMessage(ctx, user.mobile);
+    if (locked) throw new OAuthError(400, 'invalid_grant', locked);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      if (user) recordPasswordFailure(ctx, user.mobile);
       throw new OAuthError(400, 'invalid_grant', '用户名或密码错误');
     }
+    clearPasswordFailures(ctx, user.mobile);
     const scope = grantedScope(fields.scope, FULL_SCOPE);
     const answer: Record<string, unknown> = {
       access_token: issueIdentityToken(ctx, user, clientId, scope),
@@ -127,10 +132,10 @@ function userInfo(req: StandinRequest, ctx: StandinContext): Reply {
 }
 
 /** Wraps a handler so its refusals come out as OAuth2 error answers. */
-function oauth(handler: (req: StandinRequest, ctx: StandinContext) => Reply) {
-  return (req: StandinRequest, ctx: StandinContext): Reply => {
+function oauth(handler: (req: StandinRequest, ctx: StandinContext) => Reply | Promise<Reply>) {
+  return async (req: StandinRequest, ctx: StandinContext): Promise<Reply> => {
     try {
-      return handler(req, ctx);
+      return await handler(req, ctx);
     } catch (error) {
       if (error instanceof OAuthError) return oauthReply(error.status, error.error, error.description);
       throw error;

@@ -15,6 +15,7 @@ import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'rea
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../shell/logger';
 import {
+  isBridgeLoaderAddress,
   isChannelName,
   isLoadableAddress,
   jsStringLiteral,
@@ -192,6 +193,7 @@ export class NativeWebViewLink implements WebViewController {
   // ---- native events ----
 
   shouldStart(request: ShouldStartLoadRequest): boolean {
+    if (isBridgeLoaderAddress(request.url)) return false;
     if (request.isTopFrame === false) return true;
     if (request.url === this.ownLoad) return true;
     if (request.url === 'about:blank') return true;

@@ -181,6 +181,17 @@ export function schemeOf(address: string): string {
   return /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
 }
 
+/**
+ * The loader addresses of classic bridge pages: they point a hidden frame at
+ * "https://__bridge_loaded__" or a "wvjbscheme://" address to ask for the
+ * bridge. The app evaluates its bridge after every load anyway, so the web
+ * view neither loads these nor hands them to the system.
+ */
+export function isBridgeLoaderAddress(address: string): boolean {
+  const lower = address.trim().toLowerCase();
+  return lower.startsWith('wvjbscheme:') || /^https?:\/\/__bridge_loaded__(?:[/?#]|$)/.test(lower);
+}
+
 /** Channel names become globals of the page, so only plain identifiers are accepted. */
 export function isChannelName(name: string): boolean {
   return /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/.test(name);

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
 import { NativeWebViewLink, WebView, channelScript, evaluationScript, originBoundScript } from '../webView';
-import type { WebViewProps } from '../webView.types';
+import { isBridgeLoaderAddress, type WebViewProps } from '../webView.types';
 
 const mockNative = { props: null as Record<string, unknown> | null, injected: [] as string[] };
 
@@ -123,6 +123,29 @@ describe('the phone web view', () => {
     ]);
     link.setProps({ ...props, onShouldStartLoadWithRequest: () => { throw new Error('x'); } });
     expect(request('https://h5.example.com/other')).toBe(false);
+  });
+
+  it.each(['https://__bridge_loaded__', 'wvjbscheme://__BRIDGE_LOADED__', 'HTTPS://__BRIDGE_LOADED__/'])(
+    'never loads the classic bridge loader %s, in any frame, nor asks the host to hand it on',
+    (url) => {
+      const decide = jest.fn(() => true);
+      const link = new NativeWebViewLink({ source: { uri: 'https://h5.example.com/' }, onShouldStartLoadWithRequest: decide });
+      for (const isTopFrame of [true, false]) {
+        const request = { url, isTopFrame, navigationType: 'other' as const, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+        expect(link.shouldStart(request)).toBe(false);
+      }
+      expect(decide).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['https://__bridge_loaded__.example.com/', false],
+    ['https://h5.example.com/__bridge_loaded__', false],
+    ['https://example.com/?next=wvjbscheme://x', false],
+    [' WVJBSCHEME://__BRIDGE_LOADED__', true],
+    ['http://__bridge_loaded__?x=1', true],
+  ])('tells %j apart from the loader addresses (%s)', (url, loader) => {
+    expect(isBridgeLoaderAddress(url)).toBe(loader);
   });
 
   it('runs a script meant for one origin only while that origin is shown', () => {

@@ -202,6 +202,15 @@ describe('navigation decisions of a page host', () => {
     },
   );
 
+  it.each(['wvjbscheme://__BRIDGE_LOADED__', 'https://__bridge_loaded__'])('swallows the classic bridge loader %s', async (url) => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state, opened } = hostUnderTest();
+    expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    await flush();
+    expect(launch).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
   it('opens a JD Pay page in a new page host without transition and steps this one back', async () => {
     const { state, view, opened } = hostUnderTest();
     view.history = 1;

@@ -5,9 +5,13 @@
  * finished load.
  *
  * What it gives the page:
- *   WebViewJavascriptBridge.registerHandler(name, handler)  page handler: (data) => value or promise
+ *   WebViewJavascriptBridge.registerHandler(name, handler)  page handler: (data, responseCallback) => value or promise
  *   WebViewJavascriptBridge.removeHandler(name)
- *   WebViewJavascriptBridge.callHandler(name, data[, callback])  promise of the bridge handler's data
+ *   WebViewJavascriptBridge.callHandler(name[, data][, callback])  promise of the bridge handler's data
+ * A page handler answers with what it returns (a value or a promise), or, in
+ * the classic style, through responseCallback(value): the first answer counts.
+ * A handler declared with two parameters that returns nothing waits for its
+ * callback; one declared with fewer answers null at once.
  *   WebViewJavascriptBridge.nativeCall(text)  the app's way in
  * Pages that load before the script can queue functions in
  * window.WVJBCallbacks or listen for the document event
@@ -64,18 +68,28 @@ export const defaultJs = String.raw`(function () {
       answer(message, 'error', undefined, false);
       return;
     }
+    var answered = false;
+    function respond(value) {
+      if (answered) return;
+      answered = true;
+      answer(message, 'response', value, true);
+    }
+    function fail() {
+      if (answered) return;
+      answered = true;
+      answer(message, 'error', undefined, false);
+    }
     var result;
     try {
-      result = handler(message.data === undefined ? null : message.data);
+      result = handler(message.data === undefined ? null : message.data, respond);
     } catch (error) {
-      answer(message, 'error', undefined, false);
+      fail();
       return;
     }
-    Promise.resolve(result).then(function (value) {
-      answer(message, 'response', value, true);
-    }, function () {
-      answer(message, 'error', undefined, false);
-    });
+    if (answered) return;
+    // a classic handler, function (data, responseCallback), answers through its callback
+    if (result === undefined && handler.length >= 2) return;
+    Promise.resolve(result).then(respond, fail);
   }
 
   function settle(message) {
@@ -100,6 +114,10 @@ export const defaultJs = String.raw`(function () {
       delete handlers[name];
     },
     callHandler: function (name, data, callback) {
+      if (typeof data === 'function' && callback === undefined) {
+        callback = data;
+        data = undefined;
+      }
       var index = nextIndex++;
       var promise = new Promise(function (resolve, reject) {
         pending[index] = { resolve: resolve, reject: reject };

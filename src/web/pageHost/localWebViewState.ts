@@ -14,6 +14,7 @@ import {
   isLoadableAddress,
   originOf,
   schemeOf,
+  isBridgeLoaderAddress,
   type WebViewController,
   type WebViewLoadError,
   type WebViewNavigationRequest,
@@ -240,6 +241,7 @@ export class LocalWebViewState {
 
   /** The navigation decision: true lets the web view load the address. */
   onShouldStartLoad(request: WebViewNavigationRequest): boolean {
+    if (isBridgeLoaderAddress(request.url)) return false;
     const decision = navigationDecision(request.url);
     switch (decision.kind) {
       case 'allow':

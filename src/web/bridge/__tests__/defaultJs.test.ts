@@ -92,6 +92,37 @@ describe('the page script (default.js) against the bridge', () => {
     expect(page.run('got')).toBe('function');
   });
 
+  it('hands classic page handlers a response callback; the first answer counts', async () => {
+    page.run(`
+      var later;
+      WebViewJavascriptBridge.registerHandler("classic", function (data, responseCallback) { responseCallback({ got: data }); });
+      WebViewJavascriptBridge.registerHandler("classicLater", function (data, responseCallback) { later = responseCallback; });
+      WebViewJavascriptBridge.registerHandler("twice", function (data, responseCallback) { responseCallback(1); responseCallback(2); return 3; });
+      WebViewJavascriptBridge.registerHandler("returns", function (data, responseCallback) { return Promise.resolve("promised"); });
+      WebViewJavascriptBridge.registerHandler("plain", function () {});
+      WebViewJavascriptBridge.registerHandler("throwsAfter", function (data, responseCallback) { responseCallback("sent"); throw new Error("late"); });
+    `);
+    const names = ['classic', 'classicLater', 'twice', 'returns', 'plain', 'throwsAfter'];
+    const calls = names.map((name) => bridge.callHandler(name, { data: name }));
+    await settle();
+    page.run('later("called back")');
+    await settle();
+    await expect(Promise.all(calls)).resolves.toEqual([{ got: 'classic' }, 'called back', 1, 'promised', null, 'sent']);
+    expect(page.posted.map((text) => JSON.parse(decodeURIComponent(text)).index)).toEqual([0, 2, 5, 3, 4, 1]);
+  });
+
+  it('calls back a classic callHandler(name, callback) and callHandler(name, data, callback)', async () => {
+    bridge.registerHandler('echo', (data) => data ?? 'nothing');
+    page.run(`
+      window.answers = [];
+      WebViewJavascriptBridge.callHandler("echo", function (value) { answers.push(value); });
+      WebViewJavascriptBridge.callHandler("echo", { a: 1 }, function (value) { answers.push(value); });
+    `);
+    expect(JSON.parse(decodeURIComponent(page.posted[0]))).toEqual({ index: 0, type: 'request', handlerName: 'echo' });
+    await settle();
+    expect(page.run('answers')).toEqual(['nothing', { a: 1 }]);
+  });
+
   it('ignores native calls it cannot read and answers of calls it never made', () => {
     expect(() => page.run('WebViewJavascriptBridge.nativeCall("%E0%A4%A")')).not.toThrow();
     expect(() => page.run('WebViewJavascriptBridge.nativeCall("%7B%22type%22%3A%22response%22%2C%22index%22%3A42%7D")')).not.toThrow();

@@ -1,0 +1,47 @@
+/**
+ * A small run of the bridge fuzz page in the signed-in app (the full run of
+ * 10 000 messages is in `npm run bench`): malformed messages interleaved with
+ * valid calls, every valid call answered to its own id, nothing thrown in the
+ * app, and the app still usable afterwards.
+ */
+import { runBridgeFuzz, signInForFuzz, type FuzzOutcome } from './support/bridgeFuzz';
+import { startJourney, type Journey } from './support/session';
+import { pageFrame, tapCall } from './support/signIn';
+
+const COUNT = 600;
+
+describe('the bridge against malformed messages', () => {
+  let journey: Journey;
+  const outcomes: Record<number, FuzzOutcome> = {};
+  beforeAll(async () => {
+    journey = await startJourney();
+    await signInForFuzz(journey);
+  });
+  afterAll(() => journey?.close());
+
+  it.each([1, 20261220])(`answers every valid call among ${COUNT} messages of seed %i, and nothing breaks`, async (seed) => {
+    const outcome = await runBridgeFuzz(journey, seed, COUNT, 45000);
+    outcomes[seed] = outcome;
+    expect(outcome.valid).toBeGreaterThan(COUNT / 6);
+    expect(outcome.malformed + outcome.valid).toBe(COUNT);
+    expect(outcome).toMatchObject({
+      answered: outcome.valid,
+      wrong: 0,
+      errors: 0,
+      unanswered: 0,
+      pageErrors: 0,
+      pageRejections: 0,
+      appErrors: 0,
+      appRejections: 0,
+      appPolluted: false,
+    });
+    const home = await pageFrame(journey.page, '/app-enterprise');
+    expect((await tapCall(home, 'call-getLocalAppVersion'))?.answer).toBe('{"version":"7.0.9"}');
+  }, 60000);
+
+  it('sends the same messages for the same seed', async () => {
+    const again = await runBridgeFuzz(journey, 1, COUNT, 45000);
+    expect([again.malformed, again.valid]).toEqual([outcomes[1]!.malformed, outcomes[1]!.valid]);
+    expect([again.valid]).not.toEqual([outcomes[20261220]!.valid]);
+  }, 60000);
+});

@@ -1,0 +1,189 @@
+/**
+ * Failure journeys: with the stand-in's chaos switch on, each family of
+ * calls fails the way broken servers fail (an HTML error page, a body that is
+ * no JSON, one cut off, an empty one, an odd status, a late one). The screen
+ * shows the message the app gives for that failure, nothing hangs, no loading
+ * indicator stays up, a stored token stays stored, and once the chaos ends
+ * the same action succeeds.
+ */
+import { API_USER_PATHS } from '../src/config/apiUserPaths';
+import { chaosOff, chaosOn, NETWORK_FAILURE_TEXT, noLoadingIndicator, storedToken } from './support/chaos';
+import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
+import { localStoreOf, startJourney, type Journey } from './support/session';
+import { pageFrame, tapIn } from './support/signIn';
+import { openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+
+const ZHANGSAN = { mobile: '13800138000', password: 'Heyu1234' };
+const ACCOUNT_INFO = '/general/project/hro_spview/service/heyu_api/getAccountInfo';
+const LAUNCH_INFO = '/general/project/maintenance/service/anonymous/get_info/get_app_info';
+const JOINED_ORGS = '/system/org/joined/list';
+
+describe('failure journeys', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(() => journey?.close());
+  beforeEach(() => chaosOff(journey));
+
+  const toastShown = (text: string) => journey.page.getByText(text, { exact: true }).first().waitFor();
+
+  describe('password sign-in', () => {
+    it.each(['html500', 'garbage', 'truncated', 'empty', 'status:502'])('shows the network message on %s, then signs in', async (mode) => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_LoginWithPassword, mode });
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await toastShown(NETWORK_FAILURE_TEXT);
+      await noLoadingIndicator(page);
+      await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
+      await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe(ZHANGSAN.password);
+      expect(await storedToken(page)).toBe('');
+
+      await chaosOff(journey);
+      await page.getByTestId('login-submit').click();
+      await waitForTabShell(page);
+      await noLoadingIndicator(page);
+    });
+  });
+
+  describe('a slow password sign-in', () => {
+    it('shows the loading indicator while the answer is on its way, then signs in and closes it', async () => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_LoginWithPassword, mode: 'slow', ms: 1500, times: 1 });
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await page.getByTestId('overlay-loading').waitFor();
+      await waitForTabShell(page);
+      await noLoadingIndicator(page);
+    });
+  });
+
+  describe('code sign-in', () => {
+    it('shows the network message when the code cannot be asked for, and starts no countdown', async () => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await page.getByTestId('login-item-code').click();
+      await page.getByTestId('account-input').fill(ZHANGSAN.mobile);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_SendVerifyCode, mode: 'html500' });
+      await page.getByTestId('answer-input').fill('1');
+      await page.getByTestId('code-button').click();
+      await toastShown(NETWORK_FAILURE_TEXT);
+      await noLoadingIndicator(page);
+      await expect(page.getByText('重新发送(', { exact: false }).count()).resolves.toBe(0);
+      await chaosOff(journey);
+    });
+
+    // seeded numbers of their own each, as a code may be asked for only once a minute
+    it.each([
+      ['garbage', '13800138000'],
+      ['status:503', '13900139000'],
+    ])('shows the network message when the sign-in answers %s, then signs in with the same code', async (mode, mobile) => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await page.getByTestId('login-item-code').click();
+      await page.getByTestId('account-input').fill(mobile);
+      const code = await requestSmsCode(journey, mobile);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_LoginWithVerifyCode, mode });
+      await submitLoginForm(page, mobile, code);
+      await toastShown(NETWORK_FAILURE_TEXT);
+      await noLoadingIndicator(page);
+      await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
+      expect(await storedToken(page)).toBe('');
+
+      await chaosOff(journey);
+      await page.getByTestId('login-submit').click();
+      await waitForTabShell(page);
+    });
+  });
+
+  describe('the launch decision of a returning user', () => {
+    it.each([
+      ['the maintenance status answers an HTML error page', { host: 'status', mode: 'html500' }],
+      ['the maintenance status answers garbage', { host: 'status', mode: 'garbage' }],
+      ['the launch info answers a cut-off body', { host: 'api', path: LAUNCH_INFO, mode: 'truncated' }],
+      ['the launch info answers 503', { host: 'api', path: LAUNCH_INFO, mode: 'status:503' }],
+      ['the launch info answers after its time-out', { host: 'api', path: LAUNCH_INFO, mode: 'slow', ms: 5000 }],
+    ])('opens the tab shell when %s, keeping the token', async (_what, rule) => {
+      const { page } = journey;
+      const token = await adminToken(journey.port);
+      await journey.openApp();
+      await storeReturningUser(page, { token, orgId: MAIN_ORG_ID });
+      await chaosOn(journey, rule);
+      await page.reload();
+      await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+      await noLoadingIndicator(page);
+      expect(await storedToken(page)).toBe(token);
+      await pageFrame(page, '/app-index');
+
+      await chaosOff(journey);
+      await page.reload();
+      await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+      expect(await storedToken(page)).toBe(token);
+    });
+  });
+
+  describe("the tab shell's account info", () => {
+    it.each(['html500', 'garbage', 'empty'])('opens the tab shell when it answers %s, and stores it once it answers', async (mode) => {
+      const { page } = journey;
+      const token = await adminToken(journey.port);
+      await journey.openApp();
+      await storeReturningUser(page, { token, orgId: MAIN_ORG_ID });
+      await chaosOn(journey, { host: 'api', path: ACCOUNT_INFO, mode });
+      await page.reload();
+      await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+      await pageFrame(page, '/app-index');
+      await noLoadingIndicator(page);
+      expect(await storedToken(page)).toBe(token);
+      expect((await localStoreOf(page)).keyPaymentUnit).toBeUndefined();
+
+      await chaosOff(journey);
+      await page.reload();
+      await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => localStorage.getItem('heyu.store:keyPaymentUnit') !== null);
+    });
+  });
+
+  describe('the organizations', () => {
+    it.each(['html500', 'truncated'])('closes the indicator when "manageOrg" cannot fetch the list (%s), and opens it once it can', async (mode) => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await waitForTabShell(page);
+      const token = await storedToken(page);
+      const tab = await pageFrame(page, '/app-enterprise');
+
+      await chaosOn(journey, { host: 'api', path: JOINED_ORGS, mode });
+      // the handler ends without an answer: the spoilt answer is what there is to wait for
+      const spoilt = page.waitForResponse((response) => response.url().includes(JOINED_ORGS));
+      await tapIn(tab, '#call-manageOrg');
+      await spoilt;
+      await noLoadingIndicator(page);
+      await expect(page.getByTestId('choose-org-page').count()).resolves.toBe(0);
+      expect(await storedToken(page)).toBe(token);
+
+      await chaosOff(journey);
+      await tapIn(tab, '#call-manageOrg');
+      await page.getByTestId('choose-org-page').waitFor();
+      await page.getByText('第二测试企业').first().waitFor();
+      await noLoadingIndicator(page);
+    });
+
+    it('goes back to the login form when the organization step after a sign-in fails, keeping the token', async () => {
+      const { page } = journey;
+      await openAtLogin(journey);
+      await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_Info, mode: 'html500' });
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
+      await page.getByTestId('login-page').waitFor();
+      await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+      // the indicator of the sign-in must not outlive the failed organization step
+      await noLoadingIndicator(page);
+      expect((await storedToken(page)).length).toBeGreaterThan(2);
+
+      await chaosOff(journey);
+      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await waitForTabShell(page);
+    });
+  });
+});

@@ -1,0 +1,20 @@
+/** The 禾屿 page SDK: a typed promise API over the app's bridge for the service's H5 pages. */
+export { bridgeReady, call, callAny, callHandler, isInApp, off, on, parseJsonText, registerHandler, whenReady } from './bridge';
+export type { PageHandler, RawBridge } from './bridge';
+export { PAGE_HANDLER_NAMES, SCOPES } from './handlers';
+export type {
+  AnswerOf,
+  BridgeHandlerName,
+  BridgeHandlers,
+  Ignored,
+  JsonText,
+  MiniProgramShare,
+  OpenNewRequest,
+  PageHandlerName,
+  PageHandlers,
+  PageNavState,
+  RequestOf,
+  Scope,
+  ShareRequest,
+  UploadFinish,
+} from './handlers';
