@@ -18,6 +18,10 @@
  * | POST /__dev/wechat-code            | optional {"openid", "nickname"}       | {"code": "…", "openid": "…"}; a one-time WeChat authorization code (new openid when none given) |
  * | POST /__dev/onekey-token           | {"mobile": M}                         | {"token": "…"}; a carrier token for the one-key sign-in of M |
  * | POST /__dev/reset                  |                                       | {"ok": true}; every table back to the seed fixture, switches off |
+ * | POST /__dev/push-registrations     | {"vendor", "device"}                  | {"regId": "…"}; the push service's registration id of a device (see pushRoutes.ts) |
+ * | GET  /__dev/push-bindings          |                                       | [{"regId", "mobile", "platform", …}], the bound push ids with user and platform code |
+ * | POST /__dev/push                   | {"mobile", "title", "body", "data"}   | {"delivered": [regId, …]}; queued for every device bound for that user |
+ * | POST /__dev/push-inbox             | {"regId"}                             | [message, …]; the device takes its queued pushes |
  *
  * The seed fixture's WeChat account is bound to 13800138000: POST
  * /__dev/wechat-code {"openid": "o-zhangsan-0001"} gives a code that signs
@@ -35,6 +39,7 @@ import { imageQuestion, lastSmsCode, SEED_PATTERN } from '../account/verificatio
 import { issueOneKeyToken, issueWechatCode } from '../account/socialCodes';
 import { MOBILE_PATTERN } from '../users';
 import { servedHostNames } from '../hostTable';
+import { addPushRoutes } from './pushRoutes';
 
 const OK = { ok: true };
 /** Longest life a short-token switch may set, so that a typo cannot make tokens last for ever. */
@@ -49,7 +54,7 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
-export const devRoutes = new Routes()
+export const devRoutes = addPushRoutes(new Routes())
   .get('/__dev', (_req, ctx) =>
     json({
       hosts: servedHostNames(ctx.domain, ctx.port),
@@ -66,6 +71,10 @@ export const devRoutes = new Routes()
         'POST /__dev/wechat-code',
         'POST /__dev/onekey-token',
         'POST /__dev/reset',
+        'POST /__dev/push-registrations',
+        'GET /__dev/push-bindings',
+        'POST /__dev/push',
+        'POST /__dev/push-inbox',
       ],
     }),
   )
