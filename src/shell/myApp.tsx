@@ -15,6 +15,7 @@ import './pageCatalogue';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from './dialogs/overlayHost';
+import { SystemBannerHost } from '../platform/simulatorUi/systemBanner';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -95,6 +96,8 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      {/* the web build's notification banners; phones leave it empty, the system shows theirs */}
+      <SystemBannerHost />
     </SafeAreaProvider>
   );
 }

@@ -9,6 +9,7 @@ import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';
 import '../launch/updateHelper';
 import '../main/dynamicHome';
+import '../main/push/installPush';
 import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
