@@ -3,7 +3,7 @@
  * type before the first one is opened by object. New pages are listed here.
  */
 import '../account/accountPages';
-import '../account/developModePage';
+import '../devmode/devmodePages';
 import '../devmode/jsonExporter';
 import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';

@@ -26,6 +26,7 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
+import { developModeLogic } from '../../devmode/developModeLogic';
 import { decodeLoosely, isTrustedAddress } from '../addressTests';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
@@ -236,8 +237,9 @@ export class LocalWebViewState {
     const action = pageStartAction(url);
     if (action?.kind === 'close') this.goBack();
     else if (action?.kind === 'jdPay') this.openJdPay(action.address);
-    if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
-      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url));
+    // the address dialog stays until answered: the page-finish dismiss must not close it
+    if (developModeLogic().isShowPageAddress && isInRealseMode()) {
+      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url), { standsApart: true });
     }
   }
 

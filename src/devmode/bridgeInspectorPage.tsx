@@ -1,0 +1,3 @@
+export function BridgeInspectorPageScreen() {
+  return null;
+}
