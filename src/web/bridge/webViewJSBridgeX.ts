@@ -6,6 +6,7 @@
 import { BRIDGE_CHANNEL_NAME, type WebViewChannel, type WebViewController } from '../../platform/webView.types';
 import { logger } from '../../shell/logger';
 import { decodePosted, messageJson, nativeCallScript, nativeRequest, type BridgeMessage } from './bridgeMessage';
+import type { BridgeRecorder } from './bridgeTraffic';
 import { defaultJs } from './defaultJs';
 
 /** Where a page request came from, as the web view reported it (never what the page claims). */
@@ -30,6 +31,8 @@ interface PendingCall {
 export class WebViewJSBridgeX {
   /** The page's web view; while absent nothing is sent. */
   controller: BridgeController | undefined;
+  /** Records the traffic for the bridge inspector when set (the page host sets it). */
+  recorder: BridgeRecorder | undefined;
   private readonly pendingCalls = new Map<number, PendingCall>();
   private nextIndex = 0;
   private readonly handlers = new Map<string, BridgeHandler>();
@@ -78,6 +81,7 @@ export class WebViewJSBridgeX {
       logger.warn('page handler call not sent', { name, error: String(error) });
       return result;
     }
+    this.recorder?.toPage(message, script.length);
     this.controller?.runJavascript(script);
     return result;
   }
@@ -94,6 +98,7 @@ export class WebViewJSBridgeX {
       logger.debug('bridge message dropped: not a message object');
       return;
     }
+    this.recorder?.fromPage(message, (text as string).length, context.origin);
     switch (message.type) {
       case 'request':
         void this.answerRequest(message, context);
@@ -150,6 +155,7 @@ export class WebViewJSBridgeX {
       logger.warn('bridge answer not JSON-encodable', { name: message.handlerName, error: String(error) });
       return;
     }
+    this.recorder?.toPage(message, script.length);
     this.controller?.runJavascript(script, context.origin ? { origin: context.origin } : undefined);
   }
 }
