@@ -1,5 +1,5 @@
 /** What the bridge inspector shows: filters over the recorded traffic and the copy as JSON. */
-import type { TrafficEntry } from '../web/bridge/bridgeTraffic';
+import type { TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 
 export interface InspectorFilter {
   /** The page (origin + path) to show, or null for every page. */

@@ -3,14 +3,15 @@
  * first, filtered by page and handler; one message shown whole; the shown
  * log copied as JSON. The data is masked when recorded.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
-import { bridgeTraffic, trafficVersion, type TrafficEntry } from '../web/bridge/bridgeTraffic';
+import { bridgeTrafficLog } from '../web/bridge/bridgeTraffic';
+import type { TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -53,11 +54,30 @@ function EntryDetail({ entry, onBack }: { entry: TrafficEntry; onBack: () => voi
   );
 }
 
+type Log = Awaited<ReturnType<typeof bridgeTrafficLog>>;
+
+function useLog(log: Log): TrafficEntry[] {
+  useStore(log.version, (s) => s.version);
+  return log.entries();
+}
+
 export function BridgeInspectorPageScreen() {
-  useStore(trafficVersion, (s) => s.version);
+  // the log comes with the first bridge message; the page may open before any
+  const [log, setLog] = useState<Log | null>(null);
+  useEffect(() => {
+    let live = true;
+    void bridgeTrafficLog().then((loaded) => live && setLog(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return log ? <Inspector log={log} /> : <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack />} />;
+}
+
+function Inspector({ log }: { log: Log }) {
   const [filter, setFilter] = useState<InspectorFilter>({ page: null, handler: '' });
   const [selected, setSelected] = useState<TrafficEntry | null>(null);
-  const all = bridgeTraffic.entries();
+  const all = useLog(log);
   const pages = pagesIn(all);
   const shown = filterTraffic(all, filter);
 
@@ -96,7 +116,7 @@ export function BridgeInspectorPageScreen() {
               autoCorrect={false}
               testID="inspector-handler-filter"
             />
-            <Pressable onPress={() => bridgeTraffic.clear()} style={styles.toolbarButton} accessibilityRole="button">
+            <Pressable onPress={() => log.clear()} style={styles.toolbarButton} accessibilityRole="button">
               <Text style={styles.link}>清空</Text>
             </Pressable>
           </View>

@@ -17,7 +17,6 @@ import { StoreKeys } from '../shell/storeKeys';
 import { AndroidBackTop } from '../shell/widgets/androidBackTop';
 import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
 import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
-import { developModeLogic } from '../devmode/developModeLogic';
 import { tabbarLogic } from './tabbarLogic';
 import { appLinkTarget, buildTabList, parseTabPosition, type TabDescriptor } from './velaTabs';
 
@@ -55,7 +54,6 @@ export class VelaTabbarController {
   /** The opening steps, once per shell. */
   open(): void {
     const tabbar = tabbarLogic();
-    developModeLogic();
     this.notifications.setMethodCallHandler((call) => {
       if (call.method === 'XiaoMiNotificationMessageArrived') logger.debug('vendor notification arrived');
       return null;

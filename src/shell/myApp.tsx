@@ -15,7 +15,7 @@ import './pageCatalogue';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from './dialogs/overlayHost';
-import { SystemBannerHost } from '../platform/simulatorUi/systemBanner';
+import { SystemLayerSlot } from './systemLayerSlot';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -97,7 +97,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       </NavigationContainer>
       <OverlayHost />
       {/* the web build's notification banners; phones leave it empty, the system shows theirs */}
-      <SystemBannerHost />
+      <SystemLayerSlot />
     </SafeAreaProvider>
   );
 }

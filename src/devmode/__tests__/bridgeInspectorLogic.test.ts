@@ -1,4 +1,4 @@
-import type { TrafficEntry } from '../../web/bridge/bridgeTraffic';
+import type { TrafficEntry } from '../../web/bridge/bridgeTrafficLog';
 import { filterTraffic, pagesIn, trafficJson } from '../bridgeInspectorLogic';
 
 const at = (seq: number, handlerName: string, pageAddress: string) => ({ seq, handlerName, pageAddress }) as TrafficEntry;

@@ -4,6 +4,8 @@
  * message through `route`, as the tap on an iPhone does.
  */
 import { registerSimulator } from '../../platform/channels/simulators';
+import { SystemBannerHost } from '../../platform/simulatorUi/systemBanner';
+import { installSystemLayer } from '../../shell/systemLayerSlot';
 import type { PushData } from './applePush.types';
 import { setNotificationTapRouter } from './standInPush';
 import { OppoPushSimulator, VivoPushSimulator, XiaoMiPushSimulator } from './vendorPushSimulators';
@@ -13,4 +15,5 @@ export function installPushSimulation(route: (data: PushData) => void): void {
   registerSimulator(new VivoPushSimulator());
   registerSimulator(new OppoPushSimulator());
   setNotificationTapRouter(route);
+  installSystemLayer(SystemBannerHost);
 }

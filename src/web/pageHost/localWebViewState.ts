@@ -26,7 +26,6 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { developModeLogic } from '../../devmode/developModeLogic';
 import { decodeLoosely, isTrustedAddress } from '../addressTests';
 import { bridgeTraffic } from '../bridge/bridgeTraffic';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
@@ -240,7 +239,7 @@ export class LocalWebViewState {
     if (action?.kind === 'close') this.goBack();
     else if (action?.kind === 'jdPay') this.openJdPay(action.address);
     // the address dialog stays until answered: the page-finish dismiss must not close it
-    if (developModeLogic().isShowPageAddress && isInRealseMode()) {
+    if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
       void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url), { standsApart: true });
     }
   }

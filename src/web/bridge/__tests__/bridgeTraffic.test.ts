@@ -1,15 +1,17 @@
 import { useClockForTesting } from '../../../shell/clock';
 import { ManualClock } from '../../../testing/manualClock';
-import { bridgeTraffic, LARGEST_RECORDED_TEXT, maskBridgeData, TrafficRing, type TrafficEntry } from '../bridgeTraffic';
+import { bridgeTraffic, bridgeTrafficLog as loadLog } from '../bridgeTraffic';
+import { bridgeTrafficLog, LARGEST_RECORDED_TEXT, maskBridgeData, TrafficRing, type TrafficEntry } from '../bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../webViewJSBridgeX';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
 let clock: ManualClock;
 
-beforeEach(() => {
+beforeEach(async () => {
   clock = new ManualClock();
   useClockForTesting(clock);
-  bridgeTraffic.clear();
+  await loadLog();
+  bridgeTrafficLog.clear();
 });
 afterAll(() => useClockForTesting(null));
 
@@ -29,7 +31,7 @@ describe('the ring', () => {
   it('holds the last 500 messages of the app', () => {
     const recorder = bridgeTraffic.recorderFor(() => 'http://h5/x');
     for (let i = 0; i < 620; i++) recorder.toPage({ index: i, type: 'request', handlerName: 'n' }, 10);
-    const all = bridgeTraffic.entries();
+    const all = bridgeTrafficLog.entries();
     expect(all).toHaveLength(500);
     expect(all[0]!.index).toBe(619);
     expect(all[499]!.index).toBe(120);
@@ -81,7 +83,7 @@ describe('recording through the bridge', () => {
     const text = post({ index: 3, type: 'request', handlerName: 'getUserToken', data: { password: 'p' } });
     bridge.receive(text, { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/app-index' });
     await tick();
-    const [answer, request] = bridgeTraffic.entries();
+    const [answer, request] = bridgeTrafficLog.entries();
     expect(request).toMatchObject({
       direction: 'page-to-app',
       type: 'request',
@@ -94,7 +96,7 @@ describe('recording through the bridge', () => {
       data: { password: '***' },
     });
     expect(answer).toMatchObject({ direction: 'app-to-page', type: 'response', handlerName: 'getUserToken', index: 3, answerMs: 7, origin: '', data: '***' });
-    expect(JSON.stringify(bridgeTraffic.entries())).not.toContain(JWT);
+    expect(JSON.stringify(bridgeTrafficLog.entries())).not.toContain(JWT);
   });
 
   it('records the app calling a page handler and the page answering', () => {
@@ -102,7 +104,7 @@ describe('recording through the bridge', () => {
     void bridge.callHandler('notifyRefreshPage', { data: { n: 1 } });
     clock.advance(4);
     bridge.receive(post({ index: 0, type: 'response', handlerName: 'notifyRefreshPage', data: 'ok' }), { origin: 'http://h5', url: 'http://h5/p' });
-    const [answer, call] = bridgeTraffic.entries();
+    const [answer, call] = bridgeTrafficLog.entries();
     expect(call).toMatchObject({ direction: 'app-to-page', type: 'request', handlerName: 'notifyRefreshPage', size: scripts[0]!.length, data: { n: 1 } });
     expect(answer).toMatchObject({ direction: 'page-to-app', type: 'response', answerMs: 4, origin: 'http://h5', data: 'ok' });
   });
@@ -110,7 +112,7 @@ describe('recording through the bridge', () => {
   it('keeps only the size of a very large message', () => {
     const { bridge } = bridgeWithRecorder();
     void bridge.callHandler('upload-success-from-native', { data: 'x'.repeat(LARGEST_RECORDED_TEXT + 10) });
-    const [big] = bridgeTraffic.entries();
+    const [big] = bridgeTrafficLog.entries();
     expect(typeof big!.data).toBe('string');
     expect(String(big!.data)).toMatch(/未保存/);
   });
@@ -118,6 +120,20 @@ describe('recording through the bridge', () => {
   it('a bridge without a recorder records nothing', () => {
     const bridge = new WebViewJSBridgeX();
     void bridge.callHandler('x');
-    expect(bridgeTraffic.entries()).toEqual([]);
+    expect(bridgeTrafficLog.entries()).toEqual([]);
+  });
+});
+
+describe('before the log is loaded', () => {
+  it('queues what the bridge sends and enters it, masked, once the log is in', async () => {
+    jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const fresh = require('../bridgeTraffic') as typeof import('../bridgeTraffic');
+    const recorder = fresh.bridgeTraffic.recorderFor(() => 'http://h5/p');
+    recorder.fromPage({ index: 1, type: 'request', handlerName: 'login', data: { pwd: 'secret-1' } }, 40, 'http://h5');
+    const log = await fresh.bridgeTrafficLog();
+    expect(log.entries()).toEqual([expect.objectContaining({ handlerName: 'login', data: { pwd: '***' }, origin: 'http://h5' })]);
+    recorder.toPage({ index: 1, type: 'response', handlerName: 'login', data: 'ok' }, 30);
+    expect(log.entries()).toHaveLength(2);
   });
 });
