@@ -1,19 +1,18 @@
 /**
  * A slot above every page for what the system itself would draw there (the
  * web build's notification banners). Empty until a simulator installs its
- * host, so its code loads only with the simulator.
+ * layer, so the layer's code loads only with the simulator.
  */
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-const slot = createStore<{ Host: ComponentType | null }>(() => ({ Host: null }));
+const slot = createStore<{ layer: ReactElement | null }>(() => ({ layer: null }));
 
-export function installSystemLayer(Host: ComponentType | null): void {
-  slot.setState({ Host });
+export function installSystemLayer(layer: ReactElement | null): void {
+  slot.setState({ layer });
 }
 
 export function SystemLayerSlot() {
-  const Host = useStore(slot, (s) => s.Host);
-  return Host ? <Host /> : null;
+  return useStore(slot, (s) => s.layer);
 }

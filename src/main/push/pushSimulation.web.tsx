@@ -15,5 +15,5 @@ export function installPushSimulation(route: (data: PushData) => void): void {
   registerSimulator(new VivoPushSimulator());
   registerSimulator(new OppoPushSimulator());
   setNotificationTapRouter(route);
-  installSystemLayer(SystemBannerHost);
+  installSystemLayer(<SystemBannerHost />);
 }
