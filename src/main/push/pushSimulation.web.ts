@@ -3,6 +3,7 @@
  * service; a tap on a vendor notification's banner opens the app on the
  * message through `route`, as the tap on an iPhone does.
  */
+import { createElement } from 'react';
 import { registerSimulator } from '../../platform/channels/simulators';
 import { SystemBannerHost } from '../../platform/simulatorUi/systemBanner';
 import { installSystemLayer } from '../../shell/systemLayerSlot';
@@ -15,5 +16,5 @@ export function installPushSimulation(route: (data: PushData) => void): void {
   registerSimulator(new VivoPushSimulator());
   registerSimulator(new OppoPushSimulator());
   setNotificationTapRouter(route);
-  installSystemLayer(<SystemBannerHost />);
+  installSystemLayer(createElement(SystemBannerHost));
 }
