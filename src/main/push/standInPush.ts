@@ -88,7 +88,7 @@ export function routeNotificationTap(data: PushData): void {
   else logger.debug('notification tap with no router');
 }
 
+/** Tests start without receivers (the tap router stays: the push module installs it once). */
 export function resetStandInPushForTesting(): void {
   receivers.clear();
-  tapRouter = null;
 }
