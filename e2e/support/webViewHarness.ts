@@ -4,7 +4,7 @@
  * can drive the web build's web view without a screen around it.
  * Everything it sees is kept on window.__harness for the test to read.
  */
-import { bridgeTraffic } from '../../src/web/bridge/bridgeTraffic';
+import { BridgeRecorder } from '../../src/web/bridge/bridgeTraffic';
 import { bridgeTrafficLog } from '../../src/web/bridge/bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../../src/web/bridge/webViewJSBridgeX';
 import { FrameLink, frameName, type FrameElement, type MessageSource } from '../../src/platform/webViewFrameLink';
@@ -22,7 +22,7 @@ interface HarnessRecord {
 const record: HarnessRecord = { started: [], finished: [], errors: [], asked: [], origins: [], pageAnswers: [] };
 const bridge = new WebViewJSBridgeX();
 // records as every page host of the app does; the bench turns it off to measure what recording costs
-const recorder = bridgeTraffic.recorderFor(() => link.currentUrl() ?? '');
+const recorder = new BridgeRecorder(() => link.currentUrl() ?? '');
 bridge.recorder = recorder;
 bridge.registerHandler('echo', (data) => data);
 bridge.registerHandler('whereFrom', (_data, context) => {

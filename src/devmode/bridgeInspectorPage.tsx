@@ -3,15 +3,14 @@
  * first, filtered by page and handler; one message shown whole; the shown
  * log copied as JSON. The data is masked when recorded.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
-import { bridgeTrafficLog } from '../web/bridge/bridgeTraffic';
-import type { TrafficEntry } from '../web/bridge/bridgeTrafficLog';
+import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -54,7 +53,7 @@ function EntryDetail({ entry, onBack }: { entry: TrafficEntry; onBack: () => voi
   );
 }
 
-type Log = Awaited<ReturnType<typeof bridgeTrafficLog>>;
+type Log = typeof bridgeTrafficLog;
 
 function useLog(log: Log): TrafficEntry[] {
   useStore(log.version, (s) => s.version);
@@ -62,16 +61,7 @@ function useLog(log: Log): TrafficEntry[] {
 }
 
 export function BridgeInspectorPageScreen() {
-  // the log comes with the first bridge message; the page may open before any
-  const [log, setLog] = useState<Log | null>(null);
-  useEffect(() => {
-    let live = true;
-    void bridgeTrafficLog().then((loaded) => live && setLog(loaded));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return log ? <Inspector log={log} /> : <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack />} />;
+  return <Inspector log={bridgeTrafficLog} />;
 }
 
 function Inspector({ log }: { log: Log }) {

@@ -15,7 +15,7 @@ import { colorOf, swatchBlue } from '../shell/styles';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
-import { BridgeInspectorPage } from './devmodePages';
+import { DevelopModePage } from './devmodePages';
 import { developModeLogic, useDevelopModeFlags } from './developModeLogic';
 
 const GREEN = colorOf(swatchBlue[77]!);
@@ -36,7 +36,7 @@ export function showRefreshToken(): void {
 const TOOLS: { label: string; detail: string; open: () => void }[] = [
   { label: '原生首页', detail: '/dynamic · DynamicHome', open: () => pushPage('DynamicHome', {}) },
   { label: '布局工作台', detail: 'JSONExporter → CodeEditorPage → 预览', open: () => pushPage('JSONExporter', {}) },
-  { label: '桥接检查器', detail: '页面与 App 之间的桥接消息', open: () => void Navigator.push(page(BridgeInspectorPage, {})) },
+  { label: '桥接检查器', detail: '页面与 App 之间的桥接消息', open: () => void Navigator.push(page(DevelopModePage, { tool: 'bridge-inspector' })) },
 ];
 
 function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {

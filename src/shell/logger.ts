@@ -12,13 +12,6 @@ const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
 const SECRET_QUERY = /([?&](?:token|access_token|refresh_token|password|pwd|jwt|client_secret)=)[^&#\s"]*/gi;
 const MASK = '***';
 
-/** Whether a field of this name holds a secret (its value is masked). */
-export function isSecretFieldName(name: string): boolean {
-  return SECRET_FIELD.test(name);
-}
-
-export const REDACTION_MASK = MASK;
-
 export function redactText(text: string): string {
   return text.replace(JWT, MASK).replace(BEARER, `$1 ${MASK}`).replace(SECRET_QUERY, `$1${MASK}`);
 }

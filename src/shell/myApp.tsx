@@ -15,7 +15,6 @@ import './pageCatalogue';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from './dialogs/overlayHost';
-import { SystemLayerSlot } from './systemLayerSlot';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -96,8 +95,6 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-      {/* the web build's notification banners; phones leave it empty, the system shows theirs */}
-      <SystemLayerSlot />
     </SafeAreaProvider>
   );
 }

@@ -9,8 +9,11 @@ import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';
 import '../launch/updateHelper';
 import '../main/dynamicHome';
-import '../main/push/installPush';
 import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
 import '../web/pageHost/jsbridgeWebview';
+import { installTabShellService } from '../main/velaTabbarController';
+
+// push registration joins the tab shell's opening; its code loads when the first shell opens
+installTabShellService('initPush', () => import('../main/push/pushStart').then((push) => push.initPush()));

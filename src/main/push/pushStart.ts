@@ -27,3 +27,6 @@ export const pushRegistration = new PushRegistration({
 
 // the web build's vendor simulators are in place before the first registration asks them
 installPushSimulation(route);
+
+/** `VelaTabbarPage.initPush`, as the tab shell starts it. */
+export const initPush = (): Promise<void> => pushRegistration.initPush();

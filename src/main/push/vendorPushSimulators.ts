@@ -72,12 +72,10 @@ export class OppoPushSimulator extends VendorPushSimulator {
     return 'init';
   }
 
-  /** The SDK's register callback: hands the id to the app once it listens. */
+  /** The SDK's register callback: hands the id to the app once it listens (its handler answers null, no handler undefined). */
   private handOver(id: string, triesLeft: number): void {
-    if (this.isAppListening()) {
-      void this.callApp('getOppoToken', id);
-      return;
-    }
-    if (triesLeft > 0) clock().setTimeout(() => this.handOver(id, triesLeft - 1), OPPO_CALLBACK_RETRY_MS);
+    void this.callApp('getOppoToken', id).then((answer) => {
+      if (answer === undefined && triesLeft > 0) clock().setTimeout(() => this.handOver(id, triesLeft - 1), OPPO_CALLBACK_RETRY_MS);
+    });
   }
 }

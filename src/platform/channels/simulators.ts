@@ -24,11 +24,6 @@ export abstract class ChannelSimulator {
     throw new MissingPluginException(this.channel, method);
   }
 
-  /** Whether the app has a handler on this channel now. */
-  protected isAppListening(): boolean {
-    return appHandlers.has(this.channel);
-  }
-
   /** Calls the app's handler of this channel; undefined when the app does not listen. */
   async callApp(method: string, args?: unknown): Promise<unknown> {
     const handler = appHandlers.get(this.channel);

@@ -36,7 +36,7 @@ export function SystemBannerHost() {
   const banners = useStore(systemBannerStore, (s) => s.banners);
   if (banners.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={styles.host} pointerEvents="box-none" testID="system-banners">
       {banners.map((banner) => (
         <Pressable
           key={banner.id}
@@ -58,8 +58,9 @@ export function SystemBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000 },
+  host: { paddingTop: 8, paddingHorizontal: 8 },
   banner: {
+    pointerEvents: 'auto',
     backgroundColor: 'rgba(250,250,250,0.97)',
     borderRadius: 14,
     paddingHorizontal: 14,

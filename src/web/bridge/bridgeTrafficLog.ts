@@ -3,16 +3,15 @@
  * host in both directions, with handler name, page address, the sender
  * origin the web view reported, time, time to the answer and size. Data is
  * masked as it enters (the logger's rules, plus codes and every text of a
- * credential handler), so no secret is kept here. Loaded on the first
- * message (bridgeTraffic.ts), off the start's path.
+ * credential handler), so no secret is kept here. It loads with the
+ * developer tools and takes over the messages recorded before
+ * (bridgeTraffic.ts); from then on each is masked as it is recorded.
  */
 import { createStore } from 'zustand/vanilla';
-import { isSecretFieldName, redactText, REDACTION_MASK } from '../../shell/logger';
-import type { RawTrafficEntry, TrafficDirection } from './bridgeTraffic';
+import { redact, redactText } from '../../shell/logger';
+import { drainTrafficInto, LARGEST_RECORDED_TEXT, type RawTrafficEntry, type TrafficDirection } from './bridgeTraffic';
 
 export const TRAFFIC_CAPACITY = 500;
-/** Messages larger than this keep only their size: masking megabytes would slow the bridge. */
-export const LARGEST_RECORDED_TEXT = 64 * 1024;
 const DEEPEST = 8;
 
 export interface TrafficEntry {
@@ -33,6 +32,20 @@ export interface TrafficEntry {
   size: number;
   /** The message's data, masked. */
   data: unknown;
+}
+
+const REDACTION_MASK = '***';
+const secretKeys = new Map<string, boolean>();
+
+/** Whether the logger masks a field of this name (asked once per name). */
+function isSecretFieldName(name: string): boolean {
+  let secret = secretKeys.get(name);
+  if (secret === undefined) {
+    secret = (redact({ [name]: 'x' }) as Record<string, unknown>)[name] !== 'x';
+    if (secretKeys.size > 1000) secretKeys.clear();
+    secretKeys.set(name, secret);
+  }
+  return secret;
 }
 
 const CODE_FIELD = /(code|captcha|otp)$/i;
@@ -132,13 +145,28 @@ function maskedAddress(address: string): string {
   return lastMasked;
 }
 
+const hostIds = new WeakMap<object, number>();
+let hosts = 0;
+
+function hostOf(recorder: object): number {
+  let id = hostIds.get(recorder);
+  if (id === undefined) {
+    id = ++hosts;
+    hostIds.set(recorder, id);
+  }
+  return id;
+}
+
 function write(raw: RawTrafficEntry): void {
-  const { direction, type, index, handlerName, time } = raw;
+  const [recorder, fromPage, type, name, rawIndex, pageAddress, origin, time, size, data] = raw;
+  const direction: TrafficDirection = fromPage ? 'page-to-app' : 'app-to-page';
+  const index = typeof rawIndex === 'number' ? rawIndex : null;
+  const handlerName = typeof name === 'string' ? name : '';
   let answerMs: number | null = null;
   if (index !== null) {
     // a request opens a round trip; the answer in the other direction closes it
     const requester = type === 'request' ? direction : direction === 'page-to-app' ? 'app-to-page' : 'page-to-app';
-    const key = `${raw.host}:${requester}:${index}`;
+    const key = `${hostOf(recorder)}:${requester}:${index}`;
     if (type === 'request') {
       if (started.size >= OPEN_REQUESTS) started.delete(started.keys().next().value!);
       started.set(key, time);
@@ -157,12 +185,16 @@ function write(raw: RawTrafficEntry): void {
     type,
     handlerName,
     index,
-    pageAddress: maskedAddress(raw.pageAddress),
-    origin: raw.origin,
+    pageAddress: maskedAddress(pageAddress),
+    origin,
     time,
     answerMs,
-    size: raw.size,
-    data: raw.size > LARGEST_RECORDED_TEXT ? `(${raw.size} 个字符，未保存)` : maskBridgeData(raw.data, handlerName),
+    size,
+    data: size > LARGEST_RECORDED_TEXT ? `(${size} 个字符，未保存)` : maskBridgeData(data, handlerName),
   });
   trafficVersion.setState({ version: seq });
 }
+
+drainTrafficInto((raw) => bridgeTrafficLog.add(raw));
+
+export { LARGEST_RECORDED_TEXT };

@@ -27,7 +27,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { decodeLoosely, isTrustedAddress } from '../addressTests';
-import { bridgeTraffic } from '../bridge/bridgeTraffic';
+import { BridgeRecorder } from '../bridge/bridgeTraffic';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
@@ -94,7 +94,7 @@ export class LocalWebViewState {
     this.props = withDefaults(props);
     this.isGoBackByh5 = this.props.isGoBackByh5;
     this.shownAddress = this.props.url;
-    this.bridge.recorder = bridgeTraffic.recorderFor(() => this.shownAddress);
+    this.bridge.recorder = new BridgeRecorder(() => this.shownAddress);
     const { isRoot, isShowNav, isShowBack, title } = this.props;
     this.view = createStore<PageHostView>(() => ({
       showAppBar: isShowNav === true ? true : isShowNav === false ? false : !isRoot,

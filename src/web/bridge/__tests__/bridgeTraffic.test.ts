@@ -1,16 +1,15 @@
 import { useClockForTesting } from '../../../shell/clock';
 import { ManualClock } from '../../../testing/manualClock';
-import { bridgeTraffic, bridgeTrafficLog as loadLog } from '../bridgeTraffic';
+import { BridgeRecorder } from '../bridgeTraffic';
 import { bridgeTrafficLog, LARGEST_RECORDED_TEXT, maskBridgeData, TrafficRing, type TrafficEntry } from '../bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../webViewJSBridgeX';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
 let clock: ManualClock;
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = new ManualClock();
   useClockForTesting(clock);
-  await loadLog();
   bridgeTrafficLog.clear();
 });
 afterAll(() => useClockForTesting(null));
@@ -29,7 +28,7 @@ describe('the ring', () => {
   });
 
   it('holds the last 500 messages of the app', () => {
-    const recorder = bridgeTraffic.recorderFor(() => 'http://h5/x');
+    const recorder = new BridgeRecorder(() => 'http://h5/x');
     for (let i = 0; i < 620; i++) recorder.toPage({ index: i, type: 'request', handlerName: 'n' }, 10);
     const all = bridgeTrafficLog.entries();
     expect(all).toHaveLength(500);
@@ -68,7 +67,7 @@ describe('recording through the bridge', () => {
     const scripts: string[] = [];
     const bridge = new WebViewJSBridgeX();
     bridge.controller = { runJavascript: (script: string) => void scripts.push(script) };
-    bridge.recorder = bridgeTraffic.recorderFor(() => address);
+    bridge.recorder = new BridgeRecorder(() => address);
     return { bridge, scripts };
   }
   const post = (message: unknown) => encodeURIComponent(JSON.stringify(message));
@@ -125,15 +124,19 @@ describe('recording through the bridge', () => {
 });
 
 describe('before the log is loaded', () => {
-  it('queues what the bridge sends and enters it, masked, once the log is in', async () => {
+  it('keeps the last messages waiting and enters them, masked, when the log takes over', () => {
     jest.resetModules();
     /* eslint-disable @typescript-eslint/no-require-imports */
     const fresh = require('../bridgeTraffic') as typeof import('../bridgeTraffic');
-    const recorder = fresh.bridgeTraffic.recorderFor(() => 'http://h5/p');
+    const recorder = new fresh.BridgeRecorder(() => 'http://h5/p');
     recorder.fromPage({ index: 1, type: 'request', handlerName: 'login', data: { pwd: 'secret-1' } }, 40, 'http://h5');
-    const log = await fresh.bridgeTrafficLog();
-    expect(log.entries()).toEqual([expect.objectContaining({ handlerName: 'login', data: { pwd: '***' }, origin: 'http://h5' })]);
+    recorder.toPage({ index: 9, type: 'request', handlerName: 'big', data: 'x'.repeat(10) }, LARGEST_RECORDED_TEXT + 1);
+    const { bridgeTrafficLog: log } = require('../bridgeTrafficLog') as typeof import('../bridgeTrafficLog');
+    expect(log.entries()).toEqual([
+      expect.objectContaining({ handlerName: 'big', data: expect.stringMatching(/未保存/) }),
+      expect.objectContaining({ handlerName: 'login', data: { pwd: '***' }, origin: 'http://h5' }),
+    ]);
     recorder.toPage({ index: 1, type: 'response', handlerName: 'login', data: 'ok' }, 30);
-    expect(log.entries()).toHaveLength(2);
+    expect(log.entries()).toHaveLength(3);
   });
 });
