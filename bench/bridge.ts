@@ -6,6 +6,8 @@
  *   - 1000 requests in flight at once, amortised per call, against that median;
  *   - a native-to-page call carrying 20 000 000 bytes as Base64 text, against
  *     Base64-encoding the same bytes plus one postMessage;
+ *   - the cost of recording the traffic for the bridge inspector: the round
+ *     trip with recording against the same without, in alternating blocks;
  *   - the gzip size of the scripts the app's page loads at start.
  *   npx tsx bench/bridge.ts
  */
@@ -32,7 +34,13 @@ const BENCH_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>benc
 
 type BenchWindow = Window & {
   WebViewJavascriptBridge: { callHandler(name: string, data?: unknown): Promise<unknown> };
-  __harness: { load(url: string): void; record: { finished: { url: string }[] }; callPage(name: string, data: unknown): Promise<unknown> };
+  __harness: {
+    load(url: string): void;
+    record: { finished: { url: string }[] };
+    callPage(name: string, data: unknown): Promise<unknown>;
+    setRecording(on: boolean): void;
+    recordedCount(): number;
+  };
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -113,6 +121,24 @@ async function main() {
       return { times, mean: (performance.now() - all) / count };
     }, ROUND_TRIPS);
 
+    // recording on and off in alternating blocks, so drift of the machine falls on both alike
+    const RECORDING_BLOCKS = 10;
+    const recording = { on: 0, off: 0, calls: 0 };
+    for (let block = 0; block < RECORDING_BLOCKS * 2; block++) {
+      const on = block % 2 === 0;
+      await page.evaluate((value) => (window as unknown as BenchWindow).__harness.setRecording(value), on);
+      const mean = await frame.evaluate(async (count) => {
+        const bridge = (window as unknown as BenchWindow).WebViewJavascriptBridge;
+        const start = performance.now();
+        for (let i = 0; i < count; i++) await bridge.callHandler('echo', { i, text: 'a short message like most' });
+        return (performance.now() - start) / count;
+      }, ROUND_TRIPS / 4);
+      if (on) recording.on += mean / RECORDING_BLOCKS;
+      else recording.off += mean / RECORDING_BLOCKS;
+    }
+    await page.evaluate(() => (window as unknown as BenchWindow).__harness.setRecording(true));
+    recording.calls = await page.evaluate(() => (window as unknown as BenchWindow).__harness.recordedCount());
+
     const inFlightMs = await frame.evaluate(async (count) => {
       const bridge = (window as unknown as BenchWindow).WebViewJavascriptBridge;
       const start = performance.now();
@@ -176,6 +202,9 @@ async function main() {
     const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
     console.log(
       `bridge round trip over ${ROUND_TRIPS}: median ${bridgeMedian.toFixed(2)} ms, mean ${bridgeTimes.mean.toFixed(3)} ms; raw postMessage round trip: median ${rawMedian.toFixed(2)} ms, mean ${rawTimes.mean.toFixed(3)} ms; ratio of medians ${(bridgeMedian / rawMedian).toFixed(2)}x, of means ${(bridgeTimes.mean / rawTimes.mean).toFixed(2)}x (goal <= 1.5x)`,
+    );
+    console.log(
+      `bridge round trip with traffic recording: mean ${recording.on.toFixed(3)} ms; without: ${recording.off.toFixed(3)} ms; recording costs ${(((recording.on - recording.off) / recording.off) * 100).toFixed(1)} % (goal <= 10 %; the log holds ${recording.calls} entries)`,
     );
     console.log(`${IN_FLIGHT} requests in flight: ${inFlightMs.toFixed(1)} ms, ${perCall.toFixed(3)} ms per call; ${(perCall / bridgeTimes.mean).toFixed(2)}x the single round trip (goal <= 2x)`);
     console.log(

@@ -155,6 +155,8 @@ describe('the web container with a signed-in administrator', () => {
     home = await pageFrame(journey.page, '/app-enterprise');
     await tapIn(home, '#call-signOut');
     await journey.page.getByText('微信登录', { exact: true }).first().waitFor();
+    // the tokens go once the push registration has been released with the service
+    await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:KeyUniToken') === null);
     const stored = await localStoreOf(journey.page);
     expect(stored.KeyUniToken).toBeUndefined();
     expect(stored.keyOrgID).toBeUndefined();

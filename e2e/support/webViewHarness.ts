@@ -4,6 +4,8 @@
  * can drive the web build's web view without a screen around it.
  * Everything it sees is kept on window.__harness for the test to read.
  */
+import { BridgeRecorder } from '../../src/web/bridge/bridgeTraffic';
+import { bridgeTrafficLog } from '../../src/web/bridge/bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../../src/web/bridge/webViewJSBridgeX';
 import { FrameLink, frameName, type FrameElement, type MessageSource } from '../../src/platform/webViewFrameLink';
 import type { WebViewNavigationRequest, WebViewProps } from '../../src/platform/webView.types';
@@ -19,6 +21,9 @@ interface HarnessRecord {
 
 const record: HarnessRecord = { started: [], finished: [], errors: [], asked: [], origins: [], pageAnswers: [] };
 const bridge = new WebViewJSBridgeX();
+// records as every page host of the app does; the bench turns it off to measure what recording costs
+const recorder = new BridgeRecorder(() => link.currentUrl() ?? '');
+bridge.recorder = recorder;
 bridge.registerHandler('echo', (data) => data);
 bridge.registerHandler('whereFrom', (_data, context) => {
   record.origins.push(context.origin);
@@ -62,5 +67,9 @@ Object.assign(window, {
     canGoBack: () => link.canGoBack(),
     goBack: () => link.goBack(),
     currentUrl: () => link.currentUrl(),
+    setRecording: (on: boolean) => {
+      bridge.recorder = on ? recorder : undefined;
+    },
+    recordedCount: () => bridgeTrafficLog.entries().length,
   },
 });

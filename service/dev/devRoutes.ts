@@ -21,6 +21,10 @@
  * | GET  /__dev/chaos                  |                                       | {"chaos": rule or null}, the failure switched on |
  * | PUT  /__dev/chaos                  | {"host": role or "*", "path"?, "mode", "ms"?, "times"?} | {"ok": true}; answers of that host fail as the mode says (see chaos.ts) |
  * | DELETE /__dev/chaos                |                                       | {"ok": true}; answers are normal again          |
+ * | POST /__dev/push-registrations     | {"vendor", "device"}                  | {"regId": "…"}; the push service's registration id of a device (see pushRoutes.ts) |
+ * | GET  /__dev/push-bindings          |                                       | [{"regId", "mobile", "platform", …}], the bound push ids with user and platform code |
+ * | POST /__dev/push                   | {"mobile", "title", "body", "data"}   | {"delivered": [regId, …]}; queued for every device bound for that user |
+ * | POST /__dev/push-inbox             | {"regId"}                             | [message, …]; the device takes its queued pushes |
  * | POST /__dev/reset                  |                                       | {"ok": true}; every table back to the seed fixture, switches off, chaos ended, password locks lifted |
  *
  * The seed fixture's WeChat account is bound to 13800138000: POST
@@ -42,6 +46,7 @@ import { MOBILE_PATTERN } from '../users';
 import { servedHostNames } from '../hostTable';
 import { listUploads } from './uploadList';
 import { parseChaosRule } from './chaos';
+import { addPushRoutes } from './pushRoutes';
 
 const OK = { ok: true };
 /** Longest life a short-token switch may set, so that a typo cannot make tokens last for ever. */
@@ -56,7 +61,7 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
-export const devRoutes = new Routes()
+export const devRoutes = addPushRoutes(new Routes())
   .get('/__dev', (_req, ctx) =>
     json({
       hosts: servedHostNames(ctx.domain, ctx.port),
@@ -77,6 +82,10 @@ export const devRoutes = new Routes()
         'PUT /__dev/chaos',
         'DELETE /__dev/chaos',
         'POST /__dev/reset',
+        'POST /__dev/push-registrations',
+        'GET /__dev/push-bindings',
+        'POST /__dev/push',
+        'POST /__dev/push-inbox',
       ],
     }),
   )

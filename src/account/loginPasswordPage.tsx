@@ -25,7 +25,7 @@ import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCh
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { startAppleLogin } from './appleSignInFlow';
 import { BackgroundH5Page } from './backgroundH5Page';
-import { DevelopModePage } from './developModePage';
+import { DevelopModePage } from '../devmode/devmodePages';
 import { LoginItemRow } from './loginItems';
 import { LoginPasswordLogic, type LoginDeps, type LoginPageArgs } from './loginPasswordLogic';
 import { OneKeyLoginManager, ShanYanCode, startOneKeyLogin } from './oneKeyLoginManager';

@@ -1,15 +1,19 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record type shares the name of its field table */
-/** The phone brands the client tells apart, in the order of the service's platform codes. */
+/**
+ * The phone brands the client tells apart, in the order of the service's
+ * platform codes: ios 1, xiaomi 2, vivo 3, oppo 4, other 5. Each brand sends
+ * its own code; iPhones send 1.
+ */
 import { deviceInfo } from '../platform/deviceInfo';
 import { logger } from '../shell/logger';
 
-export const MobileBrand = ['xiaomi', 'vivo', 'oppo', 'ios', 'other'] as const;
+export const MobileBrand = ['ios', 'xiaomi', 'vivo', 'oppo', 'other'] as const;
 export type MobileBrand = (typeof MobileBrand)[number];
 
 export const DeviceBrand = {
   getDeviceBrand(): MobileBrand {
     if (deviceInfo.platform === 'ios') return 'ios';
-    const manufacturer = deviceInfo.brand;
+    const manufacturer = deviceInfo.manufacturer;
     logger.debug(`device manufacturer ${manufacturer}`);
     const name = manufacturer.toLowerCase();
     if (name.includes('xiaomi') || name.includes('redmi')) return 'xiaomi';

@@ -8,6 +8,7 @@ const platform: PhonePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 export const deviceInfo: DeviceInfo = {
   platform,
   brand: Device.brand ?? '',
+  manufacturer: Device.manufacturer ?? '',
   model: Device.modelName ?? '',
   systemName: Device.osName ?? (platform === 'ios' ? 'iOS' : 'Android'),
   systemVersion: Device.osVersion ?? '',

@@ -4,6 +4,8 @@ export interface DeviceInfo {
   /** The phone system the app runs as; the web build plays one (Android unless set to iPhone). */
   platform: PhonePlatform;
   brand: string;
+  /** The maker as the system names it ("Xiaomi", "HUAWEI", "OPPO"); empty on iPhones when unknown. */
+  readonly manufacturer: string;
   model: string;
   systemName: string;
   systemVersion: string;

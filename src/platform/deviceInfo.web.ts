@@ -1,5 +1,6 @@
 import type { DeviceInfo, PhonePlatform } from './deviceInfo.types';
 import { appVersion } from '../config/version';
+import { simSettings } from './simulatorUi/simSettings';
 
 /**
  * The web build plays a phone. Android by default; the build setting
@@ -18,6 +19,10 @@ const DEVICE_ID_KEY = 'heyu.device-id';
 export const deviceInfo: DeviceInfo = {
   platform,
   brand: platform === 'ios' ? 'Apple' : 'Web',
+  /** The simulator setting "brand" names the maker an Android phone would report (default "Xiaomi"). */
+  get manufacturer() {
+    return platform === 'ios' ? 'Apple' : simSettings().brand;
+  },
   model: platform === 'ios' ? 'iPhone (web)' : 'Android (web)',
   systemName: platform === 'ios' ? 'iOS' : 'Android',
   systemVersion: platform === 'ios' ? '17.0' : '14',

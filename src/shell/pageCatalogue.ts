@@ -3,7 +3,7 @@
  * type before the first one is opened by object. New pages are listed here.
  */
 import '../account/accountPages';
-import '../account/developModePage';
+import '../devmode/devmodePages';
 import '../devmode/jsonExporter';
 import '../launch/launchScrollerPage';
 import '../launch/launchStatetulPage';
@@ -14,5 +14,8 @@ import './testRoutePage';
 import '../web/pageHost/commonWebview';
 import '../web/pageHost/jsbridgeWebview';
 import { installHandlerTable } from '../web/handlers/handlerTable';
+import { installTabShellService } from '../main/velaTabbarController';
 
 installHandlerTable();
+// push registration joins the tab shell's opening; its code loads when the first shell opens
+installTabShellService('initPush', () => import('../main/push/pushStart').then((push) => push.initPush()));

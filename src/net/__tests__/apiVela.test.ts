@@ -175,9 +175,10 @@ describe('counts, accounts and push tokens', () => {
   });
 
   it.each([
-    ['xiaomi (position 0)', 'xiaomi', 1],
-    ['vivo', 'vivo', 2],
-    ['ios', 'ios', 4],
+    ['ios (position 0)', 'ios', 1],
+    ['xiaomi', 'xiaomi', 2],
+    ['vivo', 'vivo', 3],
+    ['oppo', 'oppo', 4],
     ['other', 'other', 5],
     ['a value that is no brand', 'nokia', 1],
   ])('the push platform code of %s on this iPhone', (_, brand, code) => {

@@ -9,6 +9,7 @@ jest.mock('../../platform/deviceInfo', () => ({
   deviceInfo: {
     platform: 'android',
     brand: 'Xiaomi',
+    manufacturer: 'Xiaomi',
     model: 'Redmi Note 8',
     systemName: 'Android',
     systemVersion: '11',
@@ -20,11 +21,12 @@ jest.mock('../../platform/deviceInfo', () => ({
 jest.mock('expo-device', () => ({ designName: 'ginkgo', deviceName: 'My phone', modelName: 'Redmi Note 8' }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const mocked = (require('../../platform/deviceInfo') as { deviceInfo: { brand: string } }).deviceInfo;
+const mocked = (require('../../platform/deviceInfo') as { deviceInfo: { brand: string; manufacturer: string } }).deviceInfo;
 
 beforeEach(async () => {
   await freshNetState();
   mocked.brand = 'Xiaomi';
+  mocked.manufacturer = 'Xiaomi';
 });
 
 it('inserts the Android values as they are, with "0.0" for a missing position', async () => {
@@ -39,13 +41,16 @@ it('inserts the Android values as they are, with "0.0" for a missing position', 
 it.each([
   ['Xiaomi', 'xiaomi', 2],
   ['Redmi', 'xiaomi', 2],
-  ['vivo', 'vivo', 2],
+  ['REDMI', 'xiaomi', 2],
+  ['rEdMi', 'xiaomi', 2],
+  ['vivo', 'vivo', 3],
   ['HUAWEI', 'other', 5],
   ['HONOR', 'other', 5],
-  ['OPPO', 'oppo', 3],
+  ['OPPO', 'oppo', 4],
+  ['OnePlus', 'other', 5],
   ['samsung', 'other', 5],
 ])('a %s phone is %s and binds push with platform %i', (manufacturer, brand, code) => {
-  mocked.brand = manufacturer;
+  mocked.manufacturer = manufacturer;
   expect(DeviceBrand.getDeviceBrand()).toBe(brand);
   expect(pushPlatformCode()).toBe(code);
 });

@@ -18,6 +18,7 @@
  * | location         | EXPO_PUBLIC_HEYU_SIM_LOCATION          | "31.230416,121.473701", another "lat,lng", "off" (no fix)   |
  * | apple_ads        | EXPO_PUBLIC_HEYU_SIM_APPLE_ADS         | "default" (a sample attribution), "none"                    |
  * | update_download  | EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD   | "ok", "fail" (the simulated download fails)                 |
+ * | brand            | EXPO_PUBLIC_HEYU_SIM_BRAND             | "Xiaomi", or the manufacturer text of another phone ("vivo", "OPPO", "HONOR") |
  *
  * Example: http://localhost:8080/?plays=ios&apple=authorised&apple_user=000002.sim.apple
  */
@@ -36,6 +37,7 @@ export interface SimSettings {
   location: string;
   appleAds: string;
   updateDownload: string;
+  brand: string;
 }
 
 let overrides: Partial<SimSettings> = {};
@@ -63,6 +65,7 @@ export function simSettings(search: string = globalThis.location?.search ?? ''):
     location: pick(q, 'location', process.env.EXPO_PUBLIC_HEYU_SIM_LOCATION) ?? '31.230416,121.473701',
     appleAds: pick(q, 'apple_ads', process.env.EXPO_PUBLIC_HEYU_SIM_APPLE_ADS) ?? 'default',
     updateDownload: pick(q, 'update_download', process.env.EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD) ?? 'ok',
+    brand: pick(q, 'brand', process.env.EXPO_PUBLIC_HEYU_SIM_BRAND) ?? 'Xiaomi',
   };
   return { ...settings, ...overrides };
 }

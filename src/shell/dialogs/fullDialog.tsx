@@ -85,6 +85,7 @@ export function fullConfirmDialog(
   style: TextStyle | undefined,
   context: unknown,
   onConfirm?: () => void,
+  options: { standsApart?: boolean } = {},
 ): Promise<boolean> {
   void context;
   return new Promise<boolean>((resolve) => {
@@ -105,15 +106,25 @@ export function fullConfirmDialog(
           controls={controls}
         />
       ),
-      { dismissOnTapOutside: true, animatedClose: true },
+      { dismissOnTapOutside: true, animatedClose: true, independent: options.standsApart ?? false },
     );
   });
 }
 
 export class FullDialog {
-  /** A long text that can be copied: "关闭" and "复制" (which runs `onConfirm`). */
-  static showConfirm(content: string, style: TextStyle | undefined, context: unknown, onConfirm?: () => void): Promise<boolean> {
-    return fullConfirmDialog('关闭', '复制', content, style, context, onConfirm);
+  /**
+   * A long text that can be copied: "关闭" and "复制" (which runs `onConfirm`).
+   * With `standsApart` it waits for the user's answer: EasyDialog's dismiss
+   * and toasts leave it open.
+   */
+  static showConfirm(
+    content: string,
+    style: TextStyle | undefined,
+    context: unknown,
+    onConfirm?: () => void,
+    options: { standsApart?: boolean } = {},
+  ): Promise<boolean> {
+    return fullConfirmDialog('关闭', '复制', content, style, context, onConfirm, options);
   }
 }
 

@@ -6,6 +6,7 @@
 import { BRIDGE_CHANNEL_NAME, type WebViewChannel, type WebViewController } from '../../platform/webView.types';
 import { logger } from '../../shell/logger';
 import { decodePosted, messageJson, nativeCallScript, nativeRequest, type BridgeMessage } from './bridgeMessage';
+import type { BridgeRecorder } from './bridgeTraffic';
 import { defaultJs } from './defaultJs';
 
 /** Where a page request came from, as the web view reported it (never what the page claims). */
@@ -38,6 +39,8 @@ interface PendingCall {
 export class WebViewJSBridgeX {
   /** The page's web view; while absent nothing is sent. */
   controller: BridgeController | undefined;
+  /** Records the traffic for the bridge inspector when set (the page host sets it). */
+  recorder: BridgeRecorder | undefined;
   private readonly pendingCalls = new Map<number, PendingCall>();
   private nextIndex = 0;
   private readonly handlers = new Map<string, BridgeHandler>();
@@ -93,6 +96,7 @@ export class WebViewJSBridgeX {
       logger.warn('page handler call not sent', { name, error: String(error) });
       return result;
     }
+    this.recorder?.toPage(message, script.length);
     // a call bound to an origin runs only while a document of that origin is shown
     this.controller?.runJavascript(script, options.origin !== undefined ? { origin: options.origin } : undefined);
     return result;
@@ -110,6 +114,7 @@ export class WebViewJSBridgeX {
       logger.debug('bridge message dropped: not a message object');
       return;
     }
+    this.recorder?.fromPage(message, (text as string).length, context.origin);
     switch (message.type) {
       case 'request':
         void this.answerRequest(message, context);
@@ -176,6 +181,7 @@ export class WebViewJSBridgeX {
       logger.warn('bridge answer not JSON-encodable', { name: message.handlerName, error: String(error) });
       return;
     }
+    this.recorder?.toPage(message, script.length);
     this.controller?.runJavascript(script, context.origin ? { origin: context.origin } : undefined);
   }
 }

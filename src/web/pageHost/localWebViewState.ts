@@ -31,6 +31,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { addressRulesReady, decodeLoosely, isTrustedAddress } from '../addressTests';
+import { BridgeRecorder } from '../bridge/bridgeTraffic';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
@@ -106,6 +107,7 @@ export class LocalWebViewState {
     this.props = withDefaults(props);
     this.isGoBackByh5 = this.props.isGoBackByh5;
     this.shownAddress = this.props.url;
+    this.bridge.recorder = new BridgeRecorder(() => this.shownAddress);
     const { isRoot, isShowNav, isShowBack, title } = this.props;
     this.view = createStore<PageHostView>(() => ({
       showAppBar: isShowNav === true ? true : isShowNav === false ? false : !isRoot,
@@ -290,8 +292,9 @@ export class LocalWebViewState {
     const action = pageStartAction(url);
     if (action?.kind === 'close') this.goBack();
     else if (action?.kind === 'jdPay') this.openJdPay(action.address);
+    // the address dialog stays until answered: the page-finish dismiss must not close it
     if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
-      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url));
+      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url), { standsApart: true });
     }
   }
 

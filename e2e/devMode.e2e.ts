@@ -1,0 +1,76 @@
+/**
+ * Developer mode from the login page: its rows and the developer tools, a
+ * switch that stays on, and the bridge inspector showing a call a signed-in
+ * page made, with no token in what it shows.
+ */
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from './support/session';
+import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { pageFrame, tapCall, tapIn } from './support/signIn';
+
+async function openDevelopMode(page: Page): Promise<void> {
+  const more = page.getByTestId('more-login-ways');
+  await more.waitFor();
+  for (let i = 0; i < 5; i++) await more.click();
+  await page.getByTestId('develop-mode-page').waitFor();
+}
+
+const urlSwitch = (page: Page) => page.getByRole('switch', { name: '显示web url' });
+
+describe('developer mode', () => {
+  let journey: Journey;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    await openAtLogin(journey);
+  });
+  afterAll(() => journey?.close());
+
+  it('shows its three rows and the developer tools; "显示web url" stays on after leaving and coming back', async () => {
+    const { page } = journey;
+    await openDevelopMode(page);
+    for (const text of ['开发者模式', '复制并显示用户token信息', '显示web url', '显示refreshtoken', '原生首页', '布局工作台', '桥接检查器']) {
+      await expect(page.getByText(text, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    }
+    expect(await urlSwitch(page).isChecked()).toBe(false);
+    await urlSwitch(page).click();
+    expect(await urlSwitch(page).isChecked()).toBe(true);
+    await page.getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
+    await openDevelopMode(page);
+    expect(await urlSwitch(page).isChecked()).toBe(true);
+    await expect(page.evaluate(() => localStorage.getItem('heyu.store:keyIsDevUserShowUrl'))).resolves.toBe('true');
+    // back to off, so the journey below is not interrupted by address dialogs
+    await urlSwitch(page).click();
+    await page.getByTestId('appbar-back').click();
+  });
+
+  it('the bridge inspector lists the call a signed-in page made, with no token in what it shows', async () => {
+    const { page } = journey;
+    await submitLoginForm(page, '13800138000', 'Heyu1234');
+    await waitForTabShell(page);
+    const home = await pageFrame(page, '/app-enterprise');
+    const token = (await tapCall(home, 'call-getUserToken'))?.answer as string;
+    expect(token.split('.')).toHaveLength(3);
+    await tapIn(home, '#call-signOut');
+    await openDevelopMode(page);
+    await page.getByTestId('dev-tool-桥接检查器').click();
+    await page.getByTestId('bridge-inspector-page').waitFor();
+    const entries = page.getByTestId('inspector-entry');
+    await entries.first().waitFor();
+    await page.getByTestId('inspector-handler-filter').fill('getUserToken');
+    await expect(entries.count()).resolves.toBe(2); // the request and its answer
+    const shown = await page.getByTestId('bridge-inspector-page').innerText();
+    expect(shown).toContain('App → 页面');
+    expect(shown).toContain('页面 → App');
+    expect(shown).toContain('h5.heyu.localhost');
+    await entries.first().click();
+    const detail = await page.getByTestId('inspector-detail-json').innerText();
+    expect(detail).toContain('"handlerName": "getUserToken"');
+    expect(detail).toContain('"origin"');
+    expect(detail).toContain('***');
+    const everything = await page.evaluate(() => document.body.innerText);
+    expect(everything).not.toContain(token);
+    expect(everything).not.toContain(token.split('.')[1]!);
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * Push on the web build, which plays a Xiaomi phone: the tab shell registers
+ * with the stand-in push service and binds the id; a push sent through
+ * /__dev/push shows as a banner whose tap opens its page (with an auth code
+ * for "pmode" "web2.0"); sign-out unbinds, so a later push reaches nobody.
+ */
+import { startJourney, type Journey } from './support/session';
+import { devGet } from './support/signInSupport';
+import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
+
+interface Binding {
+  regId: string;
+  mobile: string;
+  platform: number;
+}
+
+async function devPost(journey: Journey, path: string, body: unknown): Promise<{ delivered: string[] }> {
+  const response = await fetch(`${journey.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as { delivered: string[] };
+}
+
+async function bindingsOf(journey: Journey, mobile: string): Promise<Binding[]> {
+  return (await devGet<Binding[]>(journey, '/__dev/push-bindings')).filter((b) => b.mobile === mobile);
+}
+
+describe('push with a signed-in administrator', () => {
+  let journey: Journey;
+  const ADMIN = '13800138000';
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    await signInWithPassword(journey, ADMIN, 'Heyu1234');
+  });
+  afterAll(() => journey?.close());
+
+  it('binds the Xiaomi registration id with platform code 2 and keeps it as "keyPushToken"', async () => {
+    for (let i = 0; i < 100 && (await bindingsOf(journey, ADMIN)).length === 0; i++) await journey.page.waitForTimeout(100);
+    const [binding] = await bindingsOf(journey, ADMIN);
+    expect(binding).toMatchObject({ mobile: ADMIN, platform: 2 });
+    expect(binding!.regId).toMatch(/^xiaomi-/);
+    const stored = await journey.page.evaluate(() => localStorage.getItem('heyu.store:keyPushToken'));
+    expect(JSON.parse(stored ?? 'null')).toBe(binding!.regId);
+  });
+
+  it('shows a pushed message as a banner; its tap opens the page with an auth code for "pmode" "web2.0"', async () => {
+    const { page } = journey;
+    const url = `http://h5.heyu.localhost:${journey.port}/app-index?from=push`;
+    const sent = await devPost(journey, '/__dev/push', { mobile: ADMIN, title: '会议邀请', body: '10 点在 3 楼', data: { url, pmode: 'web2.0' } });
+    expect(sent.delivered).toHaveLength(1);
+    const banner = page.getByTestId('system-push-banner');
+    await banner.waitFor({ timeout: 10000 });
+    await expect(banner.innerText()).resolves.toContain('会议邀请');
+    await banner.click();
+    const opened = await frameAt(page, (u) => u.searchParams.get('from') === 'push');
+    const address = new URL(opened.url());
+    expect(address.searchParams.get('authcode')).toMatch(/^[0-9a-f]{32}$/);
+    expect(address.searchParams.get('omnibaseToken')?.split('.')).toHaveLength(3);
+    await page.getByTestId('system-push-banner').waitFor({ state: 'detached' });
+  });
+
+  it('sign-out removes the binding, so a push afterwards reaches nobody', async () => {
+    const { page } = journey;
+    await page.getByTestId('appbar-back').last().click().catch(() => undefined);
+    const home = await pageFrame(page, '/app-enterprise');
+    await tapIn(home, '#call-signOut');
+    await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
+    for (let i = 0; i < 50 && (await bindingsOf(journey, ADMIN)).length > 0; i++) await page.waitForTimeout(100);
+    expect(await bindingsOf(journey, ADMIN)).toEqual([]);
+    expect((await devPost(journey, '/__dev/push', { mobile: ADMIN, title: '之后', body: '', data: {} })).delivered).toEqual([]);
+    await page.waitForTimeout(2500); // one inbox poll
+    expect(await page.getByTestId('system-push-banner').count()).toBe(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { OverlayHost } from '../../shell/dialogs/overlayHost';
+import { useBuildSettingsForTesting } from '../../config/buildSettings';
+import { localProfile } from '../../config/profiles/local';
+import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { useClockForTesting } from '../../shell/clock';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { liveLayers, overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { Registry } from '../../shell/registry';
+import { StoreKeys } from '../../shell/storeKeys';
+import { ManualClock } from '../../testing/manualClock';
+import { hostUnderTest } from '../../web/__tests__/pageHostKit';
+import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
+import { DevelopModePageScreen, maskedForDisplay } from '../developModePage';
+
+jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
+
+let backend: MemoryStoreBackend;
+beforeEach(async () => {
+  useClockForTesting(new ManualClock());
+  useBuildSettingsForTesting(localProfile(8080));
+  backend = new MemoryStoreBackend();
+  replaceLocalStoreForTesting(new KeyValueStore(backend));
+  await localStore().open();
+  Registry.resetForTesting();
+  resetOverlayForTesting();
+});
+afterAll(() => {
+  useClockForTesting(null);
+  useBuildSettingsForTesting(null);
+});
+
+/** A store reopened on the same backend, as after a restart. */
+async function reopened(): Promise<KeyValueStore> {
+  const store = new KeyValueStore(backend);
+  await store.open();
+  return store;
+}
+
+describe('DevelopModeLogic', () => {
+  it('reads absent flags as false and only true as on', async () => {
+    await localStore().set(StoreKeys.keyIsDevUserInfoShow, 'true');
+    await localStore().set(StoreKeys.keyIsDevelopModeOpen, true);
+    expect(new DevelopModeLogic(localStore()).flags.getState()).toEqual({
+      isDevelopModeOpen: true,
+      isShowUserTokenDetails: false,
+      isShowPageAddress: false,
+    });
+  });
+
+  it.each([
+    ['setShowUserTokenDetails', StoreKeys.keyIsDevUserInfoShow, 'isShowUserTokenDetails'],
+    ['setShowPageAddress', StoreKeys.keyIsDevUserShowUrl, 'isShowPageAddress'],
+  ] as const)('%s changes the flag at once and persists it across a restart', async (method, key, flag) => {
+    const logic = new DevelopModeLogic(localStore());
+    logic[method](true);
+    expect(logic.flags.getState()[flag]).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(new DevelopModeLogic(await reopened()).flags.getState()[flag]).toBe(true);
+    logic[method](false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await reopened()).get(key)).toBe(false);
+  });
+
+  it('is one shared controller in the registry', () => {
+    expect(developModeLogic()).toBe(developModeLogic());
+  });
+});
+
+describe('DevelopModePage', () => {
+  it('shows its three rows and the developer tools; a switch turned on is still on when the page opens again', async () => {
+    const first = render(<DevelopModePageScreen />);
+    await act(async () => undefined);
+    for (const text of ['开发者模式', '复制并显示用户token信息', '显示web url', '显示refreshtoken', '原生首页', '布局工作台', '桥接检查器']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent(screen.getByTestId('dev-switch-show-url'), 'valueChange', true);
+    first.unmount();
+    Registry.resetForTesting(); // a new controller reads the stored value again
+    await new Promise((r) => setTimeout(r, 0));
+    render(<DevelopModePageScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('dev-switch-show-url').props.value).toBe(true);
+    expect(screen.getByTestId('dev-switch-user-info').props.value).toBe(false);
+  });
+
+  it('"显示refreshtoken" shows the token in the copy dialog, its ends only, and copies it whole', async () => {
+    const token = 'rt-0123456789abcdef-XYZW';
+    await localStore().set(StoreKeys.KeyRefreshToken, token);
+    render(
+      <>
+        <DevelopModePageScreen />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('dev-show-refresh-token'));
+    expect(screen.getByText(`refreshToken\n${maskedForDisplay(token)}`)).toBeTruthy();
+    expect(screen.queryByText(token, { exact: false })).toBeNull();
+    expect(maskedForDisplay(token)).toContain('rt-012');
+    expect(maskedForDisplay(token)).not.toContain('456789');
+    await act(async () => fireEvent.press(screen.getByText('复制')));
+    expect(await Clipboard.getStringAsync()).toBe(token);
+    expect(maskedForDisplay('short')).toBe('*****');
+  });
+});
+
+describe('the page address dialog of "显示web url"', () => {
+  it('stays open through the page-finish dismiss until the user answers', async () => {
+    useBuildSettingsForTesting({ ...localProfile(8080), isInRealseMode: true });
+    developModeLogic().setShowPageAddress(true);
+    const host = hostUnderTest();
+    host.state.onPageStarted('http://h5.heyu.localhost:8080/app-index?x=1');
+    host.state.onPageFinished({ url: 'http://h5.heyu.localhost:8080/app-index?x=1' } as never);
+    EasyDialog.dismiss();
+    EasyDialog.showToast('hello');
+    const dialogs = overlayStore.getState().layers.filter((l) => l.kind === 'dialog' && !l.closing);
+    expect(dialogs).toHaveLength(1);
+    expect(liveLayers()).toHaveLength(0); // it stands apart from EasyDialog's own
+  });
+
+  it('is not shown while the switch is off', () => {
+    useBuildSettingsForTesting({ ...localProfile(8080), isInRealseMode: true });
+    hostUnderTest().state.onPageStarted('http://h5.heyu.localhost:8080/app-index');
+    expect(overlayStore.getState().layers).toHaveLength(0);
+  });
+});

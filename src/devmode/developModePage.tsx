@@ -1,0 +1,84 @@
+/**
+ * The developer page, opened by five quick taps on "更多登录方式": two
+ * developer switches, the stored refresh token to copy, and the developer
+ * tools (the native home page, the layout workbench, the bridge inspector).
+ */
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { pushPage } from '../net/pageByName';
+import { localStore } from '../platform/store';
+import { FullDialog } from '../shell/dialogs/fullDialog';
+import { Navigator } from '../shell/navigator';
+import { page } from '../shell/page';
+import { StoreKeys } from '../shell/storeKeys';
+import { colorOf, swatchBlue } from '../shell/styles';
+import { BaseScaffold } from '../shell/widgets/baseScaffold';
+import { CommonAppbar } from '../shell/widgets/commonAppbar';
+import { ClipboardTool } from '../shell/widgets/clipboardTool';
+import { DevelopModePage } from './devmodePages';
+import { developModeLogic, useDevelopModeFlags } from './developModeLogic';
+
+const GREEN = colorOf(swatchBlue[77]!);
+
+/** The token as shown: its ends only, so that it is not read off the screen; the copy is whole. */
+export function maskedForDisplay(token: string): string {
+  if (token.length <= 12) return '*'.repeat(token.length);
+  return `${token.slice(0, 6)}…${token.slice(-4)}（共 ${token.length} 位，复制为完整值）`;
+}
+
+export function showRefreshToken(): void {
+  const stored = localStore().get(StoreKeys.KeyRefreshToken);
+  const token = stored === null ? '' : String(stored);
+  void FullDialog.showConfirm(`refreshToken\n${maskedForDisplay(token)}`, { fontSize: 12 }, null, () => void ClipboardTool.setData(token));
+}
+
+/** The developer tools, opened by page name so this page does not load them. */
+const TOOLS: { label: string; detail: string; open: () => void }[] = [
+  { label: '原生首页', detail: '/dynamic · DynamicHome', open: () => pushPage('DynamicHome', {}) },
+  { label: '布局工作台', detail: 'JSONExporter → CodeEditorPage → 预览', open: () => pushPage('JSONExporter', {}) },
+  { label: '桥接检查器', detail: '页面与 App 之间的桥接消息', open: () => void Navigator.push(page(DevelopModePage, { tool: 'bridge-inspector' })) },
+];
+
+function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch value={value} onValueChange={onChange} trackColor={{ true: GREEN, false: '#D8D8D8' }} testID={testID} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+export function DevelopModePageScreen() {
+  const [logic] = useState(() => developModeLogic());
+  const showUserInfo = useDevelopModeFlags(logic, (f) => f.isShowUserTokenDetails);
+  const showUrl = useDevelopModeFlags(logic, (f) => f.isShowPageAddress);
+  return (
+    <BaseScaffold appBar={<CommonAppbar title="开发者模式" isShowBack />} testID="develop-mode-page">
+      <ScrollView>
+        <SwitchRow label="复制并显示用户token信息" value={showUserInfo} onChange={(v) => logic.setShowUserTokenDetails(v)} testID="dev-switch-user-info" />
+        <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
+        <Pressable style={styles.row} onPress={showRefreshToken} accessibilityRole="button" testID="dev-show-refresh-token">
+          <Text style={styles.label}>显示refreshtoken</Text>
+        </Pressable>
+        <Text style={styles.section}>开发者工具</Text>
+        {TOOLS.map((tool) => (
+          <Pressable key={tool.label} style={styles.row} onPress={tool.open} accessibilityRole="button" testID={`dev-tool-${tool.label}`}>
+            <View>
+              <Text style={styles.label}>{tool.label}</Text>
+              <Text style={styles.detail}>{tool.detail}</Text>
+            </View>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </BaseScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { margin: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
+  label: { fontSize: 15, color: '#15151A' },
+  detail: { fontSize: 12, color: '#8A8A8E', marginTop: 2 },
+  chevron: { fontSize: 20, color: '#B0B0B5' },
+  section: { marginTop: 24, marginHorizontal: 10, fontSize: 13, color: '#8A8A8E' },
+});

@@ -1,0 +1,35 @@
+/** Routes a tapped notification to the page it points to. */
+import { ApiVela } from '../../net/apiVela';
+import { logger } from '../../shell/logger';
+import { isTrustedAddress } from '../../web/addressTests';
+import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
+import type { PushData } from './applePush.types';
+
+export const PushHelper = {
+  /**
+   * "url" opens a page (with a fresh authorization code when "pmode" is
+   * "web2.0"); no text url opens nothing. Token, member id and code go only
+   * into addresses of the service's own hosts; another address opens as sent.
+   */
+  async dealWithPushMap(data: PushData): Promise<void> {
+    logger.debug('push tapped', { data: safeText(data) });
+    const url = data?.url;
+    if (typeof url !== 'string' || url === '') return;
+    let address = url;
+    if (isTrustedAddress(url)) {
+      const code = data.pmode === 'web2.0' ? await ApiVela.getAuthCode() : '';
+      address = ApiVela.generateVelaUrl(url, code);
+    } else {
+      logger.warn('push opens an outside page without credentials', { url });
+    }
+    openPageHost({ url: address, isShowBack: true, isShowNav: true, checkLogin: false });
+  },
+};
+
+function safeText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
