@@ -333,6 +333,8 @@ export const ApiVela = {
       const userData = await ApiUser.getUserData();
       if (userData === null) {
         if (!onLoginPage()) openLoginPage(false, true);
+        // a sign-in screen showed the loading indicator; nothing else closes it on this road
+        EasyDialog.dismiss();
         await store.remove(StoreKeys.keyEmployeeId);
         return;
       }
@@ -344,6 +346,8 @@ export const ApiVela = {
     } catch (error) {
       logFailure('sign-in sequence', error);
       if (!onLoginPage()) openLoginPage(false);
+      // closes the sign-in screen's loading indicator, as the other sign-in failures do
+      EasyDialog.showToast('网络异常，请稍后再试');
       await store.remove(StoreKeys.keyEmployeeId);
     }
   },
@@ -624,17 +628,18 @@ export const ApiVela = {
       }
       const cms = secureOrigin('cms');
       const elements: unknown[] = [];
-      const row = await DatabaseHelper.getCityCodeByShortName(city);
-      const id = row.ID === undefined || row.ID === null ? 'null' : textOf(row.ID);
-      if (id !== 'null') {
-        try {
+      // the city lookup belongs to the city step: a database failure skips only the city list
+      try {
+        const row = await DatabaseHelper.getCityCodeByShortName(city);
+        const id = row.ID === undefined || row.ID === null ? 'null' : textOf(row.ID);
+        if (id !== 'null') {
           const cityList = jsonFromBody(
             await plainClient().get(`${cms}/pageContent?pageKey=home_${id}_v2&envir=2&channel=${channel}&review=${review}`),
           );
           if (Array.isArray(cityList)) elements.push(...cityList);
-        } catch (error) {
-          logFailure('city shortcuts', error);
         }
+      } catch (error) {
+        logFailure('city shortcuts', error);
       }
       const common = jsonFromBody(await plainClient().get(`${cms}/pageContent?pageKey=home_v2&envir=2&channel=${channel}`));
       if (Array.isArray(common)) elements.push(...common);
