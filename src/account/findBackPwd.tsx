@@ -29,6 +29,7 @@ export function findBackDeps(): FindBackDeps {
     },
     listenBindWechat,
     showToast: (text) => EasyDialog.showToast(text),
+    showLoading: () => EasyDialog.showLoading(),
     hideKeyboard: () => Keyboard.dismiss(),
   };
 }

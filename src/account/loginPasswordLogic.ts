@@ -75,6 +75,8 @@ export class LoginPasswordLogic {
   readonly countdown: CodeCountdown;
   readonly tapListener: ContinuousTapListener;
   private closed = false;
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private codeRequestRunning = false;
 
   constructor(
     readonly args: LoginPageArgs,
@@ -226,8 +228,14 @@ export class LoginPasswordLogic {
       this.deps.showToast(WRONG_PHONE_TEXT);
       return;
     }
+    if (this.codeRequestRunning) return;
+    this.codeRequestRunning = true;
     this.deps.hideKeyboard();
-    await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
+    try {
+      await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
+    } finally {
+      this.codeRequestRunning = false;
+    }
   }
 
   startCountdown(): void {

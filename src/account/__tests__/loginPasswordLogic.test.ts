@@ -186,6 +186,22 @@ describe('requesting a code', () => {
     expect(state().codeEnabled).toBe(true);
   });
 
+  it('sends one request at a time: a second tap while the first is in flight sends nothing', async () => {
+    let release!: () => void;
+    const inFlight = new Promise<void>((resolve) => (release = resolve));
+    const { logic, deps } = openPage({ isCodeLogin: true }, { sendVerifyCodeWithSeed: jest.fn(() => inFlight) });
+    logic.setAnswer('7');
+    logic.setAccount('13800138000');
+    const first = logic.requestCode();
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+    // refused (no countdown started): the next tap may ask again
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
+  });
+
   it('starts no countdown when the request is refused, and stops it when the page closes', async () => {
     const refused = openPage({ isCodeLogin: true }, { sendVerifyCodeWithSeed: jest.fn(async () => null) });
     refused.logic.setAnswer('7');
