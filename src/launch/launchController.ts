@@ -79,7 +79,7 @@ export interface LaunchPorts {
   generateUriListAsync(): Promise<string[]>;
   getOrgListAndJump(): Promise<void>;
   updatePoi(latitude: number, longitude: number): Promise<void>;
-  pushAppleAds(deviceId: string, newVersion: string, content: Record<string, unknown>): Promise<void>;
+  pushAppleAds(deviceId: string, newVersion: boolean, content: Record<string, unknown>): Promise<void>;
   checkUpdate(flavour: UpdateFlavour): Promise<boolean>;
   openTabShell(uriList: string[]): void;
   openLogin(): void;
@@ -440,7 +440,7 @@ export class LaunchController {
       return;
     }
     const vendorId = await this.ports.vendorId();
-    await this.ports.pushAppleAds(vendorId, String(data.newVersion === 'true'), content);
+    await this.ports.pushAppleAds(vendorId, data.newVersion === 'true', content);
   }
 
   // ── update check and foreground ──────────────────────────────────────────

@@ -125,7 +125,7 @@ async function harness(options: Options = {}) {
     },
     getOrgListAndJump: async () => void log.push('orgJump'),
     updatePoi: async (lat, lng) => void log.push(`poi:${lat},${lng}`),
-    pushAppleAds: async (id, newVersion, content) => void log.push(`ads:${id}:${newVersion}:${JSON.stringify(content)}`),
+    pushAppleAds: async (id, newVersion, content) => void log.push(`ads:${id}:${JSON.stringify(newVersion)}:${JSON.stringify(content)}`),
     checkUpdate: async (flavour) => {
       flavours.push(flavour);
       log.push('checkUpdate');
