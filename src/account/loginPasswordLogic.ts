@@ -142,9 +142,12 @@ export class LoginPasswordLogic {
         });
     }
     this.getVerifyImageAndSeed();
-    if (!this.args.isCodeLogin && this.args.account === '') {
+    if (!this.args.isCodeLogin) {
+      // the WeChat-first view carries the prefilled number over to "密码登录"; another number typed by the user stays
       const developer = this.deps.developerAccount();
-      if (developer) this.set({ account: developer.mobile, secret: developer.password });
+      if (developer && (this.args.account === '' || this.args.account === developer.mobile)) {
+        this.set({ account: developer.mobile, secret: developer.password });
+      }
     }
     this.judgeCanBeCommit();
   }

@@ -78,6 +78,9 @@ describe('opening the login page', () => {
     expect(openPage({}, { developerAccount: () => developer }).state()).toMatchObject({ account: '13800138000', secret: 'Heyu1234' });
     expect(openPage({}, { developerAccount: () => null }).state()).toMatchObject({ account: '', secret: '' });
     expect(openPage({ isCodeLogin: true }, { developerAccount: () => developer }).state().secret).toBe('');
+    // "密码登录" from the WeChat-first view carries the prefilled number over
+    expect(openPage({ account: '13800138000' }, { developerAccount: () => developer }).state()).toMatchObject({ secret: 'Heyu1234' });
+    expect(openPage({ account: '13700137000' }, { developerAccount: () => developer }).state()).toMatchObject({ account: '13700137000', secret: '' });
     // an account handed over from the other mode is kept
     expect(openPage({ account: '13900139000' }, { developerAccount: () => developer }).state()).toMatchObject({ account: '13900139000', secret: '' });
   });
