@@ -10,7 +10,7 @@ export const CJK_FONT_DIR = '/usr/share/fonts/opentype/noto';
 
 /** One face of a TrueType/OpenType collection, copied out as a standalone font file. */
 export function faceOfCollection(collection: Buffer, index: number): ArrayBuffer {
-  if (collection.toString('ascii', 0, 4) !== 'ttcf') return Uint8Array.from(collection).buffer;
+  if (collection.toString('ascii', 0, 4) !== 'ttcf') return new Uint8Array(collection).buffer;
   const count = collection.readUInt32BE(8);
   if (index >= count) throw new Error(`the collection holds ${count} faces, not ${index + 1}`);
   const start = collection.readUInt32BE(12 + index * 4);
@@ -34,7 +34,7 @@ export function faceOfCollection(collection: Buffer, index: number): ArrayBuffer
     collection.copy(out, offset, r.offset, r.offset + r.length);
     offset += padded(r.length);
   });
-  return Uint8Array.from(out).buffer;
+  return new Uint8Array(out).buffer;
 }
 
 const faces = new Map<string, Font>();
