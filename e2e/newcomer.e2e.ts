@@ -69,7 +69,7 @@ describe('what a newcomer sees', () => {
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
     // the pictures are fetched shortly after start
     await page.getByTestId('picture-preload').waitFor({ state: 'attached' });
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="picture-preload"] img')].length >= 30);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="picture-preload"] img')].length >= 13);
     await context.setOffline(true);
     await page.getByTestId('tab-消息').click();
     const errorPage = page.getByTestId('tab-page-消息').getByTestId('check-network-page');

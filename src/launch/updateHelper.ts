@@ -24,7 +24,6 @@ import { StoreKeys } from '../shell/storeKeys';
 import { JsbridgeWebview } from '../web/pageHost/jsbridgeWebview';
 import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
 import { CheckUpdate } from './checkUpdate';
-import { showUpdateDialog } from './iosUpdateDialog';
 import {
   launchInfoOutcome,
   MAINTENANCE_PATH,
@@ -118,6 +117,8 @@ export const UpdateHelper = {
    */
   async showIOSUpdateDialog(launchInfo: LaunchInfoLike, isForce: boolean, context?: unknown): Promise<void> {
     void context;
+    // the dialog (with its picture) loads on first use: on the web build a bundle of its own
+    const { showUpdateDialog } = await import('./iosUpdateDialog');
     await nextTurn();
     const address = launchInfo.data?.download_url ?? '';
     // the update dialog is not one of EasyDialog's: what EasyDialog shows on top goes first

@@ -2,3 +2,8 @@
 export function PicturePreload() {
   return null;
 }
+
+/** Phones: nothing to fetch. */
+export function preloadPictures(more: number[]): void {
+  void more;
+}
