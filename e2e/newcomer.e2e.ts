@@ -32,6 +32,24 @@ describe('what a newcomer sees', () => {
   });
   afterEach(() => journey?.close());
 
+  it('a first start fetches the account screens while the launch countdown still shows', async () => {
+    const { page } = journey;
+    const seen: boolean[] = [];
+    page.on('request', (request) => {
+      if (/accountScreens-[^/]*\.js$/.test(request.url())) {
+        // "1s跳过" while the countdown runs, "跳过" once it has ended
+        void page
+          .getByText('1s跳过', { exact: true })
+          .count()
+          .then((count) => seen.push(count > 0));
+      }
+    });
+    await journey.openApp();
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByTestId('wechat-first-view').waitFor();
+    expect(seen).toEqual([true]);
+  });
+
   it('the WeChat-first view fills the screen with its gradient; 密码登录 prefills the developer account', async () => {
     const { page } = journey;
     await openAtLogin(journey, '');
