@@ -29,18 +29,24 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newestMtime(path.join(root, source)) > builtAt);
 }
 
+/** The export command and its settings. */
+export const EXPORT_COMMAND = {
+  command: 'npx',
+  args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  options: {
+    cwd: root,
+    // Expo's graph optimisation and tree shaking drop the unused parts of react-native-web and other libraries
+    env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  },
+};
+
 export function buildWeb(force = false): void {
   if (!force && !webBuildIsStale()) {
     console.log('web build is up to date');
     return;
   }
   console.log('building the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    // Expo's graph optimisation and tree shaking drop the unused parts of react-native-web and other libraries
-    env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
+  const result = spawnSync(EXPORT_COMMAND.command, EXPORT_COMMAND.args, { ...EXPORT_COMMAND.options, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }
 

@@ -7,6 +7,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { textShape, textWidth } from './fontOutlines';
 
 type Rgba = [number, number, number, number];
 /** Distance from (x, y) to the shape's edge: negative inside. Coordinates are in design units. */
@@ -277,8 +278,25 @@ const SKY = hex(0xffbfe0ff);
 const SUN = hex(0xffffd479);
 const CLOUD = hex(0xf2ffffff);
 
-/** The brand mark in a box of `size` at (x, y): a green tile with an island and a grain leaf. */
-function brandMark(canvas: Canvas, x: number, y: number, size: number): Canvas {
+/** The brand name in the brand's type: the characters side by side with `gap` between them, centred on cx. */
+const BRAND_NAME = '禾屿';
+function brandName(cx: number, baseline: number, size: number, gap: number): Sdf {
+  const chars = [...BRAND_NAME];
+  const widths = chars.map((c) => textWidth(c, size));
+  let x = cx - (widths.reduce((a, b) => a + b, 0) + gap * (chars.length - 1)) / 2;
+  return union(
+    ...chars.map((c, i) => {
+      const shape = textShape(c, x, baseline, size);
+      x += widths[i]! + gap;
+      return shape;
+    }),
+  );
+}
+
+const BRAND_TILE: [Rgba, Rgba] = [hex(0xff36d988), hex(0xff22bd7a)];
+
+/** The brand mark in a box of `size` at (x, y): a tile (green unless given) with an island and a grain leaf. */
+function brandMark(canvas: Canvas, x: number, y: number, size: number, tile: [Rgba, Rgba] = BRAND_TILE): Canvas {
   const u = size / 100;
   const at = (px: number, py: number) => [x + px * u, y + py * u] as const;
   const [tx0, ty0] = at(0, 0);
@@ -286,7 +304,7 @@ function brandMark(canvas: Canvas, x: number, y: number, size: number): Canvas {
   const [ix, iy] = at(50, 78);
   const [lx, ly] = at(50, 40);
   return canvas
-    .shade(roundRect(tx0, ty0, tx1, ty1, 24 * u), linear(tx0, ty0, hex(0xff36d988), tx1, ty1, BRAND))
+    .shade(roundRect(tx0, ty0, tx1, ty1, 24 * u), linear(tx0, ty0, tile[0], tx1, ty1, tile[1]))
     .fill(subtract(ellipse(ix, iy, 34 * u, 16 * u), roundRect(tx0, iy, tx1, ty1 + 10, 0)), WHITE)
     .fill(
       union(
@@ -318,7 +336,7 @@ Object.assign(pictures, {
       145,
       300,
       100,
-    ).fill(union(roundRect(140, 430, 250, 440, 5), roundRect(160, 452, 230, 460, 4)), hex(0x9922bd7a)),
+    ).fill(brandName(195, 458, 30, 5), DEEP_GREEN),
 
   // iOS's launch illustration, screen-width square: 390 by 390 points.
   'launch/icon_launch_image.png': () =>
@@ -334,12 +352,8 @@ Object.assign(pictures, {
       .fill(segment(195, 230, 195, 262, 4), DEEP_GREEN)
       .fill(roundRect(20, 298, 370, 304, 3), hex(0xffffffff)),
 
-  // iOS's launch logo: 119 by 74 points, the mark over two bars.
-  'launch/icon_launch_logo.png': () =>
-    brandMark(new Canvas(119 * 3, 74 * 3, 3), 37.5, 2, 44).fill(
-      union(roundRect(24.5, 54, 94.5, 61, 3.5), roundRect(36.5, 66, 82.5, 71, 2.5)),
-      hex(0xb322bd7a),
-    ),
+  // iOS's launch logo: 119 by 74 points, the mark over the name.
+  'launch/icon_launch_logo.png': () => brandMark(new Canvas(119 * 3, 74 * 3, 3), 37.5, 2, 44).fill(brandName(59.5, 69, 18, 3), DEEP_GREEN),
 
   // The top of the update dialog: 300 by 140 points, a rocket over a green sky.
   'update_bg_app_top.png': () =>
@@ -382,34 +396,31 @@ const cross = (cx: number, cy: number, half: number, width: number): Sdf =>
 /** Two overlapping speech bubbles, WeChat's mark, inside a box of `size` points. */
 const chatBubbles = (size: number): Sdf => {
   const k = size / 22;
-  return union(
-    union(circle(8.5 * k, 9 * k, 6.2 * k), triangle([[4.5 * k, 13 * k], [7.5 * k, 14 * k], [3.8 * k, 16.6 * k]])),
-    union(circle(14.5 * k, 13 * k, 5 * k), triangle([[17.5 * k, 16 * k], [15 * k, 17.4 * k], [18.6 * k, 19.2 * k]])),
-  );
+  const eyes = (cx: number, cy: number, apart: number, r: number): Sdf => union(circle((cx - apart) * k, cy * k, r * k), circle((cx + apart) * k, cy * k, r * k));
+  const big = union(ellipse(8.5 * k, 9 * k, 6.8 * k, 5.8 * k), triangle([[4.5 * k, 13 * k], [7.5 * k, 14 * k], [3.8 * k, 16.6 * k]]));
+  const small = union(ellipse(14.8 * k, 13.4 * k, 5.6 * k, 4.8 * k), triangle([[17.5 * k, 16 * k], [15 * k, 17.4 * k], [18.6 * k, 19.2 * k]]));
+  // the front bubble stands apart from the back one by a thin gap, as in WeChat's mark; each has two eyes
+  const gap = union(ellipse(14.8 * k, 13.4 * k, 6.6 * k, 5.8 * k), triangle([[17.5 * k, 16 * k], [15 * k, 17.4 * k], [18.6 * k, 19.2 * k]]));
+  return union(subtract(subtract(big, gap), eyes(8.5, 7.2, 2.3, 0.9)), subtract(small, eyes(14.8, 12.2, 1.9, 0.75)));
 };
+
+/** Apple's mark in a 44-point box: a round body with a notch on top, a bite on the right, and a leaf. */
+const appleMark: Sdf = union(
+  subtract(
+    subtract(union(circle(18.2, 24.5, 7.6), circle(25.8, 24.5, 7.6), ellipse(22, 28.5, 9.6, 7.2)), circle(22, 15.4, 3.2)),
+    circle(32.6, 22.4, 4.4),
+  ),
+  rotate(ellipse(24.6, 12.6, 2.3, 4.6), 24.6, 12.6, 0.75),
+);
 
 /** A round icon of the item row: a disc with a white mark drawn in a 44-point box. */
 const itemIcon = (disc: Rgba, mark: Sdf) => () => new Canvas(44 * S, 44 * S, S).fill(circle(22, 22, 22), disc).fill(mark, WHITE);
 
-/** The app logo: a rounded square with a sprouting grain (禾), 133 points. */
-const logo = (color: Rgba) => () =>
-  new Canvas(133 * S, 133 * S, S)
-    .fill(roundRect(0, 0, 133, 133, 30), color)
-    .fill(segment(66.5, 32, 66.5, 104, 8), WHITE)
-    .fill(segment(66.5, 58, 38, 82, 8), WHITE)
-    .fill(segment(66.5, 58, 95, 82, 8), WHITE)
-    .fill(segment(40, 52, 93, 52, 8), WHITE)
-    .fill(circle(80, 30, 9), WHITE);
+/** The app logo: the brand mark of the launch pictures, 133 points. */
+const logo = (tile: [Rgba, Rgba]) => () => brandMark(new Canvas(133 * S, 133 * S, S), 0, 0, 133, tile);
 
-/** The title picture: the wordmark drawn as two blocks of strokes, 163 by 22 points. */
-const titleMark = (color: Rgba) => () => {
-  const strokes: Sdf[] = [];
-  for (let g = 0; g < 2; g++) {
-    const x = 40 + g * 52;
-    strokes.push(segment(x, 4, x + 26, 4, 3), segment(x + 13, 2, x + 13, 20, 3), segment(x + 13, 10, x + 2, 18, 3), segment(x + 13, 10, x + 24, 18, 3));
-  }
-  return new Canvas(163 * S, 22 * S, S).fill(union(...strokes), color);
-};
+/** The title picture: the name "禾屿" in the brand's type, 163 by 22 points. */
+const titleMark = (color: Rgba) => () => new Canvas(163 * S, 22 * S, S).fill(brandName(81.5, 19, 20, 5), color);
 
 Object.assign(pictures, {
   // The clear button of the input fields: a grey disc with a white cross, 16 points.
@@ -437,8 +448,8 @@ Object.assign(pictures, {
   'check_box_off.png': () => new Canvas(16 * S, 16 * S, S).fill(ring(8, 8, 7, 1.1), MID_GRAY),
 
   // The WeChat-first view: logo, title picture and the button's WeChat mark.
-  'icon_login_logo.png': logo(BRAND),
-  'icon_login_logo_huawei.png': logo(HUAWEI_BLUE),
+  'icon_login_logo.png': logo(BRAND_TILE),
+  'icon_login_logo_huawei.png': logo([hex(0xff7aa5ff), HUAWEI_BLUE]),
   'icon_login_title.png': titleMark(DARK),
   'icon_login_title_huawei.png': titleMark(hex(0xff1f3f8f)),
   'icon_login_wechat.png': () => new Canvas(22 * S, 22 * S, S).fill(chatBubbles(22), WHITE),
@@ -448,7 +459,7 @@ Object.assign(pictures, {
   'pwd_login.png': itemIcon(hex(0xff4fe198), union(roundRect(14, 20, 30, 33, 3), arc(22, 19, 5, 2.4, Math.PI, 2 * Math.PI), segment(17, 19, 17, 21, 2.4), segment(27, 19, 27, 21, 2.4))),
   'mobile_login.png': itemIcon(hex(0xff5fe6a3), union(roundRect(14, 10, 27, 34, 3), circle(29, 15, 5))),
   'wechat_login.png': () => new Canvas(44 * S, 44 * S, S).fill(circle(22, 22, 22), WECHAT_GREEN).fill((x, y) => chatBubbles(26)(x - 9, y - 9), WHITE),
-  'apple_login.png': itemIcon(APPLE_BLACK, union(circle(19.5, 25, 7), circle(24.5, 25, 7), circle(22, 31, 5), segment(23, 17, 26, 12, 2.6))),
+  'apple_login.png': itemIcon(APPLE_BLACK, appleMark),
 
   // Organization selection: the empty-list picture (three people), the card background and the card's arrow.
   'group.png': () =>

@@ -244,7 +244,7 @@ describe('signed-in account calls', () => {
     expect((await post(P.loginApi_RefreshLogin, undefined, headers)).json().rescode).toBe(0);
     const refreshed = (await post(P.loginApi_RefreshToken, undefined, headers)).json().data.jwt;
     expect(decodeJwt(refreshed).sub).toBe(decodeJwt(jwt).sub);
-    expect((await post(P.pushAdsApi, { device_id: 'd1', new_version: '7.0.9', content: {} })).json().rescode).toBe(0);
+    expect((await post(P.pushAdsApi, { device_id: 'd1', new_version: false, content: {} })).json().rescode).toBe(0);
   });
 
   it.each([

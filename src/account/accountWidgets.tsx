@@ -1,4 +1,5 @@
 /** The pieces the sign-in, registration and recovery forms share. */
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { black_14_new, colorOf, swatchBlue, swatchDark, swatchGray, winWidth } from '../shell/styles';
 import { codeButtonText } from './accountRules';
@@ -87,6 +88,32 @@ export function CodeButton({ countdown, enabled, onPress }: { countdown: number;
 }
 
 /** The answer field of the image check and its picture (a tap fetches a new one). */
+/** The service draws its image checks 120 × 40; a picture of other proportions reports them when it loads. */
+export const IMAGE_CHECK_ASPECT = 120 / 40;
+const CHECK_SLOT = { width: 100, height: 48 };
+
+/** The largest box of the picture's proportions that fits the slot: the whole sum is always readable. */
+export function imageCheckBox(aspect: number): { width: number; height: number } {
+  const width = Math.min(CHECK_SLOT.width, CHECK_SLOT.height * aspect);
+  return { width, height: width / aspect };
+}
+
+function ImageCheckPicture({ uri }: { uri: string }) {
+  const [aspect, setAspect] = useState(IMAGE_CHECK_ASPECT);
+  return (
+    <Image
+      source={{ uri }}
+      style={imageCheckBox(aspect)}
+      resizeMode="contain"
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? {};
+        if (width > 0 && height > 0) setAspect(width / height);
+      }}
+      testID="image-check-picture"
+    />
+  );
+}
+
 export function ImageCheckRow(props: {
   answer: string;
   onChangeText(text: string): void;
@@ -103,12 +130,8 @@ export function ImageCheckRow(props: {
       onFocus={props.onFocus}
       testID="answer-input"
       right={
-        <Pressable onPress={props.onRefresh} accessibilityRole="imagebutton" testID="image-check">
-          {props.imageUrl !== '' ? (
-            <Image source={{ uri: props.imageUrl }} style={styles.checkImage} testID="image-check-picture" />
-          ) : (
-            <View style={styles.checkImage} />
-          )}
+        <Pressable onPress={props.onRefresh} accessibilityRole="imagebutton" testID="image-check" style={styles.checkSlot}>
+          {props.imageUrl !== '' ? <ImageCheckPicture uri={props.imageUrl} /> : null}
         </Pressable>
       }
     />
@@ -156,7 +179,7 @@ const styles = StyleSheet.create({
   eye: { paddingHorizontal: 6 },
   eyeIcon: { width: 16, height: 16, resizeMode: 'contain' },
   codeText: { fontSize: 13 },
-  checkImage: { width: 100, height: 48, backgroundColor: colorOf(swatchGray[10]!) },
+  checkSlot: { ...CHECK_SLOT, alignItems: 'center', justifyContent: 'center' },
   submit: { height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   help: { fontSize: 15, color: colorOf(swatchDark[60]!) },

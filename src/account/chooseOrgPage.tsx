@@ -134,6 +134,7 @@ export function ChooseOrgPageScreen({ list, isHideBack = false, isHideQuit = fal
     return Registry.put(CHOOSE_ORG_LOGIC, () => new ChooseOrgPageLogic(list ?? [], chooseOrgDeps()));
   });
   useEffect(() => {
+    logic.open();
     return () => {
       logic.close();
       if (Registry.find(CHOOSE_ORG_LOGIC) === logic) Registry.delete(CHOOSE_ORG_LOGIC);

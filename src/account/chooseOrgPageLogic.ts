@@ -35,16 +35,27 @@ export class ChooseOrgPageLogic {
   readonly state: StoreApi<ChooseOrgState>;
   private passwordTimer: unknown = null;
   private closed = false;
-  /** Settles when the fetch started on creation has been applied (tests wait for it). */
-  readonly firstFetch: Promise<void>;
+  private opened = false;
+  /** Settles when the fetch started on opening has been applied (tests wait for it). */
+  firstFetch: Promise<void> = Promise.resolve();
 
   constructor(
     handedList: OrgRecord[],
     private readonly deps: ChooseOrgDeps,
   ) {
     this.state = createStore<ChooseOrgState>(() => ({ list: handedList, refreshing: false }));
+  }
+
+  /**
+   * Starts the list fetch and the password check, once, when the page is
+   * shown. Not in the constructor: a render that React discards would leave
+   * a second check behind, and with it a second set-password alert.
+   */
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
     this.firstFetch = this.fetch();
-    const time = (deps.clock ?? currentClock)();
+    const time = (this.deps.clock ?? currentClock)();
     this.passwordTimer = time.setTimeout(() => {
       this.passwordTimer = null;
       void this.checkPasswordSet();

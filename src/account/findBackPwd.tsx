@@ -29,6 +29,7 @@ export function findBackDeps(): FindBackDeps {
     },
     listenBindWechat,
     showToast: (text) => EasyDialog.showToast(text),
+    showLoading: () => EasyDialog.showLoading(),
     hideKeyboard: () => Keyboard.dismiss(),
   };
 }
@@ -37,7 +38,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
   const s = useStore(logic.state);
   const recovery = logic.isRecovery;
   const help = (
-    <Pressable onPress={() => openHelpCenter()} hitSlop={10} accessibilityRole="button" testID="help-button">
+    <Pressable onPress={() => openHelpCenter()} hitSlop={10} accessibilityRole="button" testID="help-button" style={styles.help}>
       <Text style={buttonStyle}>帮助</Text>
     </Pressable>
   );
@@ -109,4 +110,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 25, paddingTop: 20 },
   submit: { marginTop: 40 },
+  // the same distance from the edge as the app bar's own "关闭"
+  help: { marginRight: 15 },
 });

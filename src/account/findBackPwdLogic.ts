@@ -51,6 +51,7 @@ export interface FindBackDeps {
   /** Starts listening to "KeyEventBindWechat"; returns the stop. */
   listenBindWechat(listener: (code: unknown) => void): () => void;
   showToast(text: string): void;
+  showLoading(): void;
   hideKeyboard(): void;
 }
 
@@ -61,6 +62,9 @@ export class FindBackPwdLogic {
   /** True from a WeChat binding request of this page until its code arrives. */
   private bindingPending = false;
   private closed = false;
+  /** One code request and one submission at a time. */
+  private codeRequestRunning = false;
+  private submitting = false;
 
   constructor(
     readonly args: FindBackPwdArgs,
@@ -153,12 +157,18 @@ export class FindBackPwdLogic {
       this.deps.showToast(WRONG_PHONE_TEXT);
       return;
     }
+    if (this.codeRequestRunning) return;
+    this.codeRequestRunning = true;
     this.deps.hideKeyboard();
-    await this.deps.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => {
-      if (this.closed) return;
-      this.set({ codeEnabled: false });
-      this.countdown.start();
-    });
+    try {
+      await this.deps.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => {
+        if (this.closed) return;
+        this.set({ codeEnabled: false });
+        this.countdown.start();
+      });
+    } finally {
+      this.codeRequestRunning = false;
+    }
   }
 
   async submit(): Promise<void> {
@@ -166,12 +176,12 @@ export class FindBackPwdLogic {
     const { phone, code, password } = this.now;
     if (phone.length < 11 || (this.isRecovery && password.length < 8) || code.length !== SMS_CODE_LENGTH) return;
     if (this.isRecovery) {
-      await this.guard('password reset', () => this.deps.resetPwd(phone, code, password));
+      await this.submitOnce('password reset', () => this.deps.resetPwd(phone, code, password));
       return;
     }
     if (this.args.isBindApple) {
       const { appleId = '', appleFullname, appleEmail } = this.args;
-      await this.guard('Apple binding', () => this.deps.bindApple(appleId, appleFullname ?? '', appleEmail ?? '', phone, code));
+      await this.submitOnce('Apple binding', () => this.deps.bindApple(appleId, appleFullname ?? '', appleEmail ?? '', phone, code));
       return;
     }
     await this.deps.markWechatBinding();
@@ -187,6 +197,22 @@ export class FindBackPwdLogic {
     this.bindingPending = false;
     const { phone, code } = this.now;
     await this.guard('WeChat binding', () => this.deps.bindWechat(phone, String(wechatCode), code));
+  }
+
+  /**
+   * A reset or Apple binding under the loading indicator, one at a time. The
+   * call's toast closes the indicator (the reset's answer, a refusal); a
+   * binding that signs in leaves it to the sign-in sequence.
+   */
+  private async submitOnce(what: string, call: () => Promise<void>): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.deps.showLoading();
+    try {
+      await this.guard(what, call);
+    } finally {
+      this.submitting = false;
+    }
   }
 
   private async guard(what: string, call: () => Promise<void>): Promise<void> {

@@ -75,6 +75,8 @@ export class LoginPasswordLogic {
   readonly countdown: CodeCountdown;
   readonly tapListener: ContinuousTapListener;
   private closed = false;
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private codeRequestRunning = false;
 
   constructor(
     readonly args: LoginPageArgs,
@@ -140,9 +142,12 @@ export class LoginPasswordLogic {
         });
     }
     this.getVerifyImageAndSeed();
-    if (!this.args.isCodeLogin && this.args.account === '') {
+    if (!this.args.isCodeLogin) {
+      // the WeChat-first view carries the prefilled number over to "密码登录"; another number typed by the user stays
       const developer = this.deps.developerAccount();
-      if (developer) this.set({ account: developer.mobile, secret: developer.password });
+      if (developer && (this.args.account === '' || this.args.account === developer.mobile)) {
+        this.set({ account: developer.mobile, secret: developer.password });
+      }
     }
     this.judgeCanBeCommit();
   }
@@ -226,8 +231,14 @@ export class LoginPasswordLogic {
       this.deps.showToast(WRONG_PHONE_TEXT);
       return;
     }
+    if (this.codeRequestRunning) return;
+    this.codeRequestRunning = true;
     this.deps.hideKeyboard();
-    await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
+    try {
+      await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
+    } finally {
+      this.codeRequestRunning = false;
+    }
   }
 
   startCountdown(): void {

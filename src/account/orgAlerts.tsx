@@ -120,7 +120,8 @@ export function showPwdConfirmAlert(deps: PwdAlertDeps, showRuleHint = false): D
         }}
       />
     ),
-    { dismissOnTapOutside: false },
+    // the refusal toast of `changePwd` must not take away the alert the user still has to answer
+    { dismissOnTapOutside: false, independent: true },
   );
   return handle;
 }

@@ -55,6 +55,8 @@ export class RegistPasswordLogic {
   readonly state: StoreApi<RegistState>;
   readonly countdown: CodeCountdown;
   private closed = false;
+  /** One code request at a time: a second tap while one runs sends nothing. */
+  private codeRequestRunning = false;
 
   constructor(
     readonly phone: string,
@@ -160,18 +162,24 @@ export class RegistPasswordLogic {
       this.deps.showToast(WRONG_PHONE_TEXT);
       return;
     }
+    if (this.codeRequestRunning) return;
+    this.codeRequestRunning = true;
     this.deps.hideKeyboard();
-    const hasAccount = await this.deps.mobileCheck(phone);
-    if (hasAccount === true) {
-      this.deps.showToast(ALREADY_REGISTERED_TEXT);
-      return;
+    try {
+      const hasAccount = await this.deps.mobileCheck(phone);
+      if (hasAccount === true) {
+        this.deps.showToast(ALREADY_REGISTERED_TEXT);
+        return;
+      }
+      if (hasAccount !== false) return;
+      await this.deps.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => {
+        if (this.closed) return;
+        this.set({ codeEnabled: false });
+        this.countdown.start();
+      });
+    } finally {
+      this.codeRequestRunning = false;
     }
-    if (hasAccount !== false) return;
-    await this.deps.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => {
-      if (this.closed) return;
-      this.set({ codeEnabled: false });
-      this.countdown.start();
-    });
   }
 
   async submit(): Promise<void> {

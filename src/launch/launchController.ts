@@ -80,10 +80,12 @@ export interface LaunchPorts {
   generateUriListAsync(): Promise<string[]>;
   getOrgListAndJump(): Promise<void>;
   updatePoi(latitude: number, longitude: number): Promise<void>;
-  pushAppleAds(deviceId: string, newVersion: string, content: Record<string, unknown>): Promise<void>;
+  pushAppleAds(deviceId: string, newVersion: boolean, content: Record<string, unknown>): Promise<void>;
   checkUpdate(flavour: UpdateFlavour): Promise<boolean>;
   openTabShell(uriList: string[]): void;
   openLogin(): void;
+  /** Starts fetching the login page's screens (on the web build a bundle of their own) ahead of need. */
+  preloadLogin(): void;
   /** Opens the agreement page; resolves when the user has left it. */
   openAgreement(url: string, title: string): Promise<void>;
   /** Calls the listener at every foreground/background change for the rest of the process. */
@@ -116,6 +118,7 @@ export const defaultLaunchPorts: LaunchPorts = {
     Navigator.replaceAll(page(VelaTabbarPage, { uriList }));
   },
   openLogin: () => Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }), 'fade'),
+  preloadLogin: () => void LoginPasswordPage.preload().catch((error: unknown) => logger.debug('login screens not preloaded', String(error))),
   openAgreement: async (url, title) => {
     await Navigator.push(page(CommonWebview, { url, title }));
   },
@@ -275,6 +278,9 @@ export class LaunchController {
   }
 
   async initData(first: boolean): Promise<void> {
+    // a start without a service token is headed for the login page: its screens arrive while the countdown runs
+    const token = this.store.get(StoreKeys.KeyUniToken);
+    if (token === null || String(token) === '') this.ports.preloadLogin();
     if (first) void this.run(() => this._getAdsData());
     const prefs = await this.ports.preferences();
     let stage = this.stageOf(prefs);
@@ -447,7 +453,7 @@ export class LaunchController {
       return;
     }
     const vendorId = await this.ports.vendorId();
-    await this.ports.pushAppleAds(vendorId, String(data.newVersion === 'true'), content);
+    await this.ports.pushAppleAds(vendorId, data.newVersion === 'true', content);
   }
 
   // ── update check and foreground ──────────────────────────────────────────

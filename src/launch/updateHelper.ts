@@ -13,16 +13,17 @@ import { isSkipMaintence } from '../config/constBaseDefine';
 import { installTabShellService } from '../main/velaTabbarController';
 import { ApiVela } from '../net/apiVela';
 import { deviceInfo } from '../platform/deviceInfo';
+import { localStore } from '../platform/store';
 import { launchUrl } from '../platform/urlLauncher';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { Registry } from '../shell/registry';
+import { StoreKeys } from '../shell/storeKeys';
 import { JsbridgeWebview } from '../web/pageHost/jsbridgeWebview';
 import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
 import { CheckUpdate } from './checkUpdate';
-import { showUpdateDialog } from './iosUpdateDialog';
 import {
   launchInfoOutcome,
   MAINTENANCE_PATH,
@@ -85,7 +86,10 @@ export const UpdateHelper = {
         case 'none':
           return true;
         case 'update':
-          await UpdateHelper.offer(flavour, info, outcome.isForce, context);
+          if ((await UpdateHelper.offer(flavour, info, outcome.isForce, context)) && flavour.caller === 'launch') {
+            // the tab shell's once-per-process check reads this: one start offers the update once
+            await localStore().set(StoreKeys.isShowUpdateInLaunch, true);
+          }
           return resultWithUpdate(flavour);
       }
     } catch (error) {
@@ -94,18 +98,18 @@ export const UpdateHelper = {
     }
   },
 
-  /** Shows what the caller shows for an update on this platform. */
-  async offer(flavour: UpdateFlavour, info: LaunchInfoLike, isForce: boolean, context?: unknown): Promise<void> {
+  /** Shows what the caller shows for an update on this platform; true when something was offered. */
+  async offer(flavour: UpdateFlavour, info: LaunchInfoLike, isForce: boolean, context?: unknown): Promise<boolean> {
     switch (updateOfferFor(flavour, currentPlatform(), isForce)) {
       case 'androidUpdater':
         await CheckUpdate.initUpdater();
         await CheckUpdate.checkUpdateByUpdateEntity(info, isForce);
-        return;
+        return true;
       case 'iosDialog':
         await UpdateHelper.showIOSUpdateDialog(info, isForce, context);
-        return;
+        return true;
       case 'nothing':
-        return;
+        return false;
     }
   },
 
@@ -116,6 +120,8 @@ export const UpdateHelper = {
    */
   async showIOSUpdateDialog(launchInfo: LaunchInfoLike, isForce: boolean, context?: unknown): Promise<void> {
     void context;
+    // the dialog (with its picture) loads on first use: on the web build a bundle of its own
+    const { showUpdateDialog } = await import('./iosUpdateDialog');
     await nextTurn();
     const address = launchInfo.data?.download_url ?? '';
     // the update dialog is not one of EasyDialog's: what EasyDialog shows on top goes first

@@ -8,10 +8,11 @@
  * asked ("startAuthWechat"). Shares, payments and the rest are not ours.
  */
 import { KeyWechat } from '../config/constThirdlibKey';
-import { ApiUser } from '../net/apiUser';
+import { ApiUser, NETWORK_ERROR_TEXT } from '../net/apiUser';
 import { localStore } from '../platform/store';
 import { wechat } from '../platform/wechat';
 import { isWechatAuthResponse, sameWechatResponse, WechatErrCode, type WechatResponse, type WechatSdk } from '../platform/wechat.types';
+import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
@@ -38,7 +39,11 @@ export function onWechatResponse(response: WechatResponse): void {
   const code = response.code;
   switch (dealerType()) {
     case WechatDealerType.login:
-      ApiUser.loginWithWechat(code).catch((error: unknown) => logger.warn('WeChat sign-in failed', { error: String(error) }));
+      // a failed request (no answer, or a refusal with a non-2xx status) gets the sign-ins' network message
+      ApiUser.loginWithWechat(code).catch((error: unknown) => {
+        logger.warn('WeChat sign-in failed', { error: String(error) });
+        EasyDialog.showToast(NETWORK_ERROR_TEXT);
+      });
       return;
     case WechatDealerType.bind:
       EventBus.emit(EventNames.KeyEventBindWechat, code);

@@ -54,7 +54,8 @@ export const LaunchInfoData = defineRecord('LaunchInfoData', [
   ['sale_address', 'text'],
   ['is_dynamic_font', 'int'],
   ['isPre', 'int'],
-  ['is_pre', 'text'],
+  // its own field: "isPre" (a number) and "is_pre" (a text) are two keys
+  ['is_pre', 'text', 'isPreText'],
 ]);
 export type LaunchInfoData = ReturnType<typeof LaunchInfoData.create>;
 

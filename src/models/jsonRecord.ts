@@ -11,7 +11,9 @@
  *    in a double field, fails the whole reading (JsonReadError);
  *  - writing gives every key in table order, null for unset fields.
  * Field names are the keys in lower camel case ("citizen_verified" →
- * citizenVerified, "ShareTitle" → shareTitle).
+ * citizenVerified, "ShareTitle" → shareTitle), or the name a table entry
+ * gives as its third element when two keys would meet in one field
+ * ("isPre" and "is_pre"); two keys are never one field.
  */
 export class JsonReadError extends Error {
   constructor(record: string, key: string, problem: string) {
@@ -34,7 +36,8 @@ export interface ListRef<R> {
 }
 
 export type FieldType = Scalar | RecordRef<unknown> | ListRef<unknown>;
-export type FieldTable = readonly (readonly [string, FieldType])[];
+export type FieldEntry = readonly [key: string, type: FieldType] | readonly [key: string, type: FieldType, name: string];
+export type FieldTable = readonly FieldEntry[];
 
 /** A record field of the named record type (a thunk, so tables may refer to records defined later). */
 export const rec = <R>(type: () => RecordType<R>): RecordRef<R> => ({ kind: 'record', type });
@@ -58,8 +61,10 @@ type ValueOf<T> = T extends 'text'
             ? R[]
             : never;
 
+type EntryName<E extends FieldEntry> = E extends readonly [string, FieldType, infer N extends string] ? N : FieldName<E[0]>;
+
 export type Fields<F extends FieldTable> = {
-  -readonly [E in F[number] as FieldName<E[0]>]: ValueOf<E[1]> | null;
+  -readonly [E in F[number] as EntryName<E>]: ValueOf<E[1]> | null;
 };
 
 export interface RecordMethods {
@@ -129,7 +134,9 @@ function writeValue(type: FieldType, value: unknown): unknown {
 
 /** Makes the record type of a field table. */
 export function defineRecord<const F extends FieldTable>(recordName: string, table: F): RecordType<RecordOf<F>> {
-  const names = table.map(([key]) => fieldName(key));
+  const names = table.map((entry) => (entry.length === 3 ? entry[2] : fieldName(entry[0])));
+  const shared = names.find((name, index) => names.indexOf(name) !== index);
+  if (shared !== undefined) throw new Error(`${recordName}: two keys would share the field ${shared}`);
 
   class JsonRecord implements RecordMethods {
     static readonly recordName = recordName;

@@ -351,8 +351,8 @@ export const ApiUser = {
     logger.debug(`user behavior ${behavior}`, answer);
   },
 
-  /** Install attribution: the texts "true"/"false" of the attribution keys become booleans. */
-  async pushAppleAds(deviceId: string, newVersion: string, content: Record<string, unknown>): Promise<void> {
+  /** Install attribution ("new_version" a boolean): the texts "true"/"false" of the attribution keys become booleans. */
+  async pushAppleAds(deviceId: string, newVersion: boolean, content: Record<string, unknown>): Promise<void> {
     const converted: Record<string, unknown> = { ...content };
     for (const key of ['iad-attribution', 'attribution']) {
       if (converted[key] === 'true') converted[key] = true;

@@ -2,7 +2,9 @@
  * The app's persistent key-value store. Reads are synchronous from a mirror
  * loaded when the store opens; a write changes the mirror at once and is
  * persisted in the background, in order. Callers that need a value on disk
- * before going on await the returned promise.
+ * before going on await the returned promise, which reports a failed write;
+ * a write nobody waits for (`void store.set(…)`) is logged when it fails and
+ * never becomes an unhandled rejection.
  */
 import { logger } from '../shell/logger';
 import type { StoreBackend } from './storeBackend.types';

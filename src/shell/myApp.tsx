@@ -15,6 +15,7 @@ import './pageCatalogue';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from './dialogs/overlayHost';
+import { PicturePreload } from './widgets/picturePreload';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -95,6 +96,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+      <PicturePreload />
     </SafeAreaProvider>
   );
 }

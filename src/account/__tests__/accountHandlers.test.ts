@@ -8,6 +8,7 @@ import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
+import { ChooseOrgPage } from '../accountPages';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -45,6 +46,24 @@ describe('bridge handler "manageOrg"', () => {
     expect(target.type.pageName).toBe('ChooseOrgPage');
     expect(target.props).toEqual({ list, isHideQuit: true });
     expect(loadingShown()).toBe(false);
+  });
+
+  it('fetches the page\'s screens while the list loads and pushes once both are in; a failed fetch still pushes', async () => {
+    const order: string[] = [];
+    jest.spyOn(ApiVela, 'getOrgList').mockImplementation(async () => {
+      order.push('list');
+      return [];
+    });
+    const preload = jest.spyOn(ChooseOrgPage, 'preload').mockImplementation(async () => void order.push('screens'));
+    Navigator.push.mockImplementation(() => void order.push('push'));
+    await hostUnderTest().request('manageOrg');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['screens', 'list', 'push']);
+
+    preload.mockRejectedValueOnce(new Error('bundle unreachable'));
+    await hostUnderTest().request('manageOrg');
+    expect(Navigator.push).toHaveBeenCalledTimes(2);
+    Navigator.push.mockReset();
   });
 
   it.each([

@@ -23,6 +23,7 @@ function create(handed: OrgRecord[], patch: Partial<ChooseOrgDeps> = {}) {
     ...patch,
   } satisfies ChooseOrgDeps;
   const logic = new ChooseOrgPageLogic(handed, deps);
+  logic.open();
   return { logic, deps, clock, stored };
 }
 
@@ -70,6 +71,17 @@ describe('ChooseOrgPageLogic', () => {
     await flush();
     expect(deps.getUserInfo).toHaveBeenCalledTimes(1);
     expect(deps.showPwdConfirmAlert).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('a page state that was created but never opened (a render React discarded) fetches and asks nothing', async () => {
+    const { logic, deps, clock } = create([ORG_A]);
+    const discarded = new ChooseOrgPageLogic([ORG_A], deps);
+    logic.open();
+    clock.advance(2000);
+    await flush();
+    expect(deps.getOrgList).toHaveBeenCalledTimes(1);
+    expect(deps.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(discarded.list).toEqual([ORG_A]);
   });
 
   it('asks nothing when the page closed within the second', async () => {

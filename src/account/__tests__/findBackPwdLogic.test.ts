@@ -16,6 +16,7 @@ function openPage(args: FindBackPwdArgs = {}, patch: Partial<FindBackDeps> = {})
     sendWechatAuthRequest: jest.fn(async () => true),
     listenBindWechat,
     showToast: jest.fn(),
+    showLoading: jest.fn(),
     hideKeyboard: jest.fn(),
     ...patch,
   } satisfies FindBackDeps;
@@ -28,6 +29,45 @@ function openPage(args: FindBackPwdArgs = {}, patch: Partial<FindBackDeps> = {})
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A call that stays open until the test lets it go. */
+function gate<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('one request at a time', () => {
+  it('a second code tap while the first request runs sends nothing; once it ends, a new one may go', async () => {
+    const open = gate<void>();
+    const { logic, deps, fill } = openPage({}, { sendVerifyCodeWithSeed: jest.fn(() => open.promise) });
+    fill({ answer: '7', phone: '13800138000' });
+    const first = logic.requestCode();
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
+    open.release();
+    await first;
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the reset', {}, 'resetPwd'],
+    ['the Apple binding', { isBindApple: true, appleId: 'A1' }, 'bindApple'],
+  ] as const)('%s runs once under the loading indicator, also when tapped twice', async (_, args, call) => {
+    const open = gate<void>();
+    const { logic, deps, fill } = openPage(args, { [call]: jest.fn(() => open.promise) });
+    fill({ phone: '13800138000', code: '123456', password: 'abcd1234' });
+    const first = logic.submit();
+    await logic.submit();
+    expect(deps[call]).toHaveBeenCalledTimes(1);
+    expect(deps.showLoading).toHaveBeenCalledTimes(1);
+    open.release();
+    await first;
+    await logic.submit();
+    expect(deps[call]).toHaveBeenCalledTimes(2);
+  });
+});
 
 beforeEach(() => EventBus.resetForTesting());
 

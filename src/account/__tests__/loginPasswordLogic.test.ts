@@ -78,6 +78,9 @@ describe('opening the login page', () => {
     expect(openPage({}, { developerAccount: () => developer }).state()).toMatchObject({ account: '13800138000', secret: 'Heyu1234' });
     expect(openPage({}, { developerAccount: () => null }).state()).toMatchObject({ account: '', secret: '' });
     expect(openPage({ isCodeLogin: true }, { developerAccount: () => developer }).state().secret).toBe('');
+    // "密码登录" from the WeChat-first view carries the prefilled number over
+    expect(openPage({ account: '13800138000' }, { developerAccount: () => developer }).state()).toMatchObject({ secret: 'Heyu1234' });
+    expect(openPage({ account: '13700137000' }, { developerAccount: () => developer }).state()).toMatchObject({ account: '13700137000', secret: '' });
     // an account handed over from the other mode is kept
     expect(openPage({ account: '13900139000' }, { developerAccount: () => developer }).state()).toMatchObject({ account: '13900139000', secret: '' });
   });
@@ -184,6 +187,22 @@ describe('requesting a code', () => {
     expect(state().countdown).toBe(0);
     clock.advance(1000);
     expect(state().codeEnabled).toBe(true);
+  });
+
+  it('sends one request at a time: a second tap while the first is in flight sends nothing', async () => {
+    let release!: () => void;
+    const inFlight = new Promise<void>((resolve) => (release = resolve));
+    const { logic, deps } = openPage({ isCodeLogin: true }, { sendVerifyCodeWithSeed: jest.fn(() => inFlight) });
+    logic.setAnswer('7');
+    logic.setAccount('13800138000');
+    const first = logic.requestCode();
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+    // refused (no countdown started): the next tap may ask again
+    await logic.requestCode();
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
   });
 
   it('starts no countdown when the request is refused, and stops it when the page closes', async () => {

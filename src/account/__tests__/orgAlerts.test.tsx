@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PWD_RULE_HINT, showPwdConfirmAlert, showQuitAlert } from '../orgAlerts';
@@ -41,6 +42,16 @@ describe('set-password alert', () => {
     expect(changePwd).toHaveBeenCalledWith('abcd1234');
     expect(screen.getByText('设置密码')).toBeTruthy();
     expect(showToast).not.toHaveBeenCalled();
+
+    // a refusal toasts the server's message (as `changePwd` does): the alert stays
+    changePwd.mockImplementationOnce(async () => {
+      EasyDialog.showToast('密码过于简单');
+      return false;
+    });
+    await confirmWith('abcd1234');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('设置密码')).toBeTruthy();
+    expect(screen.getByText('密码过于简单')).toBeTruthy();
 
     changePwd.mockResolvedValueOnce(true);
     await confirmWith('abcd1234');

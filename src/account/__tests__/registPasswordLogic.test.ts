@@ -80,6 +80,19 @@ describe('registration submit', () => {
 });
 
 describe('registration code request', () => {
+  it('a second tap while the first check or request runs sends nothing', async () => {
+    let release!: (value: boolean) => void;
+    const check = new Promise<boolean>((resolve) => (release = resolve));
+    const { logic, deps, fill } = openPage({ mobileCheck: jest.fn(() => check) });
+    fill({ answer: '7' });
+    const first = logic.requestCode();
+    await logic.requestCode();
+    release(false);
+    await first;
+    expect(deps.mobileCheck).toHaveBeenCalledTimes(1);
+    expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a number with an account', true, '手机号已注册，请直接登录'],
     ['a failed check', null, undefined],

@@ -59,6 +59,7 @@ async function harness(options: Options = {}) {
   const consent: { actions: ConsentActions | null; shown: number; open: boolean } = { actions: null, shown: 0, open: false };
   const disagree: { actions: DisagreeActions | null; shown: number } = { actions: null, shown: 0 };
   const flavours: UpdateFlavour[] = [];
+  const preloads: string[] = [];
   let appStateListener: ((state: AppStateStatus) => void) | null = null;
   let leaveAgreement: (() => void) | null = null;
 
@@ -125,7 +126,7 @@ async function harness(options: Options = {}) {
     },
     getOrgListAndJump: async () => void log.push('orgJump'),
     updatePoi: async (lat, lng) => void log.push(`poi:${lat},${lng}`),
-    pushAppleAds: async (id, newVersion, content) => void log.push(`ads:${id}:${newVersion}:${JSON.stringify(content)}`),
+    pushAppleAds: async (id, newVersion, content) => void log.push(`ads:${id}:${JSON.stringify(newVersion)}:${JSON.stringify(content)}`),
     checkUpdate: async (flavour) => {
       flavours.push(flavour);
       log.push('checkUpdate');
@@ -133,6 +134,7 @@ async function harness(options: Options = {}) {
     },
     openTabShell: (list) => log.push(`tab:${list.join('|')}`),
     openLogin: () => log.push('login'),
+    preloadLogin: () => void preloads.push('login'),
     openAgreement: (url, title) =>
       new Promise<void>((resolve) => {
         log.push(`agreement:${title}:${url}`);
@@ -152,6 +154,7 @@ async function harness(options: Options = {}) {
     consent,
     disagree,
     flavours,
+    preloads,
     wechat,
     appState: (state: AppStateStatus) => appStateListener?.(state),
     leaveAgreement: () => leaveAgreement?.(),
@@ -292,6 +295,21 @@ describe('countdown and stages', () => {
     await advance(h.clock, 1000);
     expect(h.destinations()).toEqual(['orgJump']);
     expect(h.prefs.getInt(PreferenceKeys.keyHasLaunch)).toBe(-2);
+  });
+});
+
+describe('the login screens ahead of need', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no token', {}, ['login']],
+    ['an empty token', { KeyUniToken: '' }, ['login']],
+    ['a stored token', { KeyUniToken: 'jwt', keyOrgID: '339' }, []],
+  ])('with %s they are fetched when the countdown starts', async (_name, stored, expected) => {
+    const h = await harness({ stored: { keyIsAcceptPrivacy: true, ...stored }, stage: -1 });
+    h.controller.open();
+    await settle();
+    expect(h.controller.view.getState().secondsLeft).toBe(1);
+    expect(h.destinations()).toEqual([]);
+    expect(h.preloads).toEqual(expected);
   });
 });
 

@@ -36,6 +36,7 @@ async function world(stored: Record<string, unknown>, stage?: number) {
     clock: () => clock,
     store: () => store,
     preferences: async () => prefs,
+    preloadLogin: () => undefined,
     exitApp: () => log.push('exit'),
     startAnalytics: async () => true,
     wechat: { registerApp: async () => true, isWechatInstalled: async () => false, sendAuth: async () => true, addResponseListener: () => () => undefined },

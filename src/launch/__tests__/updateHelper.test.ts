@@ -231,4 +231,28 @@ describe('registration', () => {
     expect(shown).toHaveLength(1);
     replaceLocalStoreForTesting(null);
   });
+
+  // [case, platform, isShowIosAlert, launch-info checks, offers seen]
+  it.each<[string, PhonePlatform, boolean, number, number]>([
+    ['Android, the launch offered it', 'android', true, 1, 1],
+    ['iOS, the launch offered it', 'ios', true, 1, 1],
+    ['iOS, the launch showed no dialog: the tab shell offers it', 'ios', false, 2, 1],
+  ])('one start offers an update once: %s', async (_name, platform, isShowIosAlert, checks, offers) => {
+    device.platform = platform;
+    const store = new KeyValueStore(new MemoryStoreBackend());
+    await store.open();
+    replaceLocalStoreForTesting(store);
+    await store.set(StoreKeys.isShowUpdateInLaunch, false);
+    jest.spyOn(ApiVela, 'getAccountInfo').mockResolvedValue(undefined);
+    launchInfo = info({ app_version: '7.1.0' });
+    await UpdateHelper.decide({ caller: 'launch', isHotLaunch: false, isShowIosAlert });
+    const shell = new VelaTabbarController(() => undefined);
+    shell.open();
+    await nextTurn();
+    await nextTurn();
+    shell.close();
+    expect(shown.length + (dialog.showUpdateDialog as jest.Mock).mock.calls.length).toBe(offers);
+    expect(ApiVela.getAppLaunchInfo).toHaveBeenCalledTimes(checks);
+    replaceLocalStoreForTesting(null);
+  });
 });

@@ -1,5 +1,7 @@
 import { KeyWechat } from '../../config/constThirdlibKey';
 import { ApiUser } from '../../net/apiUser';
+import { HttpFailure } from '../../net/httpFailure';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
@@ -72,6 +74,19 @@ it.each<[string, unknown, string[], unknown[], unknown[]]>([
   expect(logins).toEqual(expectLogins);
   expect(bound).toEqual(expectBound);
   expect(handedOver).toEqual(expectHanded);
+});
+
+it.each([
+  ['no answer', new TypeError('Failed to fetch')],
+  ['a refusal with status 400', new HttpFailure('status', 'http://api/wechat', 400, { rescode: 1, msg: 'bad code' })],
+])('a WeChat sign-in that fails with %s shows the sign-in network message', async (_, failure) => {
+  jest.spyOn(ApiUser, 'loginWithWechat').mockRejectedValue(failure);
+  const toast = jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver(auth('c1'));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
 });
 
 it('drops a response equal to the one just before, and acts on a new one', () => {

@@ -141,6 +141,16 @@ describe('records', () => {
     }
   });
 
+  it('launch info keeps "isPre" and "is_pre" apart, each with its own value', () => {
+    const info = LaunchInfoEntity.fromJson({ rescode: 0, data: { isPre: 1, is_pre: '0' } });
+    expect(info.data).toMatchObject({ isPre: 1, isPreText: '0' });
+    expect(info.toJson().data).toMatchObject({ isPre: 1, is_pre: '0' });
+  });
+
+  it('refuses a table in which two keys would share one field', () => {
+    expect(() => defineRecord('Clash', [['isPre', 'int'], ['is_pre', 'text']])).toThrow(/isPre/);
+  });
+
   it('the social query sub-objects write "pc_url" then "app_url"', () => {
     const written = SocialQueryEntity.fromJson({ provident_fund: { app_url: 'a' } }).toJson();
     expect(JSON.stringify(written)).toBe('{"social_insurance":null,"provident_fund":{"pc_url":null,"app_url":"a"},"personal_tax":null}');

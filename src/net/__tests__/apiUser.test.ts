@@ -222,9 +222,9 @@ describe('reports and codes', () => {
 
   it('pushAppleAds turns the attribution texts into booleans', async () => {
     ctx.server.on('/push_ads', { json: { rescode: 0 } });
-    await ApiUser.pushAppleAds('d1', '7.0.9', { 'iad-attribution': 'true', attribution: 'false', other: 'true' });
+    await ApiUser.pushAppleAds('d1', true, { 'iad-attribution': 'true', attribution: 'false', other: 'true' });
     expect(ctx.server.requests[0]!.body).toEqual({
-      device_id: 'd1', new_version: '7.0.9', content: { 'iad-attribution': true, attribution: false, other: 'true' },
+      device_id: 'd1', new_version: true, content: { 'iad-attribution': true, attribution: false, other: 'true' },
     });
   });
 

@@ -64,6 +64,33 @@ describe('getOrgListAndJump', () => {
     expect(ctx.server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['no token is stored', () => undefined, null],
+    ['the account call fails', () => localStore().set(StoreKeys.KeyUniToken, 'svc'), '网络异常，请稍后再试'],
+  ])('on the login page when %s: the loading indicator closes and the page stays', async (_, prepare, message) => {
+    toast.mockRestore();
+    const shown = jest.spyOn(EasyDialog, 'showToast');
+    tabbarLogic().currentRoute = '/LoginPasswordPage';
+    await prepare();
+    ctx.server.on(/./, { status: 500, text: '<html/>' });
+    EasyDialog.showLoading();
+    await ApiVela.getOrgListAndJump();
+    expect(EasyDialog.isExist()).toBe(false);
+    expect(replaceAll).not.toHaveBeenCalled();
+    if (message) expect(shown).toHaveBeenCalledWith(message);
+    else expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('on a failure elsewhere opens the login page and closes the loading indicator', async () => {
+    tabbarLogic().currentRoute = '/RegistPasswordPage';
+    await localStore().set(StoreKeys.KeyUniToken, 'svc');
+    ctx.server.on(/./, { networkError: true });
+    EasyDialog.showLoading();
+    await ApiVela.getOrgListAndJump();
+    expect(replaceAll.mock.calls[0]![0].props).toEqual({ wechatFirst: false, isCodeLogin: false, account: '' });
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+  });
+
   it('without a token elsewhere opens the login page with WeChat first', async () => {
     tabbarLogic().currentRoute = '/launch';
     await ApiVela.getOrgListAndJump();
@@ -274,6 +301,13 @@ describe('content host', () => {
     ctx.server.on('/pageContent', { json: [] });
     await ApiVela.getCmsData('北京');
     expect(ctx.server.requestsTo('home_110100_v2')[0]!.url).toMatch(new RegExp(`&review=${review}$`));
+  });
+
+  it('getCmsData keeps the common list when the city database fails', async () => {
+    byShortName.mockRejectedValue(new Error('database is locked'));
+    ctx.server.on('/configuration/json', { json: {} });
+    ctx.server.on('pageKey=home_v2', { json: [{ name: '通用' }] });
+    await expect(ApiVela.getCmsData('深圳')).resolves.toEqual([{ name: '通用' }]);
   });
 
   it.each([

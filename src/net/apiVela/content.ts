@@ -68,17 +68,18 @@ export const contentCalls = {
       }
       const cms = secureOrigin('cms');
       const elements: unknown[] = [];
-      const row = await DatabaseHelper.getCityCodeByShortName(city);
-      const id = row.ID === undefined || row.ID === null ? 'null' : textOf(row.ID);
-      if (id !== 'null') {
-        try {
+      // the city lookup belongs to the city step: a database failure skips only the city list
+      try {
+        const row = await DatabaseHelper.getCityCodeByShortName(city);
+        const id = row.ID === undefined || row.ID === null ? 'null' : textOf(row.ID);
+        if (id !== 'null') {
           const cityList = jsonFromBody(
             await plainClient().get(`${cms}/pageContent?pageKey=home_${id}_v2&envir=2&channel=${channel}&review=${review}`),
           );
           if (Array.isArray(cityList)) elements.push(...cityList);
-        } catch (error) {
-          logFailure('city shortcuts', error);
         }
+      } catch (error) {
+        logFailure('city shortcuts', error);
       }
       const common = jsonFromBody(await plainClient().get(`${cms}/pageContent?pageKey=home_v2&envir=2&channel=${channel}`));
       if (Array.isArray(common)) elements.push(...common);

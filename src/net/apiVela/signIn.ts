@@ -36,6 +36,8 @@ export const signInCalls = {
       const userData = await ApiUser.getUserData();
       if (userData === null) {
         if (!onLoginPage()) openLoginPage(false, true);
+        // a sign-in screen showed the loading indicator; nothing else closes it on this road
+        EasyDialog.dismiss();
         await store.remove(StoreKeys.keyEmployeeId);
         return;
       }
@@ -47,6 +49,8 @@ export const signInCalls = {
     } catch (error) {
       logFailure('sign-in sequence', error);
       if (!onLoginPage()) openLoginPage(false);
+      // closes the sign-in screen's loading indicator, as the other sign-in failures do
+      EasyDialog.showToast('网络异常，请稍后再试');
       await store.remove(StoreKeys.keyEmployeeId);
     }
   },

@@ -1,5 +1,6 @@
 import { KeyValueStore, StoreTypeError } from '../store';
 import { MemoryStoreBackend } from '../storeBackend.types';
+import { logger } from '../../shell/logger';
 
 async function reopened(backend: MemoryStoreBackend) {
   const store = new KeyValueStore(backend);
@@ -76,5 +77,29 @@ describe('KeyValueStore', () => {
     await store.set('b', 2);
     await store.set('b', 3);
     expect(backend.data.get('b')).toBe('3');
+  });
+
+  it('a failed background write (nobody waits for it) is logged, never an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    try {
+      const backend = new MemoryStoreBackend();
+      const store = await reopened(backend);
+      backend.write = jest.fn().mockRejectedValue(new Error('QuotaExceededError'));
+      backend.remove = jest.fn().mockRejectedValue(new Error('QuotaExceededError'));
+      void store.set('keyTabbarIndex', 1);
+      void store.remove('keyOrgID');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      expect(warn).toHaveBeenCalledWith('store write failed', expect.objectContaining({ key: 'keyTabbarIndex' }));
+      expect(warn).toHaveBeenCalledWith('store write failed', expect.objectContaining({ key: 'keyOrgID' }));
+      // the mirror keeps the value for this run
+      expect(store.get('keyTabbarIndex')).toBe(1);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      warn.mockRestore();
+    }
   });
 });

@@ -40,7 +40,9 @@ export interface DialogLayer {
    * Not one of EasyDialog's dialogs: the update dialog, or the window of a
    * platform facility (the update service, another app's sheet). EasyDialog
    * neither counts it nor closes it, so a toast or a dismiss meant for the
-   * app's own dialogs cannot take a forced update off the screen.
+   * app's own dialogs cannot take a forced update off the screen. An alert
+   * that waits for the user's answer while a call may toast (the set-password
+   * alert) stands apart in the same way.
    */
   independent?: boolean;
 }

@@ -13,5 +13,10 @@ const GRADIENTS = {
 export type GradientName = keyof typeof GRADIENTS;
 
 export function GradientBackground({ name }: { name: GradientName }) {
-  return <Image source={GRADIENTS[name]} style={StyleSheet.absoluteFill} resizeMode="stretch" />;
+  // an explicit size: react-native-web otherwise gives the image its source's own 32 × 64
+  return <Image source={GRADIENTS[name]} style={styles.fill} resizeMode="stretch" testID={`gradient-${name}`} />;
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -57,6 +57,41 @@ describe('page host state', () => {
     expect(state.view.getState()).toMatchObject({ loaded: true, failed: false });
   });
 
+  describe('with the device already offline', () => {
+    const network = jest.requireMock('expo-network') as { __setState(state: object): void };
+    const offline = { type: 'NONE', isConnected: false, isInternetReachable: false };
+    afterEach(() => network.__setState({ type: 'WIFI', isConnected: true, isInternetReachable: true }));
+
+    it('shows the error page at once, also after a retry, and a finished load still clears it', async () => {
+      network.__setState(offline);
+      const { state } = hostUnderTest();
+      await flush();
+      expect(state.view.getState().failed).toBe(true);
+      state.retry();
+      expect(state.view.getState().failed).toBe(false);
+      await flush();
+      expect(state.view.getState().failed).toBe(true);
+      state.onPageFinished({ url: state.props.url, title: '' });
+      expect(state.view.getState()).toMatchObject({ loaded: true, failed: false });
+    });
+
+    it('a load error while offline shows the error page at once; a loaded page keeps its content', async () => {
+      const { state } = hostUnderTest();
+      await flush();
+      expect(state.view.getState().failed).toBe(false);
+      network.__setState(offline);
+      state.onLoadError({ code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', url: state.props.url });
+      await flush();
+      expect(state.view.getState().failed).toBe(true);
+
+      const loaded = hostUnderTest();
+      loaded.state.markLoaded();
+      loaded.state.onLoadError({ code: -2, description: 'net::ERR_FAILED', url: loaded.state.props.url });
+      await flush();
+      expect(loaded.state.view.getState().failed).toBe(false);
+    });
+  });
+
   it('a page that loaded in time is never marked failed; a failed one reloads on retry and on reconnect', () => {
     const loadedInTime = hostUnderTest();
     loadedInTime.state.markLoaded();

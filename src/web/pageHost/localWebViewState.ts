@@ -9,6 +9,7 @@ import { host, isIOS } from '../../config/buildSettings';
 import { isInRealseMode } from '../../config/constBaseDefine';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
+import { connectivity } from '../../platform/connectivity';
 import { localStore } from '../../platform/store';
 import {
   isLoadableAddress,
@@ -313,6 +314,7 @@ export class LocalWebViewState {
     EasyDialog.dismiss();
     const line = `web net error____${error.code}____${error.description}_______webUrl is ${this.props.url}`;
     clock().setTimeout(() => void ApiVela.pushLog(line, true), LOAD_ERROR_REPORT_DELAY_MS);
+    this.failAtOnceWhenOffline();
   }
 
   /** Loaded and not failed: the page finished or said "webview-loaded". */
@@ -331,6 +333,21 @@ export class LocalWebViewState {
       EasyDialog.showDebugToast('加载超时');
       this.set({ failed: true });
     }, LOAD_WATCHDOG_MS);
+    this.failAtOnceWhenOffline();
+  }
+
+  /**
+   * With the device already offline a load cannot succeed: the error page
+   * shows at once instead of the web view's own offline page until the
+   * watchdog. A load that still finishes (from a cache) clears it as usual.
+   */
+  private failAtOnceWhenOffline(): void {
+    connectivity.current().then(
+      (kind) => {
+        if (kind === 'none' && !this.closed && !this.view.getState().loaded) this.set({ failed: true });
+      },
+      (error: unknown) => logger.debug('connectivity check failed', String(error)),
+    );
   }
 
   reloadWeb(): void {
