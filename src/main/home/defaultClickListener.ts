@@ -140,7 +140,9 @@ export class DefaultClickListener {
   private async openServicePage(address: string): Promise<void> {
     let target = address;
     const agency = secureOrigin('agency');
-    const agencyPage = [`${agency}/provident_fund`, `${agency}/social_insurance`].some((prefix) => target.startsWith(prefix));
+    const agencyPage = [`${agency}/provident_fund`, `${agency}/social_insurance`].some(
+      (prefix) => target.startsWith(prefix) && /^($|[/?#])/.test(target.slice(prefix.length)),
+    );
     const isShowNav = agencyPage || queryParameter(target, 'isShowNav') === 'true';
     if (!target.includes('omnibaseToken=')) target = appendQuery(target, `omnibaseToken=${stored(StoreKeys.KeyUniToken)}`);
     const memberId = stored(StoreKeys.keyUserMemberId);
