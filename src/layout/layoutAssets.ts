@@ -3,7 +3,7 @@
  * pictures must be known when the app is built, so documents refer to them
  * by their path in the project and this table finds the bundled file.
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 export const LAYOUT_ASSETS: Readonly<Record<string, number>> = {
   'assets/images/male.png': require('../../assets/images/male.png'),
   'assets/images/heyu_home/rightArrow.png': require('../../assets/images/heyu_home/rightArrow.png'),

@@ -12,6 +12,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
+import { JsBridgeHelper } from '../../web/jsBridgeHelper';
 import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
 import { type BlockIndex, type HomePageLogic, type NewsItem } from './homePageLogic';
 import { reviewFlag, shortcutCity } from './homeRules';
@@ -31,6 +32,11 @@ export function sendUsage(key: string): void {
  * pushes the page host on it.
  */
 export async function homeGotoWeb(url: string): Promise<void> {
+  if (!JsBridgeHelper.isInYXWebMode(url)) {
+    // never the user's credentials for a page outside the service
+    await openHomeLink(url, true);
+    return;
+  }
   const code = url.includes('needAuthCode') ? await ApiUser.getAuthCode().catch(() => '') : '';
   openPageHost(
     {
@@ -45,6 +51,16 @@ export async function homeGotoWeb(url: string): Promise<void> {
     },
     'slide',
   );
+}
+
+/**
+ * Opens an address of the content host (a shortcut, a news item, a tool)
+ * through `JsBridgeHelper.gotoWeb`; an address outside the service opens as an
+ * outside page, without the user's credentials.
+ */
+export function openHomeLink(url: string, isShowNav: boolean): Promise<void> {
+  if (JsBridgeHelper.isInYXWebMode(url)) return JsBridgeHelper.gotoWeb(url, { isFromRoot: true, isShowNav });
+  return JsBridgeHelper.gotoWeb(url, { isFromRoot: true, isShowNav, isThirdWeb: true });
 }
 
 export interface HomeControllerDeps {
