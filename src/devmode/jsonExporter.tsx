@@ -5,7 +5,8 @@
  */
 import { defineLazyPage } from '../shell/lazyPage';
 
-const screens = () => import('./workbench/workbenchScreens');
+// in one bundle with the home page, which shares the layout renderer
+const screens = () => import('../main/home/homeScreens');
 
 export interface CodeEditorPageProps {
   json: string;

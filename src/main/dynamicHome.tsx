@@ -1,15 +1,16 @@
 /**
  * The native home page's type. Its screen, with the layout and animation
- * libraries it draws with, loads on first use: no signed-in start shows it.
+ * libraries it draws with, loads on first use (in one bundle with the layout
+ * workbench): no signed-in start shows it.
  */
 import { defineLazyPage } from '../shell/lazyPage';
 import './home/pendingPage';
 
-const DynamicHomePage = defineLazyPage<object>('DynamicHome', async () => (await import('./home/dynamicHomeScreen')).DynamicHomeScreen);
+const DynamicHomePage = defineLazyPage<object>('DynamicHome', async () => (await import('./home/homeScreens')).DynamicHomeScreen);
 
 export const DynamicHome = Object.assign(DynamicHomePage, {
   /** Opens a service page from the home page (the token, member id and, when asked for, an auth code added). */
   async gotoWeb(url: string): Promise<void> {
-    await (await import('./home/homePageController')).homeGotoWeb(url);
+    await (await import('./home/homeScreens')).homeGotoWeb(url);
   },
 });
