@@ -10,9 +10,11 @@ import { startInitBaseData } from './initBaseData';
 import { logger } from './logger';
 import { MyApp } from './myApp';
 import { createNavigatorKey } from './navigator';
+import { installDevRouteHook } from './devRouteHook';
 
 export async function main(): Promise<void> {
   installChannelSimulators();
+  installDevRouteHook();
   startInitBaseData();
 
   // the app starts even when the store cannot be opened

@@ -1,5 +1,6 @@
 /** The home page's looping Lottie animations. */
 import LottieView from 'lottie-react-native';
+import { View } from 'react-native';
 import { setUpLottie } from './lottieSetup';
 
  
@@ -11,5 +12,9 @@ export const HOME_ANIMATIONS = {
 
 export function HomeAnimation({ name, width, height }: { name: keyof typeof HOME_ANIMATIONS; width: number; height: number }) {
   setUpLottie();
-  return <LottieView source={HOME_ANIMATIONS[name]} autoPlay loop style={{ width, height }} testID={`home-animation-${name}`} />;
+  return (
+    <View style={{ width, height }} testID={`home-animation-${name}`}>
+      <LottieView source={HOME_ANIMATIONS[name]} autoPlay loop style={{ width, height }} />
+    </View>
+  );
 }

@@ -60,7 +60,8 @@ class PullGesture {
   }
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => !this.busy && this.scrollY <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    // taken from the list's rows (a pull must not end as a tap on the card it started on)
+    onMoveShouldSetPanResponderCapture: (_, g) => !this.busy && this.scrollY <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_, g) => {
       const distance = Math.max(0, g.dy / 1.5);
       this.show(distance >= PULL_TO_REFRESH ? 'armed' : 'pulling', distance);

@@ -42,8 +42,9 @@ function ImgText({ item, index }: { item: HomeServiceEntity; index: number }) {
   );
 }
 
-/** `ServiceHomeJsonPage.gridService`: every shortcut in a four-column grid. */
+/** `ServiceHomeJsonPage.gridService`: every shortcut in a four-column grid; no empty card before the first shortcuts arrive. */
 function GridService({ list }: { list: HomeServiceEntity[] }) {
+  if (list.length === 0) return null;
   return (
     <View style={styles.card} testID="home-service-grid">
       <GridView columns={4} aspectRatio={0.74} mainSpacing={8} crossSpacing={8} padding={{ padding: 8 }}>
