@@ -5,7 +5,7 @@
 import { SEED_USERS } from '../service/db/seed';
 import { openRoute, pullDown } from './support/routes';
 import { startJourney, type Journey } from './support/session';
-import { signInWithPassword } from './support/signIn';
+import { pageFrame, signInWithPassword, tapCall } from './support/signIn';
 
 const ZHANGSAN = SEED_USERS.zhangsan;
 
@@ -51,6 +51,17 @@ describe('the home page and the layout workbench', () => {
     expect(outside).toEqual([]);
   });
 
+  it('reloads when a page asks for it: another block is highlighted and the shortcuts of the city arrive', async () => {
+    const { page } = journey;
+    expect(await page.getByTestId('home-service-grid').count()).toBe(0);
+    // the invisible message page of the home is a page of the service like any other
+    const message = await pageFrame(page, '/im-home');
+    await tapCall(message, 'call-refresh-flutter-home-data');
+    await page.getByTestId('home-service-grid').getByText('社保查询', { exact: true }).waitFor();
+    expect(await page.getByTestId('home-block-0-on').count()).toBe(0);
+    await page.getByTestId('home-service-grid').getByText('本地政策', { exact: true }).waitFor();
+  });
+
   it('exports the template, previews it, routes a tap of the preview and stacks a second editor', async () => {
     const { page } = journey;
     await openRoute(page, '/dynamic', 1);
@@ -66,8 +77,10 @@ describe('the home page and the layout workbench', () => {
     await page.getByTestId('code-editor-preview').click();
     await page.getByTestId('layout-preview').getByText('人才快递', { exact: true }).waitFor();
     await page.getByTestId('layout-preview-export').click();
+    // a second editor on top of the first, holding the preview's export
     await page.getByTestId('code-editor-text').nth(1).waitFor({ state: 'attached' });
-    expect(await page.getByTestId('code-editor-text').count()).toBeGreaterThanOrEqual(1);
+    expect(await page.getByTestId('code-editor-text').count()).toBe(2);
+    expect(JSON.parse(await page.getByTestId('code-editor-text').last().inputValue())).toEqual(JSON.parse(exported));
 
     // the second editor: a tappable box with a toast event, previewed and tapped
     const second = page.getByTestId('code-editor-text').last();
@@ -81,5 +94,20 @@ describe('the home page and the layout workbench', () => {
     await second.fill('{"type": "marquee"}');
     await page.getByTestId('code-editor-preview').last().click();
     await page.getByTestId('layout-preview-loading').last().waitFor();
+
+    // backing out: the second editor, the first preview, the first editor with the exported template
+    const back = async () => {
+      const count = await page.getByTestId('appbar-back').count();
+      await page.getByTestId('appbar-back').last().click();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="appbar-back"]').length < n, count);
+    };
+    await back();
+    expect(await page.getByTestId('code-editor-text').count()).toBe(2);
+    await back();
+    expect(await page.getByTestId('code-editor-text').count()).toBe(1);
+    expect(await page.getByTestId('layout-preview').count()).toBe(1);
+    await back();
+    expect(await page.getByTestId('layout-preview').count()).toBe(0);
+    expect(await page.getByTestId('code-editor-text').inputValue()).toBe(exported);
   });
 });
