@@ -77,7 +77,8 @@ export class DefaultClickListener {
     }
     if (event.startsWith('tab_')) {
       const rest = event.replaceAll('tab_', '');
-      if (/^[+-]?\d+$/.test(rest)) tabbarLogic().updateIndex(Number.parseInt(rest, 10));
+      // a decimal position; there is no tab at a negative one
+      if (/^\+?\d+$/.test(rest)) tabbarLogic().updateIndex(Number.parseInt(rest, 10));
       return;
     }
     if (event.includes('business-query-home')) {

@@ -65,6 +65,8 @@ describe('the forms, in order', () => {
     ['tab_2', [2]],
     ['tab_0', [0]],
     ['tab_x', []],
+    ['tab_-1', []],
+    ['tab_tab_1', [1]],
     ['tab_web_http://h5.heyu.localhost:8080/', []],
   ])('%s taps the bar at %j', async (event, taps) => {
     await click(event);
