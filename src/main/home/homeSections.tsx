@@ -1,6 +1,7 @@
 /** The user card and the three service blocks of the home page. */
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
 import type { UserDataEntity } from '../../models/accountRecords';
 import { ratioValue } from '../../shell/styles/screen';
 import { HomeAnimation } from './homeAnimation';
@@ -8,6 +9,16 @@ import { HOME_PICTURES } from './homeAssets';
 import type { HomePageController } from './homePageController';
 import type { BlockIndex } from './homePageLogic';
 import { avatarAddress, cardName, cardSecondLine } from './homeRules';
+
+/** A box with a picture stretched behind its content (the block backgrounds, the button picture). */
+function Backdrop({ source, style, children }: { source?: ImageSourcePropType; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={style}>
+      {source !== undefined && <Image source={source} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
+      {children}
+    </View>
+  );
+}
 
 function Avatar({ user }: { user: UserDataEntity }) {
   const address = avatarAddress(user);
@@ -68,10 +79,9 @@ export function BlockArea({ index, width, pbkHot, fwlHot, controller }: BlocksPr
   return (
     <View style={styles.blockRow} testID="home-blocks">
       <Pressable onPress={() => controller.tapSocialBlock()} testID={`home-block-0${social ? '-on' : ''}`}>
-        <ImageBackground
+        <Backdrop
           source={social ? HOME_PICTURES.bgGreen : undefined}
           style={[styles.block, { width: w, height: tall }]}
-          imageStyle={styles.blockImage}
         >
           <Text style={[styles.blockTitle, { color: colour(social) }]}>社保服务</Text>
           <Text style={[styles.blockText, { color: colour(social) }]}>{'专注行业20年\n服务城市300+'}</Text>
@@ -84,16 +94,16 @@ export function BlockArea({ index, width, pbkHot, fwlHot, controller }: BlocksPr
                 <Text style={styles.consultText}>立即咨询</Text>
               </View>
             ) : (
-              <ImageBackground
+              <Backdrop
                 source={HOME_PICTURES.btnGreen}
                 style={{ width: ratioValue(108), height: ratioValue(36), alignItems: 'center', justifyContent: 'center' }}
               >
                 <Text style={styles.consultText}>立即咨询</Text>
-              </ImageBackground>
+              </Backdrop>
             )}
           </Pressable>
           <Text style={[styles.served, { color: colour(social) }]}>已服务3000000+人</Text>
-        </ImageBackground>
+        </Backdrop>
       </Pressable>
       <View style={styles.free} />
       <View>
@@ -141,13 +151,13 @@ function SmallBlock({ on, testID, title, subtitle, background, badge, width, hei
   const color = on ? '#FFFFFF' : '#000000';
   return (
     <Pressable onPress={onPress} testID={`${testID}${on ? '-on' : ''}`}>
-      <ImageBackground source={on ? background : undefined} style={[styles.block, styles.smallBlock, { width, height }]} imageStyle={styles.blockImage}>
+      <Backdrop source={on ? background : undefined} style={[styles.block, styles.smallBlock, { width, height }]}>
         <Text style={[styles.blockTitle, { color }]}>{title}</Text>
         <Text style={[styles.smallText, { color }]} numberOfLines={1}>
           {subtitle}
         </Text>
         <Badge address={badge} />
-      </ImageBackground>
+      </Backdrop>
     </Pressable>
   );
 }
@@ -168,7 +178,6 @@ const styles = StyleSheet.create({
   free: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', padding: 12 },
   smallBlock: { justifyContent: 'center' },
-  blockImage: { borderRadius: 10 },
   blockTitle: { fontSize: 24, fontWeight: '700' },
   blockText: { fontSize: 14, marginTop: 6, lineHeight: 20 },
   smallText: { fontSize: 13, marginTop: 4 },
