@@ -502,3 +502,6 @@ export function drawAll(folder: string): string[] {
 if (require.main === module) {
   for (const file of drawAll(join(__dirname, '..', 'assets', 'images'))) console.log(`wrote ${file}`);
 }
+
+export { Canvas, arc, circle, ellipse, everywhere, hex, linear, ring, rotate, roundRect, segment, subtract, triangle, union };
+export type { Rgba, Sdf };

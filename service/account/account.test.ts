@@ -230,6 +230,9 @@ describe('signed-in account calls', () => {
     const jwt = await passwordJwt(port);
     const info = (await get(P.loginApi_Info, { authorization: jwt, currentorg: currentOrg })).json();
     expect(info.data).toMatchObject({ sub: expect.any(String), mobile: ZHANGSAN.mobile, realname: '张三', citizen_verified: true });
+    // the home card's data: the avatar as a percent-encoded address of the resource host, and both cities
+    expect(decodeURIComponent(info.data.avatar_url)).toMatch(/^http:\/\/res\.[^/]+\/avatar\/zhangsan\.png$/);
+    expect(info.data).toMatchObject({ household_names: '广东省,深圳市', permanent_names: '北京市,北京市' });
     const claim = info.data.claims.find((c: { claimType: string }) => c.claimType === 'home_record');
     expect(claim).toMatchObject({ claimValue: homeRecord, userId: info.data.sub, id: expect.any(String) });
   });

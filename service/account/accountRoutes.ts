@@ -71,6 +71,15 @@ function bindOpenId(ctx: StandinContext, user: UserRow, openid: string, nickname
     .run(openid, nickname, user.id);
 }
 
+/**
+ * A stored avatar that is a path on the resource host is sent as the full
+ * address, percent-encoded as the service's account info sends it.
+ */
+function avatarAddress(ctx: StandinContext, stored: string | null): string | null {
+  if (stored === null || !stored.startsWith('/')) return stored;
+  return encodeURIComponent(`${ctx.profile.scheme}://${ctx.profile.hosts.resource}${stored}`);
+}
+
 /** The account info record: the user's fields and claims, with the current organization's "home_record". */
 function accountInfo(ctx: StandinContext, req: StandinRequest, user: UserRow) {
   const org = currentOrganization(ctx, user.id, header(req, 'currentorg'));
@@ -98,7 +107,7 @@ function accountInfo(ctx: StandinContext, req: StandinRequest, user: UserRow) {
     update_date: user.update_date,
     realname: user.realname,
     mobile_verified: user.mobile_verified === 1,
-    avatar_url: user.avatar_url,
+    avatar_url: avatarAddress(ctx, user.avatar_url),
     name: user.name,
     claims,
     household_ids: user.household_ids,

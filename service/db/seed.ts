@@ -70,7 +70,8 @@ export function seed(db: Database.Database): void {
         gender: 1,
         birthdate: '1990-01-01',
         avatar: 'avatar-zhangsan',
-        avatar_url: null,
+        // a path on the resource host; the account info sends it as a percent-encoded address
+        avatar_url: '/avatar/zhangsan.png',
         citizen_verified: 1,
         citizen_no: '110101199001010000',
         bank_no: '6222000000000000000',

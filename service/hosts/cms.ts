@@ -8,7 +8,7 @@ function origins(ctx: StandinContext) {
   return { h5: of('h5'), resource: of('resource'), portal: of('portal') };
 }
 
-/** The service shortcuts of the home page, in the order they are shown. */
+/** The service shortcuts of the home page, in the order they are shown; each opens its page address. */
 function homeServices(ctx: StandinContext) {
   const { h5, resource } = origins(ctx);
   const item = (key: string, name: string, url: string, isHot = false, isNew = false) => ({
@@ -21,14 +21,14 @@ function homeServices(ctx: StandinContext) {
     pageKey: `home_${key}`,
   });
   return [
-    item('sbcx', '社保查询', `web_${h5}/business-query-home-static?serviceType=0`, true),
-    item('gjjcx', '公积金查询', `web_${h5}/business-query-home-static?serviceType=1`),
-    item('sbfw', '社保服务', `web_${h5}/new-social-service?isCloseForBack=1`),
-    item('fdsc', '福豆商城', `web_${h5}/pbk-h5/`, false, true),
-    item('zxzx', '在线咨询', 'app_goToChatList'),
-    item('qyfw', '企业服务', `web_${h5}/enterprise-service?isCloseForBack=1`),
-    item('xx', '消息', 'tab_2'),
-    item('bzzx', '帮助中心', `web_${h5}/help-center`),
+    item('sbcx', '社保查询', `${h5}/business-query-home-static?serviceType=0`, true),
+    item('gjjcx', '公积金查询', `${h5}/business-query-home-static?serviceType=1`),
+    item('sbfw', '社保服务', `${h5}/new-social-service?isCloseForBack=1`),
+    item('fdsc', '福豆商城', `${h5}/pbk-h5/`, false, true),
+    item('zxzx', '在线咨询', `${h5}/open-chat/con_sbkf?close=1`),
+    item('qyfw', '企业服务', `${h5}/enterprise-service?isCloseForBack=1`),
+    item('jsq', '社保计算', `${h5}/social-calculator?isCloseForBack=1`),
+    item('bzzx', '帮助中心', `${h5}/help-center`),
   ];
 }
 
@@ -40,7 +40,7 @@ function cityServices(ctx: StandinContext, cityId: string) {
       icon: `${resource}/home/city-${cityId}.png`,
       name: '本地政策',
       mode: 'web',
-      url: `web_${h5}/new-social-service?isCloseForBack=1&cityId=${cityId}`,
+      url: `${h5}/new-social-service?isCloseForBack=1&cityId=${cityId}`,
       isHot: false,
       isNew: true,
       pageKey: `home_${cityId}_policy`,

@@ -61,6 +61,8 @@ describe('content host', () => {
     const picture = await call(port, { host: new URL(url).host, path: new URL(url).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.body.subarray(1, 4).toString()).toBe('PNG');
+    // the drawn badge, 89 × 20 points at three pixels a point
+    expect([picture.body.readUInt32BE(16), picture.body.readUInt32BE(20)]).toEqual([267, 60]);
   });
 
   it('answers the news list, the configuration, and 4xx for what it does not have', async () => {

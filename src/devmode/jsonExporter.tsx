@@ -1,6 +1,20 @@
-import { TemporaryScreen } from '../shell/temporaryScreen';
-import { definePage } from '../shell/page';
+/**
+ * The layout workbench's page types: `JSONExporter` (the sample home, exported
+ * to layout JSON), `CodeEditorPage` (edits layout JSON) and `PreviewPage`
+ * (draws it and exports it again). The screens load on first use.
+ */
+import { defineLazyPage } from '../shell/lazyPage';
 
-export const JSONExporter = definePage<object>('JSONExporter', function JSONExporterScreen() {
-  return <TemporaryScreen pageName="JSONExporter" />;
-});
+// in one bundle with the home page, which shares the layout renderer
+const screens = () => import('../main/home/homeScreens');
+
+export interface CodeEditorPageProps {
+  json: string;
+}
+export interface PreviewPageProps {
+  json: string;
+}
+
+export const JSONExporter = defineLazyPage<object>('JSONExporter', async () => (await screens()).JSONExporterScreen);
+export const CodeEditorPage = defineLazyPage<CodeEditorPageProps>('CodeEditorPage', async () => (await screens()).CodeEditorPageScreen);
+export const PreviewPage = defineLazyPage<PreviewPageProps>('PreviewPage', async () => (await screens()).PreviewPageScreen);

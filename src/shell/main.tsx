@@ -11,10 +11,12 @@ import { logger } from './logger';
 import { MyApp } from './myApp';
 import { createNavigatorKey } from './navigator';
 import { markStartup } from './startupMarks';
+import { installDevRouteHook } from './devRouteHook';
 
 export async function main(): Promise<void> {
   markStartup('modules-evaluated');
   installChannelSimulators();
+  installDevRouteHook();
   startInitBaseData();
 
   // the app starts even when the store cannot be opened

@@ -1,0 +1,2 @@
+/** Phones play the animations natively; nothing to set up. */
+export function setUpLottie(): void {}
