@@ -88,3 +88,16 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The store and the photo library are native modules; tests hand in their own ports.
+jest.mock('expo-iap', () => ({
+  ErrorCode: { UserCancelled: 'user-cancelled', DuplicatePurchase: 'duplicate-purchase' },
+  initConnection: jest.fn(async () => false),
+  fetchProducts: jest.fn(async () => []),
+  requestPurchase: jest.fn(async () => null),
+  finishTransaction: jest.fn(async () => undefined),
+  getAvailablePurchases: jest.fn(async () => []),
+  purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
+  purchaseErrorListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn(async () => ({})) } }));

@@ -1,6 +1,7 @@
 import { bridgePage, type TabOfPage } from '../h5/bridgePage';
 import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
 import { missingPage, pageTitleOf } from '../h5/pages';
+import { cityQueryPage } from '../h5/queryPages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
 
@@ -46,6 +47,7 @@ export const h5Host: HostModule = {
     if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);
     const replaced = await extraPageFor(ctx, req.path);
     if (replaced) return replaced;
+    if (req.path === '/business-query-home') return cityQueryPage(req.query.get('cityCode'), req.query.get('serviceType')) ?? missingPage(req);
     const page = pageTitleOf(req.path, H5_PAGES);
     if (!page) return missingPage(req);
     return bridgePage(req, ctx, {

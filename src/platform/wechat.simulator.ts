@@ -16,14 +16,22 @@ import { WechatErrCode } from './wechat.types';
 
 type Map = Record<string, unknown>;
 
-// the sheet is loaded when it is first shown
+// the sheets are loaded when they are first shown
 const showSheet = async (appName: string) => (await import('./simulatorUi/wechatAuthSheet')).showWechatAuthSheet(appName);
+const showTarget = async (target: string, title: string) =>
+  (await import('./simulatorUi/shareTargetSheet')).showShareTargetSheet('微信（模拟）', target, title);
+
+const SCENE_NAMES: Record<string, string> = { session: '发送给朋友', timeline: '分享到朋友圈' };
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export class WechatSimulator extends ChannelSimulator {
   readonly channel = WECHAT_CHANNEL;
+  readonly sdk = 'wechat';
   registeredAppId: string | null = null;
   /** Settles when the last authorisation has been answered (tests wait for it). */
   lastAuth: Promise<void> = Promise.resolve();
+  /** Settles when the last share sheet was closed. */
+  lastShown: Promise<void> = Promise.resolve();
 
   constructor(private readonly ask: (appName: string) => Promise<WechatAuthAnswer> = showSheet) {
     super();
@@ -42,9 +50,38 @@ export class WechatSimulator extends ChannelSimulator {
         if (!this.registeredAppId || !this.installed()) return false;
         this.lastAuth = this.authorise(typeof map.state === 'string' ? map.state : '');
         return true;
+      case 'shareWebPage':
+        return this.show('share', `${SCENE_NAMES[text(map.scene)] ?? '发送给朋友'} · 网页`, text(map.title));
+      case 'shareImage':
+        return this.show('share', `${SCENE_NAMES[text(map.scene)] ?? '发送给朋友'} · 图片`, `${text(map.suffix)} 图片`);
+      case 'shareMiniProgram':
+        return this.show('share', `发送给朋友 · 小程序 ${text(map.userName)}`, text(map.title) || text(map.webPageUrl));
+      case 'launchMiniProgram':
+        return this.show('launchMiniProgram', `打开小程序 ${text(map.userName)}`, text(map.path));
+      case 'subscribeMsg':
+        if (!this.registeredAppId || !this.installed()) return false;
+        void this.callApp('onResponse', {
+          type: 'subscribeMessage',
+          errCode: WechatErrCode.ok,
+          errStr: null,
+          templateId: text(map.templateId),
+          scene: map.scene,
+          action: 'confirm',
+        });
+        return true;
       default:
         return this.notImplemented(method);
     }
+  }
+
+  /** WeChat's own screen for a share or a launch, closed by the user; then the SDK reports back. */
+  private show(type: string, target: string, title: string): boolean {
+    if (!this.installed()) return false;
+    this.lastShown = showTarget(target, title)
+      .catch((error: unknown) => logger.warn('WeChat share sheet failed', String(error)))
+      .then(() => this.callApp('onResponse', { type, errCode: WechatErrCode.ok, errStr: null }))
+      .then(() => undefined);
+    return true;
   }
 
   private installed() {

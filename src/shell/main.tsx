@@ -6,6 +6,7 @@ import { registerRootComponent } from 'expo';
 import { installChannelSimulators } from '../platform/channels';
 import { lockPortrait } from '../platform/orientation';
 import { localStore } from '../platform/store';
+import { startPurchaseListener } from '../web/payment/purchaseHandler';
 import { startInitBaseData } from './initBaseData';
 import { logger } from './logger';
 import { MyApp } from './myApp';
@@ -14,6 +15,8 @@ import { createNavigatorKey } from './navigator';
 export async function main(): Promise<void> {
   installChannelSimulators();
   startInitBaseData();
+  // iOS only: the store is asked, and the purchase listener started when purchases are available
+  await startPurchaseListener().catch((error: unknown) => logger.warn('purchase check failed', { error: String(error) }));
 
   // the app starts even when the store cannot be opened
   await localStore()

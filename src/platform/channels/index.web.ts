@@ -3,6 +3,7 @@ import { PermissionsSimulator } from '../permissions.simulator';
 import { UpdateServiceSimulator } from '../updateService.simulator';
 import { WechatSimulator } from '../wechat.simulator';
 import { AdChannelSimulator } from './adChannelSimulator';
+import { QQ_CHANNEL } from '../qq';
 import { BackDesktopSimulator } from './backDesktopSimulator';
 import { SHANYAN_CHANNEL } from './shanyanChannel';
 import { LazySimulator, registerSimulator } from './simulators';
@@ -17,6 +18,8 @@ export function installChannelSimulators(): void {
   registerSimulator(new UpdateServiceSimulator());
   // the one-key channel is used only from the login page
   registerSimulator(new LazySimulator(SHANYAN_CHANNEL, async () => new (await import('./shanyanSimulator')).ShanyanSimulator()));
+  // QQ is asked only when a page shares
+  registerSimulator(new LazySimulator(QQ_CHANNEL, async () => new (await import('../qq.simulator')).QQSimulator()));
   registerSimulator(new AdChannelSimulator());
   registerSimulator(new ZLocationSimulator());
 }

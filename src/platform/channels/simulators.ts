@@ -3,6 +3,7 @@
  * A simulator is a few dozen lines: it answers methods and may call back into
  * the app through `callApp`, like the native side of a channel.
  */
+import { reportSdkCall } from '../simulatorUi/sdkCallReport';
 import { MissingPluginException, type MethodCallHandler } from './methodChannel.types';
 
 const appHandlers = new Map<string, MethodCallHandler>();
@@ -12,9 +13,12 @@ export abstract class ChannelSimulator {
   abstract readonly channel: string;
   /** Every call the app made, oldest first; tests read it. */
   readonly calls: { method: string; arguments: unknown }[] = [];
+  /** The outside SDK this simulator plays ("wechat", "qq"…); its calls are reported to the stand-in. */
+  readonly sdk?: string;
 
   async handle(method: string, args: unknown): Promise<unknown> {
     this.calls.push({ method, arguments: args });
+    if (this.sdk) reportSdkCall(this.sdk, method, args);
     return this.onMethod(method, args);
   }
 

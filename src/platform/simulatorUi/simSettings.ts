@@ -18,6 +18,9 @@
  * | location         | EXPO_PUBLIC_HEYU_SIM_LOCATION          | "31.230416,121.473701", another "lat,lng", "off" (no fix)   |
  * | apple_ads        | EXPO_PUBLIC_HEYU_SIM_APPLE_ADS         | "default" (a sample attribution), "none"                    |
  * | update_download  | EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD   | "ok", "fail" (the simulated download fails)                 |
+ * | qq               | EXPO_PUBLIC_HEYU_SIM_QQ                | "installed", "absent" (QQ not on the phone)                 |
+ * | iap              | EXPO_PUBLIC_HEYU_SIM_IAP               | "available", "unavailable" (the store's in-app purchase)    |
+ * | iap_result       | EXPO_PUBLIC_HEYU_SIM_IAP_RESULT        | "purchased", "pending" (pending, then purchased), "error", "canceled" |
  *
  * Example: http://localhost:8080/?plays=ios&apple=authorised&apple_user=000002.sim.apple
  */
@@ -36,6 +39,9 @@ export interface SimSettings {
   location: string;
   appleAds: string;
   updateDownload: string;
+  qq: string;
+  iap: string;
+  iapResult: string;
 }
 
 let overrides: Partial<SimSettings> = {};
@@ -63,6 +69,9 @@ export function simSettings(search: string = globalThis.location?.search ?? ''):
     location: pick(q, 'location', process.env.EXPO_PUBLIC_HEYU_SIM_LOCATION) ?? '31.230416,121.473701',
     appleAds: pick(q, 'apple_ads', process.env.EXPO_PUBLIC_HEYU_SIM_APPLE_ADS) ?? 'default',
     updateDownload: pick(q, 'update_download', process.env.EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD) ?? 'ok',
+    qq: pick(q, 'qq', process.env.EXPO_PUBLIC_HEYU_SIM_QQ) ?? 'installed',
+    iap: pick(q, 'iap', process.env.EXPO_PUBLIC_HEYU_SIM_IAP) ?? 'available',
+    iapResult: pick(q, 'iap_result', process.env.EXPO_PUBLIC_HEYU_SIM_IAP_RESULT) ?? 'purchased',
   };
   return { ...settings, ...overrides };
 }

@@ -10,6 +10,9 @@ import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
 import { navigationHandlers } from './navigationHandlers';
+import { paymentHandlers } from './paymentHandlers';
+import { shareHandlers } from './shareHandlers';
+import { socialQueryHandlers } from './socialQueryHandlers';
 
 export const HANDLER_NAMES = [
   'showUpdater', 'setTitle', 'chooseSystemFiles',
@@ -46,7 +49,7 @@ export type HandlerName = (typeof HANDLER_NAMES)[number];
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
-const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers];
+const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers, shareHandlers, socialQueryHandlers, paymentHandlers];
 
 export function registerHandlerTable(state: LocalWebViewState): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};

@@ -32,6 +32,9 @@ import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, 
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
+import { onSecondaryPageTitle } from './secondaryTitles';
+import { gotoQueryTool } from './socialQueryTool';
+import { isPurchaseDetails, purchaseInfoText } from '../payment/purchaseInfo';
 import type { Transition } from '../../shell/navigator';
 
 /** Opens a new page host above the current one. */
@@ -85,6 +88,7 @@ export class LocalWebViewState {
   shownAddress: string;
   private closed = false;
   private watchdog: unknown = null;
+  private stopSecondaryTitles: (() => void) | null = null;
 
   constructor(
     props: JsbridgeWebviewProps,
@@ -127,7 +131,11 @@ export class LocalWebViewState {
       const match = /[?&]fileStoreName=([^&#]*)/.exec(url);
       if (match) this.fileStoreName = decodeLoosely(match[1]!);
     }
-    this.subscribe(EventNames.startAuthWechat, (payload) => this.callPage('bind-wechat', JSON.stringify(payload)));
+    this.stopSecondaryTitles = onSecondaryPageTitle((title) => this.set({ title }));
+    // the authorisation code is the user's: only the service's own pages get it
+    this.subscribe(EventNames.startAuthWechat, (payload) => {
+      if (isTrustedAddress(this.shownAddress)) this.callPage('bind-wechat', JSON.stringify(payload));
+    });
     this.subscribe(EventNames.receiveWechatInfo, (payload) =>
       this.callPage('receiveWechatInfo', Array.isArray(payload) ? payload[0] : payload),
     );
@@ -153,7 +161,10 @@ export class LocalWebViewState {
     this.subscribe(EventNames.KeyRefreshHomePage, () => this.reloadTabRoot(0));
     this.subscribe(EventNames.KeyRefreshOrgPage, () => this.reloadTabRoot(1));
     this.subscribe(EventNames.KeyRefreshOrderPage, () => undefined);
-    this.subscribe(EventNames.KeyGetPurchaseInfo, (info) => this.callPage('get-purchase-info', info));
+    this.subscribe(EventNames.KeyGetPurchaseInfo, (purchase) => {
+      logger.debug('purchase', purchase);
+      this.callPage('get-purchase-info', isPurchaseDetails(purchase) ? purchaseInfoText(purchase) : purchase);
+    });
   }
 
   /** Registers every bridge handler of the page host. */
@@ -218,6 +229,11 @@ export class LocalWebViewState {
     if (!action) return false;
     void performProtocolAction(action);
     return true;
+  }
+
+  /** Opens the query page of the stored city: social insurance, or with the flag the provident fund. */
+  gotoQueryTool(isProvidentFund: boolean): Promise<void> {
+    return gotoQueryTool(isProvidentFund);
   }
 
   judgeWithUrls(address: string): boolean {
@@ -464,6 +480,7 @@ export class LocalWebViewState {
     }
     controller?.runJavascript('document.querySelector("video").pause()');
     this.closed = true;
+    this.stopSecondaryTitles?.();
     if (this.isRoot) {
       for (const name of [EventNames.KeyRefreshHomePage, EventNames.KeyRefreshMinePage, EventNames.KeyRefreshOrgPage, EventNames.KeyRefreshOrderPage]) {
         EventBus.off(name);

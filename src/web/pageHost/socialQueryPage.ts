@@ -1,0 +1,8 @@
+/**
+ * The query page's type. Its screen loads on first use: a signed-in start
+ * never shows it, and on the web build it is a bundle of its own.
+ */
+import { defineLazyPage } from '../../shell/lazyPage';
+import type { SocialQueryPageProps } from './socialQueryLogic';
+
+export const SocialQueryPage = defineLazyPage<SocialQueryPageProps>('SocialQueryPage', async () => (await import('./socialQueryScreen')).SocialQueryScreen);
