@@ -6,6 +6,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from '../../platform/webView';
 import type { WebViewController } from '../../platform/webView.types';
+import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
@@ -31,7 +32,8 @@ export const SecondaryWebview = definePage<SecondaryWebviewProps>('SecondaryWebv
         onPageFinished={() => {
           void controller
             ?.evaluateJavascript('window.document.title')
-            .then(announceSecondaryPageTitle, () => announceSecondaryPageTitle(''));
+            // a page the view cannot evaluate in keeps the page hosts' titles
+            .then(announceSecondaryPageTitle, () => logger.debug('secondary web view: title not readable'));
         }}
         style={styles.web}
         testID="secondary-web-view"
