@@ -8,7 +8,7 @@
  */
 import { clock } from '../shell/clock';
 import { DUPLICATE_PRODUCT_ERROR, StoreError, type InAppPurchase, type PurchaseDetails, type StoreProduct } from './inAppPurchase.types';
-import { reportSdkCall } from './simulatorUi/sdkCallReport';
+import { reportToStandin as reportSdkCall } from './channels/simulators';
 import { simSettings } from './simulatorUi/simSettings';
 
 /** How long a pending purchase stays pending. */

@@ -1,12 +1,13 @@
 /**
- * In-app purchase on the web build: the store simulator, loaded on the
- * first call (a signed-in start on the Android-playing build never needs it).
+ * In-app purchase on the web build: the store simulator. It loads with the
+ * purchase listener, which a signed-in start on the Android-playing build
+ * never needs.
  */
 import type { InAppPurchase, PurchaseDetails } from './inAppPurchase.types';
-import type { InAppPurchaseSimulator } from './inAppPurchase.simulator';
+import { InAppPurchaseSimulator } from './inAppPurchase.simulator';
 
-let loading: Promise<InAppPurchaseSimulator> | null = null;
-const simulator = () => (loading ??= import('./inAppPurchase.simulator').then((m) => new m.InAppPurchaseSimulator()));
+let shared: InAppPurchaseSimulator | null = null;
+const simulator = async () => (shared ??= new InAppPurchaseSimulator());
 
 export const inAppPurchase: InAppPurchase = {
   isAvailable: async () => (await simulator()).isAvailable(),

@@ -5,7 +5,7 @@
  */
 import { logger } from '../shell/logger';
 import { ChannelSimulator } from './channels/simulators';
-import { QQ_CHANNEL } from './qq';
+import { QQ_CHANNEL } from './qq.types';
 import { simSettings } from './simulatorUi/simSettings';
 
 const SCENES: Record<string, string> = { friend: '发送给QQ好友', qzone: '分享到QQ空间' };
@@ -29,7 +29,7 @@ export class QQSimulator extends ChannelSimulator {
         if (!this.registeredAppId || !this.installed()) return false;
         const target = SCENES[String(map.scene)] ?? SCENES.friend!;
         const title = typeof map.title === 'string' ? map.title : '';
-        this.lastShown = import('./simulatorUi/shareTargetSheet')
+        this.lastShown = import('./simulatorUi/shareScreens')
           .then((sheet) => sheet.showShareTargetSheet('QQ（模拟）', target, title))
           .catch((error: unknown) => logger.warn('QQ share sheet failed', String(error)));
         return true;

@@ -13,9 +13,9 @@
  */
 import { logger } from '../shell/logger';
 import { MethodChannel } from './channels/methodChannel';
-import type { QQSdk } from './qq.types';
+import { QQ_CHANNEL, type QQSdk } from './qq.types';
 
-export const QQ_CHANNEL = 'heyu/qq';
+export { QQ_CHANNEL };
 
 const channel = new MethodChannel(QQ_CHANNEL);
 

@@ -18,11 +18,8 @@ type Map = Record<string, unknown>;
 
 // the sheets are loaded when they are first shown
 const showSheet = async (appName: string) => (await import('./simulatorUi/wechatAuthSheet')).showWechatAuthSheet(appName);
-const showTarget = async (target: string, title: string) =>
-  (await import('./simulatorUi/shareTargetSheet')).showShareTargetSheet('微信（模拟）', target, title);
-
-const SCENE_NAMES: Record<string, string> = { session: '发送给朋友', timeline: '分享到朋友圈' };
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+// what WeChat shows for shares and launches loads with the first of them
+const wechatScreens = () => import('./simulatorUi/shareScreens');
 
 export class WechatSimulator extends ChannelSimulator {
   readonly channel = WECHAT_CHANNEL;
@@ -51,37 +48,26 @@ export class WechatSimulator extends ChannelSimulator {
         this.lastAuth = this.authorise(typeof map.state === 'string' ? map.state : '');
         return true;
       case 'shareWebPage':
-        return this.show('share', `${SCENE_NAMES[text(map.scene)] ?? '发送给朋友'} · 网页`, text(map.title));
       case 'shareImage':
-        return this.show('share', `${SCENE_NAMES[text(map.scene)] ?? '发送给朋友'} · 图片`, `${text(map.suffix)} 图片`);
       case 'shareMiniProgram':
-        return this.show('share', `发送给朋友 · 小程序 ${text(map.userName)}`, text(map.title) || text(map.webPageUrl));
       case 'launchMiniProgram':
-        return this.show('launchMiniProgram', `打开小程序 ${text(map.userName)}`, text(map.path));
       case 'subscribeMsg':
-        if (!this.registeredAppId || !this.installed()) return false;
-        void this.callApp('onResponse', {
-          type: 'subscribeMessage',
-          errCode: WechatErrCode.ok,
-          errStr: null,
-          templateId: text(map.templateId),
-          scene: map.scene,
-          action: 'confirm',
-        });
+        if (!this.installed() || (method === 'subscribeMsg' && !this.registeredAppId)) return false;
+        this.lastShown = this.answerLater(method, map);
         return true;
       default:
         return this.notImplemented(method);
     }
   }
 
-  /** WeChat's own screen for a share or a launch, closed by the user; then the SDK reports back. */
-  private show(type: string, target: string, title: string): boolean {
-    if (!this.installed()) return false;
-    this.lastShown = showTarget(target, title)
-      .catch((error: unknown) => logger.warn('WeChat share sheet failed', String(error)))
-      .then(() => this.callApp('onResponse', { type, errCode: WechatErrCode.ok, errStr: null }))
-      .then(() => undefined);
-    return true;
+  /** What WeChat shows for a share or a launch (closed by the user), then the SDK's response. */
+  private async answerLater(method: string, map: Map): Promise<void> {
+    try {
+      const response = await (await wechatScreens()).showWechatScreen(method, map);
+      await this.callApp('onResponse', response);
+    } catch (error) {
+      logger.warn('WeChat simulator screen failed', String(error));
+    }
   }
 
   private installed() {

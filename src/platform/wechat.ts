@@ -66,22 +66,11 @@ export const wechat: WechatSdk & WechatSharing = {
     listen();
     return invokeBool('sendAuth', { scope: request.scope, state: request.state, nonAutomatic: request.nonAutomatic });
   },
-  shareWebPage(share) {
-    return invokeBool('shareWebPage', { ...share });
-  },
-  shareImage(share) {
-    return invokeBool('shareImage', { ...share });
-  },
-  shareMiniProgram(share) {
-    return invokeBool('shareMiniProgram', { ...share });
-  },
-  launchMiniProgram(request) {
-    return invokeBool('launchMiniProgram', { ...request });
-  },
-  subscribeMsg(request) {
-    listen();
-    return invokeBool('subscribeMsg', { ...request });
-  },
+  shareWebPage: (share) => invokeBool('shareWebPage', share),
+  shareImage: (share) => invokeBool('shareImage', share),
+  shareMiniProgram: (share) => invokeBool('shareMiniProgram', share),
+  launchMiniProgram: (request) => invokeBool('launchMiniProgram', request),
+  subscribeMsg: (request) => invokeBool('subscribeMsg', request),
   addResponseListener(listener) {
     listen();
     listeners.add(listener);

@@ -13,5 +13,5 @@ import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
 import '../web/pageHost/jsbridgeWebview';
-import '../web/pageHost/secondaryWebview';
+import '../web/pageHost/secondaryWebviewPage';
 import '../web/pageHost/socialQueryPage';

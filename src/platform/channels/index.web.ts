@@ -1,9 +1,9 @@
 import { AnalyticsSimulator } from '../analytics.simulator';
 import { PermissionsSimulator } from '../permissions.simulator';
 import { UpdateServiceSimulator } from '../updateService.simulator';
-import { WechatSimulator } from '../wechat.simulator';
+import { WECHAT_CHANNEL } from '../wechat';
 import { AdChannelSimulator } from './adChannelSimulator';
-import { QQ_CHANNEL } from '../qq';
+import { QQ_CHANNEL } from '../qq.types';
 import { BackDesktopSimulator } from './backDesktopSimulator';
 import { SHANYAN_CHANNEL } from './shanyanChannel';
 import { LazySimulator, registerSimulator } from './simulators';
@@ -12,7 +12,8 @@ import { ZLocationSimulator } from './zLocationSimulator';
 /** The simulators of the native channels the web build talks to. */
 export function installChannelSimulators(): void {
   registerSimulator(new BackDesktopSimulator());
-  registerSimulator(new WechatSimulator());
+  // WeChat is asked after consent and at sign-in; its simulator (and its sheets) load then
+  registerSimulator(new LazySimulator(WECHAT_CHANNEL, async () => new (await import('../wechat.simulator')).WechatSimulator()));
   registerSimulator(new AnalyticsSimulator());
   registerSimulator(new PermissionsSimulator());
   registerSimulator(new UpdateServiceSimulator());

@@ -3,8 +3,12 @@
  * A simulator is a few dozen lines: it answers methods and may call back into
  * the app through `callApp`, like the native side of a channel.
  */
-import { reportSdkCall } from '../simulatorUi/sdkCallReport';
 import { MissingPluginException, type MethodCallHandler } from './methodChannel.types';
+
+/** The reporter loads with the first call of an outside SDK's simulator. */
+export function reportToStandin(sdk: string, method: string, args: unknown): void {
+  void import('../simulatorUi/sdkCallReport').then((m) => m.reportSdkCall(sdk, method, args));
+}
 
 const appHandlers = new Map<string, MethodCallHandler>();
 const registry = new Map<string, ChannelSimulator>();
@@ -18,7 +22,7 @@ export abstract class ChannelSimulator {
 
   async handle(method: string, args: unknown): Promise<unknown> {
     this.calls.push({ method, arguments: args });
-    if (this.sdk) reportSdkCall(this.sdk, method, args);
+    if (this.sdk) reportToStandin(this.sdk, method, args);
     return this.onMethod(method, args);
   }
 

@@ -127,9 +127,13 @@ describe('purchase updates', () => {
   });
 
   it('every page host hands the purchase info to its page as JSON text in its key order', async () => {
+    const { store, deliver } = fakeStore();
+    const handler = new PurchaseHandler(store, { getTransactionInfo: async () => undefined });
     const host = hostUnderTest();
     const call = jest.spyOn(host.state, 'callPage');
-    EventBus.emit('KeyGetPurchaseInfo', purchase('purchased'));
+    handler.init();
+    deliver([purchase('purchased')]);
+    await handler.idle();
     expect(call).toHaveBeenCalledWith('get-purchase-info', '{"purchaseID":"t1","productID":"coin6","transactionDate":"1767225600000","status":1}');
   });
 

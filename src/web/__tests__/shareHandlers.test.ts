@@ -29,6 +29,8 @@ function fakePorts() {
   };
   const ports: Partial<TencentPorts> = {
     wechat: {
+      registerApp: record('wechat.registerApp'),
+      sendAuth: record('wechat.sendAuth'),
       shareWebPage: record('wechat.shareWebPage'),
       shareImage: record('wechat.shareImage'),
       shareMiniProgram: record('wechat.shareMiniProgram'),

@@ -9,10 +9,8 @@ import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
+import { LAZY_FAMILIES } from './lazyFamilies';
 import { navigationHandlers } from './navigationHandlers';
-import { paymentHandlers } from './paymentHandlers';
-import { shareHandlers } from './shareHandlers';
-import { socialQueryHandlers } from './socialQueryHandlers';
 
 export const HANDLER_NAMES = [
   'showUpdater', 'setTitle', 'chooseSystemFiles',
@@ -49,7 +47,7 @@ export type HandlerName = (typeof HANDLER_NAMES)[number];
 /** A family of handlers: built for one page host, keyed by handler name. */
 export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
-const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers, shareHandlers, socialQueryHandlers, paymentHandlers];
+const FAMILIES: HandlerFamily[] = [navigationHandlers, accountHandlers, ...LAZY_FAMILIES];
 
 export function registerHandlerTable(state: LocalWebViewState): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};

@@ -1,21 +1,19 @@
 /**
  * Bridge handlers for paying: the App Store purchase of a service product
- * and the bank's salary-wealth page. Both answer null; failures are logged
- * or shown as a toast, never answered to the page.
+ * and the bank's salary-wealth page. The family loads on its first request
+ * (lazyFamilies.ts). Both answer null; failures are logged or shown as a
+ * toast, never answered to the page.
  */
 import { isIOS, secureOrigin } from '../../config/buildSettings';
 import { CitizenInfoEntity } from '../../models/homeRecords';
 import { ApiVela } from '../../net/apiVela';
 import { plainClient } from '../../net/httpClient';
-import { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase.types';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import { openSecondaryWebview } from '../pageHost/secondaryWebview';
-import { productDetailText } from '../payment/purchaseInfo';
-import { purchaseHandler } from '../payment/purchaseHandler';
+import { openSecondaryWebview } from '../pageHost/secondaryWebviewPage';
 import type { HandlerFamily } from './handlerTable';
 import { objectOf, optionalText, requiredText } from './requestData';
 
@@ -25,6 +23,8 @@ export const BANK_PAGE_TITLE = '工资理财';
 
 export async function selectProductPurchase(state: LocalWebViewState, data: unknown): Promise<null> {
   const productId = requiredText(objectOf(data), 'productId');
+  // the purchase listener's module also loads at start-up on iPhones: both reach it the same way
+  const { purchaseHandler, productDetailText, DUPLICATE_PRODUCT_ERROR, StoreError } = await import('../payment/purchaseHandler');
   const store = purchaseHandler().store;
   if (!(await store.isAvailable().catch(() => false))) {
     EasyDialog.showToast(IAP_UNAVAILABLE_TEXT);

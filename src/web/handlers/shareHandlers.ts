@@ -2,21 +2,22 @@
  * Bridge handlers for sharing and the social apps: the share request and its
  * sheet, copying texts, "copy / save, then open WeChat", WeChat
  * authorisation for the page, mini programs, picture shares and the
- * one-time subscription message. All answer null.
+ * one-time subscription message. The family loads on its first request
+ * (lazyFamilies.ts). All answer null.
  */
 import { KeyWechat } from '../../config/constThirdlibKey';
 import { buildSettings, secureOrigin } from '../../config/buildSettings';
 import { installWechatResponseListener, WechatDealerType } from '../../launch/wechatResponses';
-import { setWechatDealerType } from '../../account/wechatSignIn';
 import { plainClient } from '../../net/httpClient';
 import { ApiVela } from '../../net/apiVela';
+import { localStore } from '../../platform/store';
 import { wechat } from '../../platform/wechat';
+import { StoreKeys } from '../../shell/storeKeys';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import type { WechatShare } from '../linkRules';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import { setWechatSharer } from '../pageHost/protocolActions';
 import { ShareTool, SHARE_LABELS, type OpenSheet } from '../share/shareTool';
 import { TencentUtil } from '../share/tencentUtil';
 import type { HandlerFamily } from './handlerTable';
@@ -29,7 +30,6 @@ export const SUBSCRIBE_SCENE = 500;
 export function shareLinkToWechat(share: WechatShare): Promise<void> {
   return TencentUtil.shareWX(share.desc || undefined, share.img, share.title || undefined, share.url);
 }
-setWechatSharer(shareLinkToWechat);
 
 /** Shows the share sheet (loaded on first use) for the codes the phone can serve. */
 async function showShareSheet(request: RequestObject): Promise<void> {
@@ -91,58 +91,64 @@ export async function subscribeWX(): Promise<null> {
   return null;
 }
 
-export const shareHandlers: HandlerFamily = (state: LocalWebViewState) => ({
+export async function copyText(data: unknown): Promise<null> {
+  await ClipboardTool.setData(textForm(data));
+  return null;
+}
+
+export async function copyTextAndLaunchWechat(data: unknown): Promise<null> {
+  await TencentUtil.openWechatAndCopyText(data);
+  return null;
+}
+
+export async function saveImgAndLaunchWechat(data: unknown): Promise<null> {
+  await TencentUtil.openWechatAndSaveImage(textForm(data));
+  return null;
+}
+
+export async function startWechatAuth(): Promise<null> {
+  installWechatResponseListener();
+  await localStore().set(StoreKeys.keyUserWechatDealerType, WechatDealerType.handOver);
+  await TencentUtil.sendAuthRequest();
+  return null;
+}
+
+export async function openWeiXinMiniProgram(state: LocalWebViewState, data: unknown, context: BridgeRequestContext): Promise<null> {
+  const request = objectOf(data);
+  const userName = requiredText(request, 'userName');
+  const path = await miniProgramPath(request, mayReceiveCredentials(state, context));
+  await TencentUtil.launchMiniProgram(userName, path);
+  return null;
+}
+
+export async function shareWxMiniProgram(data: unknown): Promise<null> {
+  const request = objectOf(data);
+  logger.debug(textForm(request));
+  await TencentUtil.shareMiniProgram({
+    webPageUrl: optionalText(request, 'webPageUrl') ?? '',
+    userName: optionalText(request, 'userName') ?? '',
+    path: optionalText(request, 'path') ?? '',
+    hdImagePath: optionalText(request, 'hdImagePath') ?? '',
+    withShareTicket: bool(request, 'withShareTicket') ?? false,
+    title: optionalText(request, 'title') ?? null,
+  });
+  return null;
+}
+
+export async function shareWxImage(data: unknown): Promise<null> {
+  const request = objectOf(data);
+  await TencentUtil.shareNetworkImageToWeChat(requiredText(request, 'WeChatImage'), { isTimeLine: bool(request, 'isTimeline') ?? false });
+  return null;
+}
+
+export const shareHandlers: HandlerFamily = (state) => ({
   share: (data) => share(data),
-
-  copyText: async (data) => {
-    await ClipboardTool.setData(textForm(data));
-    return null;
-  },
-
-  copyTextAndLaunchWechat: async (data) => {
-    await TencentUtil.openWechatAndCopyText(data);
-    return null;
-  },
-
-  saveImgAndLaunchWechat: async (data) => {
-    await TencentUtil.openWechatAndSaveImage(textForm(data));
-    return null;
-  },
-
-  startWechatAuth: async () => {
-    installWechatResponseListener();
-    await setWechatDealerType(WechatDealerType.handOver);
-    await TencentUtil.sendAuthRequest();
-    return null;
-  },
-
-  openWeiXinMiniProgram: async (data, context: BridgeRequestContext) => {
-    const request = objectOf(data);
-    const userName = requiredText(request, 'userName');
-    const path = await miniProgramPath(request, mayReceiveCredentials(state, context));
-    await TencentUtil.launchMiniProgram(userName, path);
-    return null;
-  },
-
-  shareWxMiniProgram: async (data) => {
-    const request = objectOf(data);
-    logger.debug(textForm(request));
-    await TencentUtil.shareMiniProgram({
-      webPageUrl: optionalText(request, 'webPageUrl') ?? '',
-      userName: optionalText(request, 'userName') ?? '',
-      path: optionalText(request, 'path') ?? '',
-      hdImagePath: optionalText(request, 'hdImagePath') ?? '',
-      withShareTicket: bool(request, 'withShareTicket') ?? false,
-      title: optionalText(request, 'title') ?? null,
-    });
-    return null;
-  },
-
-  shareWxImage: async (data) => {
-    const request = objectOf(data);
-    await TencentUtil.shareNetworkImageToWeChat(requiredText(request, 'WeChatImage'), { isTimeLine: bool(request, 'isTimeline') ?? false });
-    return null;
-  },
-
+  copyText: (data) => copyText(data),
+  copyTextAndLaunchWechat: (data) => copyTextAndLaunchWechat(data),
+  saveImgAndLaunchWechat: (data) => saveImgAndLaunchWechat(data),
+  startWechatAuth: () => startWechatAuth(),
+  openWeiXinMiniProgram: (data, context) => openWeiXinMiniProgram(state, data, context),
+  shareWxMiniProgram: (data) => shareWxMiniProgram(data),
+  shareWxImage: (data) => shareWxImage(data),
   subscribeWX: () => subscribeWX(),
 });

@@ -1,6 +1,7 @@
 /**
  * Bridge handlers of the social-insurance query: opening the query page and
- * the city choice of the service's city picker. All answer null.
+ * the city choice of the service's city picker. The family loads on its
+ * first request (lazyFamilies.ts). All answer null.
  */
 import { DatabaseHelper } from '../../net/databaseHelper';
 import { localStore } from '../../platform/store';
@@ -8,7 +9,7 @@ import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import { CITY_PICKER_PATH } from '../pageHost/socialQueryLogic';
+import { CITY_PICKER_PATH } from '../pageHost/socialQueryPage';
 import type { HandlerFamily } from './handlerTable';
 import { objectOf, textForm } from './requestData';
 

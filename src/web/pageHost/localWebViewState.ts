@@ -32,9 +32,7 @@ import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, 
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
-import { onSecondaryPageTitle } from './secondaryTitles';
-import { gotoQueryTool } from './socialQueryTool';
-import { isPurchaseDetails, purchaseInfoText } from '../payment/purchaseInfo';
+import { onSecondaryPageTitle } from './secondaryWebviewPage';
 import type { Transition } from '../../shell/navigator';
 
 /** Opens a new page host above the current one. */
@@ -163,7 +161,8 @@ export class LocalWebViewState {
     this.subscribe(EventNames.KeyRefreshOrderPage, () => undefined);
     this.subscribe(EventNames.KeyGetPurchaseInfo, (purchase) => {
       logger.debug('purchase', purchase);
-      this.callPage('get-purchase-info', isPurchaseDetails(purchase) ? purchaseInfoText(purchase) : purchase);
+      const infoText = (purchase as { infoText?: unknown } | null)?.infoText;
+      this.callPage('get-purchase-info', typeof infoText === 'string' ? infoText : purchase);
     });
   }
 
@@ -232,8 +231,8 @@ export class LocalWebViewState {
   }
 
   /** Opens the query page of the stored city: social insurance, or with the flag the provident fund. */
-  gotoQueryTool(isProvidentFund: boolean): Promise<void> {
-    return gotoQueryTool(isProvidentFund);
+  async gotoQueryTool(isProvidentFund: boolean): Promise<void> {
+    return (await import('./socialQueryTool')).gotoQueryTool(isProvidentFund);
   }
 
   judgeWithUrls(address: string): boolean {

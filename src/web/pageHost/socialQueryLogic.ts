@@ -16,12 +16,13 @@ import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { objectOf, optionalText, requiredText, textForm } from '../handlers/requestData';
-import { TencentUtil } from '../share/tencentUtil';
+import { wechat } from '../../platform/wechat';
+import { MINI_PROGRAM_RELEASE } from '../../platform/wechat.types';
+import { CITY_PICKER_PATH } from './socialQueryPage';
 
 export const UNSUPPORTED_CITY_TEXT = '该城市暂不支持查询';
 export const NO_WECHAT_TEXT = '该手机未安装微信';
 export const LOADING_HOLD_MS = 2000;
-export const CITY_PICKER_PATH = '/city-select-all?singlePage=1&isFromSocial=true';
 
 export interface SocialQueryPageProps {
   cityName: string;
@@ -94,7 +95,8 @@ export class SocialQueryLogic {
       const request = objectOf(data);
       const userName = requiredText(request, 'userName');
       const path = optionalText(request, 'path') ?? '';
-      if (await TencentUtil.checkAppInstall('wechat')) await TencentUtil.launchMiniProgram(userName, path);
+      const installed = await wechat.isWechatInstalled().catch(() => false);
+      if (installed) await wechat.launchMiniProgram({ userName, path, miniProgramType: MINI_PROGRAM_RELEASE });
       else EasyDialog.showToast(NO_WECHAT_TEXT);
       return null;
     });

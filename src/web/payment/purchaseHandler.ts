@@ -13,6 +13,14 @@ import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchas
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
+import { purchaseInfoText } from './purchaseInfo';
+
+// the payment handlers reach the store through this module only, so that it loads as one piece
+export { productDetailText } from './purchaseInfo';
+export { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase.types';
+
+/** A purchase as handed to the page hosts: with its info text for "get-purchase-info". */
+export type PurchaseUpdate = PurchaseDetails & { readonly infoText: string };
 
 export function purchaseLogLine(purchase: PurchaseDetails): string {
   switch (purchase.status) {
@@ -75,7 +83,8 @@ export class PurchaseHandler {
       if (purchase.purchaseID) {
         void this.reporter.getTransactionInfo(purchase.purchaseID).catch((error: unknown) => logger.debug('transaction report failed', String(error)));
       }
-      EventBus.emit(EventNames.KeyGetPurchaseInfo, purchase);
+      const update: PurchaseUpdate = { ...purchase, infoText: purchaseInfoText(purchase) };
+      EventBus.emit(EventNames.KeyGetPurchaseInfo, update);
     }
   }
 }

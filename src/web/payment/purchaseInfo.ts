@@ -21,9 +21,3 @@ export function purchaseInfoText(purchase: PurchaseDetails): string {
     status: PURCHASE_STATUSES.indexOf(purchase.status),
   });
 }
-
-export function isPurchaseDetails(value: unknown): value is PurchaseDetails {
-  if (value === null || typeof value !== 'object') return false;
-  const p = value as Record<string, unknown>;
-  return typeof p.productID === 'string' && typeof p.status === 'string' && PURCHASE_STATUSES.includes(p.status as PurchaseDetails['status']);
-}

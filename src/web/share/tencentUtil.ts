@@ -4,9 +4,8 @@
  * "copy a name / save a picture, then open WeChat" helpers of service pages.
  * SDK calls report nothing to the page: a failed share is only logged.
  */
-import { WechatAuth } from '../../account/wechatSignIn';
 import { AppChineseName } from '../../config/constBaseDefine';
-import { KeyQQ } from '../../config/constThirdlibKey';
+import { KeyQQ, KeyWechat, KeyWechatUniversalLink } from '../../config/constThirdlibKey';
 import { imageGallery } from '../../platform/imageGallery';
 import type { ImageGallery } from '../../platform/imageGallery.types';
 import { permissions as systemPermissions } from '../../platform/permissions';
@@ -15,14 +14,14 @@ import { qq } from '../../platform/qq';
 import type { QQSdk } from '../../platform/qq.types';
 import { launchUrl } from '../../platform/urlLauncher';
 import { wechat } from '../../platform/wechat';
-import { MINI_PROGRAM_RELEASE, type WechatSharing } from '../../platform/wechat.types';
+import { MINI_PROGRAM_RELEASE, WECHAT_AUTH_SCOPE, type WechatSdk, type WechatSharing } from '../../platform/wechat.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { textForm } from '../handlers/requestData';
 
 export interface TencentPorts {
-  wechat: WechatSharing & { isWechatInstalled(): Promise<boolean> };
+  wechat: WechatSharing & Pick<WechatSdk, 'isWechatInstalled' | 'registerApp' | 'sendAuth'>;
   qq: QQSdk;
   permissions: Pick<Permissions, 'status' | 'request'>;
   gallery: ImageGallery;
@@ -136,8 +135,15 @@ export const TencentUtil = {
     }
   },
 
+  /** The authorisation request of sign-in ("snsapi_userinfo", empty state); the code comes to the launch's response listener. */
   async sendAuthRequest(): Promise<boolean> {
-    const sent = await WechatAuth.sendAuthRequest();
+    let sent = false;
+    try {
+      await ports.wechat.registerApp(KeyWechat(), KeyWechatUniversalLink());
+      sent = await ports.wechat.sendAuth({ scope: WECHAT_AUTH_SCOPE, state: '', nonAutomatic: false });
+    } catch (error) {
+      logger.debug('WeChat authorisation request failed', String(error));
+    }
     logger.debug(String(sent));
     return sent;
   },
