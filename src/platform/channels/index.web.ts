@@ -1,9 +1,9 @@
-import { AnalyticsSimulator } from '../analytics.simulator';
-import { PermissionsSimulator } from '../permissions.simulator';
-import { UpdateServiceSimulator } from '../updateService.simulator';
+import { ANALYTICS_CHANNEL } from '../analytics';
+import { PERMISSIONS_CHANNEL } from '../permissions';
+import { QQ_CHANNEL } from '../qq.types';
+import { UPDATE_CHANNEL } from '../updateService';
 import { WECHAT_CHANNEL } from '../wechat';
 import { AdChannelSimulator } from './adChannelSimulator';
-import { QQ_CHANNEL } from '../qq.types';
 import { BackDesktopSimulator } from './backDesktopSimulator';
 import { SHANYAN_CHANNEL } from './shanyanChannel';
 import { LazySimulator, registerSimulator } from './simulators';
@@ -14,9 +14,10 @@ export function installChannelSimulators(): void {
   registerSimulator(new BackDesktopSimulator());
   // WeChat is asked after consent and at sign-in; its simulator (and its sheets) load then
   registerSimulator(new LazySimulator(WECHAT_CHANNEL, async () => new (await import('../wechat.simulator')).WechatSimulator()));
-  registerSimulator(new AnalyticsSimulator());
-  registerSimulator(new PermissionsSimulator());
-  registerSimulator(new UpdateServiceSimulator());
+  // analytics, permissions and the update service are asked only after consent: they load on their first call
+  registerSimulator(new LazySimulator(ANALYTICS_CHANNEL, async () => new (await import('../analytics.simulator')).AnalyticsSimulator()));
+  registerSimulator(new LazySimulator(PERMISSIONS_CHANNEL, async () => new (await import('../permissions.simulator')).PermissionsSimulator()));
+  registerSimulator(new LazySimulator(UPDATE_CHANNEL, async () => new (await import('../updateService.simulator')).UpdateServiceSimulator()));
   // the one-key channel is used only from the login page
   registerSimulator(new LazySimulator(SHANYAN_CHANNEL, async () => new (await import('./shanyanSimulator')).ShanyanSimulator()));
   // QQ is asked only when a page shares

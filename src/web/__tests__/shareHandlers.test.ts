@@ -9,7 +9,10 @@ import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../pl
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { shareCells } from '../../shell/dialogs/sharePopup';
 import { EventBus } from '../../shell/eventBus';
-import { miniProgramPath } from '../handlers/shareHandlers';
+import { miniProgramPath, subscribeWX } from '../handlers/shareHandlers';
+import { setFetchForTesting } from '../../net/httpClient';
+import { wechat } from '../../platform/wechat';
+import { onWechatResponse, resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { mailAddress, ShareTool, SHARE_LABELS, smsAddress } from '../share/shareTool';
 import { imageSuffixOf, base64Of, TencentUtil, useTencentPortsForTesting, type TencentPorts } from '../share/tencentUtil';
 
@@ -230,5 +233,52 @@ describe('the handlers', () => {
     const card = { webPageUrl: 'http://x', userName: 'gh_1', path: 'p', hdImagePath: 'http://x/i.png', withShareTicket: true, title: '卡片' };
     await hostUnderTest().request('shareWxMiniProgram', card);
     expect(calls).toEqual([['wechat.shareMiniProgram', { ...card, miniProgramType: 0, compressThumbnail: true }]]);
+  });
+});
+
+describe('WeChat authorisation and subscription for pages', () => {
+  afterEach(() => {
+    resetWechatResponseListenerForTesting();
+    setFetchForTesting(null);
+  });
+
+  it('"startWechatAuth" marks the code for the pages and asks WeChat; the code reaches service pages only, as "bind-wechat"', async () => {
+    const service = hostUnderTest();
+    const outside = hostUnderTest({ url: `${EVIL}/extra/x.html` });
+    const serviceCalls = jest.spyOn(service.state, 'callPage');
+    const outsideCalls = jest.spyOn(outside.state, 'callPage');
+    await service.request('startWechatAuth');
+    expect(localStore().get('keyUserWechatDealerType')).toBe(2);
+    expect(calls.map(([name]) => name)).toEqual(['wechat.registerApp', 'wechat.sendAuth']);
+    expect(calls[1]![1]).toEqual({ scope: 'snsapi_userinfo', state: '', nonAutomatic: false });
+    onWechatResponse({ kind: 'auth', errCode: 0, errStr: null, code: 'C-1', state: '', lang: 'zh_CN', country: 'CN' });
+    expect(serviceCalls).toHaveBeenCalledWith('bind-wechat', '{"appid":"wx00000000000000a1","code":"C-1"}');
+    expect(outsideCalls.mock.calls.filter(([name]) => name === 'bind-wechat')).toEqual([]);
+  });
+
+  it('"subscribeWX" asks for the subscription, then posts the message with the configured token and ids', async () => {
+    const subscribe = jest.spyOn(wechat, 'subscribeMsg').mockResolvedValue(true);
+    jest.spyOn(wechat, 'registerApp').mockResolvedValue(true);
+    const posts: { url: string; body: unknown }[] = [];
+    setFetchForTesting(async (url, init) => {
+      posts.push({ url, body: JSON.parse(String(init.body)) });
+      return new Response('{"errcode":0,"errmsg":"ok"}', { headers: { 'content-type': 'application/json' } });
+    });
+    await subscribeWX();
+    const settings = localProfile(8080).wechatSubscribe;
+    expect(subscribe).toHaveBeenCalledWith({ appId: 'wx00000000000000a1', scene: 500, templateId: settings.templateId });
+    expect(posts).toEqual([
+      {
+        url: `http://wechat-api.heyu.localhost:8080/cgi-bin/message/template/subscribe?access_token=${settings.apiAccessToken}`,
+        body: {
+          touser: settings.recipientOpenId,
+          template_id: settings.templateId,
+          url: 'http://site.heyu.localhost:8080/',
+          scene: '500',
+          title: '33333',
+          data: { content: { value: '111', color: '222' } },
+        },
+      },
+    ]);
   });
 });
