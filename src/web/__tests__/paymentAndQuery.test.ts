@@ -15,7 +15,9 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { bankPageQuery, htmlDataAddress } from '../handlers/paymentHandlers';
 import { PurchaseHandler, purchaseLogLine, resetPurchaseHandlerForTesting, startPurchaseListener } from '../payment/purchaseHandler';
 import { productDetailText, purchaseInfoText } from '../payment/purchaseInfo';
-import { queryUrlOf, SocialQueryLogic, staticQueryUrl } from '../pageHost/socialQueryLogic';
+import { queryUrlOf, SocialQueryLogic, staticQueryUrl, UNSUPPORTED_CITY_TEXT } from '../pageHost/socialQueryLogic';
+import { announceSecondaryPageTitle } from '../pageHost/secondaryWebviewPage';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 
 const mockPlayed: { platform: 'android' | 'ios' } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -276,5 +278,22 @@ describe('the query page', () => {
     EventBus.emit('KeyEventChooseQueryCity', { cityCode: '310100', cityName: '上海市' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logic.view.getState().cityName).toBe('广州市');
+  });
+});
+
+describe('page reactions', () => {
+  it('a query page that fails to load says the city is not supported', () => {
+    const toast = jest.spyOn(EasyDialog, 'showToast');
+    new SocialQueryLogic({ cityName: '广州市', socialInsurance: true, url: 'http://q/gz' }).onLoadError();
+    expect(toast).toHaveBeenCalledWith(UNSUPPORTED_CITY_TEXT);
+  });
+
+  it('every open page host takes the titles of the bank page\'s web view, without double quotes; a closed one does not', () => {
+    const open = hostUnderTest();
+    const closed = hostUnderTest();
+    closed.state.close();
+    announceSecondaryPageTitle('工银"e"支付');
+    expect(open.state.view.getState().title).toBe('工银e支付');
+    expect(closed.state.view.getState().title).toBe('');
   });
 });

@@ -282,3 +282,14 @@ describe('WeChat authorisation and subscription for pages', () => {
     ]);
   });
 });
+
+describe('"velaone://share" links', () => {
+  it('share the page to a WeChat chat and never load', async () => {
+    const host = hostUnderTest();
+    expect(host.state.onShouldStartLoad({ url: 'velaone://share?title=T1&url=http%3A%2F%2Fh5%2Fa&img=http%3A%2F%2Ff%2Fi.jpg&desc=D1', isMainFrame: true, navigationType: 'link' })).toBe(false);
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([
+      ['wechat.shareWebPage', { url: 'http://h5/a', title: 'T1', description: 'D1', scene: 'session', thumbnailUrl: 'http://f/i.jpg', thumbnailSuffix: '.jpg', compressThumbnail: true }],
+    ]);
+  });
+});
