@@ -65,6 +65,7 @@ describe('paying on an iPhone', () => {
     const bank = page.frames().find((f) => f.url().startsWith('data:text/html'));
     expect(bank).toBeDefined();
     await expect(bank!.locator('main').innerText()).resolves.toContain('手机：13800138000');
-    await expect(bank!.locator('main').innerText()).resolves.toContain('姓名：');
+    // the name and mobile of the citizen record stored at sign-in
+    await expect(bank!.locator('main').innerText()).resolves.toContain('姓名：张三');
   });
 });

@@ -6,8 +6,8 @@
  */
 import type { Frame } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { devGet } from './support/signInSupport';
-import { frameAt, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
+import { devGet, openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { frameAt, pageFrame, tapCall, tapIn } from './support/signIn';
 
 interface SdkCall {
   sdk: string;
@@ -35,8 +35,11 @@ describe('sharing and the query page', () => {
     journey = await startJourney();
     h5 = `http://h5.heyu.localhost:${journey.port}`;
     await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.origin });
-    await signInWithPassword(journey, '13800138000', 'Heyu1234');
-    // the simulators read the app's address at every call: from now on QQ is not on the phone
+    // without a position at launch no city is stored, so the query page uses 北京市
+    await openAtLogin(journey, '?wechat=absent&location=off');
+    await submitLoginForm(journey.page, '13800138000', 'Heyu1234');
+    await waitForTabShell(journey.page);
+    // the simulators read the app's address at every call: from now on WeChat is there and QQ is not
     await journey.page.evaluate(() => history.replaceState(null, '', '/?qq=absent'));
     home = await pageFrame(journey.page, '/app-enterprise');
   });
@@ -74,16 +77,16 @@ describe('sharing and the query page', () => {
     expect(calls.some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
   });
 
-  it('the query page opens for the stored city (a covered one); its picker changes only the query page', async () => {
+  it('the query page opens for the stored city, 北京市 when none is stored; its picker changes only the query page', async () => {
     const { page } = journey;
     const before = await localStoreOf(page);
-    const storedCity = (before.keyHeyuCityName as string | undefined) ?? '北京市';
+    expect(before.keyHeyuCityName).toBeUndefined();
+    const storedCity = '北京市';
     await tapCall(home, 'call-gotoQuerySocialInsurance');
     await page.getByTestId('social-query-page').waitFor();
     await expect(page.getByTestId('social-query-title').innerText()).resolves.toBe('社保查询');
     await expect(page.getByTestId('social-query-city').innerText()).resolves.toBe(storedCity);
-    // the launch stored the city of the phone's position (上海市 with the location simulator's default)
-    const storedCode = (before.keyHeyuCityCode as string | undefined) ?? '110100';
+    const storedCode = '110100';
     const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === storedCode);
     await expect(query.locator('header').innerText()).resolves.toBe(`${storedCity}社保查询`);
 
