@@ -96,6 +96,7 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: permissionAnswer(),
   getPermissionsAsync: permissionAnswer(),
   saveToLibraryAsync: jest.fn(async () => undefined),
+  Asset: { create: jest.fn(async () => ({})) },
 }));
 
 jest.mock('expo-image-picker', () => ({
@@ -136,3 +137,15 @@ jest.mock('expo-image-manipulator', () => ({
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// The store and the photo library are native modules; tests hand in their own ports.
+jest.mock('expo-iap', () => ({
+  ErrorCode: { UserCancelled: 'user-cancelled', DuplicatePurchase: 'duplicate-purchase' },
+  initConnection: jest.fn(async () => false),
+  fetchProducts: jest.fn(async () => []),
+  requestPurchase: jest.fn(async () => null),
+  finishTransaction: jest.fn(async () => undefined),
+  getAvailablePurchases: jest.fn(async () => []),
+  purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
+  purchaseErrorListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -476,6 +476,55 @@ Object.assign(pictures, {
     new Canvas(16 * S, 16 * S, S).fill(union(segment(6, 3, 11, 8, 1.8), segment(11, 8, 6, 13, 1.8)), BRAND),
 });
 
+/** A share target of the share sheet: a coloured disc with a white mark in a 50-point box. */
+const shareIcon = (disc: Rgba, mark: Sdf) => () => new Canvas(50 * S, 50 * S, S).fill(circle(25, 25, 25), disc).fill(mark, WHITE);
+const QQ_BLUE = hex(0xff12b7f5);
+const QZONE_YELLOW = hex(0xfffdbe3d);
+const SMS_GREEN = hex(0xff4cd964);
+const MAIL_BLUE = hex(0xff3e8ef7);
+const COPY_GRAY = hex(0xff8f9bb3);
+const POSTER_ORANGE = hex(0xffff8150);
+const ACCENT_BLUE = hex(0xff1f6feb);
+
+/** A star with five points around (cx, cy). */
+const star = (cx: number, cy: number, r: number): Sdf => {
+  const points: Sdf[] = [];
+  for (let k = 0; k < 5; k++) {
+    const a = -Math.PI / 2 + (k * 2 * Math.PI) / 5;
+    const b = a + (2 * Math.PI) / 5;
+    points.push(triangle([[cx, cy], [cx + r * Math.cos(a), cy + r * Math.sin(a)], [cx + r * 0.45 * Math.cos((a + b) / 2), cy + r * 0.45 * Math.sin((a + b) / 2)]]));
+    points.push(triangle([[cx, cy], [cx + r * Math.cos(b), cy + r * Math.sin(b)], [cx + r * 0.45 * Math.cos((a + b) / 2), cy + r * 0.45 * Math.sin((a + b) / 2)]]));
+  }
+  return union(...points);
+};
+
+Object.assign(pictures, {
+  // The share sheet's eight targets, 50 points each.
+  'share_yx_wechat.png': shareIcon(WECHAT_GREEN, (x, y) => chatBubbles(28)(x - 11, y - 11)),
+  'share_yx_moments.png': shareIcon(hex(0xff2dc26b), union(ring(25, 25, 12, 3), ring(25, 25, 5, 3), segment(25, 13, 25, 20, 3), segment(37, 25, 30, 25, 3), segment(25, 37, 25, 30, 3), segment(13, 25, 20, 25, 3))),
+  'share_yx_qq.png': shareIcon(QQ_BLUE, union(ellipse(25, 22, 8, 10), ellipse(25, 33, 11, 5), segment(15, 30, 12, 35, 3), segment(35, 30, 38, 35, 3))),
+  'share_yx_qzone.png': shareIcon(QZONE_YELLOW, star(25, 26, 14)),
+  'share_yx_msg.png': shareIcon(SMS_GREEN, union(roundRect(12, 14, 38, 32, 6), triangle([[17, 30], [24, 31], [15, 38]]))),
+  'share_yx_mail.png': shareIcon(MAIL_BLUE, subtract(roundRect(12, 16, 38, 34, 3), union(segment(13, 17, 25, 26, 2.4), segment(37, 17, 25, 26, 2.4)))),
+  'share_yx_copy.png': shareIcon(COPY_GRAY, union(
+    subtract(roundRect(13, 20, 31, 34, 6), roundRect(16.5, 23.5, 27.5, 30.5, 3)),
+    subtract(roundRect(19, 14, 37, 28, 6), roundRect(22.5, 17.5, 33.5, 24.5, 3)),
+  )),
+  'share_yx_poster.png': shareIcon(POSTER_ORANGE, union(
+    subtract(roundRect(13, 14, 37, 36, 3), roundRect(16, 17, 34, 33, 1)),
+    triangle([[17, 32], [24, 23], [30, 32]]),
+    circle(30, 21, 2.6),
+  )),
+
+  // The query page's app bar: the location pin before the city (16 points) and the close mark (20 points).
+  'get_location.png': () =>
+    new Canvas(16 * S, 16 * S, S).fill(
+      subtract(union(circle(8, 6.5, 5), triangle([[3.6, 8.6], [12.4, 8.6], [8, 15.5]])), circle(8, 6.5, 2)),
+      ACCENT_BLUE,
+    ),
+  'close_query.png': () => new Canvas(20 * S, 20 * S, S).fill(cross(10, 10, 6, 1.8), DARK),
+});
+
 /**
  * Diagonal background gradients, top-left to bottom-right. Drawn small and
  * stretched over the page: a linear blend stays linear when scaled.

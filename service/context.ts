@@ -44,18 +44,21 @@ export const SETTING_MAINTENANCE = 'maintenance_code';
 export const SETTING_SHORT_TOKENS = 'short_token_seconds';
 export const SETTING_CMS_CONFIGURATION = 'cms_configuration';
 
-/** Records a request body the developer endpoints list later (usage reports, push logs). */
-export function recordReceived(ctx: StandinContext, table: 'behaviors' | 'push_logs', body: unknown, userSub?: string): void {
+/** Tables of bodies the developer endpoints list later. */
+export type ReceivedTable = 'behaviors' | 'push_logs' | 'sdk_calls' | 'wechat_subscriptions';
+
+/** Records a request body the developer endpoints list later (usage reports, push logs, simulator calls). */
+export function recordReceived(ctx: StandinContext, table: ReceivedTable, body: unknown, userSub?: string): void {
   if (table === 'behaviors') {
     ctx.db
       .prepare('INSERT INTO behaviors (received_at, user_sub, body) VALUES (?, ?, ?)')
       .run(ctx.now(), userSub ?? null, JSON.stringify(body));
   } else {
-    ctx.db.prepare('INSERT INTO push_logs (received_at, body) VALUES (?, ?)').run(ctx.now(), JSON.stringify(body));
+    ctx.db.prepare(`INSERT INTO ${table} (received_at, body) VALUES (?, ?)`).run(ctx.now(), JSON.stringify(body));
   }
 }
 
-export function listReceived(ctx: StandinContext, table: 'behaviors' | 'push_logs'): unknown[] {
+export function listReceived(ctx: StandinContext, table: ReceivedTable): unknown[] {
   const rows = ctx.db.prepare(`SELECT body FROM ${table} ORDER BY id`).all() as { body: string }[];
   return rows.map((r) => JSON.parse(r.body) as unknown);
 }

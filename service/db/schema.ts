@@ -91,6 +91,16 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
     received_at INTEGER NOT NULL,
     body TEXT NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS sdk_calls (
+    id INTEGER PRIMARY KEY,
+    received_at INTEGER NOT NULL,
+    body TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS wechat_subscriptions (
+    id INTEGER PRIMARY KEY,
+    received_at INTEGER NOT NULL,
+    body TEXT NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS apple_ads (
     id INTEGER PRIMARY KEY,
     received_at INTEGER NOT NULL,
@@ -165,6 +175,8 @@ export const DATA_TABLES: readonly string[] = [
   'auth_codes',
   'behaviors',
   'push_logs',
+  'sdk_calls',
+  'wechat_subscriptions',
   'apple_ads',
   'device_tokens',
   'uploads',

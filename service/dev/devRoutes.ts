@@ -11,6 +11,9 @@
  * | GET  /__dev/behaviors              |                                       | [body, ...] usage reports as received, newest last |
  * | GET  /__dev/pushlogs               |                                       | [body, ...] push logs as received, newest last  |
  * | GET  /__dev/uploads                |                                       | [{"filename", "size", "md5" (Base64), "value", "contentType", "createdAt"}, ...] uploads, newest last |
+ * | GET  /__dev/sdk-calls              |                                       | [{"sdk", "method", "args"}, ...] calls the web build's SDK simulators received, newest last |
+ * | POST /__dev/sdk-calls              | {"sdk": text, "method": text, "args": any} | {"ok": true}; the simulators report each call here |
+ * | GET  /__dev/wechat-subscriptions   |                                       | [body, ...] subscription messages WeChat's API host received, newest last |
  * | PUT  /__dev/launch-info            | any JSON: the launch-info answer      | {"ok": true}; the launch-info address answers it from now on |
  * | DELETE /__dev/launch-info          |                                       | {"ok": true}; back to the default answer        |
  * | PUT  /__dev/maintenance            | {"code": 0 or 1}                      | {"ok": true}; the status host answers {"code": …} |
@@ -36,7 +39,7 @@
  * (http://localhost:PORT, http://127.0.0.1:PORT) are refused (403), reads as
  * well as changes: the service's own pages are web pages too.
  */
-import { listReceived, SETTING_CMS_CONFIGURATION, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, SETTING_SHORT_TOKENS, writeSetting } from '../context';
+import { listReceived, recordReceived, SETTING_CMS_CONFIGURATION, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, SETTING_SHORT_TOKENS, writeSetting } from '../context';
 import { resetDatabase } from '../db/database';
 import { HttpError, json, jsonBody, optionalJsonBody, optionalText, requireQuery, requireText } from '../http';
 import { Routes } from '../router';
@@ -71,6 +74,9 @@ export const devRoutes = addPushRoutes(new Routes())
         'GET /__dev/behaviors',
         'GET /__dev/pushlogs',
         'GET /__dev/uploads',
+        'GET /__dev/sdk-calls',
+        'POST /__dev/sdk-calls',
+        'GET /__dev/wechat-subscriptions',
         'PUT /__dev/launch-info',
         'DELETE /__dev/launch-info',
         'PUT /__dev/maintenance',
@@ -103,6 +109,16 @@ export const devRoutes = addPushRoutes(new Routes())
   .get('/__dev/behaviors', (_req, ctx) => json(listReceived(ctx, 'behaviors')))
   .get('/__dev/pushlogs', (_req, ctx) => json(listReceived(ctx, 'push_logs')))
   .get('/__dev/uploads', (_req, ctx) => json(listUploads(ctx)))
+  .get('/__dev/sdk-calls', (_req, ctx) => json(listReceived(ctx, 'sdk_calls')))
+  .post('/__dev/sdk-calls', (req, ctx) => {
+    const body = jsonBody(req);
+    const sdk = requireText(body, 'sdk');
+    const method = requireText(body, 'method');
+    if (!/^[A-Za-z][\w-]{0,31}$/.test(sdk) || !/^[A-Za-z][\w-]{0,63}$/.test(method)) throw new HttpError(400, 'sdk 或 method 格式不正确');
+    recordReceived(ctx, 'sdk_calls', { sdk, method, args: body.args ?? null });
+    return json(OK);
+  })
+  .get('/__dev/wechat-subscriptions', (_req, ctx) => json(listReceived(ctx, 'wechat_subscriptions')))
   .put('/__dev/launch-info', (req, ctx) => {
     writeSetting(ctx, SETTING_LAUNCH_INFO, parseJson(req.body));
     return json(OK);

@@ -5,6 +5,7 @@ import { mediaGroups } from './mediaControls';
 import { cachedPageSdkScript } from '../../page-sdk/build';
 import { PAGE_SCRIPT } from './pageScript';
 import { escapeHtml, shownAddress, viewerOf } from './pages';
+import { PICKER_CITIES } from './queryPages';
 
 /** A tab of the tab shell that a page plays. */
 export interface TabOfPage {
@@ -54,7 +55,13 @@ function button(call: string, label: string, arg?: unknown, variant?: string): C
 function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
   const h5 = `${ctx.profile.scheme}://${ctx.profile.hosts.h5}`;
   const outside = `http://${outsideHost(ctx)}/`;
+  // the city picker shows its cities first; a tap hands the city to the app
+  const picker: Group[] =
+    options.name === 'city-select-all'
+      ? [{ title: '城市列表', controls: PICKER_CITIES.map((c) => button('chooseCity', c.name, { id: c.id, name: c.name }, c.id)) }]
+      : [];
   return [
+    ...picker,
     {
       title: '页面外观',
       controls: [
@@ -112,6 +119,32 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
         button('clearHistory', '清除缓存'),
         button('showUpdater', '检查更新'),
         button('score', '去评分'),
+      ],
+    },
+    {
+      title: '分享与社交',
+      controls: [
+        button('share', '分享面板 1,2,3,4,5,6,7,8', { type: '1,2,3,4,5,6,7,8', title: `${options.title}·分享`, desc: '来自禾屿的分享', url: `${h5}/invite-activity-new` }, 'sheet'),
+        button('share', '分享到微信', { type: '1', title: `${options.title}·分享`, desc: '来自禾屿的分享', url: `${h5}/invite-activity-new` }, 'wechat'),
+        button('share', '复制链接并返回', { type: '7', title: '复制', desc: '', url: `${h5}/invite-activity-new` }, 'copy'),
+        button('copyText', '复制文字', '禾屿公众号'),
+        button('copyTextAndLaunchWechat', '复制公众号并打开微信', '禾屿服务号'),
+        button('saveImgAndLaunchWechat', '保存图片并打开微信', `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`),
+        button('startWechatAuth', '微信授权 bind-wechat'),
+        button('openWeiXinMiniProgram', '打开小程序', { userName: 'gh_0000000000a1', path: 'pages/index?from=app', isWithAuthCode: true }),
+        button('shareWxMiniProgram', '分享小程序', { webPageUrl: `${h5}/`, userName: 'gh_0000000000a1', path: 'pages/index', hdImagePath: `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`, withShareTicket: false, title: '禾屿小程序' }),
+        button('shareWxImage', '分享图片到微信', { WeChatImage: `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`, isTimeline: false }),
+        button('subscribeWX', '订阅消息'),
+      ],
+    },
+    {
+      title: '查询与支付',
+      controls: [
+        button('gotoQuerySocialInsurance', '社保查询'),
+        button('gotoQueryProvidentFund', '公积金查询'),
+        { id: 'link-city-select', label: '选择城市', keepQuery: '/city-select-all' },
+        button('select-product-purchase', '购买 com.heyu.coin6', { productId: 'com.heyu.coin6' }),
+        button('openICBCPage', '工资理财', { token: 'page-token', isFromRoot: true }),
       ],
     },
     {

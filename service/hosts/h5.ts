@@ -4,6 +4,7 @@ import { cachedPageSdkScript } from '../../page-sdk/build';
 import { fuzzPage } from '../h5/fuzzPage';
 import { text } from '../http';
 import { missingPage, pageTitleOf } from '../h5/pages';
+import { cityQueryPage } from '../h5/queryPages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
 
@@ -52,6 +53,7 @@ export const h5Host: HostModule = {
     if (req.path.startsWith(EXTRA_PREFIX)) return (await serveExtraFile(ctx, req.path)) ?? missingPage(req);
     const replaced = await extraPageFor(ctx, req.path);
     if (replaced) return replaced;
+    if (req.path === '/business-query-home') return cityQueryPage(req.query.get('cityCode'), req.query.get('serviceType')) ?? missingPage(req);
     const page = pageTitleOf(req.path, H5_PAGES);
     if (!page) return missingPage(req);
     return bridgePage(req, ctx, {

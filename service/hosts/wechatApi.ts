@@ -1,3 +1,4 @@
+import { recordReceived } from '../context';
 import { sameSecret } from '../keys';
 import { json, jsonBody, requireText } from '../http';
 import { Routes } from '../router';
@@ -13,6 +14,7 @@ export const wechatApiHost: HostModule = {
     const body = jsonBody(req);
     requireText(body, 'touser');
     requireText(body, 'template_id');
+    recordReceived(ctx, 'wechat_subscriptions', body);
     return json({ errcode: 0, errmsg: 'ok' });
   }),
   errorForm: (status, message) => json({ errcode: 40000 + status, errmsg: message }, status),

@@ -4,6 +4,7 @@ import { ANALYTICS_CHANNEL } from './analytics';
 
 export class AnalyticsSimulator extends ChannelSimulator {
   readonly channel = ANALYTICS_CHANNEL;
+  readonly sdk = 'analytics';
   startedWith: { androidAppKey: string; iosAppKey: string } | null = null;
 
   protected onMethod(method: string, args: unknown) {

@@ -16,14 +16,19 @@ import { WechatErrCode } from './wechat.types';
 
 type Map = Record<string, unknown>;
 
-// the sheet is loaded when it is first shown
+// the sheets are loaded when they are first shown
 const showSheet = async (appName: string) => (await import('./simulatorUi/wechatAuthSheet')).showWechatAuthSheet(appName);
+// what WeChat shows for shares and launches loads with the first of them
+const wechatScreens = () => import('./simulatorUi/shareScreens');
 
 export class WechatSimulator extends ChannelSimulator {
   readonly channel = WECHAT_CHANNEL;
+  readonly sdk = 'wechat';
   registeredAppId: string | null = null;
   /** Settles when the last authorisation has been answered (tests wait for it). */
   lastAuth: Promise<void> = Promise.resolve();
+  /** Settles when the last share sheet was closed. */
+  lastShown: Promise<void> = Promise.resolve();
 
   constructor(private readonly ask: (appName: string) => Promise<WechatAuthAnswer> = showSheet) {
     super();
@@ -42,8 +47,26 @@ export class WechatSimulator extends ChannelSimulator {
         if (!this.registeredAppId || !this.installed()) return false;
         this.lastAuth = this.authorise(typeof map.state === 'string' ? map.state : '');
         return true;
+      case 'shareWebPage':
+      case 'shareImage':
+      case 'shareMiniProgram':
+      case 'launchMiniProgram':
+      case 'subscribeMsg':
+        if (!this.installed() || (method === 'subscribeMsg' && !this.registeredAppId)) return false;
+        this.lastShown = this.answerLater(method, map);
+        return true;
       default:
         return this.notImplemented(method);
+    }
+  }
+
+  /** What WeChat shows for a share or a launch (closed by the user), then the SDK's response. */
+  private async answerLater(method: string, map: Map): Promise<void> {
+    try {
+      const response = await (await wechatScreens()).showWechatScreen(method, map);
+      await this.callApp('onResponse', response);
+    } catch (error) {
+      logger.warn('WeChat simulator screen failed', String(error));
     }
   }
 

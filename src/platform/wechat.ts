@@ -9,13 +9,18 @@
  * | app → native | "registerApp"       | {"appId": text, "universalLink": text}      | bool   |
  * | app → native | "isWechatInstalled" | none                                        | bool   |
  * | app → native | "sendAuth"          | {"scope": text, "state": text, "nonAutomatic": bool} | bool (request sent) |
+ * | app → native | "shareWebPage"      | {"url", "title", "description": text, "scene": "session"/"timeline", "thumbnailUrl"?: text, "thumbnailSuffix"?: text, "compressThumbnail": bool} | bool (request sent) |
+ * | app → native | "shareImage"        | {"imageData", "thumbData": base64 text, "suffix": text, "scene", "compressThumbnail": bool} | bool |
+ * | app → native | "shareMiniProgram"  | {"webPageUrl", "userName", "path", "hdImagePath": text, "withShareTicket": bool, "title": text or null, "miniProgramType": 0 release / 1 test / 2 preview, "compressThumbnail": bool} | bool |
+ * | app → native | "launchMiniProgram" | {"userName", "path": text, "miniProgramType": int} | bool |
+ * | app → native | "subscribeMsg"      | {"appId": text, "scene": int, "templateId": text} | bool |
  * | native → app | "onResponse"        | {"type": "auth" / "share" / "launchMiniProgram" / "subscribeMessage" / "payment" / other, "errCode": int, "errStr": text, and for "auth": "code", "state", "lang", "country"} | null |
  *
  * On the web build a simulator serves the same channel.
  */
 import { logger } from '../shell/logger';
 import { MethodChannel } from './channels/methodChannel';
-import { wechatResponseFromMap, type WechatResponse, type WechatSdk } from './wechat.types';
+import { wechatResponseFromMap, type WechatResponse, type WechatSdk, type WechatSharing } from './wechat.types';
 
 export const WECHAT_CHANNEL = 'heyu/wechat';
 
@@ -49,7 +54,7 @@ async function invokeBool(method: string, args?: unknown): Promise<boolean> {
   }
 }
 
-export const wechat: WechatSdk = {
+export const wechat: WechatSdk & WechatSharing = {
   registerApp(appId, universalLink) {
     listen();
     return invokeBool('registerApp', { appId, universalLink });
@@ -61,6 +66,11 @@ export const wechat: WechatSdk = {
     listen();
     return invokeBool('sendAuth', { scope: request.scope, state: request.state, nonAutomatic: request.nonAutomatic });
   },
+  shareWebPage: (share) => invokeBool('shareWebPage', share),
+  shareImage: (share) => invokeBool('shareImage', share),
+  shareMiniProgram: (share) => invokeBool('shareMiniProgram', share),
+  launchMiniProgram: (request) => invokeBool('launchMiniProgram', request),
+  subscribeMsg: (request) => invokeBool('subscribeMsg', request),
   addResponseListener(listener) {
     listen();
     listeners.add(listener);

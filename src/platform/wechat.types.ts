@@ -38,6 +38,54 @@ export interface WechatAuthRequest {
   nonAutomatic: boolean;
 }
 
+/** Where a share goes: a chat (session) or Moments (timeline). */
+export type WechatScene = 'session' | 'timeline';
+
+export interface WechatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  scene: WechatScene;
+  /** A network image used as thumbnail; absent for none. */
+  thumbnailUrl?: string;
+  /** The thumbnail's file suffix (".png"), read from its address. */
+  thumbnailSuffix?: string;
+  compressThumbnail: boolean;
+}
+
+export interface WechatImageShare {
+  /** The image's bytes, base64. */
+  imageData: string;
+  /** The thumbnail's bytes, base64. */
+  thumbData: string;
+  /** Text after the last "." of the image's address. */
+  suffix: string;
+  scene: WechatScene;
+  compressThumbnail: boolean;
+}
+
+export interface WechatMiniProgramShare {
+  webPageUrl: string;
+  userName: string;
+  path: string;
+  /** Network image used as the card image and its thumbnail. */
+  hdImagePath: string;
+  withShareTicket: boolean;
+  title: string | null;
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: number;
+  compressThumbnail: boolean;
+}
+
+export interface WechatSubscribeRequest {
+  appId: string;
+  scene: number;
+  templateId: string;
+}
+
+/** The release build of a mini program. */
+export const MINI_PROGRAM_RELEASE = 0;
+
 export interface WechatSdk {
   /** Registers the app with WeChat; true when the SDK accepted it. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
@@ -46,6 +94,17 @@ export interface WechatSdk {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Listens to every response of the SDK; returns the unsubscribe. */
   addResponseListener(listener: (response: WechatResponse) => void): () => void;
+}
+
+/** What the app asks of WeChat besides sign-in: shares, mini programs, subscriptions. Each answers whether the request went out. */
+export interface WechatSharing {
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  shareImage(share: WechatImageShare): Promise<boolean>;
+  shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean>;
+  /** Opens a mini program at a path. */
+  launchMiniProgram(request: { userName: string; path: string; miniProgramType: number }): Promise<boolean>;
+  /** Asks for a one-time subscription message permission. */
+  subscribeMsg(request: WechatSubscribeRequest): Promise<boolean>;
 }
 
 export const isWechatAuthResponse = (response: WechatResponse | null | undefined): response is WechatAuthResponse =>

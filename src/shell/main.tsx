@@ -3,6 +3,7 @@
  * screen locks to portrait, then the root is handed to the platform.
  */
 import { registerRootComponent } from 'expo';
+import { isIOS } from '../config/buildSettings';
 import { installChannelSimulators } from '../platform/channels';
 import { lockPortrait } from '../platform/orientation';
 import { localStore } from '../platform/store';
@@ -18,6 +19,12 @@ export async function main(): Promise<void> {
   installChannelSimulators();
   installDevRouteHook();
   startInitBaseData();
+  // iOS only: the store is asked, and the purchase listener started when purchases are available
+  if (isIOS()) {
+    await import('../web/payment/purchaseHandler')
+      .then((m) => m.startPurchaseListener())
+      .catch((error: unknown) => logger.warn('purchase check failed', { error: String(error) }));
+  }
 
   // the app starts even when the store cannot be opened
   await localStore()

@@ -13,6 +13,8 @@ import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
 import '../web/pageHost/jsbridgeWebview';
+import '../web/pageHost/secondaryWebviewPage';
+import '../web/pageHost/socialQueryPage';
 import { installHandlerTable } from '../web/handlers/handlerTable';
 import { installTabShellService } from '../main/velaTabbarController';
 

@@ -1,7 +1,8 @@
-import { AnalyticsSimulator } from '../analytics.simulator';
-import { PermissionsSimulator } from '../permissions.simulator';
-import { UpdateServiceSimulator } from '../updateService.simulator';
-import { WechatSimulator } from '../wechat.simulator';
+import { ANALYTICS_CHANNEL } from '../analytics';
+import { PERMISSIONS_CHANNEL } from '../permissions';
+import { QQ_CHANNEL } from '../qq.types';
+import { UPDATE_CHANNEL } from '../updateService';
+import { WECHAT_CHANNEL } from '../wechat';
 import { AdChannelSimulator } from './adChannelSimulator';
 import { AppLinkSimulator } from './appLinkSimulator';
 import { BackDesktopSimulator } from './backDesktopSimulator';
@@ -12,12 +13,16 @@ import { ZLocationSimulator } from './zLocationSimulator';
 /** The simulators of the native channels the web build talks to. */
 export function installChannelSimulators(): void {
   registerSimulator(new BackDesktopSimulator());
-  registerSimulator(new WechatSimulator());
-  registerSimulator(new AnalyticsSimulator());
-  registerSimulator(new PermissionsSimulator());
-  registerSimulator(new UpdateServiceSimulator());
+  // WeChat is asked after consent and at sign-in; its simulator (and its sheets) load then
+  registerSimulator(new LazySimulator(WECHAT_CHANNEL, async () => new (await import('../wechat.simulator')).WechatSimulator()));
+  // analytics, permissions and the update service are asked only after consent: they load on their first call
+  registerSimulator(new LazySimulator(ANALYTICS_CHANNEL, async () => new (await import('../analytics.simulator')).AnalyticsSimulator()));
+  registerSimulator(new LazySimulator(PERMISSIONS_CHANNEL, async () => new (await import('../permissions.simulator')).PermissionsSimulator()));
+  registerSimulator(new LazySimulator(UPDATE_CHANNEL, async () => new (await import('../updateService.simulator')).UpdateServiceSimulator()));
   // the one-key channel is used only from the login page
   registerSimulator(new LazySimulator(SHANYAN_CHANNEL, async () => new (await import('./shanyanSimulator')).ShanyanSimulator()));
+  // QQ is asked only when a page shares
+  registerSimulator(new LazySimulator(QQ_CHANNEL, async () => new (await import('../qq.simulator')).QQSimulator()));
   registerSimulator(new AdChannelSimulator());
   registerSimulator(new ZLocationSimulator());
   // the deferred app link of "?appLink=", which the tab shell asks for

@@ -92,6 +92,7 @@ interface OpenPage {
 
 export class ShanyanSimulator extends ChannelSimulator {
   readonly channel = SHANYAN_CHANNEL;
+  readonly sdk = 'oneKey';
   private appId: string | null = null;
   private androidConfig: Map | null = null;
   private reporting = false;

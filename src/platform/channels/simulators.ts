@@ -5,6 +5,11 @@
  */
 import { MissingPluginException, type MethodCallHandler } from './methodChannel.types';
 
+/** The reporter loads with the first call of an outside SDK's simulator. */
+export function reportToStandin(sdk: string, method: string, args: unknown): void {
+  void import('../simulatorUi/sdkCallReport').then((m) => m.reportSdkCall(sdk, method, args));
+}
+
 const appHandlers = new Map<string, MethodCallHandler>();
 const registry = new Map<string, ChannelSimulator>();
 
@@ -12,9 +17,12 @@ export abstract class ChannelSimulator {
   abstract readonly channel: string;
   /** Every call the app made, oldest first; tests read it. */
   readonly calls: { method: string; arguments: unknown }[] = [];
+  /** The outside SDK this simulator plays ("wechat", "qq"…); its calls are reported to the stand-in. */
+  readonly sdk?: string;
 
   async handle(method: string, args: unknown): Promise<unknown> {
     this.calls.push({ method, arguments: args });
+    if (this.sdk) reportToStandin(this.sdk, method, args);
     return this.onMethod(method, args);
   }
 

@@ -19,6 +19,9 @@
  * | apple_ads        | EXPO_PUBLIC_HEYU_SIM_APPLE_ADS         | "default" (a sample attribution), "none"                    |
  * | update_download  | EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD   | "ok", "fail" (the simulated download fails)                 |
  * | brand            | EXPO_PUBLIC_HEYU_SIM_BRAND             | "Xiaomi", or the manufacturer text of another phone ("vivo", "OPPO", "HONOR") |
+ * | qq               | EXPO_PUBLIC_HEYU_SIM_QQ                | "installed", "absent" (QQ not on the phone)                 |
+ * | iap              | EXPO_PUBLIC_HEYU_SIM_IAP               | "available", "unavailable" (the store's in-app purchase)    |
+ * | iap_result       | EXPO_PUBLIC_HEYU_SIM_IAP_RESULT        | "purchased", "pending" (pending, then purchased), "error", "canceled" |
  *
  * Example: http://localhost:8080/?plays=ios&apple=authorised&apple_user=000002.sim.apple
  */
@@ -38,6 +41,9 @@ export interface SimSettings {
   appleAds: string;
   updateDownload: string;
   brand: string;
+  qq: string;
+  iap: string;
+  iapResult: string;
 }
 
 let overrides: Partial<SimSettings> = {};
@@ -66,6 +72,9 @@ export function simSettings(search: string = globalThis.location?.search ?? ''):
     appleAds: pick(q, 'apple_ads', process.env.EXPO_PUBLIC_HEYU_SIM_APPLE_ADS) ?? 'default',
     updateDownload: pick(q, 'update_download', process.env.EXPO_PUBLIC_HEYU_SIM_UPDATE_DOWNLOAD) ?? 'ok',
     brand: pick(q, 'brand', process.env.EXPO_PUBLIC_HEYU_SIM_BRAND) ?? 'Xiaomi',
+    qq: pick(q, 'qq', process.env.EXPO_PUBLIC_HEYU_SIM_QQ) ?? 'installed',
+    iap: pick(q, 'iap', process.env.EXPO_PUBLIC_HEYU_SIM_IAP) ?? 'available',
+    iapResult: pick(q, 'iap_result', process.env.EXPO_PUBLIC_HEYU_SIM_IAP_RESULT) ?? 'purchased',
   };
   return { ...settings, ...overrides };
 }

@@ -14,6 +14,7 @@ import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
 import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './capabilityHandlerNames';
 import { lazyFamily } from './lazyFamily';
+import { LAZY_FAMILIES } from './lazyFamilies';
 import { navigationHandlers } from './navigationHandlers';
 import { HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
 
@@ -28,6 +29,7 @@ const FAMILIES: HandlerFamily[] = [
   lazyFamily(FILE_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).fileHandlers),
   lazyFamily(PERMISSION_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).permissionHandlers),
   lazyFamily(RECORDER_HANDLER_NAMES, async () => (await import('./capabilityHandlers')).recorderHandlers),
+  ...LAZY_FAMILIES,
 ];
 
 /** The gate of a page host's bridge: each request is let through by the scope of its name. */

@@ -38,6 +38,7 @@ import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, 
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
+import { onSecondaryPageTitle } from './secondaryWebviewPage';
 import type { Transition } from '../../shell/navigator';
 
 /** Opens a new page host above the current one. */
@@ -100,6 +101,7 @@ export class LocalWebViewState {
   private watchdog: unknown = null;
   /** This page's event-bus listeners; emptied at close so the bus no longer holds the page. */
   private readonly listenerSlots: { listener: ((payload: unknown) => void) | null }[] = [];
+  private stopSecondaryTitles: (() => void) | null = null;
 
   constructor(
     props: JsbridgeWebviewProps,
@@ -145,6 +147,7 @@ export class LocalWebViewState {
       const match = /[?&]fileStoreName=([^&#]*)/.exec(url);
       if (match) this.fileStoreName = decodeLoosely(match[1]!);
     }
+    this.stopSecondaryTitles = onSecondaryPageTitle((title) => this.set({ title }));
     // a WeChat authorisation code signs in: only the service's pages get it
     this.subscribe(EventNames.startAuthWechat, (payload) => this.callServicePage('bind-wechat', JSON.stringify(payload)));
     this.subscribe(EventNames.receiveWechatInfo, (payload) =>
@@ -172,7 +175,11 @@ export class LocalWebViewState {
     this.subscribe(EventNames.KeyRefreshHomePage, () => this.reloadTabRoot(0));
     this.subscribe(EventNames.KeyRefreshOrgPage, () => this.reloadTabRoot(1));
     this.subscribe(EventNames.KeyRefreshOrderPage, () => undefined);
-    this.subscribe(EventNames.KeyGetPurchaseInfo, (info) => this.callPage('get-purchase-info', info));
+    this.subscribe(EventNames.KeyGetPurchaseInfo, (purchase) => {
+      logger.debug('purchase', purchase);
+      const infoText = (purchase as { infoText?: unknown } | null)?.infoText;
+      this.callPage('get-purchase-info', typeof infoText === 'string' ? infoText : purchase);
+    });
   }
 
   /** The choose sheet of a page (file type 0, an avatar unless said); its module loads on first use. */
@@ -275,6 +282,11 @@ export class LocalWebViewState {
     if (!action) return false;
     void performProtocolAction(action);
     return true;
+  }
+
+  /** Opens the query page of the stored city: social insurance, or with the flag the provident fund. */
+  async gotoQueryTool(isProvidentFund: boolean): Promise<void> {
+    return (await import('./socialQueryTool')).gotoQueryTool(isProvidentFund);
   }
 
   judgeWithUrls(address: string): boolean {
@@ -548,6 +560,7 @@ export class LocalWebViewState {
     this.closed = true;
     for (const slot of this.listenerSlots) slot.listener = null;
     this.listenerSlots.length = 0;
+    this.stopSecondaryTitles?.();
     if (this.isRoot) {
       for (const name of [EventNames.KeyRefreshHomePage, EventNames.KeyRefreshMinePage, EventNames.KeyRefreshOrgPage, EventNames.KeyRefreshOrderPage]) {
         EventBus.off(name);

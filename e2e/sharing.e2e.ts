@@ -1,0 +1,116 @@
+/**
+ * Sharing and the query page with a signed-in administrator on a phone
+ * without QQ: the share sheet's cells, copying the link, a WeChat share as
+ * the stand-in sees it, the query page of the stored city and the two city
+ * pickers.
+ */
+import type { Frame } from 'playwright-core';
+import { localStoreOf, startJourney, type Journey } from './support/session';
+import { devGet, openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { frameAt, pageFrame, tapCall, tapIn } from './support/signIn';
+
+interface SdkCall {
+  sdk: string;
+  method: string;
+  args: Record<string, unknown> | null;
+}
+
+describe('sharing and the query page', () => {
+  let journey: Journey;
+  let h5: string;
+  let home: Frame;
+
+  const customCall = async (frame: Frame, name: string, data: unknown) => {
+    await frame.evaluate(
+      ([n, d]) => {
+        (document.getElementById('custom-name') as HTMLInputElement).value = n;
+        (document.getElementById('custom-data') as HTMLInputElement).value = d;
+      },
+      [name, JSON.stringify(data)] as const,
+    );
+    await tapIn(frame, '#call-custom');
+  };
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    h5 = `http://h5.heyu.localhost:${journey.port}`;
+    await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.origin });
+    // without a position at launch no city is stored, so the query page uses 北京市
+    await openAtLogin(journey, '?wechat=absent&location=off');
+    await submitLoginForm(journey.page, '13800138000', 'Heyu1234');
+    await waitForTabShell(journey.page);
+    // the simulators read the app's address at every call: from now on WeChat is there and QQ is not
+    await journey.page.evaluate(() => history.replaceState(null, '', '/?qq=absent'));
+    home = await pageFrame(journey.page, '/app-enterprise');
+  });
+
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('a share with the codes 1,3,7 shows 微信 and 复制链接 only; 复制链接 copies the address and closes the sheet', async () => {
+    const { page } = journey;
+    const url = `${h5}/invite-activity-new?from=share`;
+    await customCall(home, 'share', { type: '1,3,7', title: '邀请有礼', desc: '一起来禾屿', url });
+    await page.getByTestId('share-popup').waitFor();
+    const cells = await page.locator('[data-testid^="share-cell-"]').allInnerTexts();
+    expect(cells.map((c) => c.trim())).toEqual(['微信', '复制链接']);
+    await page.getByTestId('share-cell-7').click();
+    await page.getByTestId('share-popup').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(url);
+    // the sheet closed, not the page
+    await expect(home.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+  });
+
+  it('a WeChat share shows WeChat\'s sheet and reaches the stand-in with its title and thumbnail', async () => {
+    const { page } = journey;
+    const img = `http://files.heyu.localhost:${journey.port}/poster.png`;
+    await customCall(home, 'share', { type: '1', title: '政策速递', desc: '本周社保新规', url: `${h5}/pbk-h5`, img });
+    await page.getByTestId('sim-share-sheet').waitFor();
+    await expect(page.getByTestId('sim-share-title').innerText()).resolves.toBe('政策速递');
+    await page.getByTestId('sim-share-close').click();
+    await page.getByTestId('sim-share-sheet').waitFor({ state: 'detached' });
+    const calls = await devGet<SdkCall[]>(journey, '/__dev/sdk-calls');
+    const share = calls.filter((c) => c.sdk === 'wechat' && c.method === 'shareWebPage').at(-1);
+    expect(share?.args).toMatchObject({ title: '政策速递', thumbnailUrl: img, thumbnailSuffix: '.png', scene: 'session', url: `${h5}/pbk-h5` });
+    // QQ was asked whether it is installed, and answered through its simulator
+    expect(calls.some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
+  });
+
+  it('the query page opens for the stored city, 北京市 when none is stored; its picker changes only the query page', async () => {
+    const { page } = journey;
+    const before = await localStoreOf(page);
+    expect(before.keyHeyuCityName).toBeUndefined();
+    const storedCity = '北京市';
+    await tapCall(home, 'call-gotoQuerySocialInsurance');
+    await page.getByTestId('social-query-page').waitFor();
+    await expect(page.getByTestId('social-query-title').innerText()).resolves.toBe('社保查询');
+    await expect(page.getByTestId('social-query-city').innerText()).resolves.toBe(storedCity);
+    const storedCode = '110100';
+    const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === storedCode);
+    await expect(query.locator('header').innerText()).resolves.toBe(`${storedCity}社保查询`);
+
+    await page.getByTestId('social-query-city').click();
+    const picker = await pageFrame(page, '/city-select-all');
+    expect(new URL(picker.url()).searchParams.get('isFromSocial')).toBe('true');
+    await tapCall(picker, 'call-chooseCity-440100');
+    await tapCall(picker, 'call-closeWebView');
+    await page.getByTestId('social-query-city').getByText('广州市').waitFor();
+    // 广州 is not covered by the partner: the service's static page shows
+    await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
+    const after = await localStoreOf(page);
+    expect([after.keyHeyuCityName, after.keyHeyuCityCode]).toEqual([before.keyHeyuCityName, before.keyHeyuCityCode]);
+    await page.getByTestId('social-query-close').click();
+    await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
+  });
+
+  it('a city chosen in a picker opened elsewhere becomes the stored city', async () => {
+    const { page } = journey;
+    await customCall(home, 'openNew', { url: `${h5}/city-select-all` });
+    const picker = await pageFrame(page, '/city-select-all');
+    await tapCall(picker, 'call-chooseCity-440300');
+    await page.waitForFunction(() => localStorage.getItem('heyu.store:keyHeyuCityName') === '"深圳市"');
+    const stored = await localStoreOf(page);
+    expect([stored.keyHeyuCityName, stored.keyHeyuCityCode, stored.keyHasSetCity]).toEqual(['深圳市', '440300', true]);
+  });
+});

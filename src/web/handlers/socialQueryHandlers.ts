@@ -1,0 +1,54 @@
+/**
+ * Bridge handlers of the social-insurance query: opening the query page and
+ * the city choice of the service's city picker. The family loads on its
+ * first request (lazyFamilies.ts). All answer null.
+ */
+import { DatabaseHelper } from '../../net/databaseHelper';
+import { localStore } from '../../platform/store';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { logger } from '../../shell/logger';
+import { StoreKeys } from '../../shell/storeKeys';
+import { CITY_PICKER_PATH } from '../pageHost/socialQueryPage';
+import type { HandlerFamily } from './handlerTable';
+import { objectOf, textForm } from './requestData';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
+
+/**
+ * By the address of the page host that got it: nothing on a query page; from
+ * the picker opened by the query page, that page's city changes; anywhere
+ * else the stored city. A name the city database lacks changes nothing.
+ */
+export async function chooseCity(pageAddress: string, data: unknown): Promise<null> {
+  const request = objectOf(data);
+  if (pageAddress.includes('business-query-home')) return null;
+  const name = textForm(request.name ?? null);
+  const row = await DatabaseHelper.getCityCodeByName(name);
+  if (row.Code === undefined || row.Code === null) {
+    logger.info('chosen city not in the city database', { name });
+    return null;
+  }
+  if (pageAddress.includes(CITY_PICKER_PATH)) {
+    EventBus.emit(EventNames.KeyEventChooseQueryCity, { cityCode: row.Code, cityName: request.name });
+    return null;
+  }
+  const store = localStore();
+  await store.set(StoreKeys.keyHeyuCityName, text(row.Name));
+  await store.set(StoreKeys.keyHeyuCityCode, text(row.Code));
+  await store.set(StoreKeys.keyHeyuCityId, text(row.ParentId));
+  await store.set(StoreKeys.keyHasSetCity, true);
+  return null;
+}
+
+export const socialQueryHandlers: HandlerFamily = (state) => ({
+  gotoQuerySocialInsurance: async () => {
+    await state.gotoQueryTool(false);
+    return null;
+  },
+  gotoQueryProvidentFund: async () => {
+    await state.gotoQueryTool(true);
+    return null;
+  },
+  chooseCity: (data) => chooseCity(state.props.url, data),
+});

@@ -1,0 +1,23 @@
+/** What pages get of the store: product details and purchase info as JSON text, keys in a fixed order. */
+import { PURCHASE_STATUSES, type PurchaseDetails, type StoreProduct } from '../../platform/inAppPurchase.types';
+
+export function productDetailText(product: StoreProduct): string {
+  return JSON.stringify({
+    id: product.id,
+    title: product.title,
+    description: product.description,
+    price: product.price,
+    rawPrice: product.rawPrice,
+    currencyCode: product.currencyCode,
+    currencySymbol: product.currencySymbol,
+  });
+}
+
+export function purchaseInfoText(purchase: PurchaseDetails): string {
+  return JSON.stringify({
+    purchaseID: purchase.purchaseID,
+    productID: purchase.productID,
+    transactionDate: purchase.transactionDate,
+    status: PURCHASE_STATUSES.indexOf(purchase.status),
+  });
+}
