@@ -96,7 +96,6 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: permissionAnswer(),
   getPermissionsAsync: permissionAnswer(),
   saveToLibraryAsync: jest.fn(async () => undefined),
-  Asset: { create: jest.fn(async () => ({})) },
 }));
 
 jest.mock('expo-image-picker', () => ({

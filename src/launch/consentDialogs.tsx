@@ -9,6 +9,7 @@ import { AppChineseName } from '../config/constBaseDefine';
 import { currentPlatform } from '../config/buildSettings';
 import { showDialog } from '../shell/dialogs/showDialog';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
+import type { ConsentActions, ConsentUi, DisagreeActions } from './consentUi';
 
 export const CONSENT_TITLE = '服务协议和隐私政策';
 export const CONSENT_TEXT =
@@ -16,31 +17,6 @@ export const CONSENT_TEXT =
   '了解您的相关权利。为了向您提供员工服务及问题咨询解答等服务，我们需要申请设备权限和设备信息。';
 export const DISAGREE_TITLE = `您需要同意本隐私政策才能继续使用${AppChineseName}`;
 export const DISAGREE_MESSAGE = '若您不同意本隐私权政策，很遗憾我们将无法为你服务';
-
-export type AgreementLink = 'service' | 'privacy';
-
-export interface ConsentActions {
-  onAgree(): void;
-  onRefuse(): void;
-  onOpenLink(link: AgreementLink): void;
-}
-
-export interface DisagreeActions {
-  /** "查看协议" */
-  onView(): void;
-  /** "退出应用" */
-  onExit(): void;
-}
-
-export interface ShownDialog {
-  close(): void;
-}
-
-/** How the launch page shows its dialogs (tests hand in their own). */
-export interface ConsentUi {
-  showConsent(actions: ConsentActions): ShownDialog;
-  showDisagree(actions: DisagreeActions): ShownDialog;
-}
 
 const LINK = colorOf(swatchBlue.primary);
 
@@ -108,7 +84,7 @@ export function DisagreeAlertView({ onView, onExit }: DisagreeActions) {
 }
 
 /** The app's dialogs on the overlay. */
-export const overlayConsentUi: ConsentUi = {
+export const drawnConsentUi: ConsentUi = {
   showConsent(actions) {
     return showDialog(() => <ConsentDialogView {...actions} />, { dismissOnTapOutside: false });
   },

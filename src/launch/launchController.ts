@@ -39,7 +39,7 @@ import { markStartup } from '../shell/startupMarks';
 import { LaunchStage, PreferenceKeys, StoreKeys } from '../shell/storeKeys';
 import { CommonWebview } from '../web/pageHost/commonWebview';
 import { exitApp } from './appExit';
-import { overlayConsentUi, type AgreementLink, type ConsentUi, type ShownDialog } from './consentDialogs';
+import { overlayConsentUi, type AgreementLink, type ConsentUi, type ShownDialog } from './consentUi';
 import { UpdateHelper } from './updateHelper';
 import type { UpdateFlavour } from './updateRules';
 import { installWechatResponseListener } from './wechatResponses';

@@ -4,7 +4,6 @@
  * workbench): no signed-in start shows it.
  */
 import { defineLazyPage } from '../shell/lazyPage';
-import './home/pendingPage';
 
 const DynamicHomePage = defineLazyPage<object>('DynamicHome', async () => (await import('./home/homeScreens')).DynamicHomeScreen);
 

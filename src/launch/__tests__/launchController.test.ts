@@ -10,7 +10,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
-import type { ConsentActions, DisagreeActions } from '../consentDialogs';
+import type { ConsentActions, DisagreeActions } from '../consentUi';
 import { LaunchController, type LaunchPorts } from '../launchController';
 import type { UpdateFlavour } from '../updateRules';
 

@@ -14,13 +14,14 @@ import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { definedPageTypes, page } from '../../shell/page';
+import { page } from '../../shell/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { JsBridgeHelper } from '../../web/jsBridgeHelper';
 import { CommonWebview } from '../../web/pageHost/commonWebview';
 import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
+import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
+import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
 import { tabbarLogic } from '../tabbarLogic';
-import { PendingPage } from './pendingPage';
 
 export const DEFAULT_CITY_CODE = '110100';
 const SERVICE_CHAT = () => `${baseH5Url()}/open-chat/con_sbkf?close=1`;
@@ -58,10 +59,8 @@ function appendQuery(target: string, pair: string): string {
   return `${target}${target.includes('?') ? '&' : '?'}${pair}`;
 }
 
-/** The social-insurance query page, by its page name; a temporary screen naming it until it is built. */
-function pushSocialQueryPage(props: { cityName: string; isSocialInsurance: boolean; url: string }): void {
-  const type = definedPageTypes().find((t) => t.pageName === 'SocialQueryPage');
-  void Navigator.push(type ? page(type, props) : page(PendingPage, { pageName: 'SocialQueryPage' }), 'slide');
+function pushSocialQueryPage(props: SocialQueryPageProps): void {
+  void Navigator.push(page(SocialQueryPage, props), 'slide');
 }
 
 export class DefaultClickListener {
@@ -132,7 +131,7 @@ export class DefaultClickListener {
       const links = await ApiVela.getSocialQuery(code);
       const isSocialInsurance = queryParameter(event.replace('web_', ''), 'serviceType') !== '1';
       const part = isSocialInsurance ? links.socialInsurance : links.providentFund;
-      pushSocialQueryPage({ cityName, isSocialInsurance, url: part?.appUrl ?? '' });
+      pushSocialQueryPage({ cityName, socialInsurance: isSocialInsurance, url: part?.appUrl ?? '' });
     } finally {
       EasyDialog.dismiss();
     }

@@ -19,7 +19,7 @@ import { homePageLogic } from './homePageLogic';
 import { BlockArea, UserCard } from './homeSections';
 import { PullToRefreshList } from './pullToRefresh';
 import { ServiceHomeJsonPage } from './serviceHomeJsonPage';
-import { useForeground } from './useForeground';
+import { useAppLifecycle } from '../../shell/useAppLifecycle';
 
 const stored = (key: string) => {
   const value = localStore().get(key);
@@ -49,7 +49,7 @@ export function DynamicHomeScreen() {
     void ui.setStatusBarBlack();
     return () => controller.close();
   }, [controller]);
-  useForeground(() => controller.onForeground());
+  useAppLifecycle({ onForeground: () => controller.onForeground() });
 
   const Blocks = ServiceHomeJsonPage;
   return (

@@ -84,10 +84,8 @@ describe('the forms, in order', () => {
     await click(`web_${H5}/business-query-home?${query}`);
     expect(query$).toHaveBeenCalledWith('110100');
     const [target] = Navigator.push.mock.calls[0]!;
-    // the query page is built by another part of the app; until then a temporary screen names it
-    expect(target.type.pageName === 'SocialQueryPage' ? target.props : target.props.pageName).toEqual(
-      target.type.pageName === 'SocialQueryPage' ? { cityName: '深圳', isSocialInsurance, url } : 'SocialQueryPage',
-    );
+    expect(target.type.pageName).toBe('SocialQueryPage');
+    expect(target.props).toEqual({ cityName: '深圳', socialInsurance: isSocialInsurance, url });
     expect(opened()).toEqual([]);
   });
 
