@@ -5,7 +5,6 @@
  * call. Calls between groups go through `ApiVela`, so a test can replace one.
  */
 import { addressCalls } from './addresses';
-import { contentCalls } from './content';
 import { fileAndOrderCalls } from './filesAndOrders';
 import { launchCalls } from './launch';
 import { messageAndPushCalls } from './messagesAndPush';
@@ -13,6 +12,32 @@ import { organizationCalls } from './organizations';
 import { signInCalls } from './signIn';
 import { tokenCalls } from './tokens';
 import { installSignInSequence } from '../signInSequence';
+
+type ContentCalls = typeof import('./content').contentCalls;
+
+/**
+ * A content-host or city call that loads its group on first use: only the home
+ * page, the query pages and the position update need them, never a start.
+ */
+function onFirstUse<K extends keyof ContentCalls>(name: K): ContentCalls[K] {
+  const call = async (...args: unknown[]) => {
+    const { contentCalls } = await import('./content');
+    return (contentCalls[name] as (...inner: unknown[]) => unknown)(...args);
+  };
+  return call as ContentCalls[K];
+}
+
+const contentCalls = {
+  getSocialQuery: onFirstUse('getSocialQuery'),
+  updatePoi: onFirstUse('updatePoi'),
+  getCmsData: onFirstUse('getCmsData'),
+  getCmsList: onFirstUse('getCmsList'),
+  getPbkHot: onFirstUse('getPbkHot'),
+  getFwlHot: onFirstUse('getFwlHot'),
+  hotBadge: onFirstUse('hotBadge'),
+  getAppConfiguration: onFirstUse('getAppConfiguration'),
+  getYXHomeJson: onFirstUse('getYXHomeJson'),
+} satisfies ContentCalls;
 
 export const ApiVela = {
   ...tokenCalls,

@@ -11,7 +11,6 @@ import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { announceSecondaryPageTitle } from './secondaryWebviewPage';
-
 import type { SecondaryWebviewProps } from './secondaryWebviewPage';
 
 export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebviewProps) {
@@ -20,6 +19,8 @@ export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebv
     <BaseScaffold appBar={<CommonAppbar title={title} isShowBack isGobackToRoot={backToRoot} />} testID="secondary-web-page">
       <WebView
         source={{ uri: url }}
+        // the bank page is a data address the app builds itself from the bank's answer
+        allowsDataAddress={url.startsWith('data:text/html')}
         onCreated={(created) => {
           controller.current = created;
         }}
