@@ -45,6 +45,22 @@ describe('developer mode', () => {
     await page.getByTestId('appbar-back').click();
   });
 
+  it('its tools open the native home page and the layout workbench', async () => {
+    const { page } = journey;
+    await openDevelopMode(page);
+    await page.getByTestId('dev-tool-原生首页').click();
+    const home = page.getByTestId('dynamic-home');
+    for (const block of ['社保服务', '惠享盒', '服务链']) await home.getByText(block, { exact: true }).waitFor();
+    await home.getByTestId('appbar-back').click();
+    await home.waitFor({ state: 'detached' });
+    await page.getByTestId('dev-tool-布局工作台').click();
+    await page.getByTestId('json-exporter').getByText('禾屿君', { exact: true }).waitFor();
+    await page.getByTestId('json-exporter').getByTestId('appbar-back').click();
+    await page.getByTestId('json-exporter').waitFor({ state: 'detached' });
+    await page.getByTestId('develop-mode-page').getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
+  });
+
   it('the bridge inspector lists the call a signed-in page made, with no token in what it shows', async () => {
     const { page } = journey;
     await submitLoginForm(page, '13800138000', 'Heyu1234');
