@@ -1,14 +1,9 @@
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
-import { useClockForTesting } from '../../shell/clock';
-import { ManualClock } from '../../testing/manualClock';
 import { ApiVela } from '../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
-import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { overlayStore } from '../../shell/dialogs/overlayState';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
 import { ChooseOrgPage } from '../accountPages';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -17,18 +12,11 @@ const loadingShown = () => overlayStore.getState().layers.some((layer) => layer.
 
 beforeEach(async () => {
   // toasts and page watchdogs run on a clock that does not move
-  useClockForTesting(new ManualClock());
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  resetOverlayForTesting();
+  await freshAppState();
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
-afterAll(() => {
-  useClockForTesting(null);
-  useBuildSettingsForTesting(null);
-});
+afterAll(leaveAppState);
 
 describe('bridge handler "manageOrg"', () => {
   it('shows loading, fetches the list and opens organization selection without the quit action', async () => {

@@ -1,16 +1,12 @@
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
-import { useClockForTesting } from '../../shell/clock';
-import { ManualClock } from '../../testing/manualClock';
 import { resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { ApiUser } from '../../net/apiUser';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { startWechatLogin, useWechatSdkForTesting } from '../wechatSignIn';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 function fakeSdk(installed = true) {
   const listeners = new Set<(r: WechatResponse) => void>();
@@ -37,18 +33,13 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   // toasts and page watchdogs run on a clock that does not move
-  useClockForTesting(new ManualClock());
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
+  await freshAppState();
   resetWechatResponseListenerForTesting();
-  EventBus.resetForTesting();
   jest.restoreAllMocks();
 });
 afterAll(() => {
-  useClockForTesting(null);
+  leaveAppState();
   useWechatSdkForTesting(null);
-  useBuildSettingsForTesting(null);
 });
 
 describe('WeChat sign-in from the login page', () => {

@@ -1,12 +1,12 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import { ApiUserUrl } from '../apiUserUrl';
-import { preReleaseApiOrigin, secureOrigin, useBuildSettingsForTesting } from '../buildSettings';
+import { preReleaseApiOrigin, secureOrigin } from '../buildSettings';
 import { BaseDefine, ChannelName, Client_ID, api_app, appStore, checkEmail, checkPhone, isHuaWeiChannel } from '../constBaseDefine';
 import { HOST_ROLES } from '../hostRoles';
 import { localProfile } from '../profiles/local';
 import { productionProfile } from '../profiles/production';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -18,11 +18,8 @@ jest.mock('../../platform/deviceInfo', () => ({
 }));
 
 describe('build settings and identity', () => {
-  beforeEach(() => {
-    useBuildSettingsForTesting(localProfile(8080));
-    replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  });
-  afterAll(() => useBuildSettingsForTesting(null));
+  beforeEach(() => freshAppState({ clock: 'system' }));
+  afterAll(leaveAppState);
 
   it('points every host role of the local profile at a distinct stand-in name on its port', () => {
     const hosts = localProfile(9123).hosts;

@@ -3,34 +3,24 @@ import * as Clipboard from 'expo-clipboard';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
+import { KeyValueStore, localStore } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { useClockForTesting } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
-import { liveLayers, overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
+import { liveLayers, overlayStore } from '../../shell/dialogs/overlayState';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
-import { ManualClock } from '../../testing/manualClock';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
 import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
 import { DevelopModePageScreen, maskedForDisplay } from '../developModePage';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 
 let backend: MemoryStoreBackend;
 beforeEach(async () => {
-  useClockForTesting(new ManualClock());
-  useBuildSettingsForTesting(localProfile(8080));
-  backend = new MemoryStoreBackend();
-  replaceLocalStoreForTesting(new KeyValueStore(backend));
-  await localStore().open();
-  Registry.resetForTesting();
-  resetOverlayForTesting();
+  ({ backend } = await freshAppState());
 });
-afterAll(() => {
-  useClockForTesting(null);
-  useBuildSettingsForTesting(null);
-});
+afterAll(leaveAppState);
 
 /** A store reopened on the same backend, as after a restart. */
 async function reopened(): Promise<KeyValueStore> {

@@ -3,12 +3,12 @@ import { ApiUser } from '../../net/apiUser';
 import { HttpFailure } from '../../net/httpFailure';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { StoreKeys } from '../../shell/storeKeys';
 import { installWechatResponseListener, resetWechatResponseListenerForTesting } from '../wechatResponses';
+import { freshAppState } from '../../testing/freshAppState';
 
 jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
@@ -43,14 +43,11 @@ let store: KeyValueStore;
 
 beforeEach(async () => {
   resetWechatResponseListenerForTesting();
-  store = new KeyValueStore(new MemoryStoreBackend());
-  await store.open();
-  replaceLocalStoreForTesting(store);
+  ({ store } = await freshAppState({ clock: 'system' }));
   logins = [];
   bound = [];
   handedOver = [];
   jest.spyOn(ApiUser, 'loginWithWechat').mockImplementation(async (code) => void logins.push(code));
-  EventBus.resetForTesting();
   EventBus.on(EventNames.KeyEventBindWechat, (code) => bound.push(code));
   EventBus.on(EventNames.startAuthWechat, (argument) => handedOver.push(argument));
 });

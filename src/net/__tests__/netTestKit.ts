@@ -1,23 +1,16 @@
 /**
- * Shared set-up of the network tests: a fresh local store and preferences, an
- * empty secure store, the local profile, a manual clock, and a fake fetch
- * that answers from a small route table and records every request.
+ * Shared set-up of the network tests: the fresh app state of every unit test
+ * and a fake fetch that answers from a small route table and records every
+ * request.
  */
-import * as SecureStoreModule from 'expo-secure-store';
-import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
-import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
-import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { useClockForTesting as setClockForTesting } from '../../shell/clock';
-import { ManualClock } from '../../testing/manualClock';
-import { EventBus } from '../../shell/eventBus';
+import type { KeyValueStore } from '../../platform/store';
 import { definePage } from '../../shell/page';
-import { Registry } from '../../shell/registry';
+import { freshAppState, secureValues, TEST_PORT } from '../../testing/freshAppState';
+import { ManualClock } from '../../testing/manualClock';
 import { setFetchForTesting } from '../httpClient';
 import { HttpUtil } from '../httpUtil';
 
-export const PORT = 8080;
+export const PORT = TEST_PORT;
 export const api = (path: string) => `http://api.heyu.localhost:${PORT}${path}`;
 export const identity = (path: string) => `http://id.heyu.localhost:${PORT}${path}`;
 
@@ -83,9 +76,7 @@ export class FakeServer {
 
 export { ManualClock };
 
-export function secureValues(): Map<string, string> {
-  return (SecureStoreModule as unknown as { __values: Map<string, string> }).__values;
-}
+export { secureValues };
 
 export interface NetTestContext {
   server: FakeServer;
@@ -93,20 +84,9 @@ export interface NetTestContext {
   store: KeyValueStore;
 }
 
-/** Fresh state for one test. */
+/** Fresh state for one test, with a fake server behind every request. */
 export async function freshNetState(): Promise<NetTestContext> {
-  const store = new KeyValueStore(new MemoryStoreBackend());
-  await store.open();
-  replaceLocalStoreForTesting(store);
-  const prefs = new Preferences(new KeyValueStore(new MemoryStoreBackend()));
-  await prefs.open();
-  replacePreferencesForTesting(prefs);
-  secureValues().clear();
-  setBuildSettingsForTesting(localProfile(PORT));
-  const clock = new ManualClock();
-  setClockForTesting(clock);
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  const { clock, store } = await freshAppState({ port: PORT });
   HttpUtil.resetForTesting();
   const server = new FakeServer();
   setFetchForTesting(server.fetch);

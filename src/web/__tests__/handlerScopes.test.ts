@@ -1,15 +1,12 @@
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { logger } from '../../shell/logger';
-import { Registry } from '../../shell/registry';
 import { HANDLER_NAMES, HANDLER_TABLE, requestGateOf, scopeOf } from '../handlers/handlerTable';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { answersIn, hostUnderTest } from './pageHostKit';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -31,15 +28,11 @@ const ACTING_DATA: Record<string, unknown> = {
 const storeContents = () => JSON.stringify(localStore().keys().sort().map((k) => [k, localStore().get(k)]));
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system' });
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('handler scopes', () => {
   it('give every one of the 79 names a scope; only chrome and read-only names are open to any page', () => {

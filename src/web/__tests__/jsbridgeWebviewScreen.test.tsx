@@ -1,13 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { EventBus } from '../../shell/eventBus';
-import { Registry } from '../../shell/registry';
 import { JsbridgeWebviewScreen } from '../pageHost/jsbridgeWebview';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 const mockNavigation = { setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -19,14 +14,10 @@ jest.mock('@react-navigation/native', () => ({
 const URL = 'http://h5.heyu.localhost:8080/app-enterprise';
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system' });
   jest.clearAllMocks();
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('the page host screen', () => {
   it('stays open through redraws that hand it a new callback, and closes when it goes away', async () => {

@@ -1,10 +1,6 @@
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
 import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
 import { VelaTabbarController } from '../../main/velaTabbarController';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import { useClockForTesting } from '../../shell/clock';
+import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
 import { Registry } from '../../shell/registry';
@@ -13,25 +9,17 @@ import { ManualClock } from '../../testing/manualClock';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
 import { answersIn, hostUnderTest } from './pageHostKit';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
 
 let clock: ManualClock;
 beforeEach(async () => {
-  clock = new ManualClock();
-  useClockForTesting(clock);
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  ({ clock } = await freshAppState());
   jest.clearAllMocks();
 });
-afterAll(() => {
-  useClockForTesting(null);
-  useBuildSettingsForTesting(null);
-});
+afterAll(leaveAppState);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

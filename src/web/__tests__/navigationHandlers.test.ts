@@ -1,15 +1,12 @@
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
-import { Registry } from '../../shell/registry';
 import { HANDLER_NAMES } from '../handlers/handlerTable';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { answersIn, hostUnderTest } from './pageHostKit';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -18,15 +15,11 @@ const H5 = 'http://h5.heyu.localhost:8080';
 const EVIL = 'http://evil.localhost:8080';
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system' });
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('handler table', () => {
   it('lists 79 distinct names in registration order', () => {

@@ -1,16 +1,11 @@
 import type { PhonePlatform } from '../../platform/deviceInfo.types';
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
 import { ApiVela } from '../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import * as urlLauncher from '../../platform/urlLauncher';
-import { EventBus } from '../../shell/eventBus';
-import { Registry } from '../../shell/registry';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { openPageHost } from '../pageHost/jsbridgeWebview';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import { fakeWebView, hostUnderTest } from './pageHostKit';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -30,18 +25,12 @@ const pushedUrls = () => Navigator.push.mock.calls.map(([p]) => (p as { props: {
 
 beforeEach(async () => {
   mockPlayed.platform = 'android';
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  await localStore().set('KeyUniToken', 'SVC-TOKEN');
-  await localStore().set('keyUserMemberId', 'MEMBER-1');
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system', stored: { KeyUniToken: 'SVC-TOKEN', keyUserMemberId: 'MEMBER-1' } });
   jest.restoreAllMocks();
   jest.clearAllMocks();
   jest.spyOn(ApiVela, 'getAuthCode').mockResolvedValue('AUTH-1');
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('opening pages with the credentials', () => {
   it.each([

@@ -1,14 +1,11 @@
 // the page host kit first: it loads the handler table before any one family
 import { hostUnderTest } from './pageHostKit';
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
-import { localProfile } from '../../config/profiles/local';
 import { SocialQueryEntity } from '../../models/socialQueryRecords';
 import { ApiVela } from '../../net/apiVela';
 import { DatabaseHelper } from '../../net/databaseHelper';
 import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase.types';
 import { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase.types';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
@@ -18,6 +15,7 @@ import { productDetailText, purchaseInfoText } from '../payment/purchaseInfo';
 import { queryUrlOf, SocialQueryLogic, staticQueryUrl, UNSUPPORTED_CITY_TEXT } from '../pageHost/socialQueryLogic';
 import { announceSecondaryPageTitle } from '../pageHost/secondaryWebviewPage';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 const mockPlayed: { platform: 'android' | 'ios' } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -55,16 +53,13 @@ function fakeStore(overrides: Partial<InAppPurchase> = {}) {
 }
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
+  await freshAppState({ clock: 'system' });
   mockPlayed.platform = 'android';
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  EventBus.resetForTesting();
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
 afterAll(() => {
-  useBuildSettingsForTesting(null);
+  leaveAppState();
   resetPurchaseHandlerForTesting(null);
 });
 

@@ -1,20 +1,18 @@
 // the page host kit first: it loads the handler table before any one family
 import { hostUnderTest } from './pageHostKit';
-import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { shareIconUrl } from '../../config/constThirdlibKey';
 import { localProfile } from '../../config/profiles/local';
 import { ApiVela } from '../../net/apiVela';
 import { clipboard } from '../../platform/clipboard';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { localStore } from '../../platform/store';
 import { shareCells } from '../../shell/dialogs/sharePopup';
-import { EventBus } from '../../shell/eventBus';
 import { miniProgramPath, subscribeWX } from '../handlers/shareHandlers';
 import { setFetchForTesting } from '../../net/httpClient';
 import { wechat } from '../../platform/wechat';
 import { onWechatResponse, resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { mailAddress, ShareTool, SHARE_LABELS, smsAddress } from '../share/shareTool';
 import { imageSuffixOf, base64Of, TencentUtil, useTencentPortsForTesting, type TencentPorts } from '../share/tencentUtil';
+import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn(async () => true), canLaunchUrl: jest.fn(async () => true), openAppSettings: jest.fn() }));
@@ -55,17 +53,14 @@ function fakePorts() {
 let calls: [string, unknown][];
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system' });
   jest.clearAllMocks();
   const fake = fakePorts();
   calls = fake.calls;
   useTencentPortsForTesting(fake.ports);
 });
 afterAll(() => {
-  useBuildSettingsForTesting(null);
+  leaveAppState();
   useTencentPortsForTesting(null);
 });
 

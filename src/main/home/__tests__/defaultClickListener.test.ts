@@ -3,12 +3,11 @@ import { localProfile } from '../../../config/profiles/local';
 import { SocialQueryEntity } from '../../../models/socialQueryRecords';
 import { JsonConvert } from '../../../models/jsonConvert';
 import { ApiVela } from '../../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
-import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
+import { localStore } from '../../../platform/store';
 import { EasyDialog } from '../../../shell/dialogs/easyDialog';
-import { Registry } from '../../../shell/registry';
 import { tabbarLogic } from '../../tabbarLogic';
 import { DefaultClickListener, encodeFull } from '../defaultClickListener';
+import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 jest.mock('../../../platform/deviceInfo', () => ({ deviceInfo: { platform: 'android' } }));
 jest.mock('../../../shell/navigator', () => ({ Navigator: { push: jest.fn(async () => undefined) } }));
@@ -25,19 +24,14 @@ let pushLog: jest.SpyInstance;
 let authCode: jest.SpyInstance;
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  await localStore().set('KeyUniToken', 'tok');
-  await localStore().set('keyUserMemberId', '880001');
-  Registry.resetForTesting();
+  await freshAppState({ clock: 'system', stored: { KeyUniToken: 'tok', keyUserMemberId: '880001' } });
   jest.clearAllMocks();
   tap = jest.fn();
   tabbarLogic().tabBar = { tap };
   pushLog = jest.spyOn(ApiVela, 'pushLog').mockResolvedValue();
   authCode = jest.spyOn(ApiVela, 'getAuthCode').mockResolvedValue('code9');
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 const opened = () => openPageHost.mock.calls.map(([props]) => props as { url: string; isShowNav: boolean; checkLogin: boolean });
 const click = (event: string) => new DefaultClickListener().onClicked(event);

@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useBuildSettingsForTesting } from '../../../config/buildSettings';
-import { localProfile } from '../../../config/profiles/local';
 import { UserDataEntity } from '../../../models/accountRecords';
 import { JsonConvert } from '../../../models/jsonConvert';
 import { ApiUser } from '../../../net/apiUser';
 import { ApiVela } from '../../../net/apiVela';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
-import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
-import { useClockForTesting } from '../../../shell/clock';
 import { EventBus } from '../../../shell/eventBus';
-import { Registry } from '../../../shell/registry';
 import { ManualClock } from '../../../testing/manualClock';
 import { DynamicHomeScreen } from '../dynamicHomeScreen';
 import { homePageLogic } from '../homePageLogic';
+import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
@@ -27,26 +22,15 @@ const { openPageHost } = jest.requireMock('../../../web/pageHost/jsbridgeWebview
 let time: ManualClock;
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  await localStore().set('KeyUniToken', 'tok');
-  await localStore().set('keyUserMemberId', '880001');
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  ({ clock: time } = await freshAppState({ stored: { KeyUniToken: 'tok', keyUserMemberId: '880001' } }));
   jest.restoreAllMocks();
   openPageHost.mockClear();
-  time = new ManualClock();
-  useClockForTesting(time);
   jest.spyOn(ApiUser, 'getSignStats').mockResolvedValue(true);
   jest.spyOn(ApiVela, 'getWelfarePersonBeanCount').mockResolvedValue('0');
   jest.spyOn(ApiUser, 'pushUserBehavior').mockResolvedValue();
   jest.spyOn(ApiVela, 'getAppConfiguration').mockResolvedValue({});
 });
-afterAll(() => {
-  useBuildSettingsForTesting(null);
-  useClockForTesting(null);
-});
+afterAll(leaveAppState);
 
 const H5 = 'http://h5.heyu.localhost:8080';
 

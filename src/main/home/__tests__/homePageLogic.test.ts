@@ -1,20 +1,16 @@
-import { useBuildSettingsForTesting } from '../../../config/buildSettings';
-import { localProfile } from '../../../config/profiles/local';
 import { UserDataEntity } from '../../../models/accountRecords';
 import { JsonConvert } from '../../../models/jsonConvert';
 import { ApiUser } from '../../../net/apiUser';
 import { ApiVela } from '../../../net/apiVela';
 import { registeredHomePageLogic } from '../../../net/homeReceiver';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
-import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
-import { useClockForTesting } from '../../../shell/clock';
+import { localStore } from '../../../platform/store';
 import { EasyDialog } from '../../../shell/dialogs/easyDialog';
 import { EventBus } from '../../../shell/eventBus';
-import { Registry } from '../../../shell/registry';
 import { ManualClock } from '../../../testing/manualClock';
 import { HomePageController } from '../homePageController';
 import { homePageLogic } from '../homePageLogic';
 import { avatarAddress, cardName, cardSecondLine, newsReadLabel, reviewFlag, shortcutCity } from '../homeRules';
+import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 jest.mock('../../../platform/deviceInfo', () => ({ deviceInfo: { platform: 'android' } }));
 jest.mock('../../../web/pageHost/jsbridgeWebview', () => ({ openPageHost: jest.fn() }));
@@ -23,22 +19,13 @@ let time: ManualClock;
 let behavior: jest.SpyInstance;
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  Registry.resetForTesting();
-  EventBus.resetForTesting();
+  ({ clock: time } = await freshAppState());
   jest.restoreAllMocks();
-  time = new ManualClock();
-  useClockForTesting(time);
   jest.spyOn(ApiUser, 'getSignStats').mockResolvedValue(true);
   jest.spyOn(ApiVela, 'getWelfarePersonBeanCount').mockResolvedValue('12');
   behavior = jest.spyOn(ApiUser, 'pushUserBehavior').mockResolvedValue();
 });
-afterAll(() => {
-  useBuildSettingsForTesting(null);
-  useClockForTesting(null);
-});
+afterAll(leaveAppState);
 
 const user = (json: Record<string, unknown>) => JsonConvert.fromJsonAsT(UserDataEntity, json);
 const SHORTCUT = { icon: 'http://res/a.png', name: '社保查询', url: 'http://h5/a', pageKey: 'home_sbcx' };

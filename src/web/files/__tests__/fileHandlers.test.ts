@@ -1,13 +1,9 @@
-import { useBuildSettingsForTesting } from '../../../config/buildSettings';
-import { localProfile } from '../../../config/profiles/local';
 import { ApiVela } from '../../../net/apiVela';
 import { setFetchForTesting } from '../../../net/httpClient';
 import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
-import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
-import { overlayStore, resetOverlayForTesting } from '../../../shell/dialogs/overlayState';
+import { localStore } from '../../../platform/store';
+import { overlayStore } from '../../../shell/dialogs/overlayState';
 import { useClockForTesting } from '../../../shell/clock';
-import { EventBus } from '../../../shell/eventBus';
 import { ManualClock } from '../../../testing/manualClock';
 import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
 import { chooseRows } from '../chooseSheet';
@@ -20,6 +16,7 @@ import { fileHandlers } from '../../handlers/fileHandlers';
 import { HANDLER_NAMES } from '../../handlers/handlerTable';
 import { permissionHandlers } from '../../handlers/permissionHandlers';
 import { recorderHandlers } from '../../handlers/recorderHandlers';
+import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 jest.mock('../../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), push: jest.fn(), replaceAll: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -51,13 +48,7 @@ const parsed = (name: string) => calls(name).map((d) => JSON.parse(d as string) 
 const toast = () => overlayStore.getState().toast?.text ?? null;
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  await localStore().set('KeyUniToken', 'tok');
-  await localStore().set('keyUserMemberId', '42');
-  EventBus.resetForTesting();
-  resetOverlayForTesting();
+  await freshAppState({ clock: 'system', stored: { KeyUniToken: 'tok', keyUserMemberId: '42' } });
   for (const key of Object.keys(mockStatus)) delete mockStatus[key as PermissionName];
   mockAlerts.length = 0;
   jest.clearAllMocks();
@@ -71,7 +62,7 @@ afterEach(() => {
   upload.mockRestore();
   setFetchForTesting(null);
 });
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('the pick-and-upload pipeline', () => {
   it('delivers a gallery photo with its name, type 1 and size, answering at once', async () => {

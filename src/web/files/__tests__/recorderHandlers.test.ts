@@ -1,12 +1,8 @@
-import { useBuildSettingsForTesting } from '../../../config/buildSettings';
-import { localProfile } from '../../../config/profiles/local';
 import { ApiVela } from '../../../net/apiVela';
 import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
-import { KeyValueStore, localStore, replaceLocalStoreForTesting } from '../../../platform/store';
-import { MemoryStoreBackend } from '../../../platform/storeBackend.types';
-import { EventBus } from '../../../shell/eventBus';
 import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
 import { installFakePorts, type FakeWorld } from './fakePorts';
+import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 const mockStatus: Partial<Record<PermissionName, PermissionStatus>> = {};
 const mockAsked: PermissionName[][] = [];
@@ -32,10 +28,7 @@ const settle = async () => {
 const parsed = (name: string) => pageCalls.filter(([n]) => n === name).map(([, d]) => JSON.parse(d as string) as unknown);
 
 beforeEach(async () => {
-  useBuildSettingsForTesting(localProfile(8080));
-  replaceLocalStoreForTesting(new KeyValueStore(new MemoryStoreBackend()));
-  await localStore().open();
-  EventBus.resetForTesting();
+  await freshAppState({ clock: 'system' });
   for (const key of Object.keys(mockStatus)) delete mockStatus[key as PermissionName];
   mockAsked.length = 0;
   mockAlerts.length = 0;
@@ -46,7 +39,7 @@ beforeEach(async () => {
   jest.spyOn(host.state, 'callPage').mockImplementation((name, data) => void pageCalls.push([name, data]));
 });
 afterEach(() => upload.mockRestore());
-afterAll(() => useBuildSettingsForTesting(null));
+afterAll(leaveAppState);
 
 describe('the voice recorder', () => {
   it('records, and uploads the stopped recording with its whole seconds (5.9 s is 5)', async () => {
