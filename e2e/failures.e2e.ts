@@ -174,16 +174,22 @@ describe('failure journeys', () => {
       await openAtLogin(journey);
       await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_Info, mode: 'html500' });
       await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await toastShown(NETWORK_FAILURE_TEXT);
       await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
       await page.getByTestId('login-page').waitFor();
       await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
       // the indicator of the sign-in must not outlive the failed organization step
       await noLoadingIndicator(page);
       expect((await storedToken(page)).length).toBeGreaterThan(2);
+      // the login page was already the current one, so it stays as it was: filled in and agreed
+      await expect(page.getByTestId('account-input').inputValue()).resolves.toBe(ZHANGSAN.mobile);
+      await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe(ZHANGSAN.password);
+      await expect(page.getByTestId('agreement-check').getAttribute('aria-checked')).resolves.toBe('true');
 
       await chaosOff(journey);
-      await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await page.getByTestId('login-submit').click();
       await waitForTabShell(page);
+      await noLoadingIndicator(page);
     });
   });
 });
