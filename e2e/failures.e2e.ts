@@ -6,17 +6,28 @@
  * indicator stays up, a stored token stays stored, and once the chaos ends
  * the same action succeeds.
  */
+import { createHash, randomBytes } from 'node:crypto';
+import type { Frame } from 'playwright-core';
 import { API_USER_PATHS } from '../src/config/apiUserPaths';
 import { chaosOff, chaosOn, NETWORK_FAILURE_TEXT, noLoadingIndicator, storedToken } from './support/chaos';
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { pageFrame, tapIn } from './support/signIn';
-import { openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { handlerCallCount, nextHandlerCall } from './support/frames';
+import { devGet, openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 
 const ZHANGSAN = { mobile: '13800138000', password: 'Heyu1234' };
 const ACCOUNT_INFO = '/general/project/hro_spview/service/heyu_api/getAccountInfo';
 const LAUNCH_INFO = '/general/project/maintenance/service/anonymous/get_info/get_app_info';
 const JOINED_ORGS = '/system/org/joined/list';
+const FILE_UPLOAD = '/general/file/upload';
+
+interface Upload {
+  filename: string;
+  size: number;
+  md5: string;
+  value: string;
+}
 
 describe('failure journeys', () => {
   let journey: Journey;
@@ -174,16 +185,91 @@ describe('failure journeys', () => {
       await openAtLogin(journey);
       await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_Info, mode: 'html500' });
       await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
+      await toastShown(NETWORK_FAILURE_TEXT);
       await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
       await page.getByTestId('login-page').waitFor();
       await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
       // the indicator of the sign-in must not outlive the failed organization step
       await noLoadingIndicator(page);
       expect((await storedToken(page)).length).toBeGreaterThan(2);
+      // the login page was already the current one, so it stays as it was: filled in and agreed
+      await expect(page.getByTestId('account-input').inputValue()).resolves.toBe(ZHANGSAN.mobile);
+      await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe(ZHANGSAN.password);
+      await expect(page.getByTestId('agreement-check').getAttribute('aria-checked')).resolves.toBe('true');
 
       await chaosOff(journey);
+      await page.getByTestId('login-submit').click();
+      await waitForTabShell(page);
+      await noLoadingIndicator(page);
+    });
+  });
+
+  describe('an upload', () => {
+    const uploads = () => devGet<Upload[]>(journey, '/__dev/uploads');
+    const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('base64');
+
+    /** Signed in on the enterprise tab, whose page picks a file with "chooseSystemFile". */
+    async function atEnterpriseTab() {
+      const { page } = journey;
+      await openAtLogin(journey);
       await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
       await waitForTabShell(page);
+      return pageFrame(page, '/app-enterprise');
+    }
+
+    /** Picks the file in the browser's chooser; ends when the upload's answer has arrived. */
+    async function pickAndSend(tab: Frame, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+      const { page } = journey;
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      const sent = page.waitForResponse((response) => response.url().includes(FILE_UPLOAD) && response.request().method() === 'POST');
+      await tapIn(tab, '#call-chooseSystemFile');
+      await (await chooser).setFiles(file);
+      await sent;
+    }
+
+    async function expectDelivered(tab: Frame, file: { name: string; buffer: Buffer }): Promise<void> {
+      const finish = await nextHandlerCall(tab, 'upload-finish');
+      await noLoadingIndicator(journey.page);
+      const delivered = JSON.parse(finish.data as string) as { url: string; fileName: string; size: number };
+      expect(delivered).toEqual({ url: expect.stringMatching(/^uploads\//), fileName: file.name, size: file.buffer.length });
+      expect((await uploads()).at(-1)).toMatchObject({ filename: file.name, size: file.buffer.length, value: delivered.url, md5: md5Of(file.buffer) });
+    }
+
+    // html500, garbage and empty never reach the service's handler; a cut-off answer does, so only those three leave the list as it was
+    it.each([
+      ['html500', true],
+      ['garbage', true],
+      ['empty', true],
+      ['truncated', false],
+    ])('delivers nothing when the upload answers %s, closes the indicator, and uploads the same file once it can', async (mode, nothingStored) => {
+      const { page } = journey;
+      const tab = await atEnterpriseTab();
+      const file = { name: '社保缴费凭证.pdf', mimeType: 'application/pdf', buffer: randomBytes(50000) };
+      const before = (await uploads()).length;
+
+      await chaosOn(journey, { host: 'api', path: FILE_UPLOAD, mode });
+      await pickAndSend(tab, file);
+      await noLoadingIndicator(page);
+      // an upload failure is told by nothing delivered, not by a message
+      await expect(page.getByText(NETWORK_FAILURE_TEXT, { exact: true }).count()).resolves.toBe(0);
+      if (nothingStored) expect((await uploads()).length).toBe(before);
+      await expect(page.getByTestId('vela-tabbar-page').isVisible()).resolves.toBe(true);
+
+      await chaosOff(journey);
+      await pickAndSend(tab, file);
+      await expectDelivered(tab, file);
+      // the failed try delivered nothing: this is the page's only "upload-finish"
+      expect(await handlerCallCount(tab, 'upload-finish')).toBe(1);
+    });
+
+    it('shows the loading indicator while a slow upload is on its way, then delivers it and closes it', async () => {
+      const tab = await atEnterpriseTab();
+      const file = { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: randomBytes(20000) };
+      await chaosOn(journey, { host: 'api', path: FILE_UPLOAD, mode: 'slow', ms: 1500, times: 1 });
+      const sent = pickAndSend(tab, file);
+      await journey.page.getByTestId('overlay-loading').waitFor();
+      await sent;
+      await expectDelivered(tab, file);
     });
   });
 });

@@ -89,7 +89,7 @@ export function AgreementRow({ agreed, onToggle, variant = 'login' }: AgreementR
         style={[styles.boxArea, { width: area, height: area }]}
         onPress={onToggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         testID="agreement-check"
       >
         <Image source={agreed ? CHECK_ON : CHECK_OFF} style={{ width: box, height: box }} />
