@@ -7,6 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FileChooser, Frame } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
+import { waitForPushBinding } from './support/pushBindings';
 import { startJourney, type Journey } from './support/session';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
@@ -41,6 +42,8 @@ describe('capabilities for the service pages', () => {
     await journey.context.grantPermissions(['microphone'], { origin: journey.origin });
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
     home = await pageFrame(journey.page, '/app-enterprise');
+    // the start's last debug toast (the bound push id) is out of the way of the toasts asserted here
+    await waitForPushBinding(journey, '13800138000');
   });
   afterAll(() => journey?.close());
 

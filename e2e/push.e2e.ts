@@ -5,23 +5,13 @@
  * for "pmode" "web2.0"); sign-out unbinds, so a later push reaches nobody.
  */
 import { startJourney, type Journey } from './support/session';
-import { devGet } from './support/signInSupport';
+import { pushBindingsOf, waitForPushBinding } from './support/pushBindings';
 import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
-
-interface Binding {
-  regId: string;
-  mobile: string;
-  platform: number;
-}
 
 async function devPost(journey: Journey, path: string, body: unknown): Promise<{ delivered: string[] }> {
   const response = await fetch(`${journey.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as { delivered: string[] };
-}
-
-async function bindingsOf(journey: Journey, mobile: string): Promise<Binding[]> {
-  return (await devGet<Binding[]>(journey, '/__dev/push-bindings')).filter((b) => b.mobile === mobile);
 }
 
 describe('push with a signed-in administrator', () => {
@@ -35,8 +25,7 @@ describe('push with a signed-in administrator', () => {
   afterAll(() => journey?.close());
 
   it('binds the Xiaomi registration id with platform code 2 and keeps it as "keyPushToken"', async () => {
-    for (let i = 0; i < 100 && (await bindingsOf(journey, ADMIN)).length === 0; i++) await journey.page.waitForTimeout(100);
-    const [binding] = await bindingsOf(journey, ADMIN);
+    const [binding] = await waitForPushBinding(journey, ADMIN);
     expect(binding).toMatchObject({ mobile: ADMIN, platform: 2 });
     expect(binding!.regId).toMatch(/^xiaomi-/);
     const stored = await journey.page.evaluate(() => localStorage.getItem('heyu.store:keyPushToken'));
@@ -65,8 +54,8 @@ describe('push with a signed-in administrator', () => {
     const home = await pageFrame(page, '/app-enterprise');
     await tapIn(home, '#call-signOut');
     await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
-    for (let i = 0; i < 50 && (await bindingsOf(journey, ADMIN)).length > 0; i++) await page.waitForTimeout(100);
-    expect(await bindingsOf(journey, ADMIN)).toEqual([]);
+    for (let i = 0; i < 50 && (await pushBindingsOf(journey, ADMIN)).length > 0; i++) await page.waitForTimeout(100);
+    expect(await pushBindingsOf(journey, ADMIN)).toEqual([]);
     expect((await devPost(journey, '/__dev/push', { mobile: ADMIN, title: '之后', body: '', data: {} })).delivered).toEqual([]);
     await page.waitForTimeout(2500); // one inbox poll
     expect(await page.getByTestId('system-push-banner').count()).toBe(0);

@@ -12,7 +12,7 @@ import { logger } from '../../shell/logger';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import { accountHandlers } from './accountHandlers';
-import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './capabilityHandlerNames';
+import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './lazyFamilyNames';
 import { lazyFamily } from './lazyFamily';
 import { LAZY_FAMILIES } from './lazyFamilies';
 import { navigationHandlers } from './navigationHandlers';

@@ -7,16 +7,14 @@
 import { setWechatSharer } from '../pageHost/protocolActions';
 import type { HandlerFamily } from './handlerTable';
 import { lazyFamily } from './lazyFamily';
+import { PAYMENT_HANDLER_NAMES, SHARE_HANDLER_NAMES, SOCIAL_QUERY_HANDLER_NAMES } from './lazyFamilyNames';
 
 const sharing = () => import('./shareHandlers');
 
 setWechatSharer(async (share) => (await sharing()).shareLinkToWechat(share));
 
 export const LAZY_FAMILIES: HandlerFamily[] = [
-  lazyFamily(
-    ['share', 'copyText', 'copyTextAndLaunchWechat', 'saveImgAndLaunchWechat', 'startWechatAuth', 'openWeiXinMiniProgram', 'shareWxMiniProgram', 'shareWxImage', 'subscribeWX'],
-    async () => (await sharing()).shareHandlers,
-  ),
-  lazyFamily(['gotoQuerySocialInsurance', 'gotoQueryProvidentFund', 'chooseCity'], async () => (await import('./socialQueryHandlers')).socialQueryHandlers),
-  lazyFamily(['select-product-purchase', 'openICBCPage'], async () => (await import('./paymentHandlers')).paymentHandlers),
+  lazyFamily(SHARE_HANDLER_NAMES, async () => (await sharing()).shareHandlers),
+  lazyFamily(SOCIAL_QUERY_HANDLER_NAMES, async () => (await import('./socialQueryHandlers')).socialQueryHandlers),
+  lazyFamily(PAYMENT_HANDLER_NAMES, async () => (await import('./paymentHandlers')).paymentHandlers),
 ];

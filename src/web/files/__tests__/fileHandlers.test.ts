@@ -11,7 +11,7 @@ import { FileManagerHelper } from '../fileManagerHelper';
 import { parseEmployeeRequest } from '../uploadContext';
 import { sheetHeight } from '../../../shell/dialogs/bottomChooseSheet';
 import { APP_DIR, installFakePorts, pickOf, type FakeWorld } from './fakePorts';
-import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from '../../handlers/capabilityHandlerNames';
+import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from '../../handlers/lazyFamilyNames';
 import { fileHandlers } from '../../handlers/fileHandlers';
 import { HANDLER_NAMES } from '../../handlers/handlerTable';
 import { permissionHandlers } from '../../handlers/permissionHandlers';
