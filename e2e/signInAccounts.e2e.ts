@@ -2,6 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, signInByCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { waitForPushBinding } from './support/pushBindings';
 
 describe('accounts', () => {
   let journey: Journey;
@@ -102,6 +103,8 @@ describe('accounts', () => {
     const mobile = '13900139000';
     await openAtLogin(journey);
     await signInByCode(journey, mobile);
+    // the start's push registration ends with a debug toast, which would take the place of "修改成功"
+    await waitForPushBinding(journey, mobile);
 
     await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
     await page.getByTestId('choose-org-page').waitFor();
