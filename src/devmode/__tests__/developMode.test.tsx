@@ -14,6 +14,9 @@ import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
 import { DevelopModePageScreen, maskedForDisplay } from '../developModePage';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
+// the page's first render, with a cold transform cache (as on CI), can take seconds before any assertion runs
+jest.setTimeout(30000);
+
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 
 let backend: MemoryStoreBackend;
