@@ -1,31 +1,11 @@
 /**
- * Page handlers the app calls on a page of the service, with what they
- * carry. A page of the stand-in registers every one of them and logs each
- * call it gets.
+ * The page handlers the app calls on a page of the service are the page
+ * SDK's list; a page of the stand-in registers every one of them and logs
+ * each call it gets.
  */
-export const PAGE_HANDLERS = [
-  'app-lifecycle-state-resumed',
-  'app-lifecycle-state-paused',
-  'go-back-by-bridge',
-  'refreshH5',
-  'notifyRefreshPage',
-  'refresh-joinrix-token',
-  'getAuthCode',
-  'receiveWechatInfo',
-  'bind-wechat',
-  'ios-auto-play-video',
-  'get-permission-result',
-  'upload-finish',
-  'upload-success-from-native',
-  'choose-file-finish',
-  'chooseFileData',
-  'download-file-finish',
-  'is-file-exist-from-flutter',
-  'show-recorder',
-  'upload-app-location',
-  'get-product-detail',
-  'get-purchase-info',
-] as const;
+import { PAGE_HANDLER_NAMES } from '../../page-sdk/src/handlers';
+
+export const PAGE_HANDLERS = PAGE_HANDLER_NAMES;
 
 /** Page handlers whose whole argument is a credential (a token, an auth code). */
 const SECRET_HANDLERS = ['refresh-joinrix-token', 'getAuthCode'];
