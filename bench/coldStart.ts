@@ -81,9 +81,14 @@ async function phasesOf(page: Page): Promise<Phase[]> {
   for (const mark of entries.marks.filter((candidate) => candidate.name.startsWith('heyu:'))) {
     phases.push({ label: `app: ${mark.name.slice('heyu:'.length)}`, start: mark.at, end: mark.at });
   }
+  const seen = new Map<string, number>();
   for (const call of calls) {
     const address = new URL(call.name);
-    phases.push({ label: `${address.hostname.split('.')[0]} ${address.pathname}`, start: call.start, end: call.end });
+    const label = `${address.hostname.split('.')[0]} ${address.pathname}`;
+    // the same request again (the tab shell's own update check) is told apart from the first
+    const count = (seen.get(label) ?? 0) + 1;
+    seen.set(label, count);
+    phases.push({ label: count === 1 ? label : `${label} (${count})`, start: call.start, end: call.end });
   }
   return phases;
 }

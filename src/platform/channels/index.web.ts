@@ -14,9 +14,11 @@ import { ZLocationSimulator } from './zLocationSimulator';
 export function installChannelSimulators(): void {
   registerSimulator(new BackDesktopSimulator());
   // WeChat is asked after consent and at sign-in; its simulator (and its sheets) load then
-  registerSimulator(new LazySimulator(WECHAT_CHANNEL, async () => new (await import('../wechat.simulator')).WechatSimulator()));
+  const wechat = new LazySimulator(WECHAT_CHANNEL, async () => new (await import('../wechat.simulator')).WechatSimulator());
+  registerSimulator(wechat);
   // analytics, permissions and the update service are asked only after consent: they load on their first call
-  registerSimulator(new LazySimulator(ANALYTICS_CHANNEL, async () => new (await import('../analytics.simulator')).AnalyticsSimulator()));
+  const analytics = new LazySimulator(ANALYTICS_CHANNEL, async () => new (await import('../analytics.simulator')).AnalyticsSimulator());
+  registerSimulator(analytics);
   registerSimulator(new LazySimulator(PERMISSIONS_CHANNEL, async () => new (await import('../permissions.simulator')).PermissionsSimulator()));
   registerSimulator(new LazySimulator(UPDATE_CHANNEL, async () => new (await import('../updateService.simulator')).UpdateServiceSimulator()));
   // the one-key channel is used only from the login page
@@ -27,4 +29,7 @@ export function installChannelSimulators(): void {
   registerSimulator(new ZLocationSimulator());
   // the deferred app link of "?appLink=", which the tab shell asks for
   registerSimulator(new AppLinkSimulator());
+  // every start after consent asks WeChat and analytics before its decision: their code is fetched while the app draws
+  wechat.preload();
+  analytics.preload();
 }

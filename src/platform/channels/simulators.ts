@@ -51,11 +51,20 @@ export class LazySimulator extends ChannelSimulator {
   }
 
   protected async onMethod(method: string, args: unknown): Promise<unknown> {
+    return (await this.simulator()).handle(method, args);
+  }
+
+  /** Starts fetching the simulator now, so that a start which is going to call it does not wait for its code. */
+  preload(): void {
+    this.simulator().catch(() => undefined);
+  }
+
+  private simulator(): Promise<ChannelSimulator> {
     this.loaded ??= this.load().catch((error: unknown) => {
       this.loaded = null; // the next call tries again
       throw error;
     });
-    return (await this.loaded).handle(method, args);
+    return this.loaded;
   }
 }
 
