@@ -9,14 +9,14 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { currentPlatform } from '../config/buildSettings';
-import type { AppFiles } from './appFiles.types';
+import { replaceableAppFiles, type AppFiles } from './appFiles.types';
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
 /** FLAG_GRANT_READ_URI_PERMISSION: the opening app may read the file. */
 const GRANT_READ = 1;
 
-let port: AppFiles = {
+const twinFiles: AppFiles = {
   directory: () => withoutSlash(Paths.document.uri),
   documentsDirectory: () => withoutSlash(Paths.document.uri),
   async write(path, bytes) {
@@ -54,18 +54,10 @@ let port: AppFiles = {
   },
 };
 
-export const appFiles: AppFiles = {
-  directory: () => port.directory(),
-  documentsDirectory: () => port.documentsDirectory(),
-  write: (path, bytes) => port.write(path, bytes),
-  exists: (path) => port.exists(path),
-  size: (path) => port.size(path),
-  readBase64: (path) => port.readBase64(path),
-  displayUri: (path) => port.displayUri(path),
-  openWithSystem: (path) => port.openWithSystem(path),
-  saveToGallery: (name, bytes) => port.saveToGallery(name, bytes),
-};
+const replaceable = replaceableAppFiles(twinFiles);
+
+export const appFiles: AppFiles = replaceable.appFiles;
 
 export function replaceAppFilesForTesting(next: AppFiles): void {
-  port = next;
+  replaceable.replace(next);
 }

@@ -6,7 +6,7 @@
  * new browser tab.
  */
 import { clock } from '../shell/clock';
-import type { AppFiles } from './appFiles.types';
+import { replaceableAppFiles, type AppFiles } from './appFiles.types';
 
 export const WEB_FILES_DIRECTORY = 'opfs:/files';
 
@@ -53,7 +53,7 @@ function base64OfBlob(blob: Blob): Promise<string> {
   });
 }
 
-let port: AppFiles = {
+const twinFiles: AppFiles = {
   directory: () => WEB_FILES_DIRECTORY,
   documentsDirectory: () => WEB_FILES_DIRECTORY,
   async write(path, bytes) {
@@ -101,18 +101,10 @@ let port: AppFiles = {
   },
 };
 
-export const appFiles: AppFiles = {
-  directory: () => port.directory(),
-  documentsDirectory: () => port.documentsDirectory(),
-  write: (path, bytes) => port.write(path, bytes),
-  exists: (path) => port.exists(path),
-  size: (path) => port.size(path),
-  readBase64: (path) => port.readBase64(path),
-  displayUri: (path) => port.displayUri(path),
-  openWithSystem: (path) => port.openWithSystem(path),
-  saveToGallery: (name, bytes) => port.saveToGallery(name, bytes),
-};
+const replaceable = replaceableAppFiles(twinFiles);
+
+export const appFiles: AppFiles = replaceable.appFiles;
 
 export function replaceAppFilesForTesting(next: AppFiles): void {
-  port = next;
+  replaceable.replace(next);
 }
