@@ -18,10 +18,10 @@ import { page } from '../../shell/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { JsBridgeHelper } from '../../web/jsBridgeHelper';
 import { CommonWebview } from '../../web/pageHost/commonWebview';
-import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
 import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
 import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
 import { tabbarLogic } from '../tabbarLogic';
+import { openHomePageHost } from './homePageHost';
 
 export const DEFAULT_CITY_CODE = '110100';
 const SERVICE_CHAT = () => `${baseH5Url()}/open-chat/con_sbkf?close=1`;
@@ -108,19 +108,7 @@ export class DefaultClickListener {
       void Navigator.push(page(CommonWebview, { url: target, title: '' }), 'slide');
       return;
     }
-    openPageHost(
-      {
-        url: target,
-        isShowBack: true,
-        isShowNav: true,
-        title: '',
-        checkLogin: false,
-        isFromRoot: true,
-        isFromOpenNew: true,
-        isShowTabbarInLastPage: true,
-      },
-      'slide',
-    );
+    openHomePageHost(target, true, false);
   }
 
   private async openQueryPage(event: string): Promise<void> {
@@ -155,18 +143,6 @@ export class DefaultClickListener {
       target = appendQuery(target, `authcode=${code}`);
     }
     target = encodeFull(target).replaceAll('#cityCode', cityCode());
-    openPageHost(
-      {
-        url: target,
-        isShowBack: true,
-        isShowNav,
-        title: '',
-        checkLogin: true,
-        isFromRoot: true,
-        isFromOpenNew: true,
-        isShowTabbarInLastPage: true,
-      },
-      'slide',
-    );
+    openHomePageHost(target, isShowNav);
   }
 }

@@ -13,9 +13,9 @@ import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { JsBridgeHelper } from '../../web/jsBridgeHelper';
-import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
 import { type BlockIndex, type HomePageLogic, type NewsItem } from './homePageLogic';
 import { reviewFlag, shortcutCity } from './homeRules';
+import { openHomePageHost } from './homePageHost';
 
 export const ROTATION_MS = 3000;
 export const DISMISS_AFTER_OPEN_MS = 2000;
@@ -38,19 +38,7 @@ export async function homeGotoWeb(url: string): Promise<void> {
     return;
   }
   const code = url.includes('needAuthCode') ? await ApiUser.getAuthCode().catch(() => '') : '';
-  openPageHost(
-    {
-      url: ApiVela.generateVelaUrl(url, code),
-      isShowBack: true,
-      isShowNav: false,
-      title: '',
-      checkLogin: true,
-      isFromRoot: true,
-      isFromOpenNew: true,
-      isShowTabbarInLastPage: true,
-    },
-    'slide',
-  );
+  openHomePageHost(ApiVela.generateVelaUrl(url, code), false);
 }
 
 /**
