@@ -104,3 +104,24 @@ describe('sameWechatResponse', () => {
     expect(sameWechatResponse(a, b)).toBe(expected);
   });
 });
+
+describe('the one-time subscription screen', () => {
+  const subscribe = { appId: APP_ID, scene: 500, templateId: 'T-1' };
+
+  it.each([
+    ['sim-subscribe-allow', 'confirm'],
+    ['sim-subscribe-cancel', 'cancel'],
+  ])('%s answers a subscription response only once the user chose', async (button, action) => {
+    await wechat.registerApp(APP_ID, '');
+    await expect(acted(() => wechat.subscribeMsg(subscribe))).resolves.toBe(true);
+    await settle();
+    expect(overlay.text('sim-subscribe-sheet')).toContain('禾屿 申请向你发送一次订阅消息');
+    expect(overlay.text('sim-subscribe-template')).toContain('T-1');
+    expect(responses).toEqual([]);
+    await overlay.click(button);
+    await acted(() => simulator.lastShown);
+    await settle();
+    expect(overlay.byTestId('sim-subscribe-sheet')).toBeNull();
+    expect(responses).toEqual([expect.objectContaining({ kind: 'subscribeMessage', errCode: 0, extra: expect.objectContaining({ action }) })]);
+  });
+});
