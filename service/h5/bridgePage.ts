@@ -96,9 +96,9 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
     {
       title: '令牌与账号',
       controls: [
-        button('getUserToken', '取令牌 getUserToken'),
-        button('get-token', '取新令牌 get-token'),
-        button('ready', '取授权码 ready'),
+        button('getUserToken', '取令牌'),
+        button('get-token', '取新令牌'),
+        button('ready', '取授权码'),
         button('getLocalAppVersion', '应用版本'),
         button('GetReviewStatus', '审核状态'),
         button('manageOrg', '切换企业'),
@@ -111,10 +111,10 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
         button('pushNewMsgsCount', '未读 0', { unread: 0 }, '0'),
         button('pushNewMsgsCount', '未读 5', { unread: 5 }, '5'),
         button('pushNewMsgsCount', '未读 12', { unread: 12 }, '12'),
-        button('webview-loaded', '已加载 webview-loaded'),
+        button('webview-loaded', '告知页面已加载'),
         button('chatlist-webview-loaded', '消息页已加载'),
         button('authSuccess', '通知各页刷新'),
-        button('uploadFileSuccess', '各页刷新 refreshH5'),
+        button('uploadFileSuccess', '上传成功，各页刷新'),
         button('refresh-flutter-home-data', '刷新首页数据'),
         button('clearHistory', '清除缓存'),
         button('showUpdater', '检查更新'),
@@ -124,13 +124,13 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
     {
       title: '分享与社交',
       controls: [
-        button('share', '分享面板 1,2,3,4,5,6,7,8', { type: '1,2,3,4,5,6,7,8', title: `${options.title}·分享`, desc: '来自禾屿的分享', url: `${h5}/invite-activity-new` }, 'sheet'),
+        button('share', '分享面板（全部渠道）', { type: '1,2,3,4,5,6,7,8', title: `${options.title}·分享`, desc: '来自禾屿的分享', url: `${h5}/invite-activity-new` }, 'sheet'),
         button('share', '分享到微信', { type: '1', title: `${options.title}·分享`, desc: '来自禾屿的分享', url: `${h5}/invite-activity-new` }, 'wechat'),
         button('share', '复制链接并返回', { type: '7', title: '复制', desc: '', url: `${h5}/invite-activity-new` }, 'copy'),
         button('copyText', '复制文字', '禾屿公众号'),
         button('copyTextAndLaunchWechat', '复制公众号并打开微信', '禾屿服务号'),
         button('saveImgAndLaunchWechat', '保存图片并打开微信', `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`),
-        button('startWechatAuth', '微信授权 bind-wechat'),
+        button('startWechatAuth', '绑定微信'),
         button('openWeiXinMiniProgram', '打开小程序', { userName: 'gh_0000000000a1', path: 'pages/index?from=app', isWithAuthCode: true }),
         button('shareWxMiniProgram', '分享小程序', { webPageUrl: `${h5}/`, userName: 'gh_0000000000a1', path: 'pages/index', hdImagePath: `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`, withShareTicket: false, title: '禾屿小程序' }),
         button('shareWxImage', '分享图片到微信', { WeChatImage: `${ctx.profile.scheme}://${ctx.profile.hosts.fileDownload}/40%C3%9740%402x.png`, isTimeline: false }),
@@ -143,7 +143,7 @@ function groups(ctx: StandinContext, options: BridgePageOptions): Group[] {
         button('gotoQuerySocialInsurance', '社保查询'),
         button('gotoQueryProvidentFund', '公积金查询'),
         { id: 'link-city-select', label: '选择城市', keepQuery: '/city-select-all' },
-        button('select-product-purchase', '购买 com.heyu.coin6', { productId: 'com.heyu.coin6' }),
+        button('select-product-purchase', '购买 6 元金币', { productId: 'com.heyu.coin6' }),
         button('openICBCPage', '工资理财', { token: 'page-token', isFromRoot: true }),
       ],
     },
@@ -186,6 +186,8 @@ button, .controls a { font: inherit; padding: 6px 10px; border: 1px solid #1f6fe
 #bridge-state { color: #c0392b; } #bridge-state[data-ready="true"] { color: #27ae60; }
 ol { margin: 0; padding-left: 1.4em; min-height: 1.5em; max-height: 9.5em; overflow-y: auto; word-break: break-all; font-size: 12px; }
 li[data-state="failed"], li[data-state="not-ready"], li[data-known="false"] { color: #c0392b; }
+.answer { flex-basis: 100%; font-size: 12px; color: #555; background: #f0f4fa; border-radius: 6px; padding: 4px 8px; word-break: break-all; }
+.answer[data-state="failed"], .answer[data-state="not-ready"] { color: #c0392b; }
 input, textarea { font: inherit; width: 100%; margin-bottom: 6px; }
 `;
 
@@ -214,7 +216,7 @@ export function bridgePage(req: StandinRequest, ctx: StandinContext, options: Br
 <dt>用户</dt><dd id="viewer" data-signed-in="${viewer.signedIn}">${escapeHtml(viewer.line)}</dd>
 <dt>页面</dt><dd id="page-name">${escapeHtml(options.name === '' ? '/' : options.name)}</dd>
 ${tab}<dt>地址</dt><dd id="page-address">${escapeHtml(shownAddress(req))}</dd>
-<dt>桥接</dt><dd id="bridge-state" data-ready="false">bridge not ready（桥接未就绪）</dd>
+<dt>桥接</dt><dd id="bridge-state" data-ready="false">桥接未就绪</dd>
 </dl>
 </section>
 <section><h2>调用与应答</h2><ol id="call-log"></ol></section>

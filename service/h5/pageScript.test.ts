@@ -75,9 +75,9 @@ describe('a page of the H5 host in the app', () => {
     const page = await load(`/app-index?omnibaseToken=${jwt}`);
     const state = page.doc.getElementById('bridge-state')!;
     expect(state.getAttribute('data-ready')).toBe('false');
-    expect(state.textContent).toContain('bridge not ready');
+    expect(state.textContent).toBe('桥接未就绪');
     page.click('call-setTitle');
-    expect(page.callLog()).toEqual([{ name: 'setTitle', state: 'not-ready', text: expect.stringContaining('bridge not ready') }]);
+    expect(page.callLog()).toEqual([{ name: 'setTitle', state: 'not-ready', text: 'setTitle · 桥接未就绪' }]);
     expect(page.posted).toEqual([]);
   });
 
@@ -155,6 +155,31 @@ describe('a page of the H5 host in the app', () => {
       { name: 'getLocalAppVersion', state: 'answered', text: 'getLocalAppVersion · 应答：{"version":"7.0.9"}' },
     ]);
     expect(page.doc.body.innerHTML).not.toContain(jwt);
+  });
+
+  it('shows the latest answer of a button right below that button', async () => {
+    const page = await load(`/app-index?omnibaseToken=${jwt}`);
+    page.inject();
+    const beside = (id: string) => page.doc.getElementById(id)!.nextElementSibling as HTMLElement;
+    page.click('call-getLocalAppVersion');
+    expect(beside('call-getLocalAppVersion')).toMatchObject({ textContent: '等待应答…' });
+    page.click('call-subscribeWX');
+    page.answer(2, null, 'error');
+    page.answer(1, '{"version":"7.0.9"}');
+    await settled();
+    expect(beside('call-getLocalAppVersion').getAttribute('data-answer-for')).toBe('call-getLocalAppVersion');
+    expect(beside('call-getLocalAppVersion').textContent).toBe('应答：{"version":"7.0.9"}');
+    expect(beside('call-subscribeWX').getAttribute('data-state')).toBe('failed');
+    // a second tap reuses the line, and only its own answer lands there
+    page.click('call-getLocalAppVersion');
+    page.click('call-getLocalAppVersion');
+    page.answer(3, '{"version":"old"}');
+    await settled();
+    expect(page.doc.querySelectorAll('[data-answer-for="call-getLocalAppVersion"]')).toHaveLength(1);
+    expect(beside('call-getLocalAppVersion').textContent).toBe('等待应答…');
+    page.answer(4, '{"version":"new"}');
+    await settled();
+    expect(beside('call-getLocalAppVersion').textContent).toBe('应答：{"version":"new"}');
   });
 
   it('calls any handler by name from the free form', async () => {

@@ -16,7 +16,7 @@ const SECRET_ANSWERS = ['getUserToken'];
  * The script at the end of every page of the stand-in's H5 host, after the
  * page SDK (window.HeyuBridge, page-sdk/). It never loads the page-side
  * bridge itself: the SDK waits for the app to evaluate "default.js" after the
- * load, and until then the page says "bridge not ready". Then it:
+ * load, and until then the page says "桥接未就绪". Then it:
  *   - registers every page handler of PAGE_HANDLERS, each logged in
  *     <ol id="page-handler-log"> as <li data-handler="name" data-known="true">,
  *     newest first; requests for names the page does not have are logged
@@ -30,7 +30,8 @@ const SECRET_ANSWERS = ['getUserToken'];
  *   - runs the buttons: a [data-call] element calls that bridge handler with
  *     the JSON of its data-arg (no argument when absent), logged in
  *     <ol id="call-log"> as <li data-call="name" data-state="waiting |
- *     answered | failed | not-ready">, newest first.
+ *     answered | failed | not-ready">, newest first, and the latest answer
+ *     of each button right below it (<output data-answer-for="button id">);
  * Tokens and auth codes are never put on the page: the log shows their
  * length only, and credential members of objects show as "***". The raw
  * values stay in window.heyuPage (handlerCalls, calls) for scripts that test
@@ -109,18 +110,41 @@ export const PAGE_SCRIPT = String.raw`(function () {
     if (handed && name === 'upload-success-from-native') handed.textContent = shown(data, false);
   }
 
-  function call(name, data) {
+  // The answer of a button's call also shows right below that button, so a
+  // tap far down the page is answered where the user is looking.
+  function answerBeside(source) {
+    if (!source || !source.id) return null;
+    var shownFor = source.id + '-answer';
+    var line = document.getElementById(shownFor);
+    if (!line) {
+      line = document.createElement('output');
+      line.id = shownFor;
+      line.className = 'answer';
+      line.setAttribute('data-answer-for', source.id);
+      source.insertAdjacentElement('afterend', line);
+    }
+    return line;
+  }
+
+  function call(name, data, source) {
     var id = ++nextCall;
     var made = { id: id, name: name, data: data, state: 'waiting' };
     record.calls.push(made);
     var item = entry(callLog, { 'data-call': name, 'data-call-id': String(id), 'data-state': 'waiting' }, name + ' · 等待应答…');
+    var beside = answerBeside(source);
     function settle(stateName, text) {
       made.state = stateName;
       item.setAttribute('data-state', stateName);
       item.textContent = name + ' · ' + text;
+      if (beside && beside.getAttribute('data-call-id') === String(id)) {
+        beside.setAttribute('data-state', stateName);
+        beside.textContent = text;
+      }
     }
+    if (beside) beside.setAttribute('data-call-id', String(id));
+    settle('waiting', '等待应答…');
     if (!bridge) {
-      settle('not-ready', 'bridge not ready（桥接未就绪）');
+      settle('not-ready', '桥接未就绪');
       return;
     }
     var answer;
@@ -186,10 +210,10 @@ export const PAGE_SCRIPT = String.raw`(function () {
       if (text !== '') {
         try { data = JSON.parse(text); } catch (e) { data = text; }
       }
-      call(name, data);
+      call(name, data, target);
       return;
     }
-    call(target.getAttribute('data-call'), argumentOf(target));
+    call(target.getAttribute('data-call'), argumentOf(target), target);
   });
 
   // A link to another page of the same host takes this page's query along

@@ -55,7 +55,7 @@ describe('pages of the H5 host', () => {
     expect(res.text).toContain(`<dd id="page-name">${name === '' ? '/' : name}</dd>`);
     expect(res.text).toContain(`<dd id="page-address">/${name}?usermemberId=880001&#38;omnibaseToken=***</dd>`);
     expect(res.text).toContain('<ol id="page-handler-log"></ol>');
-    expect(res.text).toContain('data-ready="false">bridge not ready');
+    expect(res.text).toContain('data-ready="false">桥接未就绪');
     expect(res.text).not.toContain(jwt);
     expect(res.text).not.toContain(jwt.split('.')[2]);
     // The agent comes first; the page-side bridge is left to the app.
