@@ -5,7 +5,7 @@ import android.util.Log
 import com.heytap.msp.push.HeytapPushManager
 import com.heytap.msp.push.callback.ICallBackResultService
 
-/** OPPO push (HeytapPush SDK 3.x), built in when the SDK was named. */
+/** OPPO push (HeytapPush SDK, the 3.0 callback interface), built in when the SDK was named. */
 internal object OppoSdk {
   const val present = true
 
