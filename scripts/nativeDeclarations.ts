@@ -89,6 +89,8 @@ const DECLARATIONS: readonly Declaration[] = [
     (scheme): Declaration => ({ what: `queried scheme ${scheme}`, where: 'infoPlist', text: plistString(scheme) }),
   ),
   { what: 'WeChat URL scheme (the app id)', where: 'infoPlist', text: plistString(s.EXPO_PUBLIC_HEYU_WECHAT_APP_ID), configuredOnly: true },
+  { what: 'WeChat app id for the module (Android)', where: 'manifest', text: 'android:name="com.heyu.wechat.APP_ID"', configuredOnly: true },
+  { what: 'WeChat app id for the module (iOS)', where: 'infoPlist', text: '<key>HeyuWechatAppId</key>', configuredOnly: true },
   { what: 'WeChat universal link domain', where: 'entitlements', text: plistString('applinks:links.example.com'), configuredOnly: true },
   // QQ
   { what: 'QQ queried (Android)', where: 'manifest', text: '<package android:name="com.tencent.mobileqq"/>' },

@@ -5,13 +5,17 @@
  * Android: WeChat queried (Android 11+ package visibility) and the entry activity
  *   "<package>.wxapi.WXEntryActivity", an alias of the module's WechatEntryActivity.
  * iOS: the URL scheme of the app id, WeChat's queried schemes, and the universal link's domain.
+ * Both: the app id (and on iOS the universal link) for the module itself, which registers with
+ *   them when a request comes before the app registered.
  */
 const {
   settingOf,
   warnMissing,
   withAndroidComponent,
   withAndroidQueriedPackages,
+  withAndroidMetaData,
   withAssociatedDomain,
+  withInfoPlistValues,
   withQueriedSchemes,
   withUrlScheme,
 } = require('../pluginSupport');
@@ -41,6 +45,10 @@ module.exports = function withHeyuWechat(config, options = {}) {
     'android:targetActivity': 'com.heyu.modules.wechat.WechatEntryActivity',
     'android:exported': 'true',
   });
+
+  // the module registers with these when a request comes before the app registered
+  config = withAndroidMetaData(config, { 'com.heyu.wechat.APP_ID': appId });
+  config = withInfoPlistValues(config, { HeyuWechatAppId: appId, HeyuWechatUniversalLink: universalLink });
 
   config = withQueriedSchemes(config, WECHAT_QUERIED_SCHEMES);
   if (appId) config = withUrlScheme(config, 'weixin', appId);

@@ -28,7 +28,10 @@ public final class WechatModule: Module {
       case "registerApp":
         return await WechatSession.shared.register(appId: map.text("appId"), universalLink: map.text("universalLink"))
       case "isWechatInstalled":
-        return await MainActor.run { WechatSession.shared.registered && WXApi.isWXAppInstalled() }
+        return await MainActor.run { () -> Bool in
+          WechatSession.shared.ensureRegistered()
+          return WXApi.isWXAppInstalled()
+        }
       case "sendAuth":
         let req = SendAuthReq()
         req.scope = map.text("scope")
@@ -114,10 +117,21 @@ final class WechatSession: NSObject, WXApiDelegate {
     return registered
   }
 
+  /// Before the app registered, registers with the build's app id and universal link (Info.plist),
+  /// so a request does not depend on the order of the app's calls.
+  @MainActor
+  @discardableResult
+  func ensureRegistered() -> Bool {
+    if registered { return true }
+    let appId = Bundle.main.object(forInfoDictionaryKey: "HeyuWechatAppId") as? String ?? ""
+    let link = Bundle.main.object(forInfoDictionaryKey: "HeyuWechatUniversalLink") as? String ?? ""
+    return register(appId: appId, universalLink: link)
+  }
+
   /// Sends a request when registered and WeChat is installed; answers whether it went out.
   @MainActor
   func send(_ req: BaseReq) async -> Bool {
-    guard registered, WXApi.isWXAppInstalled() else { return false }
+    guard ensureRegistered(), WXApi.isWXAppInstalled() else { return false }
     return await withCheckedContinuation { continuation in
       WXApi.send(req) { success in continuation.resume(returning: success) }
     }

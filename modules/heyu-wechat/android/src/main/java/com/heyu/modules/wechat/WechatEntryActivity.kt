@@ -25,7 +25,7 @@ class WechatEntryActivity : Activity(), IWXAPIEventHandler {
 
   private fun handle(intent: Intent?) {
     try {
-      WechatSession.apiFor(this)?.handleIntent(intent, this)
+      WechatSession.ensure(this)?.handleIntent(intent, this)
     } finally {
       finish()
     }

@@ -12,6 +12,7 @@ import com.tencent.mm.opensdk.modelmsg.WXMediaMessage
 import com.tencent.mm.opensdk.modelmsg.WXMiniProgramObject
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.openapi.IWXAPI
+import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -50,7 +51,8 @@ class WechatModule : Module() {
           val appId = map["appId"] as? String
           !appId.isNullOrBlank() && WechatSession.register(context, appId)
         }
-        "isWechatInstalled" -> WechatSession.api?.isWXAppInstalled ?: false
+        // the check needs no registration: an unregistered API answers it when the build has no app id
+        "isWechatInstalled" -> (WechatSession.ensure(context) ?: WXAPIFactory.createWXAPI(context, null, true)).isWXAppInstalled
         "sendAuth" -> withApi { api ->
           val req = SendAuth.Req()
           req.scope = map.text("scope")
@@ -79,9 +81,9 @@ class WechatModule : Module() {
     }
   }
 
-  /** Requests need the registered API and an installed WeChat; otherwise they do not go out. */
+  /** Requests need a registered API and an installed WeChat; otherwise they do not go out. */
   private inline fun withApi(send: (IWXAPI) -> Boolean): Boolean {
-    val api = WechatSession.api ?: return false
+    val api = WechatSession.ensure(context) ?: return false
     return api.isWXAppInstalled && send(api)
   }
 

@@ -1,6 +1,7 @@
 package com.heyu.modules.wechat
 
 import android.content.Context
+import android.content.pm.PackageManager
 import com.tencent.mm.opensdk.constants.ConstantsAPI
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelbiz.SubscribeMessage
@@ -19,6 +20,7 @@ import com.tencent.mm.opensdk.openapi.WXAPIFactory
 internal object WechatSession {
   private const val PREFERENCES = "heyu.wechat"
   private const val KEY_APP_ID = "appId"
+  private const val META_APP_ID = "com.heyu.wechat.APP_ID"
 
   @Volatile var api: IWXAPI? = null
     private set
@@ -36,11 +38,25 @@ internal object WechatSession {
     return registered
   }
 
-  /** The API for an entry activity: the registered one, else one for the kept app id. */
-  fun apiFor(context: Context): IWXAPI? {
+  /**
+   * The registered API; before the app registered, one registered with the
+   * build's app id (manifest meta-data), else with the id kept from an
+   * earlier registration, so a request or WeChat's return to a restarted
+   * process does not depend on the order of the app's calls.
+   */
+  fun ensure(context: Context): IWXAPI? {
     api?.let { return it }
-    val appId = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE).getString(KEY_APP_ID, null) ?: return null
-    return WXAPIFactory.createWXAPI(context.applicationContext, appId, true).also { it.registerApp(appId) }
+    val appId = buildAppId(context)
+      ?: context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE).getString(KEY_APP_ID, null)
+      ?: return null
+    return if (register(context, appId)) api else null
+  }
+
+  private fun buildAppId(context: Context): String? = try {
+    context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+      .metaData?.getString(META_APP_ID)?.takeIf { it.isNotBlank() }
+  } catch (_: PackageManager.NameNotFoundException) {
+    null
   }
 
   @Synchronized
