@@ -3,6 +3,7 @@ package com.heyu.modules.qq
 import android.app.Activity
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.os.Bundle
 import com.tencent.connect.share.QQShare
 import com.tencent.connect.share.QzoneShare
@@ -11,6 +12,7 @@ import com.tencent.tauth.Tencent
 
 /** The QQ open SDK, built in when the SDK was named. */
 internal object QQSdk {
+  private const val QQ_PACKAGE = "com.tencent.mobileqq"
   private var tencent: Tencent? = null
   private val quiet = DefaultUiListener()
 
@@ -21,7 +23,13 @@ internal object QQSdk {
     return tencent != null
   }
 
-  fun isInstalled(context: Context): Boolean = tencent?.isQQInstalled(context) ?: false
+  /** Before the app registered (the installed check may come first), QQ's package answers. */
+  fun isInstalled(context: Context): Boolean = tencent?.isQQInstalled(context) ?: try {
+    context.packageManager.getPackageInfo(QQ_PACKAGE, 0)
+    true
+  } catch (_: PackageManager.NameNotFoundException) {
+    false
+  }
 
   fun shareWebPage(activity: Activity, qzone: Boolean, title: String, summary: String, imageUrl: String, targetUrl: String): Boolean {
     val sdk = tencent ?: return false
