@@ -1,10 +1,10 @@
 require 'json'
 
 # The Baidu Mobile Statistics framework, named by the config plugin ("heyu.sdk.baiduStat" in
-# Podfile.properties.json, or HEYU_SDK_BAIDU_STAT): a static .framework path (the podspec adds its folder to the search paths and links it).
+# Podfile.properties.json): a static .framework path; its folder joins the search paths and it is linked.
 # Without it the Swift side answers "absent" (`#if canImport`).
 properties = File.join(Dir.pwd, 'Podfile.properties.json')
-stat_sdk = ENV['HEYU_SDK_BAIDU_STAT'] || (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.baiduStat'] : nil)
+stat_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.baiduStat'] : nil)
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuAnalytics'

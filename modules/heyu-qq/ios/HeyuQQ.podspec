@@ -1,9 +1,9 @@
 require 'json'
 
 # The QQ open SDK (TencentOpenAPI.framework, static), named by the config plugin ("heyu.sdk.qq" in
-# Podfile.properties.json, or HEYU_SDK_QQ). Without it the Swift side answers false (`#if canImport`).
+# Podfile.properties.json). Without it the Swift side answers false (`#if canImport`).
 properties = File.join(Dir.pwd, 'Podfile.properties.json')
-qq_sdk = ENV['HEYU_SDK_QQ'] || (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.qq'] : nil)
+qq_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.qq'] : nil)
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuQQ'

@@ -1,9 +1,9 @@
 require 'json'
 
 # The carrier one-key SDK (CL_ShanYanSDK.framework, static), named by the config plugin ("heyu.sdk.shanyan"
-# in Podfile.properties.json, or HEYU_SDK_SHANYAN). Without it the Swift side answers code 1003 (`#if canImport`).
+# in Podfile.properties.json). Without it the Swift side answers code 1003 (`#if canImport`).
 properties = File.join(Dir.pwd, 'Podfile.properties.json')
-shanyan_sdk = ENV['HEYU_SDK_SHANYAN'] || (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.shanyan'] : nil)
+shanyan_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.shanyan'] : nil)
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuShanyan'
