@@ -12,9 +12,9 @@ internal object ShanyanResults {
     return mapOf(
       "code" to code,
       "message" to result,
-      "innerCode" to json?.optInt("innerCode")?.takeIf { json.has("innerCode") },
-      "innerDesc" to json?.optString("innerDesc")?.takeIf { json.has("innerDesc") },
-      "token" to json?.optString("token")?.takeIf { json.has("token") && it.isNotEmpty() },
+      "innerCode" to json?.takeIf { it.has("innerCode") }?.optInt("innerCode"),
+      "innerDesc" to json?.takeIf { it.has("innerDesc") }?.optString("innerDesc"),
+      "token" to json?.takeIf { it.has("token") }?.optString("token")?.takeIf { it.isNotEmpty() },
     )
   }
 
