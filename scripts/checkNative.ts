@@ -1,11 +1,17 @@
 /**
  * Generates the Android and iOS projects in a temporary copy of the repository
- * (the committed tree never holds android/ or ios/) and checks both exist.
+ * (the committed tree never holds android/ or ios/) and checks them: the
+ * permissions and usage texts, every local module in modules/ autolinked into
+ * both projects, and what the local modules' config plugins declare. It
+ * generates twice: once as a bare checkout (no keys, no vendor SDKs: the
+ * projects must still come out whole), once with sample build settings,
+ * where every declaration that needs a key or an SDK must be there.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { localModules, nativeDeclarationsMissing, SAMPLE_BUILD_SETTINGS, sampleSettingsLeaked, type GeneratedProjects } from './nativeDeclarations';
 
 const root = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'dist', '.data', '.expo', 'android', 'ios', 'e2e', 'service', 'bench']);
@@ -28,33 +34,85 @@ const IOS_USAGE_TEXTS = [
   'NSUserTrackingUsageDescription',
 ];
 
-function undeclared(work: string): string[] {
-  const manifest = readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const missing = ANDROID_PERMISSIONS.filter((name) => !manifest.includes(`"${name}"`));
+const readOr = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+
+function generatedProjects(work: string): GeneratedProjects {
   const app = readdirSync(path.join(work, 'ios')).find((entry) => existsSync(path.join(work, 'ios', entry, 'Info.plist')));
-  const plist = app ? readFileSync(path.join(work, 'ios', app, 'Info.plist'), 'utf8') : '';
-  return [...missing, ...IOS_USAGE_TEXTS.filter((key) => !plist.includes(`<key>${key}</key>`))];
+  const entitlements = app ? readdirSync(path.join(work, 'ios', app)).find((entry) => entry.endsWith('.entitlements')) : undefined;
+  return {
+    manifest: readOr(path.join(work, 'android/app/src/main/AndroidManifest.xml')),
+    strings: readOr(path.join(work, 'android/app/src/main/res/values/strings.xml')),
+    gradleProperties: readOr(path.join(work, 'android/gradle.properties')),
+    appBuildGradle: readOr(path.join(work, 'android/app/build.gradle')),
+    infoPlist: app ? readOr(path.join(work, 'ios', app, 'Info.plist')) : '',
+    entitlements: app && entitlements ? readOr(path.join(work, 'ios', app, entitlements)) : '',
+    podfileProperties: readOr(path.join(work, 'ios/Podfile.properties.json')),
+  };
 }
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-native-'));
-try {
-  cpSync(root, work, { recursive: true, filter: (source) => !SKIP.has(path.basename(source)) || source === root });
-  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+function undeclared(projects: GeneratedProjects): string[] {
+  const missing = ANDROID_PERMISSIONS.filter((name) => !projects.manifest.includes(`"${name}"`));
+  return [...missing, ...IOS_USAGE_TEXTS.filter((key) => !projects.infoPlist.includes(`<key>${key}</key>`))];
+}
+
+function prebuild(work: string, env: Record<string, string>): void {
   const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
     cwd: work,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed (exit ${result.status})`);
-  const missing = [
-    'android/app/build.gradle',
-    'android/settings.gradle',
-    'ios/Podfile',
-  ].filter((file) => !existsSync(path.join(work, file)));
+  const missing = ['android/app/build.gradle', 'android/settings.gradle', 'ios/Podfile'].filter((file) => !existsSync(path.join(work, file)));
   if (missing.length > 0) throw new Error(`native projects incomplete, missing: ${missing.join(', ')}`);
-  const notDeclared = undeclared(work);
+}
+
+/** The packages autolinking links into the generated project of a platform. */
+function autolinked(work: string, platform: 'android' | 'ios'): Set<string> {
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: work, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking resolve --platform ${platform} failed: ${result.stderr}`);
+  const resolved = JSON.parse(result.stdout) as { modules: { packageName: string }[] };
+  return new Set(resolved.modules.map((entry) => entry.packageName));
+}
+
+function notAutolinked(work: string): string[] {
+  const missing: string[] = [];
+  for (const platform of ['android', 'ios'] as const) {
+    const linked = autolinked(work, platform);
+    for (const module of localModules(path.join(work, 'modules'))) {
+      if (module.platforms.includes(platform) && !linked.has(module.packageName)) missing.push(`${module.packageName} (${platform})`);
+    }
+  }
+  return missing;
+}
+
+const unsetSettings = Object.fromEntries(Object.keys(SAMPLE_BUILD_SETTINGS).map((key) => [key, '']));
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-native-'));
+try {
+  // only the repository's own top-level folders are skipped: modules/<name>/android and ios are copied
+  cpSync(root, work, { recursive: true, filter: (source) => path.dirname(source) !== root || !SKIP.has(path.basename(source)) });
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+
+  // a bare checkout: no keys, no vendor SDKs
+  prebuild(work, unsetSettings);
+  const bare = generatedProjects(work);
+  const notDeclared = undeclared(bare);
   if (notDeclared.length > 0) throw new Error(`native projects do not declare: ${notDeclared.join(', ')}`);
-  console.log('native projects generated: android/ and ios/, with the permissions and usage texts declared');
+  const unlinked = notAutolinked(work);
+  if (unlinked.length > 0) throw new Error(`local modules not autolinked: ${unlinked.join(', ')}`);
+  const bareMissing = nativeDeclarationsMissing(bare, 'bare');
+  if (bareMissing.length > 0) throw new Error(`a build without keys does not declare: ${bareMissing.join(', ')}`);
+  const leaked = sampleSettingsLeaked(bare);
+  if (leaked.length > 0) throw new Error(`a build without keys holds values it was not given: ${leaked.join(', ')}`);
+
+  // a build with its keys and vendor SDKs named
+  prebuild(work, SAMPLE_BUILD_SETTINGS);
+  const configured = nativeDeclarationsMissing(generatedProjects(work), 'configured');
+  if (configured.length > 0) throw new Error(`a build with keys and SDKs does not declare: ${configured.join(', ')}`);
+
+  const names = localModules(path.join(work, 'modules')).map((module) => module.packageName);
+  console.log(`native projects generated: android/ and ios/, with the permissions and usage texts declared;`);
+  console.log(`local modules autolinked (${names.join(', ')}) and their declarations present, without and with keys`);
 } catch (error) {
   console.error(String(error));
   process.exitCode = 1;

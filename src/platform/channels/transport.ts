@@ -6,6 +6,7 @@
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
+import { nativeModuleName } from './nativeModuleName';
 import { MissingPluginException, PlatformException, type ChannelTransport, type MethodCallHandler } from './methodChannel.types';
 
 interface NativeChannelModule {
@@ -24,7 +25,7 @@ export function serveChannelInApp(channel: string, serve: (method: string, args:
 }
 
 function moduleFor(channel: string): NativeChannelModule | null {
-  return requireOptionalNativeModule<NativeChannelModule>(channel.replace(/[^A-Za-z0-9]/g, '_'));
+  return requireOptionalNativeModule<NativeChannelModule>(nativeModuleName(channel));
 }
 
 export const channelTransport: ChannelTransport = {

@@ -1,0 +1,103 @@
+import ExpoModulesCore
+import UIKit
+#if canImport(TencentOpenAPI)
+import TencentOpenAPI
+#endif
+
+/// "heyu/qq": "registerApp" {"appId"}, "isQQInstalled" and "shareWebPage"
+/// {"scene": "friend"/"qzone", "title", "summary", "imageUrl", "targetUrl"},
+/// each answering a bool. A build without the QQ SDK answers false to all.
+public final class QQModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("heyu_qq")
+
+    AsyncFunction("invokeMethod") { (method: String, args: [String: Any]?) throws -> Bool in
+      let text = { (key: String) -> String in (args?[key] as? String) ?? "" }
+      switch method {
+      case "registerApp":
+        return QQSession.shared.register(appId: text("appId"))
+      case "isQQInstalled":
+        return QQSession.shared.isInstalled()
+      case "shareWebPage":
+        return QQSession.shared.shareWebPage(
+          qzone: text("scene") == "qzone", title: text("title"), summary: text("summary"),
+          imageUrl: text("imageUrl"), targetUrl: text("targetUrl"))
+      default:
+        throw ChannelException("unimplemented", "heyu/qq has no method \(method)")
+      }
+    }.runOnQueue(.main)
+  }
+}
+
+/// The SDK's session: the registered app and what QQ hands back through URLs.
+final class QQSession: NSObject {
+  static let shared = QQSession()
+
+  #if canImport(TencentOpenAPI)
+  private var oauth: TencentOAuth?
+
+  func register(appId: String) -> Bool {
+    guard !appId.isEmpty else { return false }
+    // the app registers only after the user agreed to the privacy terms
+    TencentOAuth.setIsUserAgreedAuthorization(true)
+    let link = Bundle.main.object(forInfoDictionaryKey: "HeyuQQUniversalLink") as? String
+    if let link, !link.isEmpty {
+      oauth = TencentOAuth(appId: appId, andUniversalLink: link, andDelegate: self)
+    } else {
+      oauth = TencentOAuth(appId: appId, andDelegate: self)
+    }
+    return oauth != nil
+  }
+
+  func isInstalled() -> Bool {
+    QQApiInterface.isQQInstalled()
+  }
+
+  func shareWebPage(qzone: Bool, title: String, summary: String, imageUrl: String, targetUrl: String) -> Bool {
+    guard oauth != nil, QQApiInterface.isQQInstalled(), let target = URL(string: targetUrl) else { return false }
+    // the SDK's class factories answer `id`
+    guard let news = QQApiNewsObject.object(with: target, title: title, description: summary, previewImageURL: URL(string: imageUrl)) as? QQApiNewsObject,
+          let request = SendMessageToQQReq.req(withContent: news) as? SendMessageToQQReq else { return false }
+    let sent = qzone ? QQApiInterface.sendReq(toQZone: request) : QQApiInterface.send(request)
+    // 0 is EQQAPISENDSUCESS
+    return sent.rawValue == 0
+  }
+
+  func handle(url: URL) -> Bool {
+    TencentOAuth.canHandleOpen(url) ? TencentOAuth.handleOpen(url) : false
+  }
+
+  func handle(universalLink url: URL) -> Bool {
+    TencentOAuth.canHandleUniversalLink(url) ? TencentOAuth.handleUniversalLink(url) : false
+  }
+  #else
+  func register(appId: String) -> Bool { false }
+  func isInstalled() -> Bool { false }
+  func shareWebPage(qzone: Bool, title: String, summary: String, imageUrl: String, targetUrl: String) -> Bool { false }
+  func handle(url: URL) -> Bool { false }
+  func handle(universalLink url: URL) -> Bool { false }
+  #endif
+}
+
+#if canImport(TencentOpenAPI)
+extension QQSession: TencentSessionDelegate {
+  func tencentDidLogin() {}
+  func tencentDidNotLogin(_ cancelled: Bool) {}
+  func tencentDidNotNetWork() {}
+}
+#endif
+
+/// A failure the app reads as a PlatformException with this code.
+final class ChannelException: Exception {
+  private let errorCode: String
+  private let text: String
+
+  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
+    self.errorCode = code
+    self.text = text
+    super.init(file: file, line: line, function: function)
+  }
+
+  override var code: String { errorCode }
+  override var reason: String { text }
+}

@@ -1,0 +1,202 @@
+import ExpoModulesCore
+import UIKit
+#if canImport(CL_ShanYanSDK)
+import CL_ShanYanSDK
+#endif
+
+/// "shanyan" on iOS: the carrier one-key SDK's calls as the app's
+/// OneKeyLoginManager makes them ("init", "getPhoneInfo", "openLoginAuth" with
+/// the iOS configuration, "setActionListener", "setLoadingVisibility",
+/// "finishAuthControllerCompletion"), answering result maps {"code",
+/// "message", "innerCode", "innerDesc", "token"}, and the SDK's reports as
+/// calls to the app. A build without the SDK answers code 1003.
+public final class ShanyanModule: Module {
+  private static let resultMethods: Set<String> = ["init", "getPhoneInfo", "openLoginAuth"]
+
+  public func definition() -> ModuleDefinition {
+    Name("shanyan")
+
+    Events("onMethodCall")
+
+    AsyncFunction("invokeMethod") { (method: String, args: [String: Any]?) async throws -> [String: Any]? in
+      #if canImport(CL_ShanYanSDK)
+      let toApp: (String, [String: Any]) -> Void = { [weak self] call, arguments in
+        self?.sendEvent("onMethodCall", ["method": call, "arguments": arguments])
+      }
+      return try await ShanyanSession.shared.invoke(method, args ?? [:], toApp: toApp)
+      #else
+      guard Self.resultMethods.contains(method) else { return nil }
+      return ["code": 1003, "message": "一键登录 SDK 未集成", "innerCode": NSNull(), "innerDesc": NSNull(), "token": NSNull()]
+      #endif
+    }
+  }
+}
+
+#if canImport(CL_ShanYanSDK)
+@MainActor
+final class ShanyanSession: NSObject, CLShanYanSDKManagerDelegate {
+  static let shared = ShanyanSession()
+  private var actions: ((Int, Int, String) -> Void)?
+
+  func invoke(_ method: String, _ args: [String: Any], toApp: @escaping (String, [String: Any]) -> Void) async throws -> [String: Any]? {
+    switch method {
+    case "init":
+      let appId = args["appId"] as? String ?? ""
+      guard !appId.isEmpty else { return ["code": 1004, "message": "appId is empty"] }
+      return await withCheckedContinuation { done in
+        CLShanYanSDKManager.initWithAppId(appId) { result in done.resume(returning: Self.map(result)) }
+      }
+    case "getPhoneInfo":
+      return await withCheckedContinuation { done in
+        CLShanYanSDKManager.preGetPhonenumber { result in done.resume(returning: Self.map(result)) }
+      }
+    case "openLoginAuth":
+      guard let presenter = Self.topController() else { return ["code": 1003, "message": "no screen to show the page on"] }
+      let configure = ShanyanTheme.configure(args, presenter: presenter) { widgetId in
+        toApp("onReceiveClickWidgetEvent", ["widgetId": widgetId])
+      }
+      return await withCheckedContinuation { done in
+        var answered = false
+        CLShanYanSDKManager.quickAuth(with: configure, openLoginAuthListener: { result in
+          guard !answered else { return }
+          answered = true
+          done.resume(returning: Self.map(result))
+        }, oneKeyLoginListener: { result in
+          toApp("onReceiveAuthPageEvent", Self.map(result))
+        })
+      }
+    case "setActionListener":
+      actions = { type, code, message in toApp("onReceiveAuthEvent", ["type": type, "code": code, "message": message]) }
+      CLShanYanSDKManager.setCLShanYanSDKManagerDelegate(self)
+      return nil
+    case "setLoadingVisibility":
+      // the app only ever hides the page's loading indicator
+      if args["visibility"] as? Bool != true { CLShanYanSDKManager.hideLoading() }
+      return nil
+    case "finishAuthControllerCompletion":
+      CLShanYanSDKManager.finishAuthControllerCompletion(nil)
+      return nil
+    default:
+      throw ChannelException("unimplemented", "shanyan has no method \(method)")
+    }
+  }
+
+  nonisolated func clShanYanActionListener(_ type: Int, code: Int, message: String?) {
+    Task { @MainActor in self.actions?(type, code, message ?? "") }
+  }
+
+  /// The channel's result map; the token of a successful login is in the result's data.
+  private static func map(_ result: CLCompleteResult) -> [String: Any] {
+    [
+      "code": result.code,
+      "message": result.message ?? NSNull(),
+      "innerCode": result.innerCode,
+      "innerDesc": result.innerDesc ?? NSNull(),
+      "token": (result.data?["token"] as? String) ?? NSNull(),
+    ]
+  }
+
+  private static func topController() -> UIViewController? {
+    let scenes = UIApplication.shared.connectedScenes.compactMap { $0 as? UIWindowScene }
+    var top = scenes.flatMap(\.windows).first(where: \.isKeyWindow)?.rootViewController
+    while let presented = top?.presentedViewController { top = presented }
+    return top
+  }
+}
+
+/// The SDK's page configuration from the channel's iOS map (the keys of the app's ShanYanUIConfigIOS).
+@MainActor
+enum ShanyanTheme {
+  static func configure(_ map: [String: Any], presenter: UIViewController, onWidget: @escaping (String) -> Void) -> CLUIConfigure {
+    let configure = CLUIConfigure()
+    configure.viewController = presenter
+    if let hidden = map["setNavReturnImgHidden"] as? Bool { configure.clNavigationBackBtnHidden = NSNumber(value: hidden) }
+    if let hidden = map["setNavigationBottomLineHidden"] as? Bool { configure.clNavigationBottomLineHidden = NSNumber(value: hidden) }
+    if let text = map["setNavText"] as? String { configure.clNavigationAttributesTitleText = NSAttributedString(string: text) }
+    if let hidden = map["setLogoHidden"] as? Bool { configure.clLogoHiden = NSNumber(value: hidden) }
+    if let name = map["setLogoImgPath"] as? String, let image = UIImage(named: name) { configure.clLogoImage = image }
+    if let text = map["setLogBtnText"] as? String { configure.clLoginBtnText = text }
+    if let color = color(map["setLogBtnTextColor"]) { configure.clLoginBtnTextColor = color }
+    if let color = color(map["setLoginBtnBgColor"]) { configure.clLoginBtnBgColor = color }
+    if let size = map["setLoginBtnTextSize"] as? NSNumber { configure.clLoginBtnTextFont = UIFont.systemFont(ofSize: CGFloat(size.doubleValue)) }
+    if let radius = map["setLoginBtnCornerRadius"] as? NSNumber { configure.clLoginBtnCornerRadius = radius }
+    if let pair = map["setAppPrivacyColor"] as? [String], pair.count == 2, let base = color(pair[0]), let link = color(pair[1]) {
+      configure.clAppPrivacyColor = [base, link]
+    }
+    if let first = link(map["setAppPrivacyFirst"]) { configure.clAppPrivacyFirst = first }
+    if let second = link(map["setAppPrivacySecond"]) { configure.clAppPrivacySecond = second }
+    if let text = map["setAppPrivacyNormalDesTextFirst"] as? String { configure.clAppPrivacyNormalDesTextFirst = text }
+    if let text = map["setAppPrivacyNormalDesTextSecond"] as? String { configure.clAppPrivacyNormalDesTextSecond = text }
+    if let text = map["setAppPrivacyNormalDesTextThird"] as? String { configure.clAppPrivacyNormalDesTextThird = text }
+    if let text = map["setAppPrivacyNormalDesTextLast"] as? String { configure.clAppPrivacyNormalDesTextLast = text }
+    if let last = map["setOperatorPrivacyAtLast"] as? Bool { configure.clOperatorPrivacyAtLast = NSNumber(value: last) }
+    if let hidden = map["setShanYanSloganHidden"] as? Bool { configure.clShanYanSloganHidden = NSNumber(value: hidden) }
+    if let hidden = map["setCheckBoxHidden"] as? Bool { configure.clCheckBoxHidden = NSNumber(value: hidden) }
+    if let tip = map["setCheckBoxTipMsg"] as? String { configure.clCheckBoxTipMsg = tip }
+    if let name = map["setUncheckedImgPath"] as? String, let image = UIImage(named: name) { configure.clCheckBoxUncheckedImage = image }
+    if let name = map["setCheckedImgPath"] as? String, let image = UIImage(named: name) { configure.clCheckBoxCheckedImage = image }
+    let widgets = (map["widgets"] as? [[String: Any]]) ?? []
+    if !widgets.isEmpty {
+      configure.customAreaView = { area in
+        for widget in widgets { addWidget(widget, to: area, onWidget: onWidget) }
+      }
+    }
+    return configure
+  }
+
+  /// A custom text control near the bottom; its tap is reported, and closes the page when "isFinish".
+  private static func addWidget(_ widget: [String: Any], to area: UIView, onWidget: @escaping (String) -> Void) {
+    guard let widgetId = widget["widgetId"] as? String else { return }
+    let button = UIButton(type: .system)
+    if let name = widget["image"] as? String, let image = UIImage(named: name) { button.setImage(image, for: .normal) }
+    button.setTitle(widget["textContent"] as? String ?? "", for: .normal)
+    button.titleLabel?.font = UIFont.systemFont(ofSize: CGFloat((widget["textFont"] as? NSNumber)?.doubleValue ?? 13))
+    let finish = widget["isFinish"] as? Bool ?? true
+    button.addAction(UIAction { _ in
+      onWidget(widgetId)
+      if finish { CLShanYanSDKManager.finishAuthControllerCompletion(nil) }
+    }, for: .touchUpInside)
+    button.translatesAutoresizingMaskIntoConstraints = false
+    area.addSubview(button)
+    let width = CGFloat((widget["width"] as? NSNumber)?.doubleValue ?? 0)
+    let height = CGFloat((widget["height"] as? NSNumber)?.doubleValue ?? 0)
+    var constraints = [
+      button.centerXAnchor.constraint(equalTo: area.centerXAnchor, constant: CGFloat((widget["centerX"] as? NSNumber)?.doubleValue ?? 0)),
+      button.bottomAnchor.constraint(equalTo: area.bottomAnchor, constant: -CGFloat((widget["bottom"] as? NSNumber)?.doubleValue ?? 0)),
+    ]
+    if width > 0 { constraints.append(button.widthAnchor.constraint(equalToConstant: width)) }
+    if height > 0 { constraints.append(button.heightAnchor.constraint(equalToConstant: height)) }
+    NSLayoutConstraint.activate(constraints)
+  }
+
+  private static func link(_ value: Any?) -> [Any]? {
+    guard let pair = value as? [String], pair.count == 2, let url = URL(string: pair[1]) else { return nil }
+    return [pair[0], url]
+  }
+
+  private static func color(_ value: Any?) -> UIColor? {
+    guard var hex = value as? String, hex.hasPrefix("#") else { return nil }
+    hex.removeFirst()
+    guard let number = UInt64(hex, radix: 16), hex.count == 6 || hex.count == 8 else { return nil }
+    let argb = hex.count == 6 ? (0xFF00_0000 | number) : number
+    return UIColor(
+      red: CGFloat((argb >> 16) & 0xFF) / 255, green: CGFloat((argb >> 8) & 0xFF) / 255,
+      blue: CGFloat(argb & 0xFF) / 255, alpha: CGFloat((argb >> 24) & 0xFF) / 255)
+  }
+}
+#endif
+
+/// A failure the app reads as a PlatformException with this code.
+final class ChannelException: Exception {
+  private let errorCode: String
+  private let text: String
+
+  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
+    self.errorCode = code
+    self.text = text
+    super.init(file: file, line: line, function: function)
+  }
+
+  override var code: String { errorCode }
+  override var reason: String { text }
+}

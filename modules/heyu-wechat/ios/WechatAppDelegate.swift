@@ -1,0 +1,17 @@
+import ExpoModulesCore
+import UIKit
+
+/// Hands WeChat's return (the URL scheme of the app id, or the universal link) to the SDK.
+public final class WechatAppDelegate: ExpoAppDelegateSubscriber {
+  public func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {
+    WechatSession.shared.handle(url: url)
+  }
+
+  public func application(
+    _ application: UIApplication,
+    continue userActivity: NSUserActivity,
+    restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
+  ) -> Bool {
+    WechatSession.shared.handle(userActivity: userActivity)
+  }
+}

@@ -1,0 +1,123 @@
+/*
+ * The local native modules (modules/) against the channels the phone build
+ * opens: each channel left to a local module is served, on the systems it
+ * runs on, by a module of the name the transport looks up; and over the real
+ * transport, with only the native object replaced, a module's answers,
+ * failures and calls to the app reach the ports as they expect.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { SHANYAN_CHANNEL } from '../shanyanChannel';
+import { AD_CHANNEL } from '../adChannel';
+import { nativeModuleName } from '../nativeModuleName';
+import { PlatformException } from '../methodChannel.types';
+import { ANALYTICS_CHANNEL } from '../../analytics';
+import { QQ_CHANNEL } from '../../qq.types';
+import { WECHAT_CHANNEL } from '../../wechat';
+import { BACK_DESKTOP_CHANNEL } from '../../../shell/widgets/androidBackTop';
+import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../../main/push/vendorPushChannels';
+import { OneKeyLoginManager } from '../../../account/oneKeyLoginManager';
+
+const MODULES_DIR = path.resolve(__dirname, '../../../../modules');
+
+function sourcesUnder(dir: string, extension: string): string[] {
+  let found: string[] = [];
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) found = found.concat(sourcesUnder(full, extension));
+    else if (full.endsWith(extension)) found.push(full);
+  }
+  return found;
+}
+
+/** The names the local modules give themselves (`Name("…")`), per system. */
+function declaredNames(system: 'android' | 'ios'): Set<string> {
+  const names = new Set<string>();
+  for (const module of readdirSync(MODULES_DIR)) {
+    const files = sourcesUnder(path.join(MODULES_DIR, module, system), system === 'android' ? '.kt' : '.swift');
+    for (const file of files) for (const match of readFileSync(file, 'utf8').matchAll(/\bName\("([^"]+)"\)/g)) names.add(match[1]);
+  }
+  return names;
+}
+
+describe('every channel left to a local module has one of the looked-up name', () => {
+  const android = declaredNames('android');
+  const ios = declaredNames('ios');
+  // "flutter_z_location" is served in the app on expo-location; "AppLinkChannelPlugin",
+  // "NotificationMessageChannelPlugin" and "heyu/update" on maintained expo modules.
+  it.each([
+    [WECHAT_CHANNEL, ['android', 'ios']],
+    [QQ_CHANNEL, ['android', 'ios']],
+    [SHANYAN_CHANNEL, ['android', 'ios']],
+    [ANALYTICS_CHANNEL, ['android', 'ios']],
+    [XIAOMI_PUSH_CHANNEL, ['android']],
+    [VIVO_PUSH_CHANNEL, ['android']],
+    [OPPO_PUSH_CHANNEL, ['android']],
+    [BACK_DESKTOP_CHANNEL, ['android']],
+    [AD_CHANNEL, ['ios']],
+  ])('%s', (channel, systems) => {
+    const name = nativeModuleName(channel);
+    expect({ android: android.has(name), ios: ios.has(name) }).toEqual({ android: systems.includes('android'), ios: systems.includes('ios') });
+  });
+});
+
+type Listener = (event: { method: string; arguments?: unknown; callId?: string }) => void;
+
+/** A native module object as the Expo runtime installs it: invokeMethod, and listeners of "onMethodCall". */
+function installNative(name: string, invoke: (method: string, args: unknown) => Promise<unknown>) {
+  const listeners = new Set<Listener>();
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+  modules[name] = {
+    invokeMethod: invoke,
+    addListener: (_event: string, listener: Listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+  };
+  return {
+    emit: (event: Parameters<Listener>[0]) => listeners.forEach((listener) => listener(event)),
+    remove: () => delete modules[name],
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('over the real transport', () => {
+  it('an OPPO registration id the module reports reaches the push registration', async () => {
+    const native = installNative('flutter_oppo_push_init', async (method) => (method === 'init' ? 'init' : null));
+    const tokens: string[] = [];
+    await expect(FlutterOppoPushInit.initPush()).resolves.toBe('init');
+    FlutterOppoPushInit.onToken((token) => tokens.push(token));
+    native.emit({ method: 'getOppoToken', arguments: 'OPPO-REG-1' });
+    await flush();
+    expect(tokens).toEqual(['OPPO-REG-1']);
+    native.remove();
+  });
+
+  it('a module built without its vendor SDK fails with "absent", which the port sees with its code', async () => {
+    const native = installNative('life_pvx_app_retain', async () => {
+      throw Object.assign(new Error('the vivo push SDK is not in this build'), { code: 'absent' });
+    });
+    const failure = await VivoPush.initVivoPush().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect((failure as PlatformException).code).toBe('absent');
+    native.remove();
+  });
+
+  it('the one-key module without its SDK answers 1003, which reads as unavailable', async () => {
+    const absent = { code: 1003, message: '一键登录 SDK 未集成', innerCode: null, innerDesc: null, token: null };
+    const native = installNative('shanyan', async (method) => (['init', 'getPhoneInfo', 'openLoginAuth'].includes(method) ? absent : null));
+    const manager = new OneKeyLoginManager({ platform: 'android' });
+    await manager.init('APPID');
+    expect((await manager.getPhoneInfo()).code).toBe(1003);
+    native.remove();
+  });
+});
