@@ -6,7 +6,7 @@ import { ApiVela } from '../net/apiVela';
 import { launchUrl } from '../platform/urlLauncher';
 import { logger } from '../shell/logger';
 import type { Transition } from '../shell/navigator';
-import { addressRulesReady, isTrustedAddress, PaymentAddress } from './addressTests';
+import { isTrustedAddress, PaymentAddress } from './addressTests';
 import type { JsbridgeWebviewProps } from './pageHost/jsbridgeWebviewProps';
 import { openPageHost } from './pageHost/jsbridgeWebview';
 
@@ -88,7 +88,6 @@ export const JsBridgeHelper = {
     }
 
     // an outside address, or one asked for by an outside page, opens as it is
-    await addressRulesReady();
     const withCredentials = (options.withCredentials ?? true) && JsBridgeHelper.isInYXWebMode(address);
     const authCode = withCredentials && isNeedAuthCode ? await ApiVela.getAuthCode() : '';
     if (isOpenNew && isShowNav !== true) isShowNav = false;

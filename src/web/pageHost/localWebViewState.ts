@@ -31,7 +31,7 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { addressRulesReady, decodeLoosely, isTrustedAddress } from '../addressTests';
+import { decodeLoosely, isTrustedAddress } from '../addressTests';
 import { BridgeRecorder } from '../bridge/bridgeTraffic';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
@@ -216,7 +216,6 @@ export class LocalWebViewState {
     try {
       await localStore().set(StoreKeys.keyLastFetchTokenTime, Math.trunc(clock().now()));
       const token = await ApiVela.getToken(false);
-      await addressRulesReady();
       if (token) this.callServicePage('refresh-joinrix-token', token);
     } catch (error) {
       logger.warn('page token refresh failed', { error: String(error) });
