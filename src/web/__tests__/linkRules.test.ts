@@ -4,7 +4,7 @@ import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';
 import { isTrustedAddress } from '../addressTests';
 import { JsBridgeHelper } from '../jsBridgeHelper';
-import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
+import { escapeAlipayLink, isBrowserLaunch, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -100,7 +100,13 @@ describe('link rules', () => {
       ['sms:10086', { kind: 'protocol', action: { kind: 'launch', url: 'sms:10086' } }],
       ['mailto:a@heyu.com', { kind: 'protocol', action: { kind: 'launch', url: 'mailto:a@heyu.com' } }],
       ['weixin://dl/business', { kind: 'protocol', action: { kind: 'launch', url: 'weixin://dl/business' } }],
-      [`http://h5.${H}/page?next=tel:1`, { kind: 'protocol', action: { kind: 'launch', url: `http://h5.${H}/page?next=tel:1` } }],
+      ['TEL:4000000000', { kind: 'protocol', action: { kind: 'launch', url: 'TEL:4000000000' } }],
+      // schemes are matched, not texts inside the address
+      [`http://h5.${H}/page?next=tel:1`, { kind: 'allow' }],
+      ['https://evil.example/sms:1/mailto:a@b', { kind: 'allow' }],
+      ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', { kind: 'allow' }],
+      ['file:///sdcard/tel:1', { kind: 'allow' }],
+      ['https://evil.example/?go=heyu://h5?systemWeb=intent://x', { kind: 'allow' }],
       [`http://brand-h5.${H}/appDownLoad?from=h5`, { kind: 'launch', url: `http://brand-h5.${H}/appDownLoad?from=h5` }],
       [`http://jd-pay.${H}/jdpay/payIndex?order=1`, { kind: 'jdPay', address: `http://jd-pay.${H}/jdpay/payIndex?order=1` }],
       ['velaone://score', { kind: 'protocol', action: { kind: 'rateInStore' } }],
@@ -126,6 +132,21 @@ describe('link rules', () => {
       ['heyu://h5?page=%E9%A6%96%E9%A1%B5', { kind: 'openHeyuLink', link: 'heyu://h5?page=首页' }],
       ['heyu://h5?page=%E0%A4%A', { kind: 'openHeyuLink', link: 'heyu://h5?page=%E0%A4%A' }],
     ])('heyu link %s', (address, action) => expect(protocolAction(address)).toEqual(action));
+
+    it.each([
+      ['tel:4000000000', true],
+      ['SMS:10086', true],
+      ['mailto:a@example.com', true],
+      ['https://www.example.com/', true],
+      ['http://www.example.com/', true],
+      ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', false],
+      ['file:///data/data/com.heyu.app/shared_prefs/x.xml', false],
+      ['content://com.heyu.app.files/x', false],
+      ['weixin://dl/business', false],
+      ['market://details?id=x', false],
+      ['javascript:alert(1)//tel:1', false],
+      ['', false],
+    ])('an outside page may hand %s to the system: %p', (address, allowed) => expect(isBrowserLaunch(address)).toBe(allowed));
 
     it.each([
       ['android', WXPAY, WXPAY, ''],

@@ -234,6 +234,34 @@ describe('navigation decisions of a page host', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['tel:4000000000', ['tel:4000000000']],
+    ['mailto:a@example.com', ['mailto:a@example.com']],
+    [`heyu://h5?systemWeb=${encodeURIComponent('https://www.example.com/a')}`, ['https://www.example.com/a']],
+    [`heyu://h5?systemWeb=${encodeURIComponent('intent://scan#Intent;S.browser_fallback_url=tel:1;end')}`, []],
+    [`heyu://h5?systemWeb=${encodeURIComponent('file:///data/data/com.heyu.app/x')}`, []],
+    [`heyu://h5?systemWeb=${encodeURIComponent('content://com.heyu.app.files/x')}`, []],
+    ['weixin://dl/business', []],
+    ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', []],
+  ])('an outside page navigating to %s hands the system %j', async (url, launched) => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state, navigate } = hostUnderTest();
+    navigate('http://heyuapp.localhost:8080/extra/page.html');
+    expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(launched);
+  });
+
+  it('a service page may still hand other apps\' links to the system', async () => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state } = hostUnderTest();
+    const link = `heyu://h5?systemWeb=${encodeURIComponent('weixin://dl/business')}`;
+    expect(state.onShouldStartLoad({ url: link, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    expect(state.onShouldStartLoad({ url: 'weixin://dl/scan', isMainFrame: true, navigationType: 'link' })).toBe(false);
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(['weixin://dl/business', 'weixin://dl/scan']);
+  });
+
   it('opens a JD Pay page in a new page host without transition and steps this one back', async () => {
     const { state, view, opened } = hostUnderTest();
     view.history = 1;

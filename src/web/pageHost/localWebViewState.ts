@@ -264,15 +264,21 @@ export class LocalWebViewState {
         if (isLoadableAddress(decision.load)) this.controller?.loadUrl(decision.load, { Referer: decision.referer });
         return false;
       case 'launch':
-        void performProtocolAction({ kind: 'launch', url: decision.url });
+        void performProtocolAction({ kind: 'launch', url: decision.url }, { fromServicePage: this.showsServicePage() });
         return false;
       case 'jdPay':
         this.openJdPay(decision.address);
         return false;
       case 'protocol':
-        void performProtocolAction(decision.action);
+        // the document that navigates is the one shown: an outside one reaches only what a browser opens
+        void performProtocolAction(decision.action, { fromServicePage: this.showsServicePage() });
         return false;
     }
+  }
+
+  /** Whether the document shown is one of the service's pages. */
+  showsServicePage(): boolean {
+    return isTrustedAddress(this.shownAddress);
   }
 
   /** Protocol links found in the address (or any text) are handled outside the web view. */
