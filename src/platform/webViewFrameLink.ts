@@ -52,6 +52,8 @@ export interface FrameLinkEnvironment {
   messages: MessageSource;
   /** Whether an address answers at all; used to tell a failed load from a page without agent. */
   probe?: (url: string) => Promise<boolean>;
+  /** The app's own origin, never loaded into the frame; the window's origin unless given. */
+  appOrigin?: string;
 }
 
 interface AgentMessage {
@@ -151,6 +153,17 @@ export class FrameLink implements WebViewController {
 
   // ---- controller ----
 
+  /**
+   * A document of the app's own origin in the frame would share the app's
+   * storage and could rewrite it (the token, the device binding): the frame
+   * never goes there, whoever asks. The stand-in also refuses to let the
+   * app's documents be framed at all.
+   */
+  private isAppOrigin(url: string): boolean {
+    const own = this.env.appOrigin ?? globalThis.location?.origin ?? '';
+    return own !== '' && own !== 'null' && originOf(url) === own;
+  }
+
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): void {
     if (headers && Object.keys(headers).length > 0 && !this.headersNoted) {
       this.headersNoted = true;
@@ -158,6 +171,10 @@ export class FrameLink implements WebViewController {
     }
     if (!isLoadableAddress(absolute(url), { allowData: this.props().allowsDataAddress === true })) {
       logger.warn('web view: address refused; only http and https load', { scheme: schemeOf(url) });
+      return;
+    }
+    if (this.isAppOrigin(absolute(url))) {
+      logger.warn('web view: the app\'s own address is never loaded into a page frame');
       return;
     }
     this.navigateFrame(url, true);
@@ -377,7 +394,10 @@ export class FrameLink implements WebViewController {
     const url = text(message.url);
     if (!url) return;
     let allow: boolean;
-    if (this.ownLoads.delete(url) || url === 'about:blank') {
+    if (this.isAppOrigin(url)) {
+      logger.warn('web view: a page tried to load the app itself into its frame; refused');
+      allow = false;
+    } else if (this.ownLoads.delete(url) || url === 'about:blank') {
       allow = true;
     } else {
       const navigationType: WebViewNavigationType = message.navigationType === 'form' ? 'form' : 'link';

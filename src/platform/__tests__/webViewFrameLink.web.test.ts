@@ -2,6 +2,7 @@ import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '..
 import type { WebViewProps } from '../webView.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
+const APP = 'http://localhost:8080';
 
 /** An iframe, the app's window and the agent's side of the conversation. */
 function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promise<boolean> = async () => true) {
@@ -34,6 +35,7 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
     ...props,
   };
   const link = new FrameLink(frame, () => allProps, {
+    appOrigin: APP,
     messages: {
       addEventListener: (_t: 'message', l: (e: FrameMessageEvent) => void) => (onMessage = l),
       removeEventListener: () => (onMessage = undefined),
@@ -132,6 +134,24 @@ describe('the web build’s frame link', () => {
     expect(events.started).toEqual([`${H5}/app-index`]);
     expect(replaced).toEqual([`${H5}/redirects`, BLANK_DOCUMENT]);
     expect(events.errors).toEqual([{ url: 'https://evil.example/landing', code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' }]);
+  });
+
+  it('never takes the frame to the app’s own origin, whatever the decision says', () => {
+    const decide = jest.fn(() => true);
+    const { link, frame, toFrame, agent, start, replaced } = setUp({ onShouldStartLoadWithRequest: decide });
+    link.loadUrl(`${APP}/`);
+    expect(frame.src).toBe('');
+    link.loadUrl('http://outside.localhost:8080/extra/a.html');
+    start('http://outside.localhost:8080/extra/a.html');
+    for (const [id, url] of [[1, `${APP}/`], [2, `${APP}/login?x=1`], [3, 'HTTP://LOCALHOST:8080/']] as const) {
+      agent({ kind: 'navigate', id, url, navigationType: 'link' }, 'http://outside.localhost:8080');
+    }
+    expect(decide).not.toHaveBeenCalled();
+    expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false]);
+    expect(replaced).toEqual([]);
+    // the same address on another port is another site
+    agent({ kind: 'navigate', id: 4, url: 'http://localhost:9999/', navigationType: 'link' }, 'http://outside.localhost:8080');
+    expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false, true]);
   });
 
   it('allows without asking a navigation the app started itself', () => {
