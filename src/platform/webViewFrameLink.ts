@@ -32,6 +32,8 @@ export interface FrameWindow {
 export interface FrameElement {
   readonly contentWindow: FrameWindow | null;
   src: string;
+  /** Sets the sandbox flags; a frame takes them at each navigation. */
+  setAttribute?(name: 'sandbox', value: string): void;
   addEventListener(type: 'load', listener: () => void): void;
   removeEventListener(type: 'load', listener: () => void): void;
 }
@@ -81,6 +83,16 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  */
 export const BLANK_DOCUMENT = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
 
+
+/** Everything but reaching the app's own window: scripts, forms, dialogs, downloads. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+/** What a document that may open windows gets besides: new browser tabs (not sandboxed themselves). */
+const WINDOW_FLAGS = ' allow-popups allow-popups-to-escape-sandbox';
+
+/** The sandbox flags of a document that may, or may not, open windows. */
+export function frameSandbox(mayOpenWindows: boolean): string {
+  return mayOpenWindows ? FRAME_SANDBOX + WINDOW_FLAGS : FRAME_SANDBOX;
+}
 
 /** The frame's name carries the agent's settings (channels, user agent); see the agent. */
 export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix'>): string {
@@ -235,9 +247,30 @@ export class FrameLink implements WebViewController {
 
   // ---- frame ----
 
+  /**
+   * The flags of the document about to load: window.open opens nothing in a
+   * document that may not open windows (the browser refuses it in the
+   * sandbox, whatever the page's scripts do).
+   */
+  private applySandboxFor(url: string): void {
+    const rule = this.props().mayOpenWindows;
+    let allowed = false;
+    try {
+      allowed = rule?.(url) === true;
+    } catch (error) {
+      logger.warn('web view: window rule failed; no windows', { error: String(error) });
+    }
+    try {
+      this.frame.setAttribute?.('sandbox', frameSandbox(allowed));
+    } catch (error) {
+      logger.debug('web view: sandbox not set', { error: String(error) });
+    }
+  }
+
   private navigateFrame(url: string, push: boolean): void {
     if (this.disposed) return;
     const target = absolute(url);
+    this.applySandboxFor(target);
     const current = this.url ?? this.pendingUrl;
     if (push && current) this.backStack.push(current);
     const origin = originOf(target);
@@ -403,6 +436,7 @@ export class FrameLink implements WebViewController {
       const navigationType: WebViewNavigationType = message.navigationType === 'form' ? 'form' : 'link';
       allow = this.decide({ url, isMainFrame: true, navigationType });
       if (allow) {
+        this.applySandboxFor(url);
         if (this.url && message.replace !== true) this.backStack.push(this.url);
         const origin = originOf(url);
         if (origin) this.expectedOrigins.add(origin);

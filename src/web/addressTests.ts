@@ -54,6 +54,11 @@ export function isTrustedAddress(address: string, fragments: readonly string[] =
   });
 }
 
+/** Only the service's own documents may open windows of their own (window.open); outside pages open none. */
+export function mayOpenWindows(address: string): boolean {
+  return isTrustedAddress(address);
+}
+
 /** The payment-address tests of the page host. */
 export const PaymentAddress = {
   judgeIsWechatPay(address: string): boolean {

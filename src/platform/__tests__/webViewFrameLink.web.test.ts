@@ -14,9 +14,11 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
   };
   let onLoad: (() => void) | undefined;
   let onMessage: ((e: FrameMessageEvent) => void) | undefined;
+  const sandboxes: string[] = [];
   const frame = {
     contentWindow,
     src: '',
+    setAttribute: (_name: 'sandbox', value: string) => void sandboxes.push(value),
     addEventListener: (_t: 'load', l: () => void) => (onLoad = l),
     removeEventListener: () => (onLoad = undefined),
   };
@@ -45,7 +47,7 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
   const agent = (data: Record<string, unknown>, origin = H5, source: unknown = contentWindow) =>
     onMessage?.({ source, origin, data: { heyuWebView: 1, ...data } });
   const start = (url: string, origin = new URL(url).origin) => agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
-  return { link, frame, toFrame, replaced, events, agent, start, load: () => onLoad?.(), contentWindow };
+  return { link, frame, toFrame, replaced, events, agent, start, sandboxes, load: () => onLoad?.(), contentWindow };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,6 +154,26 @@ describe('the web build’s frame link', () => {
     // the same address on another port is another site
     agent({ kind: 'navigate', id: 4, url: 'http://localhost:9999/', navigationType: 'link' }, 'http://outside.localhost:8080');
     expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false, true]);
+  });
+
+  it('lets only the documents the host names open windows: the flags are set before each document loads', () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, agent, start, sandboxes } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    agent({ kind: 'navigate', id: 1, url: 'http://heyuapp.localhost:8080/extra/a.html', navigationType: 'link' });
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    agent({ kind: 'navigate', id: 2, url: `${H5}/mine-v2`, navigationType: 'link' }, 'http://heyuapp.localhost:8080');
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, false, true]);
+    expect(sandboxes.every((flags) => flags.includes('allow-scripts') && flags.includes('allow-same-origin'))).toBe(true);
+    expect(sandboxes.some((flags) => flags.includes('allow-top-navigation'))).toBe(false);
+  });
+
+  it('without a rule no document opens windows', () => {
+    const { link, sandboxes } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    expect(sandboxes).toHaveLength(1);
+    expect(sandboxes[0]).not.toContain('allow-popups');
   });
 
   it('allows without asking a navigation the app started itself', () => {
