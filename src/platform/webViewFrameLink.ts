@@ -145,6 +145,8 @@ export class FrameLink implements WebViewController {
   private nextEvalId = 0;
   private readonly pendingEvals = new Map<number, PendingEval>();
   private headersNoted = false;
+  /** Whether the flags set for the document loading now let it open windows. */
+  private windowsAllowed = false;
 
   constructor(
     private readonly frame: FrameElement,
@@ -247,19 +249,23 @@ export class FrameLink implements WebViewController {
 
   // ---- frame ----
 
+  private mayOpenWindows(url: string): boolean {
+    try {
+      return this.props().mayOpenWindows?.(url) === true;
+    } catch (error) {
+      logger.warn('web view: window rule failed; no windows', { error: String(error) });
+      return false;
+    }
+  }
+
   /**
    * The flags of the document about to load: window.open opens nothing in a
    * document that may not open windows (the browser refuses it in the
    * sandbox, whatever the page's scripts do).
    */
   private applySandboxFor(url: string): void {
-    const rule = this.props().mayOpenWindows;
-    let allowed = false;
-    try {
-      allowed = rule?.(url) === true;
-    } catch (error) {
-      logger.warn('web view: window rule failed; no windows', { error: String(error) });
-    }
+    const allowed = this.mayOpenWindows(url);
+    this.windowsAllowed = allowed;
     try {
       this.frame.setAttribute?.('sandbox', frameSandbox(allowed));
     } catch (error) {
@@ -395,6 +401,12 @@ export class FrameLink implements WebViewController {
         this.props().onLoadError?.({ url, code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' });
         return;
       }
+    }
+    if (this.windowsAllowed && !this.mayOpenWindows(url)) {
+      // it came with the flags of the address that sent it here (a redirect): loaded again with its own
+      logger.debug('web view: a document that may not open windows is loaded again without them');
+      this.navigateFrame(url, false);
+      return;
     }
     this.rejectEvals('the page was replaced');
     this.ownLoads.clear();

@@ -169,6 +169,20 @@ describe('the web build’s frame link', () => {
     expect(sandboxes.some((flags) => flags.includes('allow-top-navigation'))).toBe(false);
   });
 
+  it('loads again without the window flags a document that a service address sent elsewhere (a redirect)', () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, start, sandboxes, replaced, events } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    link.loadUrl(`${H5}/go?to=outside`);
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    expect(replaced).toEqual([`${H5}/go?to=outside`, 'http://heyuapp.localhost:8080/extra/a.html']);
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, true, false]);
+    expect(events.started).toEqual([`${H5}/app-index`]);
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    expect(events.started).toEqual([`${H5}/app-index`, 'http://heyuapp.localhost:8080/extra/a.html']);
+  });
+
   it('without a rule no document opens windows', () => {
     const { link, sandboxes } = setUp();
     link.loadUrl(`${H5}/app-index`);
