@@ -296,6 +296,7 @@ describe('navigation decisions of a page host', () => {
     [`heyu://h5?systemWeb=${encodeURIComponent('file:///data/data/com.heyu.app/x')}`, []],
     [`heyu://h5?systemWeb=${encodeURIComponent('content://com.heyu.app.files/x')}`, []],
     ['weixin://dl/business', []],
+    ['velaone://score', []],
     ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', []],
   ])('an outside page navigating to %s hands the system %j', async (url, launched) => {
     const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);

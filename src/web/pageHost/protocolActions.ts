@@ -54,6 +54,11 @@ export async function performProtocolAction(action: ProtocolAction, { fromServic
       }
       return launchQuietly(action.url);
     case 'rateInStore':
+      // the store page is another app too: an outside page cannot send the user there
+      if (!fromServicePage) {
+        logger.warn('launch refused: an outside page may not open the store page');
+        return;
+      }
       return launchQuietly(storePageUrl());
     case 'shareToWechat':
       if (!wechatSharer) {
