@@ -5,6 +5,7 @@
  */
 import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
 import { parseUrl } from '../platform/urlParser';
+import { logger } from '../shell/logger';
 import type { BridgeRequestContext } from './bridge/webViewJSBridgeX';
 
 const REDIRECT = 'redirect_url=';
@@ -32,6 +33,15 @@ export function hostOfHttpAddress(address: string): string | null {
   return url.hostname.replace(/\.$/, '');
 }
 
+const notedEntries = new Set<string>();
+
+/** A build that still names a bare word learns once that it trusts nothing. */
+function noteEntryWithoutDomain(entry: string): void {
+  if (entry.trim() === '' || notedEntries.has(entry)) return;
+  notedEntries.add(entry);
+  logger.warn('trusted host entry names no domain and trusts nothing', { entry });
+}
+
 /**
  * An address is the service's own when its host is one of the domains the
  * profile names or lies under one: "heyu.localhost" trusts "heyu.localhost"
@@ -48,7 +58,10 @@ export function isTrustedAddress(address: string, fragments: readonly string[] =
   const isIpHost = IP_ADDRESS.test(hostname) || hostname.startsWith('[');
   return fragments.some((raw) => {
     const fragment = raw.trim().toLowerCase().replace(/^\.+|\.+$/g, '');
-    if (!fragment.includes('.')) return false;
+    if (!fragment.includes('.')) {
+      noteEntryWithoutDomain(raw);
+      return false;
+    }
     if (IP_ADDRESS.test(fragment) || isIpHost) return hostname === fragment;
     return hostname === fragment || hostname.endsWith(`.${fragment}`);
   });
