@@ -296,6 +296,14 @@ describe('developer endpoints', () => {
     expect(read.headers['access-control-allow-origin']).toBe(origin);
   });
 
+  it.each(['/', '/login', '/assets/app.js', '/assets/missing.js'])('the app at %s refuses to be framed', async (path) => {
+    const res = await call(port, { path });
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const page = await call(port, { host: roleHost('h5', port), path: '/extra/page.html' });
+    expect(page.headers['x-frame-options']).toBeUndefined();
+  });
+
   it('is not reachable through the service host names', async () => {
     const res = await call(port, { host: roleHost('api', port), path: '/__dev/sms?mobile=13800138000' });
     expect(res.status).toBe(404);

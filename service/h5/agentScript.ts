@@ -31,7 +31,8 @@
  *
  * Navigation. Every cross-document navigation of the page (links, forms,
  * location changes; links with a target open in the frame itself, as on the
- * phones; window.open still opens a browser tab) is cancelled
+ * phones; window.open opens a browser tab only for the service's own pages,
+ * whose frame the app lets open windows, and nothing for outside ones) is cancelled
  * through the Navigation API and re-issued once the app allows it, replacing
  * the current history entry: the app keeps the frame's history itself, so
  * the frame never adds entries to the browser's joint history (which would

@@ -11,11 +11,30 @@ const HASHED_BUILD_FILE = /^\/(_expo\/static|assets)\/.*[-.][0-9a-f]{20,}\.[a-z0
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
+ * The app's documents are never shown inside another page's frame: a page in
+ * the app's web view that sent its frame to the app's address would get a
+ * document of the app's origin, with the app's storage (the token, the
+ * device binding). The app frames only other sites' pages, never its own.
+ */
+export const FRAME_REFUSAL_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+function refusingFrames(reply: Reply): Reply {
+  return { ...reply, headers: { ...reply.headers, ...FRAME_REFUSAL_HEADERS } };
+}
+
+/**
  * The app's web build at http://localhost:PORT/. Paths that name a file get
  * the file; paths without a file extension are routes of the app and get
  * index.html; a missing file with an extension is a 404.
  */
 export async function serveWebBuild(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
+  return refusingFrames(await webBuildReply(req, ctx));
+}
+
+async function webBuildReply(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, '不支持的请求方法');
   const file = req.path === '/' ? undefined : await fileInside(ctx.distDir, req.path);
   if (file) return fileReply(file, undefined, HASHED_BUILD_FILE.test(req.path) ? IMMUTABLE : 'no-cache');

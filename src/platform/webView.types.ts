@@ -133,6 +133,13 @@ export interface WebViewProps {
    */
   allowsMediaCapture?: boolean;
   /**
+   * Whether the document at an address may open windows of its own
+   * (window.open). Default: none may, as on phones, whose web views open no
+   * second window. The web build, where a frame's window.open would open
+   * browser tabs without limit, asks this before each document it loads.
+   */
+  mayOpenWindows?: (url: string) => boolean;
+  /**
    * Default false. True lets the view load a data address (a page the app
    * built itself from a server's answer). Otherwise only http and https
    * addresses load; anything else is refused and logged.

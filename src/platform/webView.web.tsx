@@ -28,9 +28,6 @@ import type { WebViewProps } from './webView.types';
 
 export type * from './webView.types';
 
-/** Everything but reaching the app's own window: scripts, forms, dialogs, downloads, new tabs. */
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
 /**
  * The frame is created without "allow-same-origin", so its initial blank
  * document has an opaque origin instead of the app's; the full set applies
@@ -55,8 +52,8 @@ export function WebView(props: WebViewProps) {
       messages: window as unknown as MessageSource,
     });
     linkRef.current = link;
-    // React never sets the attribute again: its prop below stays the first set
-    frame.setAttribute('sandbox', SANDBOX);
+    // React never sets the attribute again (its prop below stays the first set): the link sets the
+    // flags of each document before it loads (frameSandbox)
     const { source } = propsRef.current;
     loadedUri.current = source.uri;
     link.loadUrl(source.uri, source.headers);

@@ -32,6 +32,8 @@ export interface FrameWindow {
 export interface FrameElement {
   readonly contentWindow: FrameWindow | null;
   src: string;
+  /** Sets the sandbox flags; a frame takes them at each navigation. */
+  setAttribute?(name: 'sandbox', value: string): void;
   addEventListener(type: 'load', listener: () => void): void;
   removeEventListener(type: 'load', listener: () => void): void;
 }
@@ -52,6 +54,8 @@ export interface FrameLinkEnvironment {
   messages: MessageSource;
   /** Whether an address answers at all; used to tell a failed load from a page without agent. */
   probe?: (url: string) => Promise<boolean>;
+  /** The app's own origin, never loaded into the frame; the window's origin unless given. */
+  appOrigin?: string;
 }
 
 interface AgentMessage {
@@ -79,6 +83,16 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  */
 export const BLANK_DOCUMENT = 'data:text/html;charset=utf-8,%3C!doctype%20html%3E';
 
+
+/** Everything but reaching the app's own window: scripts, forms, dialogs, downloads. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+/** What a document that may open windows gets besides: new browser tabs (not sandboxed themselves). */
+const WINDOW_FLAGS = ' allow-popups allow-popups-to-escape-sandbox';
+
+/** The sandbox flags of a document that may, or may not, open windows. */
+export function frameSandbox(mayOpenWindows: boolean): string {
+  return mayOpenWindows ? FRAME_SANDBOX + WINDOW_FLAGS : FRAME_SANDBOX;
+}
 
 /** The frame's name carries the agent's settings (channels, user agent); see the agent. */
 export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix'>): string {
@@ -131,6 +145,8 @@ export class FrameLink implements WebViewController {
   private nextEvalId = 0;
   private readonly pendingEvals = new Map<number, PendingEval>();
   private headersNoted = false;
+  /** Whether the flags set for the document loading now let it open windows. */
+  private windowsAllowed = false;
 
   constructor(
     private readonly frame: FrameElement,
@@ -151,6 +167,17 @@ export class FrameLink implements WebViewController {
 
   // ---- controller ----
 
+  /**
+   * A document of the app's own origin in the frame would share the app's
+   * storage and could rewrite it (the token, the device binding): the frame
+   * never goes there, whoever asks. The stand-in also refuses to let the
+   * app's documents be framed at all.
+   */
+  private isAppOrigin(url: string): boolean {
+    const own = this.env.appOrigin ?? globalThis.location?.origin ?? '';
+    return own !== '' && own !== 'null' && originOf(url) === own;
+  }
+
   loadUrl(url: string, headers?: Readonly<Record<string, string>>): void {
     if (headers && Object.keys(headers).length > 0 && !this.headersNoted) {
       this.headersNoted = true;
@@ -158,6 +185,10 @@ export class FrameLink implements WebViewController {
     }
     if (!isLoadableAddress(absolute(url), { allowData: this.props().allowsDataAddress === true })) {
       logger.warn('web view: address refused; only http and https load', { scheme: schemeOf(url) });
+      return;
+    }
+    if (this.isAppOrigin(absolute(url))) {
+      logger.warn('web view: the app\'s own address is never loaded into a page frame');
       return;
     }
     this.navigateFrame(url, true);
@@ -218,9 +249,34 @@ export class FrameLink implements WebViewController {
 
   // ---- frame ----
 
+  private mayOpenWindows(url: string): boolean {
+    try {
+      return this.props().mayOpenWindows?.(url) === true;
+    } catch (error) {
+      logger.warn('web view: window rule failed; no windows', { error: String(error) });
+      return false;
+    }
+  }
+
+  /**
+   * The flags of the document about to load: window.open opens nothing in a
+   * document that may not open windows (the browser refuses it in the
+   * sandbox, whatever the page's scripts do).
+   */
+  private applySandboxFor(url: string): void {
+    const allowed = this.mayOpenWindows(url);
+    this.windowsAllowed = allowed;
+    try {
+      this.frame.setAttribute?.('sandbox', frameSandbox(allowed));
+    } catch (error) {
+      logger.debug('web view: sandbox not set', { error: String(error) });
+    }
+  }
+
   private navigateFrame(url: string, push: boolean): void {
     if (this.disposed) return;
     const target = absolute(url);
+    this.applySandboxFor(target);
     const current = this.url ?? this.pendingUrl;
     if (push && current) this.backStack.push(current);
     const origin = originOf(target);
@@ -346,6 +402,12 @@ export class FrameLink implements WebViewController {
         return;
       }
     }
+    if (this.windowsAllowed && !this.mayOpenWindows(url)) {
+      // it came with the flags of the address that sent it here (a redirect): loaded again with its own
+      logger.debug('web view: a document that may not open windows is loaded again without them');
+      this.navigateFrame(url, false);
+      return;
+    }
     this.rejectEvals('the page was replaced');
     this.ownLoads.clear();
     this.origin = origin;
@@ -377,12 +439,16 @@ export class FrameLink implements WebViewController {
     const url = text(message.url);
     if (!url) return;
     let allow: boolean;
-    if (this.ownLoads.delete(url) || url === 'about:blank') {
+    if (this.isAppOrigin(url)) {
+      logger.warn('web view: a page tried to load the app itself into its frame; refused');
+      allow = false;
+    } else if (this.ownLoads.delete(url) || url === 'about:blank') {
       allow = true;
     } else {
       const navigationType: WebViewNavigationType = message.navigationType === 'form' ? 'form' : 'link';
       allow = this.decide({ url, isMainFrame: true, navigationType });
       if (allow) {
+        this.applySandboxFor(url);
         if (this.url && message.replace !== true) this.backStack.push(this.url);
         const origin = originOf(url);
         if (origin) this.expectedOrigins.add(origin);

@@ -19,45 +19,6 @@ export function decodeLoosely(text: string): string {
   }
 }
 
-/*
- * The public-suffix list (tldts) finds the registrable domain of a host for
- * the bare-word trust rule ("heyu" trusts "h5.heyu.com.cn"). It is large, so
- * it loads on first use, on a chunk of its own on the web build. Until it is
- * there a bare word trusts nothing; the decisions that hand out credentials or
- * act for a page wait for it first (`addressRulesReady`).
- */
-type Tldts = typeof import('tldts');
-
-let loaded: Tldts | null = null;
-let loading: Promise<void> | null = null;
-
-export function publicSuffixListReady(): Promise<void> {
-  loading ??= import('tldts').then(
-    (module) => {
-      loaded = module;
-    },
-    (error: unknown) => {
-      // a failed chunk load is tried again on the next use; meanwhile bare words trust nothing
-      logger.warn('public-suffix list not loaded', { error: String(error) });
-      loading = null;
-    },
-  );
-  return loading;
-}
-
-/**
- * The name of the host's registrable domain without its public suffix ("heyu"
- * for "h5.heyu.com.cn"); names under shared-hosting suffixes ("github.io")
- * belong to that host. Null while the list is not loaded (its load starts).
- */
-export function registrableName(hostname: string): string | null {
-  if (!loaded) {
-    void publicSuffixListReady();
-    return null;
-  }
-  return loaded.getDomainWithoutSuffix(hostname, { allowPrivateDomains: false });
-}
-
 const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
 
 /**
@@ -72,47 +33,43 @@ export function hostOfHttpAddress(address: string): string | null {
   return url.hostname.replace(/\.$/, '');
 }
 
+const notedEntries = new Set<string>();
+
+/** A build that still names a bare word learns once that it trusts nothing. */
+function noteEntryWithoutDomain(entry: string): void {
+  if (entry.trim() === '' || notedEntries.has(entry)) return;
+  notedEntries.add(entry);
+  logger.warn('trusted host entry names no domain and trusts nothing', { entry });
+}
+
 /**
- * An address is the service's own when its host is a trusted host or lies
- * under a trusted domain. A fragment with a dot ("heyu.localhost") is a domain:
- * the host equals it or ends with "." + it. A bare word ("heyu") is the name of
- * a registrable domain under any public suffix ("heyu.com", "h5.heyu.com.cn"),
- * found with the public-suffix list; names under shared hosting suffixes
- * ("heyu.github.io") belong to that host, not to the word. An IP fragment must
- * equal the host. Only http and https count. A fragment merely appearing in the
- * path, the query or another domain's label ("heyu.evil.example",
- * "evil.example/?x=heyu") does not.
+ * An address is the service's own when its host is one of the domains the
+ * profile names or lies under one: "heyu.localhost" trusts "heyu.localhost"
+ * and "h5.heyu.localhost", never "heyuapp.localhost", "heyu.localhost.evil.example"
+ * or a domain that merely shares a word with it ("heyu.xyz" for "heyu.com").
+ * An IP address must equal the host. Only http and https count. An entry
+ * without a dot names no registrable domain: it trusts nothing (a bare word
+ * such as "heyu" would hand the service's rights to anyone who registers
+ * "heyu" under some suffix).
  */
 export function isTrustedAddress(address: string, fragments: readonly string[] = buildSettings().trustedHostFragments): boolean {
   const hostname = hostOfHttpAddress(address);
   if (hostname === null) return false;
   const isIpHost = IP_ADDRESS.test(hostname) || hostname.startsWith('[');
-  const words: string[] = [];
-  const matched = fragments.some((raw) => {
-    const fragment = raw.trim().toLowerCase();
-    if (!fragment) return false;
+  return fragments.some((raw) => {
+    const fragment = raw.trim().toLowerCase().replace(/^\.+|\.+$/g, '');
+    if (!fragment.includes('.')) {
+      noteEntryWithoutDomain(raw);
+      return false;
+    }
     if (IP_ADDRESS.test(fragment) || isIpHost) return hostname === fragment;
-    if (fragment.includes('.')) return hostname === fragment || hostname.endsWith(`.${fragment}`);
-    words.push(fragment);
-    return false;
+    return hostname === fragment || hostname.endsWith(`.${fragment}`);
   });
-  if (matched || words.length === 0) return matched;
-  const name = registrableName(hostname);
-  return name !== null && words.includes(name);
 }
 
-const isBareWord = (fragment: string) => {
-  const text = fragment.trim();
-  return text !== '' && !text.includes('.') && !text.includes(':');
-};
-
-/**
- * Resolves once every trust rule of the build can be applied: at once unless
- * a bare word is configured, else when the public-suffix list has loaded.
- * Decisions that hand out credentials or act for a page wait for it.
- */
-export function addressRulesReady(fragments: readonly string[] = buildSettings().trustedHostFragments): Promise<void> {
-  return fragments.some(isBareWord) ? publicSuffixListReady() : Promise.resolve();
+/** Only the service's own documents may open windows of their own (window.open); outside pages open none. */
+export function mayOpenWindows(address: string): boolean {
+  return isTrustedAddress(address);
 }
 
 /** The payment-address tests of the page host. */

@@ -6,7 +6,7 @@ import { ApiVela } from '../net/apiVela';
 import { launchUrl } from '../platform/urlLauncher';
 import { logger } from '../shell/logger';
 import type { Transition } from '../shell/navigator';
-import { addressRulesReady, isTrustedAddress, PaymentAddress } from './addressTests';
+import { hostOfHttpAddress, isTrustedAddress, PaymentAddress } from './addressTests';
 import type { JsbridgeWebviewProps } from './pageHost/jsbridgeWebviewProps';
 import { openPageHost } from './pageHost/jsbridgeWebview';
 
@@ -87,8 +87,24 @@ export const JsBridgeHelper = {
       return;
     }
 
-    // an outside address, or one asked for by an outside page, opens as it is
-    await addressRulesReady();
+    // an outside web address gets the outside chrome (its close button, the app's back) and no credentials,
+    // whatever the asking page said: a page of another site must never look like one of the app's own
+    if (hostOfHttpAddress(address) !== null && !JsBridgeHelper.isInYXWebMode(address)) {
+      if (isOpenOut) return launchOutside(address);
+      JsBridgeHelper.openPageHost({
+        url: address,
+        isShowBack: true,
+        isShowNav: true,
+        title: '',
+        checkLogin: false,
+        isFromRoot,
+        isShowStatusBar,
+        isShowTabbarInLastPage,
+      });
+      return;
+    }
+
+    // an address asked for by an outside page opens as it is
     const withCredentials = (options.withCredentials ?? true) && JsBridgeHelper.isInYXWebMode(address);
     const authCode = withCredentials && isNeedAuthCode ? await ApiVela.getAuthCode() : '';
     if (isOpenNew && isShowNav !== true) isShowNav = false;

@@ -7,8 +7,26 @@
 import { host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
 import { PaymentAddress, decodeLoosely } from './addressTests';
 
-/** Addresses containing one of these go to another app, in this order. */
+/**
+ * Addresses of these schemes go to another app, in this order. The scheme is
+ * matched, never a text inside the address: "https://x/?next=tel:1" and
+ * "intent://x#Intent;S.browser_fallback_url=tel:1;end" are no telephone links.
+ */
 export const PROTOCOL_PREFIXES = ['sms:', 'mailto:', 'weixin:', 'tel:', 'heyu://h5'] as const;
+
+/** What a browser hands to the system on its own: the only launches an outside page may cause. */
+export const BROWSER_LAUNCH_SCHEMES = ['tel:', 'sms:', 'mailto:', 'http:', 'https:'] as const;
+
+/** The lower-cased scheme of an address with its colon ("tel:"), read as a URL parser would; "" when there is none. */
+export function schemeWithColon(address: string): string {
+  const match = /^[\u0000-\u0020]*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
+  return match ? `${match[1]!.toLowerCase()}:` : '';
+}
+
+/** Whether a launch of this address may be asked for by an outside page. */
+export function isBrowserLaunch(address: string): boolean {
+  return (BROWSER_LAUNCH_SCHEMES as readonly string[]).includes(schemeWithColon(address));
+}
 
 export interface WechatShare {
   title: string;
@@ -35,7 +53,13 @@ export type NavigationAction =
 export type PageStartAction = { kind: 'close' } | { kind: 'jdPay'; address: string };
 
 export function judgeWithUrls(address: string): boolean {
-  return PROTOCOL_PREFIXES.some((prefix) => address.includes(prefix));
+  const scheme = schemeWithColon(address);
+  return PROTOCOL_PREFIXES.some((prefix) => (prefix.endsWith(':') ? scheme === prefix : isHeyuH5Link(address)));
+}
+
+/** "heyu://h5", followed by nothing, a query, a fragment or a path. */
+function isHeyuH5Link(address: string): boolean {
+  return /^heyu:\/\/h5(?:[/?#]|$)/i.test(address.trim());
 }
 
 function isJdPayIndex(address: string): boolean {
@@ -73,7 +97,7 @@ export function protocolAction(address: string): ProtocolAction | null {
   }
   if (address.startsWith('alipay:') || address.startsWith('alipays:')) return { kind: 'launch', url: escapeAlipayLink(address) };
   if (address.startsWith('velaone://score')) return { kind: 'rateInStore' };
-  if (address.startsWith('heyu://h5')) {
+  if (isHeyuH5Link(address)) {
     const decoded = decodeLoosely(address);
     const systemWeb = queryOf(decoded).get('systemWeb');
     return systemWeb !== null ? { kind: 'launch', url: systemWeb } : { kind: 'openHeyuLink', link: decoded };

@@ -35,7 +35,8 @@ export function localProfile(port: number = DEFAULT_STANDIN_PORT, domain: string
       apiAccessToken: 'L'.repeat(157),
       recipientOpenId: 'oLOCAL0000000000000000000001',
     },
-    trustedHostFragments: ['heyu', 'heyuhr', 'heyu-hr', 'heyuapp', domain, '127.0.0.1'],
+    // the stand-in's own domain and its subdomains; look-alike names under .localhost are outside sites
+    trustedHostFragments: [domain],
     wechatPayReturnScheme: 'heyu.wxpay',
     companyCreationUrl: `http://${hosts.brandSite}/company.html`,
   };

@@ -2,6 +2,7 @@ import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '..
 import type { WebViewProps } from '../webView.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
+const APP = 'http://localhost:8080';
 
 /** An iframe, the app's window and the agent's side of the conversation. */
 function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promise<boolean> = async () => true) {
@@ -13,9 +14,11 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
   };
   let onLoad: (() => void) | undefined;
   let onMessage: ((e: FrameMessageEvent) => void) | undefined;
+  const sandboxes: string[] = [];
   const frame = {
     contentWindow,
     src: '',
+    setAttribute: (_name: 'sandbox', value: string) => void sandboxes.push(value),
     addEventListener: (_t: 'load', l: () => void) => (onLoad = l),
     removeEventListener: () => (onLoad = undefined),
   };
@@ -34,6 +37,7 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
     ...props,
   };
   const link = new FrameLink(frame, () => allProps, {
+    appOrigin: APP,
     messages: {
       addEventListener: (_t: 'message', l: (e: FrameMessageEvent) => void) => (onMessage = l),
       removeEventListener: () => (onMessage = undefined),
@@ -43,7 +47,7 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
   const agent = (data: Record<string, unknown>, origin = H5, source: unknown = contentWindow) =>
     onMessage?.({ source, origin, data: { heyuWebView: 1, ...data } });
   const start = (url: string, origin = new URL(url).origin) => agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
-  return { link, frame, toFrame, replaced, events, agent, start, load: () => onLoad?.(), contentWindow };
+  return { link, frame, toFrame, replaced, events, agent, start, sandboxes, load: () => onLoad?.(), contentWindow };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -132,6 +136,58 @@ describe('the web build’s frame link', () => {
     expect(events.started).toEqual([`${H5}/app-index`]);
     expect(replaced).toEqual([`${H5}/redirects`, BLANK_DOCUMENT]);
     expect(events.errors).toEqual([{ url: 'https://evil.example/landing', code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' }]);
+  });
+
+  it('never takes the frame to the app’s own origin, whatever the decision says', () => {
+    const decide = jest.fn(() => true);
+    const { link, frame, toFrame, agent, start, replaced } = setUp({ onShouldStartLoadWithRequest: decide });
+    link.loadUrl(`${APP}/`);
+    expect(frame.src).toBe('');
+    link.loadUrl('http://outside.localhost:8080/extra/a.html');
+    start('http://outside.localhost:8080/extra/a.html');
+    for (const [id, url] of [[1, `${APP}/`], [2, `${APP}/login?x=1`], [3, 'HTTP://LOCALHOST:8080/']] as const) {
+      agent({ kind: 'navigate', id, url, navigationType: 'link' }, 'http://outside.localhost:8080');
+    }
+    expect(decide).not.toHaveBeenCalled();
+    expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false]);
+    expect(replaced).toEqual([]);
+    // the same address on another port is another site
+    agent({ kind: 'navigate', id: 4, url: 'http://localhost:9999/', navigationType: 'link' }, 'http://outside.localhost:8080');
+    expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false, true]);
+  });
+
+  it('lets only the documents the host names open windows: the flags are set before each document loads', () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, agent, start, sandboxes } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    agent({ kind: 'navigate', id: 1, url: 'http://heyuapp.localhost:8080/extra/a.html', navigationType: 'link' });
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    agent({ kind: 'navigate', id: 2, url: `${H5}/mine-v2`, navigationType: 'link' }, 'http://heyuapp.localhost:8080');
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, false, true]);
+    expect(sandboxes.every((flags) => flags.includes('allow-scripts') && flags.includes('allow-same-origin'))).toBe(true);
+    expect(sandboxes.some((flags) => flags.includes('allow-top-navigation'))).toBe(false);
+  });
+
+  it('loads again without the window flags a document that a service address sent elsewhere (a redirect)', () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, start, sandboxes, replaced, events } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    link.loadUrl(`${H5}/go?to=outside`);
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    expect(replaced).toEqual([`${H5}/go?to=outside`, 'http://heyuapp.localhost:8080/extra/a.html']);
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, true, false]);
+    expect(events.started).toEqual([`${H5}/app-index`]);
+    start('http://heyuapp.localhost:8080/extra/a.html');
+    expect(events.started).toEqual([`${H5}/app-index`, 'http://heyuapp.localhost:8080/extra/a.html']);
+  });
+
+  it('without a rule no document opens windows', () => {
+    const { link, sandboxes } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    expect(sandboxes).toHaveLength(1);
+    expect(sandboxes[0]).not.toContain('allow-popups');
   });
 
   it('allows without asking a navigation the app started itself', () => {

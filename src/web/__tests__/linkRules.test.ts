@@ -2,9 +2,9 @@ import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';
-import { isTrustedAddress, publicSuffixListReady } from '../addressTests';
+import { isTrustedAddress } from '../addressTests';
 import { JsBridgeHelper } from '../jsBridgeHelper';
-import { escapeAlipayLink, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
+import { escapeAlipayLink, isBrowserLaunch, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -19,7 +19,6 @@ const H = 'heyu.localhost:8080';
 const WXPAY = `http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&package=2`;
 
 describe('link rules', () => {
-  beforeAll(() => publicSuffixListReady());
   beforeEach(() => {
     mockPlayed.platform = 'android';
     useBuildSettingsForTesting(localProfile(8080));
@@ -29,44 +28,60 @@ describe('link rules', () => {
   describe('service addresses (may receive the token)', () => {
     it.each([
       [`http://h5.${H}/app-index?token=1`, true],
-      [`https://h5.heyu.com/app-index`, true],
-      [`https://m.heyuhr.com.cn/x`, true],
-      ['http://127.0.0.1:8080/x', true],
+      ['http://heyu.localhost:8080/', true],
+      ['HTTP://H5.HEYU.LOCALHOST:8443/x', true],
+      ['http://h5.heyu.localhost./x', true],
+      // look-alikes: names the service does not own are strangers
+      ['http://heyuapp.localhost:8080/extra/page.html', false],
+      ['http://heyu-hr.localhost:8080/', false],
+      ['http://heyuhr.localhost:8080/', false],
+      ['https://heyu.xyz/', false],
+      ['https://h5.heyu.top/', false],
+      ['https://heyu.co.uk/', false],
+      ['https://login.heyu.ru/', false],
+      ['https://h5.heyu.com/app-index', false],
+      ['http://xheyu.localhost:8080/', false],
+      // the app's own origin is no service page
+      ['http://127.0.0.1:8080/x', false],
+      ['http://localhost:8080/', false],
       [`http://evil.localhost:8080/extra/page.html`, false],
-      ['https://evil.example/?x=heyu', false],
-      ['https://heyu.evil.example/', false],
-      ['https://evil.example/heyu.localhost/', false],
+      ['https://evil.example/?x=heyu.localhost', false],
       ['https://heyu.localhost.evil.example/', false],
-      ['https://user:pw@h5.heyu.com/', false],
-      ['javascript:alert(1)//heyu.com', false],
+      ['https://evil.example/heyu.localhost/', false],
+      ['https://user:pw@h5.heyu.localhost/', false],
+      ['javascript:alert(1)//h5.heyu.localhost', false],
       ['heyu://h5?x=1', false],
-      ['https://127.0.0.10/', false],
       ['not an address', false],
-      ['https://evil.example\\.heyu.com/', false],
+      ['https://evil.example\\.heyu.localhost/', false],
       // read as the web view reads them: line breaks are dropped, a backslash ends the host
-      ['https://ev\nil.heyu.com/', true],
+      ['http://h5.heyu.lo\ncalhost/', true],
       [`http://h5.${H}\\@evil.localhost/`, true],
       ['http://evil.localhost\\@h5.heyu.localhost/', false],
-      ['https://heyu.co.uk/', true],
-      ['https://h5.heyu.com.cn./', true],
-      ['https://heyu.github.io/', false],
-      ['https://heyu.blogspot.com/', false],
       ['http://[::1]:8080/', false],
-      ['http://0x7f.0.0.1:8080/', true],
-      ['HTTPS://H5.HEYU.COM:8443/x', true],
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
     });
 
-    it('a bare word trusts nothing until the public-suffix list is there; the checks wait for it', async () => {
-      await jest.isolateModulesAsync(async () => {
-        const fresh = await import('../addressTests');
-        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(false);
-        expect(fresh.isTrustedAddress(`http://h5.${H}/`)).toBe(true);
-        await fresh.addressRulesReady();
-        expect(fresh.isTrustedAddress('https://h5.heyu.com/')).toBe(true);
-      });
+    const named = ['heyu.com', 'heyuhr.com.cn', 'heyu', 'heyuapp', '10.1.2.3'];
+    it.each([
+      ['https://heyu.com/', true],
+      ['https://h5.heyu.com/app-index', true],
+      ['https://m.heyuhr.com.cn/x', true],
+      ['http://10.1.2.3:8080/', true],
+      ['http://0x0a.1.2.3/', true],
+      // a bare word names no domain: it trusts nothing under any suffix
+      ['https://heyu.com.cn/', false],
+      ['https://heyuapp.com/', false],
+      ['https://heyu.xyz/', false],
+      ['https://heyu.co.uk/', false],
+      ['https://heyuhr.com/', false],
+      ['https://heyu.com.evil.example/', false],
+      ['https://evilheyu.com/', false],
+      ['http://10.1.2.30/', false],
+      ['http://10.1.2.3.evil.example/', false],
+    ])('with the domains the profile names, %s → %p', (address, trusted) => {
+      expect(isTrustedAddress(address, named)).toBe(trusted);
     });
 
     it('the production placeholders trust no real host', () => {
@@ -85,7 +100,13 @@ describe('link rules', () => {
       ['sms:10086', { kind: 'protocol', action: { kind: 'launch', url: 'sms:10086' } }],
       ['mailto:a@heyu.com', { kind: 'protocol', action: { kind: 'launch', url: 'mailto:a@heyu.com' } }],
       ['weixin://dl/business', { kind: 'protocol', action: { kind: 'launch', url: 'weixin://dl/business' } }],
-      [`http://h5.${H}/page?next=tel:1`, { kind: 'protocol', action: { kind: 'launch', url: `http://h5.${H}/page?next=tel:1` } }],
+      ['TEL:4000000000', { kind: 'protocol', action: { kind: 'launch', url: 'TEL:4000000000' } }],
+      // schemes are matched, not texts inside the address
+      [`http://h5.${H}/page?next=tel:1`, { kind: 'allow' }],
+      ['https://evil.example/sms:1/mailto:a@b', { kind: 'allow' }],
+      ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', { kind: 'allow' }],
+      ['file:///sdcard/tel:1', { kind: 'allow' }],
+      ['https://evil.example/?go=heyu://h5?systemWeb=intent://x', { kind: 'allow' }],
       [`http://brand-h5.${H}/appDownLoad?from=h5`, { kind: 'launch', url: `http://brand-h5.${H}/appDownLoad?from=h5` }],
       [`http://jd-pay.${H}/jdpay/payIndex?order=1`, { kind: 'jdPay', address: `http://jd-pay.${H}/jdpay/payIndex?order=1` }],
       ['velaone://score', { kind: 'protocol', action: { kind: 'rateInStore' } }],
@@ -111,6 +132,21 @@ describe('link rules', () => {
       ['heyu://h5?page=%E9%A6%96%E9%A1%B5', { kind: 'openHeyuLink', link: 'heyu://h5?page=首页' }],
       ['heyu://h5?page=%E0%A4%A', { kind: 'openHeyuLink', link: 'heyu://h5?page=%E0%A4%A' }],
     ])('heyu link %s', (address, action) => expect(protocolAction(address)).toEqual(action));
+
+    it.each([
+      ['tel:4000000000', true],
+      ['SMS:10086', true],
+      ['mailto:a@example.com', true],
+      ['https://www.example.com/', true],
+      ['http://www.example.com/', true],
+      ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', false],
+      ['file:///data/data/com.heyu.app/shared_prefs/x.xml', false],
+      ['content://com.heyu.app.files/x', false],
+      ['weixin://dl/business', false],
+      ['market://details?id=x', false],
+      ['javascript:alert(1)//tel:1', false],
+      ['', false],
+    ])('an outside page may hand %s to the system: %p', (address, allowed) => expect(isBrowserLaunch(address)).toBe(allowed));
 
     it.each([
       ['android', WXPAY, WXPAY, ''],

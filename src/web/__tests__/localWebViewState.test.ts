@@ -157,6 +157,60 @@ describe('page host state', () => {
   });
 });
 
+describe('setPageNavState of an outside page', () => {
+  const OUTSIDE = 'http://heyuapp.localhost:8080';
+  beforeEach(() => {
+    Registry.put('TabbarLogic', () => new TabbarLogic());
+    tabbarLogic().isShowTabbar = true;
+    tabbarLogic().isRootBackByPage = false;
+  });
+
+  it('may not hide the tab bar or take the back key of a tab root', async () => {
+    const root = hostUnderTest({ isRoot: true, index: 1, isShowNav: true });
+    root.navigate(`${OUTSIDE}/extra/login.html`);
+    await root.request('setPageNavState', { isShowNav: false, isShowTab: false, isGoBackByH5: true, title: '请重新登录' }, OUTSIDE);
+    expect(root.state.view.getState()).toMatchObject({ showAppBar: true, showTabBar: true, title: '请重新登录' });
+    expect(tabbarLogic()).toMatchObject({ isShowTabbar: true, isRootBackByPage: false });
+  });
+
+  it('may not hide the app bar or own back on a page opened by openNew', async () => {
+    const pushed = hostUnderTest({ isFromOpenNew: true, isShowNav: true });
+    pushed.navigate(`${OUTSIDE}/extra/login.html`);
+    await pushed.request('setPageNavState', { isShowNav: false, isGoBackByH5: true }, OUTSIDE);
+    expect(pushed.state.view.getState().showAppBar).toBe(true);
+    expect(pushed.state.isGoBackByh5).toBe(false);
+  });
+
+  it('an outside document shown where the service page took the controls gets them back', async () => {
+    const root = hostUnderTest({ isRoot: true, index: 1 });
+    await root.request('setPageNavState', { isShowTab: false, isGoBackByH5: true });
+    expect(tabbarLogic()).toMatchObject({ isShowTabbar: false, isRootBackByPage: true });
+    root.navigate(`${OUTSIDE}/extra/x.html`);
+    expect(root.state.view.getState().showTabBar).toBe(true);
+    expect(tabbarLogic().isShowTabbar).toBe(true);
+    // the back key steps back through the history instead of going to the outside page
+    root.view.history = 1;
+    tabbarLogic().isShowTabbar = false;
+    await expect(root.state.systemBack(true)).resolves.toBe(true);
+    expect(root.view.backs).toBe(1);
+    expect(answersIn(root.view).map((m) => m.handlerName)).not.toContain('go-back-by-bridge');
+
+    const pushed = hostUnderTest({ isFromOpenNew: true, isGoBackByh5: true, isShowNav: false });
+    pushed.navigate(`${OUTSIDE}/extra/x.html`);
+    expect(pushed.state.view.getState().showAppBar).toBe(true);
+    pushed.state.appBarBack();
+    await flush();
+    expect(answersIn(pushed.view).map((m) => m.handlerName)).not.toContain('go-back-by-bridge');
+  });
+
+  it('the service page itself keeps its rights', async () => {
+    const pushed = hostUnderTest({ isFromOpenNew: true, isShowNav: true });
+    await pushed.request('setPageNavState', { isShowNav: false, isGoBackByH5: true });
+    expect(pushed.state.view.getState().showAppBar).toBe(false);
+    expect(pushed.state.isGoBackByh5).toBe(true);
+  });
+});
+
 describe('system back on a page of the service', () => {
   beforeEach(() => {
     Registry.put('TabbarLogic', () => new TabbarLogic());
@@ -232,6 +286,35 @@ describe('navigation decisions of a page host', () => {
     await flush();
     expect(launch).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['tel:4000000000', ['tel:4000000000']],
+    ['mailto:a@example.com', ['mailto:a@example.com']],
+    [`heyu://h5?systemWeb=${encodeURIComponent('https://www.example.com/a')}`, ['https://www.example.com/a']],
+    [`heyu://h5?systemWeb=${encodeURIComponent('intent://scan#Intent;S.browser_fallback_url=tel:1;end')}`, []],
+    [`heyu://h5?systemWeb=${encodeURIComponent('file:///data/data/com.heyu.app/x')}`, []],
+    [`heyu://h5?systemWeb=${encodeURIComponent('content://com.heyu.app.files/x')}`, []],
+    ['weixin://dl/business', []],
+    ['velaone://score', []],
+    ['intent://scan#Intent;S.browser_fallback_url=tel:1;end', []],
+  ])('an outside page navigating to %s hands the system %j', async (url, launched) => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state, navigate } = hostUnderTest();
+    navigate('http://heyuapp.localhost:8080/extra/page.html');
+    expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(launched);
+  });
+
+  it('a service page may still hand other apps\' links to the system', async () => {
+    const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const { state } = hostUnderTest();
+    const link = `heyu://h5?systemWeb=${encodeURIComponent('weixin://dl/business')}`;
+    expect(state.onShouldStartLoad({ url: link, isMainFrame: true, navigationType: 'link' })).toBe(false);
+    expect(state.onShouldStartLoad({ url: 'weixin://dl/scan', isMainFrame: true, navigationType: 'link' })).toBe(false);
+    await flush();
+    expect(launch.mock.calls.map(([address]) => address)).toEqual(['weixin://dl/business', 'weixin://dl/scan']);
   });
 
   it('opens a JD Pay page in a new page host without transition and steps this one back', async () => {

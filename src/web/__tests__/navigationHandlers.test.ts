@@ -96,8 +96,9 @@ describe('navigation and state handlers', () => {
     [{ url: 'tel:4000000000' }, ['tel:4000000000']],
     [{ href: 'sms:10086', title: '短信' }, ['sms:10086']],
     [{ url: 'https://h5.example.com/page' }, []],
-    // without a link member the text form of the request goes to the link rules
-    [{ to: 'tel:1' }, ['{"to":"tel:1"}']],
+    // without a link member the text form of the request goes to the link rules, which match schemes:
+    // a text that merely contains "tel:" is no telephone link
+    [{ to: 'tel:1' }, []],
   ])('hrefFunction with %j hands the system %j', async (data, launched) => {
     const launch = jest.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
     const answer = await hostUnderTest().request('hrefFunction', data);

@@ -56,6 +56,34 @@ describe('opening pages with the credentials', () => {
   });
 });
 
+describe('an outside address opened by "openNew"', () => {
+  const pushedProps = () => Navigator.push.mock.calls.map(([p]) => (p as { props: Record<string, unknown> }).props);
+
+  it.each([
+    ['without "isThirdWeb"', { showNav: false }],
+    ['with "isThirdWeb" false', { isThirdWeb: false, isShowBack: false }],
+    ['with "isThirdWeb"', { isThirdWeb: true, showNav: false }],
+  ])('%s gets the outside chrome and no credentials', async (_label, request) => {
+    for (const url of ['http://heyuapp.localhost:8080/extra/x.html', 'http://heyu-hr.localhost:8080/extra/x.html']) {
+      const host = hostUnderTest({ isRoot: true, index: 1 });
+      await host.request('openNew', { url, needAuthCode: true, ...request });
+    }
+    await flush();
+    expect(pushedProps().map((p) => [p.url, p.checkLogin])).toEqual([
+      ['http://heyuapp.localhost:8080/extra/x.html', false],
+      ['http://heyu-hr.localhost:8080/extra/x.html', false],
+    ]);
+    expect(ApiVela.getAuthCode).not.toHaveBeenCalled();
+  });
+
+  it('a service address keeps the service chrome', async () => {
+    const host = hostUnderTest({ isRoot: true, index: 1 });
+    await host.request('openNew', { url: `${H5}/next` });
+    await flush();
+    expect(pushedProps().map((p) => p.checkLogin)).toEqual([true]);
+  });
+});
+
 describe('addresses that are not http or https', () => {
   const SCRIPT = 'javascript:fetch("http://evil.localhost:8080/?"+localStorage.KeyUniToken)//http';
 

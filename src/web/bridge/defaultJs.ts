@@ -12,6 +12,12 @@
  * the classic style, through responseCallback(value): the first answer counts.
  * A handler declared with two parameters that returns nothing waits for its
  * callback; one declared with fewer answers null at once.
+ *   WebViewJavascriptBridge.init(defaultHandler)  the Android-style start: the page's handler for app
+ *     requests that name no page handler; sets WebViewJavascriptBridge.inited (a second init keeps the first)
+ *   WebViewJavascriptBridge.send(data[, callback]), also doSend  a request to the app without a handler name
+ *     (the app answers it with an error, as any name it does not know)
+ * Callbacks get the data of the app's answer (only a response; an error answer
+ * leaves them uncalled), and what they throw stays with them.
  *   WebViewJavascriptBridge.nativeCall(text)  the app's way in
  * Pages that load before the script can queue functions in
  * window.WVJBCallbacks or listen for the document event
@@ -27,6 +33,7 @@ export const defaultJs = String.raw`(function () {
   var handlers = Object.create(null);
   var pending = Object.create(null);
   var nextIndex = 0;
+  var defaultHandler = null;
 
   function wellFormed(json) {
     var out = '';
@@ -64,6 +71,8 @@ export const defaultJs = String.raw`(function () {
   function runPageHandler(message) {
     var name = message.handlerName;
     var handler = typeof name === 'string' && Object.prototype.hasOwnProperty.call(handlers, name) ? handlers[name] : undefined;
+    // an app request that names no page handler goes to the default handler of "init"
+    if (!handler && (name === undefined || name === null || name === '') && defaultHandler) handler = defaultHandler;
     if (!handler) {
       answer(message, 'error', undefined, false);
       return;
@@ -105,7 +114,55 @@ export const defaultJs = String.raw`(function () {
     }
   }
 
+  function safely(callback, value) {
+    try {
+      callback(value);
+    } catch (error) {
+      if (window.console) console.warn('bridge callback failed', error);
+    }
+  }
+
+  function request(name, data, callback) {
+    var index = nextIndex++;
+    var promise = new Promise(function (resolve, reject) {
+      pending[index] = { resolve: resolve, reject: reject };
+      var message = { index: index, type: 'request' };
+      if (name !== undefined) message.handlerName = String(name);
+      if (data !== undefined) message.data = data;
+      try {
+        post(message);
+      } catch (error) {
+        delete pending[index];
+        reject(error);
+      }
+    });
+    if (typeof callback === 'function') {
+      promise.then(function (value) { safely(callback, value); }, function () {});
+    }
+    return promise;
+  }
+
+  function send(data, callback) {
+    if (typeof data === 'function' && callback === undefined) {
+      callback = data;
+      data = undefined;
+    }
+    // the classic send answers nothing: its outcome reaches only the callback, and an error answer stays quiet
+    request(undefined, data, callback).catch(function () {});
+  }
+
   var bridge = {
+    inited: false,
+    init: function (handler) {
+      if (bridge.inited) {
+        if (window.console) console.warn('WebViewJavascriptBridge.init called again; the first default handler stays');
+        return;
+      }
+      if (typeof handler === 'function') defaultHandler = handler;
+      bridge.inited = true;
+    },
+    send: send,
+    doSend: send,
     registerHandler: function (name, handler) {
       if (typeof name !== 'string' || typeof handler !== 'function') throw new TypeError('registerHandler(name, function)');
       handlers[name] = handler;
@@ -118,22 +175,7 @@ export const defaultJs = String.raw`(function () {
         callback = data;
         data = undefined;
       }
-      var index = nextIndex++;
-      var promise = new Promise(function (resolve, reject) {
-        pending[index] = { resolve: resolve, reject: reject };
-        var message = { index: index, type: 'request', handlerName: String(name) };
-        if (data !== undefined) message.data = data;
-        try {
-          post(message);
-        } catch (error) {
-          delete pending[index];
-          reject(error);
-        }
-      });
-      if (typeof callback === 'function') {
-        promise.then(function (value) { callback(value); }, function () {});
-      }
-      return promise;
+      return request(name === undefined ? 'undefined' : name, data, callback);
     },
     nativeCall: function (text) {
       var message;

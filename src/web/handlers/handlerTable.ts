@@ -6,7 +6,7 @@
  * answer. The gate lets each request through by the scope of its name alone,
  * so a new family needs nothing but its place in FAMILIES.
  */
-import { addressRulesReady, isServicePageRequest, type ShownPage } from '../addressTests';
+import { isServicePageRequest, type ShownPage } from '../addressTests';
 import type { BridgeHandler, RequestGate } from '../bridge/webViewJSBridgeX';
 import { logger } from '../../shell/logger';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
@@ -37,10 +37,7 @@ export function requestGateOf(page: ShownPage): RequestGate {
   return async (name, context) => {
     const scope = scopeOf(name);
     if (scope === 'any page') return 'run';
-    if (scope !== undefined) {
-      await addressRulesReady();
-      if (isServicePageRequest(page, context)) return 'run';
-    }
+    if (scope !== undefined && isServicePageRequest(page, context)) return 'run';
     logger.warn('bridge call refused: not a service page', { name, origin: context.origin });
     return scope === 'credentials' ? 'answerNull' : 'refuse';
   };

@@ -191,8 +191,8 @@ export const navigationHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    setPageNavState: (data) => {
-      state.dealWithNavState(objectOf(data));
+    setPageNavState: (data, context) => {
+      state.dealWithNavState(objectOf(data), { fromServicePage: isServicePageRequest(state, context) });
       return null;
     },
 

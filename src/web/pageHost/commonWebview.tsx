@@ -10,6 +10,7 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
+import { mayOpenWindows } from '../addressTests';
 
 export interface CommonWebviewProps {
   url: string;
@@ -21,6 +22,7 @@ export const CommonWebview = definePage<CommonWebviewProps>('CommonWebview', fun
     <BaseScaffold appBar={<CommonAppbar title={title} isShowBack />}>
       <WebView
         source={{ uri: url }}
+        mayOpenWindows={mayOpenWindows}
         zoomEnabled
         mediaPlaybackRequiresUserAction
         allowsBackForwardNavigationGestures={false}
@@ -45,6 +47,7 @@ export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', functi
       <View style={styles.web}>
         <WebView
           source={{ uri: url }}
+          mayOpenWindows={mayOpenWindows}
           userAgentSuffix={userAgentSuffix()}
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}

@@ -22,6 +22,7 @@ import type { JsbridgeWebviewProps } from './jsbridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
+import { mayOpenWindows } from '../addressTests';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
   /** The tab shell keeps the state of its tab roots to read their load flags and reload them. */
@@ -105,6 +106,7 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
         <View style={styles.body}>
           <WebView
             source={{ uri: state.props.url }}
+            mayOpenWindows={mayOpenWindows}
             userAgentSuffix={userAgentSuffix()}
             javaScriptChannels={state.bridge.jsChannels}
             onShouldStartLoadWithRequest={(request) => state.onShouldStartLoad(request)}

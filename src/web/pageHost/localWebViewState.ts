@@ -31,7 +31,7 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { addressRulesReady, decodeLoosely, isTrustedAddress } from '../addressTests';
+import { decodeLoosely, isTrustedAddress } from '../addressTests';
 import { BridgeRecorder } from '../bridge/bridgeTraffic';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
@@ -216,7 +216,6 @@ export class LocalWebViewState {
     try {
       await localStore().set(StoreKeys.keyLastFetchTokenTime, Math.trunc(clock().now()));
       const token = await ApiVela.getToken(false);
-      await addressRulesReady();
       if (token) this.callServicePage('refresh-joinrix-token', token);
     } catch (error) {
       logger.warn('page token refresh failed', { error: String(error) });
@@ -265,15 +264,21 @@ export class LocalWebViewState {
         if (isLoadableAddress(decision.load)) this.controller?.loadUrl(decision.load, { Referer: decision.referer });
         return false;
       case 'launch':
-        void performProtocolAction({ kind: 'launch', url: decision.url });
+        void performProtocolAction({ kind: 'launch', url: decision.url }, { fromServicePage: this.showsServicePage() });
         return false;
       case 'jdPay':
         this.openJdPay(decision.address);
         return false;
       case 'protocol':
-        void performProtocolAction(decision.action);
+        // the document that navigates is the one shown: an outside one reaches only what a browser opens
+        void performProtocolAction(decision.action, { fromServicePage: this.showsServicePage() });
         return false;
     }
+  }
+
+  /** Whether the document shown is one of the service's pages. */
+  showsServicePage(): boolean {
+    return isTrustedAddress(this.shownAddress);
   }
 
   /** Protocol links found in the address (or any text) are handled outside the web view. */
@@ -301,6 +306,7 @@ export class LocalWebViewState {
 
   onPageStarted(url: string): void {
     this.shownAddress = url;
+    this.restoreControlsForOutsidePage();
     for (const script of NO_SELECTION_SCRIPTS) this.controller?.runJavascript(script);
     const action = pageStartAction(url);
     if (action?.kind === 'close') this.goBack();
@@ -420,8 +426,17 @@ export class LocalWebViewState {
     return true;
   }
 
-  /** The values of "setPageNavState". */
-  dealWithNavState(state: Record<string, unknown>): void {
+  /**
+   * The values of "setPageNavState". An outside page may show the app's
+   * controls and set its title, but never hide the app bar or the tab bar nor
+   * take the back key: with them gone it could draw the app's own screens
+   * (a sign-in form, say) with no way out.
+   */
+  dealWithNavState(state: Record<string, unknown>, { fromServicePage = true }: { fromServicePage?: boolean } = {}): void {
+    if (!fromServicePage) {
+      this.dealWithOutsideNavState(state);
+      return;
+    }
     if (state.isGoBackByH5 === true) {
       if (this.props.isFromOpenNew) this.isGoBackByh5 = true;
       else tabbarLogic().isRootBackByPage = true;
@@ -439,6 +454,39 @@ export class LocalWebViewState {
       this.set({ showTabBar: state.isShowTab });
       logger.debug('change tab show state');
       tabbarLogic().isShowTabbar = state.isShowTab;
+    }
+  }
+
+  private dealWithOutsideNavState(state: Record<string, unknown>): void {
+    const patch: Partial<PageHostView> = {};
+    if (state.isShowNav === true) patch.showAppBar = true;
+    if (state.isShowClose === true || state.isShowBack === true) patch.showBackArrow = true;
+    if (typeof state.title === 'string' && state.title !== '') patch.title = state.title;
+    if (state.isShowTab === true) {
+      patch.showTabBar = true;
+      tabbarLogic().isShowTabbar = true;
+    }
+    const refused = ['isGoBackByH5', 'isShowNav', 'isShowTab'].filter((key) => key in state && state[key] !== true);
+    if (state.isGoBackByH5 === true) refused.push('isGoBackByH5');
+    if (refused.length > 0) logger.warn('setPageNavState of an outside page: the app keeps its controls', { refused });
+    this.set(patch);
+  }
+
+  /**
+   * A document of an outside site starts where the service's page had hidden
+   * the app's controls: they show again, so that the outside page is never
+   * left without a way back.
+   */
+  private restoreControlsForOutsidePage(): void {
+    if (this.showsServicePage()) return;
+    if (this.isRoot) {
+      // the tab bar this page's service document hid
+      if (!this.view.getState().showTabBar) {
+        this.set({ showTabBar: true });
+        tabbarLogic().isShowTabbar = true;
+      }
+    } else if (!this.view.getState().showAppBar) {
+      this.set({ showAppBar: true, showBackArrow: true });
     }
   }
 
@@ -469,9 +517,9 @@ export class LocalWebViewState {
     if (this.positionInShell() === localStore().get(StoreKeys.keyTabbarIndex)) this.callPage('go-back-by-bridge');
   }
 
-  /** The app bar's back control on a page of the service. */
+  /** The app bar's back control on a page of the service; an outside document shown there never owns it. */
   appBarBack(): void {
-    if (this.isGoBackByh5) this.callPage('go-back-by-bridge');
+    if (this.isGoBackByh5 && this.showsServicePage()) this.callPage('go-back-by-bridge');
     else void this.goBack({ isClose: false });
   }
 
@@ -508,15 +556,17 @@ export class LocalWebViewState {
       await AndroidBackTop.backDeskTop();
       return true;
     }
-    if (address.includes('isHiddenForHEYU')) {
+    // only a document of the service may own the back key; an outside one shown here steps back or closes
+    const pageMayOwnBack = this.showsServicePage();
+    if (pageMayOwnBack && address.includes('isHiddenForHEYU')) {
       EventBus.emit(EventNames.KeyGoBackByBridge);
       return true;
     }
-    if (this.isRoot && tabbar.isRootBackByPage) {
+    if (pageMayOwnBack && this.isRoot && tabbar.isRootBackByPage) {
       EventBus.emit(EventNames.KeyGoBackByBridge);
       return true;
     }
-    if (this.isGoBackByh5) {
+    if (pageMayOwnBack && this.isGoBackByh5) {
       if (this.isRoot) EventBus.emit(EventNames.KeyGoBackByBridge);
       else this.callPage('go-back-by-bridge');
       return true;

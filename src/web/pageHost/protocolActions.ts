@@ -12,7 +12,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { isLoadableAddress, schemeOf } from '../../platform/webView.types';
-import { protocolAction, type ProtocolAction, type WechatShare } from '../linkRules';
+import { isBrowserLaunch, protocolAction, schemeWithColon, type ProtocolAction, type WechatShare } from '../linkRules';
 
 /** The store page of this app: the App Store on iOS, the market on Android. */
 export function storePageUrl(): string {
@@ -34,11 +34,31 @@ async function launchQuietly(url: string): Promise<void> {
   if (!opened) logger.debug('no app took the address', { scheme: url.slice(0, url.indexOf(':')) });
 }
 
-export async function performProtocolAction(action: ProtocolAction): Promise<void> {
+export interface ProtocolActionOptions {
+  /**
+   * False when the page that asked is not the service's: it may hand the
+   * system only what a browser would (telephone, SMS, mail, web addresses),
+   * never other apps' links, "intent:", "file:" or "content:" addresses.
+   */
+  fromServicePage?: boolean;
+}
+
+export async function performProtocolAction(action: ProtocolAction, { fromServicePage = true }: ProtocolActionOptions = {}): Promise<void> {
   switch (action.kind) {
     case 'launch':
+      if (!fromServicePage && !isBrowserLaunch(action.url)) {
+        logger.warn('launch refused: an outside page may open only telephone, SMS, mail and web addresses', {
+          scheme: schemeWithColon(action.url),
+        });
+        return;
+      }
       return launchQuietly(action.url);
     case 'rateInStore':
+      // the store page is another app too: an outside page cannot send the user there
+      if (!fromServicePage) {
+        logger.warn('launch refused: an outside page may not open the store page');
+        return;
+      }
       return launchQuietly(storePageUrl());
     case 'shareToWechat':
       if (!wechatSharer) {

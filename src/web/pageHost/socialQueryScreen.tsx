@@ -14,6 +14,7 @@ import { APPBAR_HEIGHT } from '../../shell/widgets/commonAppbar';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { queryTitle, SocialQueryLogic, type SocialQueryPageProps } from './socialQueryLogic';
 import { userAgentSuffix } from './userAgent';
+import { mayOpenWindows } from '../addressTests';
 
 const LOCATION_ICON = require('../../../assets/images/get_location.png');
 const CLOSE_ICON = require('../../../assets/images/close_query.png');
@@ -57,6 +58,7 @@ export function SocialQueryScreen(props: SocialQueryPageProps) {
       <BaseScaffold appBar={appBar} testID="social-query-page">
         <WebView
           source={{ uri: initialUrl }}
+          mayOpenWindows={mayOpenWindows}
           userAgentSuffix={userAgentSuffix()}
           javaScriptChannels={logic.bridge.jsChannels}
           onCreated={(controller) => logic.onCreated(controller)}

@@ -137,4 +137,73 @@ describe('the page script (default.js) against the bridge', () => {
     await settle();
     await expect(all).resolves.toEqual(Array.from({ length: 200 }, (_, i) => i * 2));
   });
+
+  describe('a page written for the Android-style classic bridge', () => {
+    const nativeCall = (message: Record<string, unknown>) =>
+      page.run(`WebViewJavascriptBridge.nativeCall(${JSON.stringify(encodeURI(JSON.stringify(message)))})`);
+    const answers = () => page.posted.map((text) => JSON.parse(decodeURIComponent(text)) as Record<string, unknown>);
+
+    beforeEach(() => {
+      page.run(`
+        window.log = [];
+        var bridge = WebViewJavascriptBridge;
+        window.initedBefore = bridge.inited;
+        bridge.init(function (message, responseCallback) { log.push(['default', message]); responseCallback({ got: message }); });
+        bridge.init(function () { log.push(['second init']); });
+        bridge.registerHandler('refreshH5', function (data, responseCallback) { responseCallback('refreshed ' + data); });
+      `);
+    });
+
+    it('init sets inited and keeps the first default handler, which answers app requests without a handler name', async () => {
+      expect(page.run('[initedBefore, WebViewJavascriptBridge.inited]')).toEqual([false, true]);
+      nativeCall({ index: 5, type: 'request', data: 'hello' });
+      nativeCall({ index: 6, type: 'request', data: 'x', handlerName: 'notThere' });
+      await settle();
+      await expect(bridge.callHandler('refreshH5', { data: 'now' })).resolves.toBe('refreshed now');
+      expect(page.run('log')).toEqual([['default', 'hello']]);
+      expect(answers().filter((a) => a.index === 5 || a.index === 6)).toEqual([
+        { index: 5, type: 'response', data: { got: 'hello' } },
+        { index: 6, type: 'error', data: 'x', handlerName: 'notThere' },
+      ]);
+    });
+
+    it('send and doSend reach the app as requests without a handler name, which it answers with an error', async () => {
+      bridge.registerHandler('undefined', () => 'never');
+      page.run(`
+        window.sent = WebViewJavascriptBridge.send({ a: 1 }, function (data) { log.push(['send callback', data]); });
+        window.doSent = WebViewJavascriptBridge.doSend('text');
+      `);
+      await settle();
+      expect(answers().slice(0, 2)).toEqual([
+        { index: 0, type: 'request', data: { a: 1 } },
+        { index: 1, type: 'request', data: 'text' },
+      ]);
+      const toPage = page.evaluated
+        .map((e) => e.script)
+        .filter((script) => script.startsWith('WebViewJavascriptBridge.nativeCall('))
+        .map((script) => JSON.parse(decodeURI(JSON.parse(script.slice('WebViewJavascriptBridge.nativeCall('.length, -1)) as string)) as unknown);
+      expect(toPage).toEqual([
+        { index: 0, type: 'error', data: { a: 1 } },
+        { index: 1, type: 'error', data: 'text' },
+      ]);
+      expect(page.run('[sent, doSent, log]')).toEqual([undefined, undefined, []]);
+    });
+
+    it('callbacks get the answer\'s data, and what they throw stays in the page', async () => {
+      bridge.registerHandler('getLocalAppVersion', () => '{"version":"7.0.9"}');
+      page.run(`
+        window.warned = [];
+        console.warn = function (text) { warned.push(String(text)); };
+        WebViewJavascriptBridge.callHandler('getLocalAppVersion', '', function (data) { log.push(['version', data]); throw new Error('page bug'); });
+        WebViewJavascriptBridge.callHandler('getLocalAppVersion', function (data) { log.push(['again', data]); });
+      `);
+      await settle();
+      await settle();
+      expect(page.run('log')).toEqual([
+        ['version', '{"version":"7.0.9"}'],
+        ['again', '{"version":"7.0.9"}'],
+      ]);
+      expect(page.run('warned')).toContain('bridge callback failed');
+    });
+  });
 });
