@@ -222,9 +222,18 @@ describe('the pick-and-upload pipeline', () => {
     expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'x.heic', size: 3 }]);
   });
 
-  it('answers nothing to a pick handler that takes an object when it gets none', async () => {
+  // every member of these two has a default: no data is the defaults, data of another kind is refused
+  it('answers nothing to a pick handler that takes an object when it gets something else', async () => {
     expect(await host.request('gotoOnlyChooseFile', 'x')).toBeUndefined();
-    expect(await host.request('chooseSystemFile4vmn', null)).toBeUndefined();
+    expect(await host.request('chooseSystemFile4vmn', [1])).toBeUndefined();
+  });
+
+  it.each(['gotoOnlyChooseFile', 'chooseSystemFile4vmn'])('"%s" without data picks any file as with its defaults', async (name) => {
+    world.nextPick = pickOf(world, 'file:///cache/any.bin', 3);
+    expect(await host.request(name)).toMatchObject({ type: 'response', data: null });
+    await settle();
+    expect(world.picks).toEqual([{ kind: 'file', extensions: name === 'gotoOnlyChooseFile' ? undefined : [] }]);
+    expect(calls(name === 'gotoOnlyChooseFile' ? 'chooseFileData' : 'upload-finish')).toHaveLength(1);
   });
 });
 
