@@ -129,7 +129,7 @@ export interface BridgeHandlers {
   'refresh-flutter-order-data': ServiceOnly<Ignored>;
   'refresh-flutter-mine-data': ServiceOnly<Ignored>;
   homeNoticePopupClose: ServiceOnly<Ignored>;
-  /** "#RRGGBB": the page's bar colour. */
+  /** The page's bar colour: "#RGB" or "#RRGGBB" (opaque), or "#AARRGGBB" (alpha first, as on Android); anything else is ignored. */
   setBarColor: AnyPage<{ barColor?: string }>;
   /** The service token as it was when the page's bridge was set up; null outside the service's pages. */
   getUserToken: ServiceOnly<Ignored, string | null>;
