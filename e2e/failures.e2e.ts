@@ -10,6 +10,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Frame } from 'playwright-core';
 import { API_USER_PATHS } from '../src/config/apiUserPaths';
 import { chaosOff, chaosOn, NETWORK_FAILURE_TEXT, noLoadingIndicator, storedToken } from './support/chaos';
+import { UPLOAD_FAILED_TEXT } from '../src/web/files/uploadFailure';
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { pageFrame, tapIn } from './support/signIn';
@@ -241,7 +242,7 @@ describe('failure journeys', () => {
       ['garbage', true],
       ['empty', true],
       ['truncated', false],
-    ])('delivers nothing when the upload answers %s, closes the indicator, and uploads the same file once it can', async (mode, nothingStored) => {
+    ])('delivers nothing when the upload answers %s, says so, closes the indicator, and uploads the same file once it can', async (mode, nothingStored) => {
       const { page } = journey;
       const tab = await atEnterpriseTab();
       const file = { name: '社保缴费凭证.pdf', mimeType: 'application/pdf', buffer: randomBytes(50000) };
@@ -250,7 +251,8 @@ describe('failure journeys', () => {
       await chaosOn(journey, { host: 'api', path: FILE_UPLOAD, mode });
       await pickAndSend(tab, file);
       await noLoadingIndicator(page);
-      // an upload failure is told by nothing delivered, not by a message
+      // the user is told the upload failed (once silent, leaving the page's own spinner turning)
+      await toastShown(UPLOAD_FAILED_TEXT);
       await expect(page.getByText(NETWORK_FAILURE_TEXT, { exact: true }).count()).resolves.toBe(0);
       if (nothingStored) expect((await uploads()).length).toBe(before);
       await expect(page.getByTestId('vela-tabbar-page').isVisible()).resolves.toBe(true);
@@ -260,6 +262,20 @@ describe('failure journeys', () => {
       await expectDelivered(tab, file);
       // the failed try delivered nothing: this is the page's only "upload-finish"
       expect(await handlerCallCount(tab, 'upload-finish')).toBe(1);
+    });
+
+    it('uploads nothing for a photo that claims HEIC but cannot be converted, and says so', async () => {
+      const { page } = journey;
+      const tab = await atEnterpriseTab();
+      const before = (await uploads()).length;
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await tapIn(tab, '#call-chooseSystemPhoto');
+      // a blob: address on the web build: only the name and the type say HEIC
+      await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: randomBytes(4000) });
+      await toastShown(UPLOAD_FAILED_TEXT);
+      await noLoadingIndicator(page);
+      expect((await uploads()).length).toBe(before);
+      expect(await handlerCallCount(tab, 'upload-finish')).toBe(0);
     });
 
     it('shows the loading indicator while a slow upload is on its way, then delivers it and closes it', async () => {

@@ -60,6 +60,12 @@ describe('the home page and the layout workbench', () => {
     await page.getByTestId('home-service-grid').getByText('社保查询', { exact: true }).waitFor();
     expect(await page.getByTestId('home-block-0-on').count()).toBe(0);
     await page.getByTestId('home-service-grid').getByText('本地政策', { exact: true }).waitFor();
+    // the 立即咨询 picture fills its button and no more (drawn at its pixel size it spilled over the block)
+    const button = (await page.getByTestId('home-consult').boundingBox())!;
+    const picture = (await page.getByTestId('home-consult-picture').boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(picture[side] - button[side])).toBeLessThanOrEqual(1);
+    const block = (await page.getByTestId('home-block-0').boundingBox())!;
+    expect(picture.x + picture.width).toBeLessThanOrEqual(block.x + block.width);
   });
 
   it('exports the template, previews it, routes a tap of the preview and stacks a second editor', async () => {

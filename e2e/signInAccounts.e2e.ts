@@ -3,6 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, signInByCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 import { waitForPushBinding } from './support/pushBindings';
+import { chaosOn, NETWORK_FAILURE_TEXT } from './support/chaos';
+import { PASSWORD_RULE_TEXT } from '../service/passwords';
 
 describe('accounts', () => {
   let journey: Journey;
@@ -114,6 +116,17 @@ describe('accounts', () => {
     await page.getByTestId('set-password-confirm').click();
     await page.getByTestId('set-password-rule').waitFor();
     await expect(page.getByTestId('set-password-input').inputValue()).resolves.toBe('');
+    // the account host failing: the network message, and the alert stays for another try
+    await chaosOn(journey, { host: 'account', mode: 'html500', times: 1 });
+    await page.getByTestId('set-password-input').fill('Lisi5678');
+    await page.getByTestId('set-password-confirm').click();
+    await page.getByText(NETWORK_FAILURE_TEXT).first().waitFor();
+    await expect(page.getByTestId('set-password-input').isVisible()).resolves.toBe(true);
+    // a refusal: the account host's own message, the alert stays
+    await page.getByTestId('set-password-input').fill('abcdefgh');
+    await page.getByTestId('set-password-confirm').click();
+    await page.getByText(PASSWORD_RULE_TEXT).first().waitFor();
+    await expect(page.getByTestId('set-password-input').isVisible()).resolves.toBe(true);
     await page.getByTestId('set-password-input').fill('Lisi5678');
     await page.getByTestId('set-password-confirm').click();
     await page.getByText('修改成功').first().waitFor();

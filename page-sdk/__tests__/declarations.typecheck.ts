@@ -17,6 +17,14 @@ export async function declarationsHold(): Promise<void> {
   await call('pushNewMsgsCount', { unread: '3' });
   // @ts-expect-error "url" is required
   await call('openNew', { showNav: true });
+  // the members of these all have defaults: the data may be left out
+  await call('gotoOnlyChooseFile');
+  await call('chooseSystemFile4vmn', null);
+  await call('chooseSystemFiles', { documentType: 2, fileType: 0, title: '劳动合同' });
+  // @ts-expect-error a document pick needs its "documentType"
+  await call('chooseSystemPhoto4Employee');
+  // @ts-expect-error a document pick needs its "documentType"
+  await call('chooseSystemFiles', { title: '劳动合同' });
   // @ts-expect-error no such bridge handler
   await call('noSuchHandler');
   on('upload-finish', (text) => parseJsonText(text).url);

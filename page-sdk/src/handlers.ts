@@ -17,7 +17,8 @@
  * Answers. Most handlers answer null once their work is done or started;
  * results that come later arrive as page handler calls. A handler that takes
  * an object gets no answer at all when "data" is not one (the promise then
- * stays pending), so pass the documented shape.
+ * stays pending), so pass the documented shape; where every member has a
+ * default (`Defaulted`), the data may be left out.
  *
  * "JSON text" means a string that holds JSON: parse it with `parseJsonText`.
  */
@@ -38,6 +39,23 @@ type ServiceOnly<Data = unknown, Answer = null> = Handler<Data, Answer, 'service
 
 /** Data that is not read. */
 export type Ignored = unknown;
+
+/** A request whose every member has a default: it may be left out (or null), meaning the defaults. */
+export type Defaulted<T> = T | null | undefined;
+
+/** The document request of the Employee picks and "chooseSystemFiles"; only "documentType" has no default. */
+export interface EmployeeFileRequest {
+  /** The kind of document (an integer, or its decimal text). */
+  documentType: number | string;
+  /** Absent or empty: none (the upload page then gets 0, the choose sheet keeps an earlier one). */
+  employeeId?: number | string | null;
+  /** Absent or empty: 0. */
+  id?: number | string | null;
+  /** The upload page's title; absent: none. */
+  title?: string | null;
+  /** Absent: 0. */
+  version?: number | string | null;
+}
 
 export interface OpenNewRequest {
   /** Address to open; the app adds the service token and member id for the service's own addresses. */
@@ -111,7 +129,7 @@ export interface BridgeHandlers {
   'refresh-flutter-order-data': ServiceOnly<Ignored>;
   'refresh-flutter-mine-data': ServiceOnly<Ignored>;
   homeNoticePopupClose: ServiceOnly<Ignored>;
-  /** "#RRGGBB": the page's bar colour. */
+  /** The page's bar colour: "#RGB" or "#RRGGBB" (opaque), or "#AARRGGBB" (alpha first, as on Android); anything else is ignored. */
   setBarColor: AnyPage<{ barColor?: string }>;
   /** The service token as it was when the page's bridge was set up; null outside the service's pages. */
   getUserToken: ServiceOnly<Ignored, string | null>;
@@ -153,8 +171,8 @@ export interface BridgeHandlers {
   changeTab: ServiceOnly<number | string>;
 
   // ── files, media and permissions ───────────────────────────────────────
-  /** Choose sheet for a document; the upload page follows. */
-  chooseSystemFiles: ServiceOnly<Ignored>;
+  /** Choose sheet for a document ("fileType" 0, the default, also offers files); the upload page follows. */
+  chooseSystemFiles: ServiceOnly<EmployeeFileRequest & { fileType?: number | null }>;
   /** Saves Base64 content in the app's storage; "preview" "true" also previews it. */
   getDownloadFile: ServiceOnly<{ fileBase64: string; fileStorageName: string; preview?: string }>;
   /** The fixed upload information. */
@@ -179,14 +197,17 @@ export interface BridgeHandlers {
   /** A gallery picture, not uploaded; "choose-file-finish" follows. */
   chooseSystemPhoto4vmn: ServiceOnly<Ignored>;
   /** A file of the given extensions ("pdf,doc"), uploaded; "upload-finish" follows. */
-  chooseSystemFile4vmn: ServiceOnly<{ fileExtensions?: string } | null>;
+  chooseSystemFile4vmn: ServiceOnly<Defaulted<{ fileExtensions?: string | null }>>;
   /** A camera photo, not uploaded; "choose-file-finish" follows. */
   chooseSystemCamera4vmn: ServiceOnly<Ignored>;
-  chooseSystemPhoto4Employee: ServiceOnly<Ignored>;
-  chooseSystemCamera4Employee: ServiceOnly<Ignored>;
-  chooseSystemFile4Employee: ServiceOnly<Ignored>;
+  /** A gallery picture for the document, uploaded; the upload page follows (with the size). */
+  chooseSystemPhoto4Employee: ServiceOnly<EmployeeFileRequest>;
+  /** A camera photo for the document, uploaded; the upload page follows. */
+  chooseSystemCamera4Employee: ServiceOnly<EmployeeFileRequest>;
+  /** A file for the document, uploaded; the upload page follows (with the size). */
+  chooseSystemFile4Employee: ServiceOnly<EmployeeFileRequest>;
   /** Any file: uploaded with "appUpload" true ("upload-finish"), else handed over ("chooseFileData"). */
-  gotoOnlyChooseFile: ServiceOnly<{ appUpload?: boolean } | null>;
+  gotoOnlyChooseFile: ServiceOnly<Defaulted<{ appUpload?: boolean | null }>>;
   /** Asks for the permission; "get-permission-result" follows. */
   getPermission4Photos: ServiceOnly<Record<string, unknown>>;
   getPermission4Camera: ServiceOnly<Record<string, unknown>>;

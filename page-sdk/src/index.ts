@@ -6,6 +6,8 @@ export type {
   AnswerOf,
   BridgeHandlerName,
   BridgeHandlers,
+  Defaulted,
+  EmployeeFileRequest,
   Ignored,
   JsonText,
   MiniProgramShare,

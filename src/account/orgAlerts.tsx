@@ -5,7 +5,9 @@
  */
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { NETWORK_ERROR_TEXT } from '../net/apiUser';
 import { showDialog, type DialogHandle } from '../shell/dialogs/showDialog';
+import { logger } from '../shell/logger';
 import { alertStyle, colorOf, swatchBlue, swatchDark, swatchGray, winWidth } from '../shell/styles';
 import { isSettablePassword } from './chooseOrgPageLogic';
 
@@ -90,7 +92,7 @@ export interface PwdAlertDeps {
 /**
  * The set-password alert. A length outside 8 to 16 closes it and shows it
  * again, empty, with the rule line; an accepted change closes it with
- * "修改成功"; a refused one leaves it open.
+ * "修改成功"; a refused or failed one leaves it open with the reason shown.
  */
 export function showPwdConfirmAlert(deps: PwdAlertDeps, showRuleHint = false): DialogHandle {
   let busy = false;
@@ -110,7 +112,12 @@ export function showPwdConfirmAlert(deps: PwdAlertDeps, showRuleHint = false): D
           busy = true;
           void deps
             .changePwd(password)
-            .catch(() => false)
+            .catch((error: unknown) => {
+              // `changePwd` tells its own failures; one it could not tell still gets a word
+              logger.warn('password change failed', String(error));
+              deps.showToast(NETWORK_ERROR_TEXT);
+              return false;
+            })
             .then((changed) => {
               busy = false;
               if (!changed) return;

@@ -39,7 +39,7 @@ let port: MediaPicker = {
     const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { path: asset.uri, name: nameOfPath(asset.uri), size: asset.fileSize ?? null };
+    return { path: asset.uri, name: nameOfPath(asset.uri), size: asset.fileSize ?? null, type: asset.mimeType ?? null };
   },
   async pickFile(extensions = []) {
     const result = await DocumentPicker.getDocumentAsync({ type: mimeTypesOf(extensions), copyToCacheDirectory: true, multiple: false });
@@ -49,7 +49,7 @@ let port: MediaPicker = {
       logger.debug('picked file of another type', asset.name);
       return null;
     }
-    return { path: asset.uri, name: nameOfPath(asset.uri), size: asset.size ?? null };
+    return { path: asset.uri, name: nameOfPath(asset.uri), size: asset.size ?? null, type: asset.mimeType ?? null };
   },
 };
 

@@ -11,6 +11,8 @@ export interface PickedFile {
   name: string;
   /** Length in bytes as the picker reports it, without reading the file; null when it does not say. */
   size: number | null;
+  /** The MIME type as the picker reports it ("image/heic"); absent or null when it does not say. */
+  type?: string | null;
 }
 
 export interface MediaPicker {

@@ -31,7 +31,7 @@ function choose(accept: string, capture: boolean): Promise<File | null> {
 
 function picked(file: File | null): PickedFile | null {
   if (!file) return null;
-  return { path: URL.createObjectURL(file), name: file.name, size: file.size };
+  return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type === '' ? null : file.type };
 }
 
 let port: MediaPicker = {

@@ -53,6 +53,13 @@ describe('set-password alert', () => {
     expect(screen.getByText('设置密码')).toBeTruthy();
     expect(screen.getByText('密码过于简单')).toBeTruthy();
 
+    // a change that fails without telling why: the network message, the alert stays and can be sent again
+    changePwd.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await confirmWith('abcd1234');
+    await act(async () => Promise.resolve());
+    expect(showToast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    expect(screen.getByText('设置密码')).toBeTruthy();
+
     changePwd.mockResolvedValueOnce(true);
     await confirmWith('abcd1234');
     expect(showToast).toHaveBeenCalledWith('修改成功');

@@ -20,6 +20,7 @@ import { JsBridgeHelper } from '../../web/jsBridgeHelper';
 import { CommonWebview } from '../../web/pageHost/commonWebview';
 import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
 import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
+import { storedCityName } from '../../web/pageHost/socialQueryTool';
 import { tabbarLogic } from '../tabbarLogic';
 import { openHomePageHost } from './homePageHost';
 
@@ -112,7 +113,7 @@ export class DefaultClickListener {
   }
 
   private async openQueryPage(event: string): Promise<void> {
-    const cityName = stored(StoreKeys.keyHeyuCityName);
+    const cityName = storedCityName();
     const code = cityCode();
     EasyDialog.showLoading();
     try {

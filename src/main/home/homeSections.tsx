@@ -11,10 +11,10 @@ import type { BlockIndex } from './homePageLogic';
 import { avatarAddress, cardName, cardSecondLine } from './homeRules';
 
 /** A box with a picture stretched behind its content (the block backgrounds, the button picture). */
-function Backdrop({ source, style, children }: { source?: ImageSourcePropType; style: StyleProp<ViewStyle>; children: ReactNode }) {
+function Backdrop({ source, style, children, testID }: { source?: ImageSourcePropType; style: StyleProp<ViewStyle>; children: ReactNode; testID?: string }) {
   return (
     <View style={style}>
-      {source !== undefined && <Image source={source} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
+      {source !== undefined && <Image source={source} style={styles.fill} resizeMode="stretch" testID={testID} />}
       {children}
     </View>
   );
@@ -96,6 +96,7 @@ export function BlockArea({ index, width, pbkHot, fwlHot, controller }: BlocksPr
             ) : (
               <Backdrop
                 source={HOME_PICTURES.btnGreen}
+                testID="home-consult-picture"
                 style={{ width: ratioValue(108), height: ratioValue(36), alignItems: 'center', justifyContent: 'center' }}
               >
                 <Text style={styles.consultText}>立即咨询</Text>
@@ -181,6 +182,8 @@ const styles = StyleSheet.create({
   blockTitle: { fontSize: 24, fontWeight: '700' },
   blockText: { fontSize: 14, marginTop: 6, lineHeight: 20 },
   smallText: { fontSize: 13, marginTop: 4 },
+  // the size is given, or the picture's own pixel size would win over the edges
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   consult: { marginTop: 10, alignSelf: 'flex-start' },
   consultText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   served: { fontSize: 12, marginTop: 8 },

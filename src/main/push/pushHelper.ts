@@ -8,7 +8,7 @@ import type { PushData } from './applePush.types';
 export const PushHelper = {
   /**
    * "url" opens a page (with a fresh authorization code when "pmode" is
-   * "web2.0"); no text url opens nothing. Token, member id and code go only
+   * "web2.0", an empty one when it cannot be had); no text url opens nothing. Token, member id and code go only
    * into addresses of the service's own hosts; another address opens as sent.
    */
   async dealWithPushMap(data: PushData): Promise<void> {
@@ -17,7 +17,13 @@ export const PushHelper = {
     if (typeof url !== 'string' || url === '') return;
     let address = url;
     if (isTrustedAddress(url)) {
-      const code = data.pmode === 'web2.0' ? await ApiVela.getAuthCode() : '';
+      // A code that cannot be had opens the page without one, as the home page does.
+      const code = data.pmode === 'web2.0'
+        ? await ApiVela.getAuthCode().catch((error: unknown) => {
+            logger.warn('auth code not fetched', String(error));
+            return '';
+          })
+        : '';
       address = ApiVela.generateVelaUrl(url, code);
     } else {
       logger.warn('push opens an outside page without credentials', { url });

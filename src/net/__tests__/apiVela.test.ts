@@ -11,7 +11,7 @@ import { ApiVela } from '../apiVela';
 import { DatabaseHelper } from '../databaseHelper';
 import { pushPlatformCode } from '../deviceBrand';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../homeReceiver';
-import { api, freshNetState, jwtWith, settle, type NetTestContext } from './netTestKit';
+import { api, freshNetState, jwtWith, settle, type FakeAnswer, type NetTestContext } from './netTestKit';
 
 jest.mock('../databaseHelper', () => ({
   DatabaseHelper: { getCityCodeByName: jest.fn(), getCityCodeByShortName: jest.fn() },
@@ -399,7 +399,11 @@ describe('identity host and account host', () => {
     ['errcode 0', { json: { errcode: 0 } }, true, null],
     ['a refusal', { json: { errcode: 3, errmsg: '密码太简单' } }, false, '密码太简单'],
     ['a 400 refusal in the same form', { status: 400, json: { errcode: 3, errmsg: '旧密码错误' } }, false, '旧密码错误'],
-  ])('changePwd with %s', async (_, answer, result, shown) => {
+    ['no answer (network failure)', { networkError: true }, false, '网络异常，请稍后再试'],
+    ['an HTML error page', { status: 500, text: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, false, '网络异常，请稍后再试'],
+    ['a body that is not JSON', { text: 'garbage{', contentType: 'application/json' }, false, '网络异常，请稍后再试'],
+    ['a refusal without a message', { json: { errcode: 3, errmsg: '' } }, false, '网络异常，请稍后再试'],
+  ] as [string, FakeAnswer, boolean, string | null][])('changePwd with %s', async (_, answer, result, shown) => {
     ctx.server.on('/password', answer);
     await localStore().set(StoreKeys.keyUserID, 'u-1');
     await expect(ApiVela.changePwd('New12345')).resolves.toBe(result);
@@ -408,6 +412,7 @@ describe('identity host and account host', () => {
     expect(request.body).toEqual({ password: 'New12345', confirmPassword: 'New12345' });
     expect(request.headers.authorization).toBe('Bearer ');
     if (shown) expect(toast).toHaveBeenCalledWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -12,7 +12,7 @@ import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { clearWebViewCache } from '../../web/webCache';
-import { ApiUser, jwtOf } from '../apiUser';
+import { ApiUser, jwtOf, NETWORK_ERROR_TEXT } from '../apiUser';
 import { deviceUrlParam } from '../deviceUrlParam';
 import { FileTool, tokenExpiryMs } from '../fileTool';
 import { logFailure, plainClient } from '../httpClient';
@@ -242,12 +242,15 @@ export const tokenCalls = {
     }
   },
 
-  /** Changes the password on the account host; true when "errcode" is 0, else shows "errmsg". */
+  /**
+   * Changes the password on the account host; true when "errcode" is 0. Otherwise it shows why and answers
+   * false: the server's "errmsg" for a refusal, "网络异常，请稍后再试" when no answer in the host's form came.
+   */
   async changePwd(password: string): Promise<boolean> {
-    const token = await accountRecordToken();
-    const url = `${apiUser()}/v1/users/${storedText(StoreKeys.keyUserID)}/password`;
     let answer: Json | null;
     try {
+      const token = await accountRecordToken();
+      const url = `${apiUser()}/v1/users/${storedText(StoreKeys.keyUserID)}/password`;
       answer = objectOf(
         await plainClient({ headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } }).post(url, {
           password,
@@ -256,11 +259,16 @@ export const tokenCalls = {
       );
     } catch (error) {
       // a refusal in the account host's own form is answered like one with status 200
-      if (!(error instanceof HttpFailure) || !error.bodyObject || error.bodyObject.errcode === undefined) throw error;
-      answer = error.bodyObject;
+      if (error instanceof HttpFailure && error.bodyObject && error.bodyObject.errcode !== undefined) {
+        answer = error.bodyObject;
+      } else {
+        logFailure('password change', error);
+        answer = null;
+      }
     }
     if (answer?.errcode === 0) return true;
-    EasyDialog.showToast(textOf(answer?.errmsg));
+    const message = answer?.errcode === undefined ? '' : textOf(answer.errmsg).trim();
+    EasyDialog.showToast(message === '' ? NETWORK_ERROR_TEXT : message);
     return false;
   },
 

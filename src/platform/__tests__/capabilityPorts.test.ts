@@ -45,9 +45,12 @@ describe('the pickers', () => {
     expect(mimeTypesOf(extensions)).toEqual(types);
   });
 
-  it('names a photo by its path and reads a cancel as none', async () => {
-    mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///c/ImagePicker/A1.jpg', fileSize: 12 }] });
-    await expect(mediaPicker.pickImage('gallery')).resolves.toEqual({ path: 'file:///c/ImagePicker/A1.jpg', name: 'A1.jpg', size: 12 });
+  it('names a photo by its path, gives its type, and reads a cancel as none', async () => {
+    mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///c/ImagePicker/A1.heic', fileSize: 12, mimeType: 'image/heic' }],
+    } as never);
+    await expect(mediaPicker.pickImage('gallery')).resolves.toEqual({ path: 'file:///c/ImagePicker/A1.heic', name: 'A1.heic', size: 12, type: 'image/heic' });
     await expect(mediaPicker.pickImage('camera')).resolves.toBeNull();
   });
 });

@@ -26,7 +26,7 @@ describe('the browser file chooser', () => {
     const input = chooser();
     expect([input.accept, input.hasAttribute('capture')]).toEqual([accept, capture]);
     choose(input, new File([new Uint8Array(5)], '证件.jpg', { type: 'image/jpeg' }));
-    await expect(picking).resolves.toEqual({ path: 'blob:http://localhost/1', name: '证件.jpg', size: 5 });
+    await expect(picking).resolves.toEqual({ path: 'blob:http://localhost/1', name: '证件.jpg', size: 5, type: 'image/jpeg' });
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { parseArgb } from '../../shell/widgets/commonAppbar';
 import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
 import { VelaTabbarController } from '../../main/velaTabbarController';
 import { localStore } from '../../platform/store';
@@ -132,6 +133,34 @@ describe('page host state', () => {
     expect(state.view.getState().barColor).toBe('0xffFFFFFF');
     expect(state.setBarColor('red')).toBe(false);
     expect(state.view.getState().barColor).toBe('0xffFFFFFF');
+  });
+
+  // CSS's short and long forms are opaque; eight digits are Android's alpha-first #AARRGGBB
+  it.each([
+    ['#FFF', '0xffFFFFFF'],
+    ['#1a2', '0xff11aa22'],
+    ['#FFFFFF', '0xffFFFFFF'],
+    ['#12ab9F', '0xff12ab9F'],
+    [' #000000 ', '0xff000000'],
+    ['#80FF0000', '0x80FF0000'],
+    ['#00ffffff', '0x00ffffff'],
+    ['#FFFF', null],
+    ['#FFFFF', null],
+    ['#FFFFFFF', null],
+    ['#FFFFFFFFF', null],
+    ['#GGG', null],
+    ['FFFFFF', null],
+    ['0xffFFFFFF', null],
+    ['##FFF', null],
+    ['#FFF#FFF', null],
+    ['', null],
+    ['rgb(0,0,0)', null],
+  ])('"setBarColor" %j sets the bar colour %s (null: ignored)', async (barColor, expected) => {
+    const { state, request } = hostUnderTest();
+    const before = state.view.getState().barColor;
+    expect(await request('setBarColor', { barColor })).toMatchObject({ type: 'response', data: null });
+    expect(state.view.getState().barColor).toBe(expected ?? before);
+    expect(parseArgb(state.view.getState().barColor)).not.toBeNull();
   });
 
   it.each([

@@ -3,19 +3,33 @@
  * one file; then, as the caller asks, the size check (at most 20000000
  * bytes, measured before anything is read), the HEIC to JPEG conversion and
  * the upload. The name is the picked one, also when a converted copy is
- * uploaded. Any failure ends the pipeline without a message; only a file too
- * large is told ("选择文件过大").
+ * uploaded. A file is HEIC by its picked name or type (the web build's path
+ * is a blob: address that says neither); one that cannot be converted ends
+ * the pipeline. A file too large is told ("选择文件过大"), and so is any
+ * failure of a pipeline that was to upload ("上传失败，请稍后再试"), so the
+ * user is not left waiting; other failures end it without a message.
  */
 import { ApiVela } from '../../net/apiVela';
 import { appFiles } from '../../platform/appFiles';
 import { imageConverter } from '../../platform/imageConverter';
 import { mediaPicker } from '../../platform/mediaPicker';
-import type { PickedFile } from '../../platform/mediaPicker.types';
+import { extensionOf, type PickedFile } from '../../platform/mediaPicker.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
+import { UPLOAD_FAILED_TEXT } from './uploadFailure';
 
 export const MAX_PICK_BYTES = 20000000;
 export const TOO_LARGE_TEXT = '选择文件过大';
+export { UPLOAD_FAILED_TEXT };
+
+const HEIC_EXTENSIONS = ['heic', 'heif'];
+const HEIC_TYPES = ['image/heic', 'image/heif', 'image/heic-sequence', 'image/heif-sequence'];
+
+/** Whether the picked file says it is HEIC, by its name's extension or its MIME type. */
+export function isHeicPick(picked: PickedFile): boolean {
+  const type = (picked.type ?? '').trim().toLowerCase().split(';')[0]!;
+  return HEIC_EXTENSIONS.includes(extensionOf(picked.name).toLowerCase()) || HEIC_TYPES.includes(type);
+}
 
 export type PickSource = { kind: 'gallery' } | { kind: 'camera' } | { kind: 'file'; extensions?: readonly string[] };
 
@@ -57,7 +71,7 @@ export async function processPicked(picked: PickedFile, steps: PipelineSteps): P
       EasyDialog.showToast(TOO_LARGE_TEXT);
       return null;
     }
-    if (steps.heic && /heic/i.test(path)) path = await imageConverter.heicToJpeg(path);
+    if (steps.heic && isHeicPick(picked)) path = await imageConverter.heicToJpeg(path);
     if (!steps.upload) return { path, name, size };
     const uploaded = await ApiVela.upLoadFile(name, path);
     logger.debug('upload result', uploaded);
@@ -65,6 +79,7 @@ export async function processPicked(picked: PickedFile, steps: PipelineSteps): P
     return { path, name, size, uploaded };
   } catch (error) {
     logger.debug('pick pipeline ended', String(error));
+    if (steps.upload) EasyDialog.showToast(UPLOAD_FAILED_TEXT);
     return null;
   }
 }

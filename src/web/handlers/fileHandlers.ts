@@ -17,7 +17,7 @@ import { runPipeline, type PickSource, type PipelineResult, type PipelineSteps }
 import { fileTypeOf, memberIdOfStore, parseEmployeeRequest, setUploadContext, uploadContextOf, type EmployeeRequest } from '../files/uploadContext';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import type { HandlerFamily, HandlerName } from './handlerTable';
-import { objectOf, optionalText, requiredText } from './requestData';
+import { objectOf, objectOrDefaults, optionalText, requiredText } from './requestData';
 
 export const DOWNLOAD_FAILED_TEXT = '下载失败';
 export const VIDEO_NUDGE_DELAY_MS = 300;
@@ -108,7 +108,7 @@ export const fileHandlers: HandlerFamily = (state) => {
       return null;
     },
     chooseSystemFile4vmn: (data) => {
-      const extensions = parseExtensions(optionalText(objectOf(data), 'fileExtensions'));
+      const extensions = parseExtensions(optionalText(objectOrDefaults(data), 'fileExtensions'));
       return startPick(state, { kind: 'file', extensions }, ALL, (r) =>
         uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, type: 3, fullUrl: r.uploaded!.fullPath, size: r.size }),
       );
@@ -118,7 +118,7 @@ export const fileHandlers: HandlerFamily = (state) => {
     chooseSystemFile4Employee: employeeHandler({ kind: 'file' }, true),
 
     gotoOnlyChooseFile: (data) => {
-      const appUpload = objectOf(data).appUpload === true;
+      const appUpload = objectOrDefaults(data).appUpload === true;
       const steps: PipelineSteps = appUpload ? ALL : { size: true };
       return startPick(state, { kind: 'file' }, steps, (r) => {
         if (appUpload) {

@@ -1,6 +1,8 @@
 /**
  * Reading a page request's "data". A handler that takes an object fails (and
  * so answers nothing) when the data is not one or a member has the wrong type.
+ * A handler whose every member has a default reads a request without data
+ * (null) as the defaults, as the page SDK lets a page call it.
  */
 export type RequestObject = Record<string, unknown>;
 
@@ -9,6 +11,11 @@ export class RequestDataError extends TypeError {}
 export function objectOf(data: unknown): RequestObject {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new RequestDataError('request data is not an object');
   return data as RequestObject;
+}
+
+/** The request object, or no members (every one then takes its default) when the request has no data. */
+export function objectOrDefaults(data: unknown): RequestObject {
+  return data === null || data === undefined ? {} : objectOf(data);
 }
 
 export function requiredText(request: RequestObject, key: string): string {

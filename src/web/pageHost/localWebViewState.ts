@@ -40,6 +40,7 @@ import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } fr
 import { performProtocolAction } from './protocolActions';
 import { onSecondaryPageTitle } from './secondaryWebviewPage';
 import type { Transition } from '../../shell/navigator';
+import { barColorOf } from './barColor';
 
 /** Opens a new page host above the current one. */
 export type PageHostOpener = (props: JsbridgeWebviewProps, transition: Transition) => void;
@@ -418,10 +419,10 @@ export class LocalWebViewState {
     this.set({ title });
   }
 
-  /** "#RRGGBB" becomes "0xffRRGGBB"; a value that does not parse keeps the current colour. */
+  /** "#RGB", "#RRGGBB" (opaque) or "#AARRGGBB" becomes "0xAARRGGBB"; any other value keeps the current colour. */
   setBarColor(text: string): boolean {
-    const color = text.replace(/#/g, '0xff');
-    if (!/^0x[0-9a-fA-F]{1,8}$/.test(color)) return false;
+    const color = barColorOf(text);
+    if (color === null) return false;
     this.set({ barColor: color });
     return true;
   }

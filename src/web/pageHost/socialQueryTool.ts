@@ -12,9 +12,14 @@ export const DEFAULT_CITY_CODE = '110100';
 
 const textOr = (value: unknown, fallback: string) => (value === null || value === undefined || value === '' ? fallback : String(value));
 
+/** The stored city's name as the query page shows it; "北京市" when none is stored. */
+export function storedCityName(): string {
+  return textOr(localStore().get(StoreKeys.keyHeyuCityName), DEFAULT_CITY_NAME);
+}
+
 export async function gotoQueryTool(isProvidentFund: boolean): Promise<void> {
   const store = localStore();
-  const cityName = textOr(store.get(StoreKeys.keyHeyuCityName), DEFAULT_CITY_NAME);
+  const cityName = storedCityName();
   const cityCode = textOr(store.get(StoreKeys.keyHeyuCityCode), DEFAULT_CITY_CODE);
   EasyDialog.showLoading();
   try {

@@ -2,13 +2,16 @@
  * The voice recorder of a page host, made on the first "start-recorder"
  * (`LocalWebViewState.initRecorder`). A stopped recording is uploaded at once
  * and handed to the page's "upload-finish" with its whole seconds, unless it
- * was stopped as cancelled; the cancel flag stays until the next start.
+ * was stopped as cancelled; the cancel flag stays until the next start. A
+ * failed upload is told ("上传失败，请稍后再试").
  */
 import { ApiVela } from '../../net/apiVela';
 import { audioRecorder } from '../../platform/audioRecorder';
 import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder.types';
 import { nameOfPath } from '../../platform/mediaPicker.types';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
+import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { requestPermissions } from '../files/permissionHelper';
 
@@ -36,6 +39,7 @@ async function onStop(state: LocalWebViewState, recorder: PageRecorder, response
     state.callPage('upload-finish', JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 }));
   } catch (error) {
     logger.debug('recording not uploaded', String(error));
+    EasyDialog.showToast(UPLOAD_FAILED_TEXT);
   }
 }
 

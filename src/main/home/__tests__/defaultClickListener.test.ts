@@ -84,6 +84,18 @@ describe('the forms, in order', () => {
   });
 
   it.each([
+    ['none is stored', null],
+    ['an empty one is stored', ''],
+  ])('the query page names 北京市 when %s', async (_, name) => {
+    if (name !== null) await localStore().set('keyHeyuCityName', name);
+    const links = JsonConvert.fromJsonAsT(SocialQueryEntity, { social_insurance: { app_url: 'si-app' } });
+    jest.spyOn(ApiVela, 'getSocialQuery').mockResolvedValue(links);
+    await click(`web_${H5}/business-query-home?serviceType=0`);
+    const [target] = Navigator.push.mock.calls[0]!;
+    expect(target.props).toEqual({ cityName: '北京市', socialInsurance: true, url: 'si-app' });
+  });
+
+  it.each([
     [3, [1], []],
     [0, [], [`${H5}/open-chat/con_sbkf?close=1&omnibaseToken=tok&usermemberId=880001`]],
   ])('app_goToChatList with %i unread taps %j or opens the service chat', async (unread, taps, urls) => {

@@ -29,6 +29,15 @@ it.each([
 });
 
 it.each([
+  ['a network failure', { networkError: true }],
+  ['a refusal', { status: 500, text: 'server error' }],
+])('a web2.0 push whose auth code fails (%s) still opens the page, without a code', async (_, answer) => {
+  ctx.server.on('system.auth/authcode', answer as never);
+  await PushHelper.dealWithPushMap({ url: H5, pmode: 'web2.0' });
+  expect(opened.map((o) => o.url)).toEqual([`${H5}&omnibaseToken=jwt-1&usermemberId=880001`]);
+});
+
+it.each([
   ['no url', {}],
   ['an empty url', { url: '' }],
   ['a null url', { url: null }],

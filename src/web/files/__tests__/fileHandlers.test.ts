@@ -17,6 +17,7 @@ import { HANDLER_NAMES } from '../../handlers/handlerTable';
 import { permissionHandlers } from '../../handlers/permissionHandlers';
 import { recorderHandlers } from '../../handlers/recorderHandlers';
 import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
+import { replaceImageConverterForTesting } from '../../../platform/imageConverter';
 
 jest.mock('../../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), push: jest.fn(), replaceAll: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -104,6 +105,35 @@ describe('the pick-and-upload pipeline', () => {
     expect(parsed('upload-finish')[0]).toMatchObject({ fileName: 'IMG_1.heic' });
   });
 
+  // the web build's picks are blob: addresses: the picked name and type tell a HEIC photo
+  it.each([
+    ['a .HEIC name', 'IMG_2.HEIC', '', true],
+    ['a .heif name', 'IMG_2.heif', null, true],
+    ['the type image/heic', 'photo', 'image/heic', true],
+    ['the type image/heif', 'photo.jpg', 'image/heif', true],
+    ['a JPEG', 'IMG_2.jpg', 'image/jpeg', false],
+    ['a name that only contains heic', 'heic-tips.png', 'image/png', false],
+  ])('a blob: pick with %s is converted: %s', async (_, name, type, converted) => {
+    const blob = 'blob:http://localhost:8080/0f5e';
+    world.files.set(blob, new Uint8Array([1]));
+    world.nextPick = { path: blob, name, size: 1, type };
+    replaceImageConverterForTesting({ heicToJpeg: async (path) => (world.conversions.push(path), 'blob:http://localhost:8080/jpeg') });
+    await host.request('chooseSystemPhoto');
+    await settle();
+    expect(world.conversions).toEqual(converted ? [blob] : []);
+    expect(upload).toHaveBeenCalledWith(name, converted ? 'blob:http://localhost:8080/jpeg' : blob);
+  });
+
+  it('a file that claims HEIC but cannot be converted is not uploaded', async () => {
+    world.nextPick = { path: 'blob:http://localhost:8080/1', name: 'IMG_3.heic', size: 1, type: 'image/heic' };
+    replaceImageConverterForTesting({ heicToJpeg: async () => Promise.reject(new Error('not a HEIC image')) });
+    await host.request('chooseSystemPhoto');
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(calls('upload-finish')).toEqual([]);
+    expect(toast()).toBe('上传失败，请稍后再试');
+  });
+
   it('does not convert camera photos ("open-camera" has no HEIC step)', async () => {
     world.nextPick = pickOf(world, 'file:///cache/cam.heic', 5);
     await host.request('open-camera');
@@ -112,17 +142,35 @@ describe('the pick-and-upload pipeline', () => {
     expect(upload).toHaveBeenCalledWith('cam.heic', 'file:///cache/cam.heic');
   });
 
-  it.each([
-    ['the user cancels', () => (world.nextPick = null)],
-    ['the upload fails', () => upload.mockRejectedValueOnce(new Error('offline'))],
-    ['the upload answers no address', () => upload.mockResolvedValueOnce({})],
-  ])('delivers nothing and shows nothing when %s', async (_label, arrange) => {
-    world.nextPick = pickOf(world, 'file:///cache/a.png', 3);
-    arrange();
+  it('delivers nothing and shows nothing when the user cancels', async () => {
+    world.nextPick = null;
     await host.request('chooseSystemPhoto');
     await settle();
     expect(calls('upload-finish')).toEqual([]);
     expect(toast()).toBeNull();
+  });
+
+  // every handler that uploads tells a failed upload, and leaves no indicator up
+  it.each([
+    ['chooseSystemPhoto', undefined, 'the upload fails'],
+    ['chooseSystemFile', undefined, 'the upload fails'],
+    ['open-camera', undefined, 'the upload answers no address'],
+    ['chooseSystemFile4vmn', {}, 'the upload fails'],
+    ['gotoOnlyChooseFile', { appUpload: true }, 'the upload answers no address'],
+    ['chooseSystemPhoto4Employee', { documentType: 3 }, 'the upload fails'],
+    ['chooseSystemCamera4Employee', { documentType: 3 }, 'the upload fails'],
+    ['chooseSystemFile4Employee', { documentType: 3 }, 'the upload answers no address'],
+  ])('"%s" (%j) delivers nothing and says "上传失败，请稍后再试" when %s', async (name, data, failure) => {
+    world.nextPick = pickOf(world, 'file:///cache/a.png', 3);
+    if (failure === 'the upload fails') upload.mockRejectedValueOnce(new Error('offline'));
+    else upload.mockResolvedValueOnce({});
+    await host.request(name, data);
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(calls('upload-finish')).toEqual([]);
+    expect(Navigator.push).not.toHaveBeenCalled();
+    expect(toast()).toBe('上传失败，请稍后再试');
+    expect(overlayStore.getState().layers.filter((layer) => layer.kind === 'loading')).toEqual([]);
   });
 
   it('picks nothing behind a blocked gate, and shows the gate text', async () => {
@@ -174,9 +222,18 @@ describe('the pick-and-upload pipeline', () => {
     expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'x.heic', size: 3 }]);
   });
 
-  it('answers nothing to a pick handler that takes an object when it gets none', async () => {
+  // every member of these two has a default: no data is the defaults, data of another kind is refused
+  it('answers nothing to a pick handler that takes an object when it gets something else', async () => {
     expect(await host.request('gotoOnlyChooseFile', 'x')).toBeUndefined();
-    expect(await host.request('chooseSystemFile4vmn', null)).toBeUndefined();
+    expect(await host.request('chooseSystemFile4vmn', [1])).toBeUndefined();
+  });
+
+  it.each(['gotoOnlyChooseFile', 'chooseSystemFile4vmn'])('"%s" without data picks any file as with its defaults', async (name) => {
+    world.nextPick = pickOf(world, 'file:///cache/any.bin', 3);
+    expect(await host.request(name)).toMatchObject({ type: 'response', data: null });
+    await settle();
+    expect(world.picks).toEqual([{ kind: 'file', extensions: name === 'gotoOnlyChooseFile' ? undefined : [] }]);
+    expect(calls(name === 'gotoOnlyChooseFile' ? 'chooseFileData' : 'upload-finish')).toHaveLength(1);
   });
 });
 

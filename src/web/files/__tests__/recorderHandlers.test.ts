@@ -1,3 +1,4 @@
+import { overlayStore } from '../../../shell/dialogs/overlayState';
 import { ApiVela } from '../../../net/apiVela';
 import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
 import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
@@ -81,12 +82,13 @@ describe('the voice recorder', () => {
     expect(world.recorder.stops).toBe(0);
   });
 
-  it('delivers nothing when the recording upload fails', async () => {
+  it('delivers nothing and says so when the recording upload fails', async () => {
     upload.mockRejectedValueOnce(new Error('offline'));
     await host.request('start-recorder');
     await host.request('stop-recorder', {});
     await settle();
     expect(parsed('upload-finish')).toEqual([]);
+    expect(overlayStore.getState().toast?.text).toBe('上传失败，请稍后再试');
   });
 
   it.each([
