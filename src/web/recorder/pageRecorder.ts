@@ -9,12 +9,15 @@ import { audioRecorder } from '../../platform/audioRecorder';
 import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder.types';
 import { nameOfPath } from '../../platform/mediaPicker.types';
 import { logger } from '../../shell/logger';
+import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { requestPermissions } from '../files/permissionHelper';
 
 export interface PageRecorder {
   device: AudioRecorderDevice;
   cancelled: boolean;
+  /** The document that started or stopped the recording last: only it gets the upload. */
+  asker?: BridgeRequestContext;
 }
 
 const recorders = new WeakMap<LocalWebViewState, PageRecorder>();
@@ -33,7 +36,9 @@ async function onStop(state: LocalWebViewState, recorder: PageRecorder, response
     logger.debug('recording upload result', uploaded);
     if (typeof uploaded.value !== 'string' || uploaded.value === '') throw new Error('upload answered no address');
     const duration = Math.trunc(response.seconds ?? 0);
-    state.callPage('upload-finish', JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 }));
+    const payload = JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 });
+    if (recorder.asker) state.deliverTo(recorder.asker, 'upload-finish', payload);
+    else logger.debug('recording not delivered: no page asked for it');
   } catch (error) {
     logger.debug('recording not uploaded', String(error));
   }
