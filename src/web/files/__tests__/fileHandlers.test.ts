@@ -174,6 +174,29 @@ describe('the pick-and-upload pipeline', () => {
     expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'x.heic', size: 3 }]);
   });
 
+  it.each([
+    ['an outside site', 'http://partner-news.localhost:8080/extra/news.html'],
+    ['another page of the same host', `${H5}/mine-v2`],
+  ])('drops a pick result that arrives after the page went to %s', async (_label, next) => {
+    let release!: (uploaded: typeof UPLOADED) => void;
+    upload.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    world.nextPick = pickOf(world, 'file:///cache/contract.pdf', 3);
+    await host.request('chooseSystemFile');
+    await settle();
+    host.navigate(next);
+    release({ ...UPLOADED });
+    await settle();
+    expect(calls('upload-finish')).toEqual([]);
+    // a service page that asks now gets its own result
+    host.navigate(`${H5}/app-index`);
+    world.nextPick = pickOf(world, 'file:///cache/second.pdf', 4);
+    await host.request('chooseSystemFile');
+    await settle();
+    release({ ...UPLOADED });
+    await settle();
+    expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'second.pdf', size: 4 }]);
+  });
+
   it('answers nothing to a pick handler that takes an object when it gets none', async () => {
     expect(await host.request('gotoOnlyChooseFile', 'x')).toBeUndefined();
     expect(await host.request('chooseSystemFile4vmn', null)).toBeUndefined();
