@@ -106,6 +106,7 @@ export class WebViewJSBridgeX {
    * never left unhandled.
    */
   callHandler(name: string, options: { data?: unknown } & CallTarget = {}): Promise<unknown> {
+    if (options.document !== undefined) this.forgetCallsOfOtherDocuments(options.document);
     const index = this.nextIndex;
     this.nextIndex += 1;
     const message = nativeRequest(index, name, options.data);
@@ -126,6 +127,19 @@ export class WebViewJSBridgeX {
     // a bound call runs only while its document (or a document of its origin) is shown
     this.controller?.runJavascript(script, targetOptions(options));
     return result;
+  }
+
+  /**
+   * Calls sent to a document other than the one now addressed can never be
+   * answered: a document that went does not come back. They fail instead of
+   * waiting for ever.
+   */
+  private forgetCallsOfOtherDocuments(document: string): void {
+    for (const [index, pending] of this.pendingCalls) {
+      if (pending.document === undefined || pending.document === document) continue;
+      this.pendingCalls.delete(index);
+      pending.reject(new Error('the document the call was sent to is gone'));
+    }
   }
 
   /** Native calls still waiting for the page's answer. */

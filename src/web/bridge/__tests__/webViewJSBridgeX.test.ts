@@ -222,4 +222,13 @@ describe('WebViewJSBridgeX across the documents of one page host', () => {
     });
     await expect(call).resolves.toBe('own');
   });
+
+  it('fails the calls of a gone document once the app addresses the next one', async () => {
+    page.run('WebViewJavascriptBridge.registerHandler("refreshH5", function (data, respond) {})'); // never answers
+    const stale = bridge.callHandler('refreshH5', { document: page.document });
+    page.newDocument();
+    bridge.injectJs();
+    void bridge.callHandler('notifyRefreshPage', { document: page.document });
+    await expect(stale).rejects.toThrow('the document the call was sent to is gone');
+  });
 });
