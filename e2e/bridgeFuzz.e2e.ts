@@ -2,7 +2,8 @@
  * A small run of the bridge fuzz page in the signed-in app (the full run of
  * 10 000 messages is in `npm run bench`): malformed messages interleaved with
  * valid calls, every valid call answered to its own id, nothing thrown in the
- * app, and the app still usable afterwards.
+ * app, and the app still usable afterwards. Then a flood: every message at
+ * once, some of 1 MB, and still every valid call answered.
  */
 import { runBridgeFuzz, signInForFuzz, type FuzzOutcome } from './support/bridgeFuzz';
 import { startJourney, type Journey } from './support/session';
@@ -38,6 +39,26 @@ describe('the bridge against malformed messages', () => {
     const home = await pageFrame(journey.page, '/app-enterprise');
     expect((await tapCall(home, 'call-getLocalAppVersion'))?.answer).toBe('{"version":"7.0.9"}');
   }, 60000);
+
+  it('answers every valid call of a flood sent all at once, with messages of 1 MB among them', async () => {
+    const flood = 3000;
+    const outcome = await runBridgeFuzz(journey, 7, flood, 90000, { round: flood, large: 24 });
+    expect(outcome.large).toBe(24);
+    expect(outcome.valid).toBeGreaterThan(flood / 6);
+    expect(outcome).toMatchObject({
+      answered: outcome.valid,
+      wrong: 0,
+      errors: 0,
+      unanswered: 0,
+      pageErrors: 0,
+      pageRejections: 0,
+      appErrors: 0,
+      appRejections: 0,
+      appPolluted: false,
+    });
+    const home = await pageFrame(journey.page, '/app-enterprise');
+    expect((await tapCall(home, 'call-getLocalAppVersion'))?.answer).toBe('{"version":"7.0.9"}');
+  }, 120000);
 
   it('sends the same messages for the same seed', async () => {
     const again = await runBridgeFuzz(journey, 1, COUNT, 45000);

@@ -11,6 +11,8 @@ export interface FuzzOutcome {
   seed: number;
   count: number;
   malformed: number;
+  /** Messages of 1 MB among the malformed ones. */
+  large: number;
   valid: number;
   answered: number;
   wrong: number;
@@ -51,10 +53,17 @@ export async function signInForFuzz(journey: Journey): Promise<void> {
   await signInWithPassword(journey, '13800138000', 'Heyu1234');
 }
 
+/** How the fuzz page sends: `round` messages at a time (all of them: one flood), `large` of them of 1 MB. */
+export interface FuzzShape {
+  round?: number;
+  large?: number;
+}
+
 /** Opens the fuzz page from the first tab with "openNew" and waits for its end. */
-export async function runBridgeFuzz(journey: Journey, seed: number, count: number, timeoutMs: number): Promise<FuzzOutcome> {
+export async function runBridgeFuzz(journey: Journey, seed: number, count: number, timeoutMs: number, shape: FuzzShape = {}): Promise<FuzzOutcome> {
   const home = await pageFrame(journey.page, '/app-enterprise');
-  const address = `http://h5.heyu.localhost:${journey.port}/bridge-fuzz?seed=${seed}&count=${count}`;
+  const extra = `${shape.round ? `&round=${shape.round}` : ''}${shape.large ? `&large=${shape.large}` : ''}`;
+  const address = `http://h5.heyu.localhost:${journey.port}/bridge-fuzz?seed=${seed}&count=${count}${extra}`;
   await home.evaluate((url) => {
     (document.getElementById('custom-name') as HTMLInputElement).value = 'openNew';
     (document.getElementById('custom-data') as HTMLInputElement).value = JSON.stringify({ url });

@@ -47,18 +47,25 @@ interface Frame {
   fireOnDocument(type: string, event: Record<string, unknown>): void;
   navigate(destination: { url: string; sameDocument?: boolean }, navigationType?: string, cancelable?: boolean): boolean;
   fromApp(data: Record<string, unknown>, overrides?: Record<string, unknown>): boolean;
+  /** The document ids the agent sent (one, unless something is wrong). */
+  documents: Set<unknown>;
 }
 
 /** A page inside the app's iframe, as far as the agent looks at it. */
 function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string } = {}): Frame {
   const port = options.port ?? '8080';
   const posted: Frame['posted'] = [];
+  const documents = new Set<unknown>();
   const navigations: Frame['navigations'] = [];
   const listeners: Record<string, Listener[]> = {};
   const navListeners: Record<string, Listener[]> = {};
   const documentListeners: Record<string, Listener[]> = {};
   const parent: Record<string, unknown> = {
-    postMessage: (message: Record<string, unknown>, target: string) => posted.push({ message, target }),
+    // the document's id travels with every message; kept apart so the tests read the rest
+    postMessage: ({ document, ...message }: Record<string, unknown>, target: string) => {
+      documents.add(document);
+      posted.push({ message, target });
+    },
   };
   const win: Record<string, unknown> = {
     name: options.name ?? '',
@@ -92,6 +99,7 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
   return {
     window: win,
     posted,
+    documents,
     parent,
     navigations,
     fire(type, event) {
@@ -118,7 +126,7 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       this.fire('message', {
         source: parent,
         origin: `http://localhost:${port}`,
-        data: { heyuWebView: 1, ...data },
+        data: { heyuWebView: 1, document: [...documents][0], ...data },
         stopImmediatePropagation: () => (stopped = true),
         ...overrides,
       });
@@ -128,6 +136,21 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
 }
 
 describe('the agent in a page', () => {
+  it('sends one id of its own document with every message and obeys only messages for that document', () => {
+    const f = frame();
+    const other = frame();
+    const [id] = [...f.documents];
+    expect(f.documents.size).toBe(1);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(other.documents.has(id)).toBe(false);
+    // meant for the document before this one, or naming none: neither run nor answered
+    f.fromApp({ kind: 'eval', id: 1, script: 'document.title', document: [...other.documents][0] });
+    f.fromApp({ kind: 'eval', id: 2, script: 'document.title', document: undefined });
+    f.fromApp({ kind: 'eval', id: 3, script: 'document.title' });
+    expect(f.posted.filter((p) => p.message.kind === 'evalResult').map((p) => p.message.id)).toEqual([3]);
+    expect(f.documents.size).toBe(1);
+  });
+
   it.each([
     ['not in a frame', { framed: false }],
     ['framed by another site', { appOrigin: 'https://evil.example' }],

@@ -15,6 +15,12 @@
  *   app → page
  *     "run" {script}, "eval" {id, script}, "decision" {id, allow}, "back", "reload"
  *
+ * Every message in both directions carries "document", the id this agent drew
+ * for its document (random, fresh for every document the frame loads). The
+ * agent obeys only messages for its own document, so an answer, a script or a
+ * navigation decision meant for the document before it (same origin or not)
+ * never acts in this one, and the app drops what a gone document still sent.
+ *
  * Security. The agent talks only to its parent, and only when the parent is
  * the app: the parent's origin comes from location.ancestorOrigins (set by
  * the browser, not by anything in the address) and must be
@@ -58,9 +64,21 @@ export const AGENT_SCRIPT = String.raw`(function () {
     if (named && typeof named.heyuWebView === 'object' && named.heyuWebView) settings = named.heyuWebView;
   } catch (e) { /* a name of the page's own */ }
 
+  function newDocumentId() {
+    var bytes = new Uint8Array(16);
+    try { crypto.getRandomValues(bytes); } catch (e) {
+      for (var b = 0; b < bytes.length; b++) bytes[b] = Math.floor(Math.random() * 256);
+    }
+    var out = '';
+    for (var i = 0; i < bytes.length; i++) out += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+    return out;
+  }
+  var documentId = newDocumentId();
+
   var post = parentWindow.postMessage.bind(parentWindow);
   function send(message) {
     message.heyuWebView = 1;
+    message.document = documentId;
     try { post(message, appOrigin); } catch (e) { /* not cloneable: dropped */ }
   }
 
@@ -193,6 +211,8 @@ export const AGENT_SCRIPT = String.raw`(function () {
     var message = event.data;
     if (!message || message.heyuWebView !== 1 || typeof message.kind !== 'string') return;
     event.stopImmediatePropagation();
+    // meant for the document this one replaced: dropped
+    if (message.document !== documentId) return;
     switch (message.kind) {
       case 'run':
         try { indirectEval(String(message.script)); } catch (e) { /* not reported */ }

@@ -8,12 +8,16 @@
  * harmless handler ("getLocalAppVersion", "setTitle") through
  * WebViewJavascriptBridge.callHandler. The same seed gives the same messages.
  *
- * Messages go out in rounds of ROUND; each round waits (at most ROUND_WAIT_MS)
- * for the answers of its valid calls. Every valid call must be answered with
- * its handler's own answer: the version text, or null for "setTitle".
+ * Messages go out in rounds of ROUND (or `round=R`; a round as large as the
+ * count is one flood); each round waits (at most ROUND_WAIT_MS) for the
+ * answers of its valid calls. Every valid call must be answered with its
+ * handler's own answer: the version text, or null for "setTitle". With
+ * `large=L`, L of the messages, spread evenly, are of 1 MB each: unencoded
+ * text, a well-formed request of an unknown handler with 1 MB of data, and
+ * text that looks percent-encoded but does not decode, in turn.
  *
  * The result is kept on window.bridgeFuzz and shown in #fuzz-result (its
- * data-done turns "true" at the end): {seed, count, malformed, valid,
+ * data-done turns "true" at the end): {seed, count, malformed, large, valid,
  * answered, wrong, errors, unanswered, pageErrors, pageRejections}.
  */
 import type { Reply, StandinRequest } from '../http';
@@ -21,18 +25,22 @@ import { html } from '../http';
 import { injectAgent } from './agent';
 
 export const FUZZ_MAX_COUNT = 100_000;
+export const FUZZ_LARGE_CHARS = 1024 * 1024;
 const ROUND = 100;
 const ROUND_WAIT_MS = 10_000;
 
 export const FUZZ_SCRIPT = String.raw`(function () {
   'use strict';
-  var ROUND = ${ROUND};
-  var ROUND_WAIT_MS = ${ROUND_WAIT_MS};
   var params = new URLSearchParams(location.search);
+  var ROUND_WAIT_MS = ${ROUND_WAIT_MS};
   var seed = (parseInt(params.get('seed') || '1', 10) || 0) >>> 0;
   var count = Math.min(Math.max(parseInt(params.get('count') || '1000', 10) || 0, 0), ${FUZZ_MAX_COUNT});
+  var ROUND = Math.min(Math.max(parseInt(params.get('round') || '${ROUND}', 10) || ${ROUND}, 1), ${FUZZ_MAX_COUNT});
+  var large = Math.min(Math.max(parseInt(params.get('large') || '0', 10) || 0, 0), count);
+  var largeEvery = large > 0 ? Math.floor(count / large) : 0;
+  var LARGE_CHARS = ${FUZZ_LARGE_CHARS};
   var shown = document.getElementById('fuzz-result');
-  var result = { seed: seed, count: count, malformed: 0, valid: 0, answered: 0, wrong: 0, errors: 0, unanswered: 0, pageErrors: 0, pageRejections: 0 };
+  var result = { seed: seed, count: count, malformed: 0, large: 0, valid: 0, answered: 0, wrong: 0, errors: 0, unanswered: 0, pageErrors: 0, pageRejections: 0 };
   window.bridgeFuzz = result;
   window.addEventListener('error', function () { result.pageErrors++; });
   window.addEventListener('unhandledrejection', function () { result.pageRejections++; });
@@ -110,6 +118,18 @@ export const FUZZ_SCRIPT = String.raw`(function () {
     function () { return pick([123, null, undefined, {}, [], true]); }
   ];
 
+  // built once: a page flooding the app does not pay for its own texts each time
+  var filler = new Array(LARGE_CHARS + 1).join('x');
+  var LARGE = [
+    filler,
+    encoded(JSON.stringify({ index: 1, type: 'request', handlerName: 'nope-large', data: filler.slice(0, LARGE_CHARS - 64) })),
+    '%7B' + filler.slice(0, LARGE_CHARS - 7) + '%E0%A4%7D'
+  ];
+  function largeMessage(sent) {
+    if (!largeEvery || result.large >= large || sent % largeEvery !== largeEvery - 1) return null;
+    return LARGE[result.large++ % LARGE.length];
+  }
+
   function settleWithin(promise, ms) {
     return new Promise(function (resolve) {
       var timer = setTimeout(function () { resolve({ late: true }); }, ms);
@@ -126,7 +146,11 @@ export const FUZZ_SCRIPT = String.raw`(function () {
       function round() {
         var calls = [];
         for (var i = 0; i < ROUND && sent < count; i++, sent++) {
-          if (random() < 0.25) {
+          var big = largeMessage(sent);
+          if (big !== null) {
+            result.malformed++;
+            try { channel.postMessage(big); } catch (e) { /* the channel refuses it: fine */ }
+          } else if (random() < 0.25) {
             var name = random() < 0.5 ? 'getLocalAppVersion' : 'setTitle';
             var expected = name === 'setTitle' ? null : version;
             var data = name === 'setTitle' ? '模糊测试 ' + text(int(12)) : value(2);

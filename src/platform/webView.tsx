@@ -9,6 +9,13 @@
  * "channel" {name, text} for the named channels and "evalResult" {id, ...}
  * for evaluations that answer a value. Their origin is the one the web view
  * reports with the message (nativeEvent.url), never one the page names.
+ *
+ * Documents. The first script of each document draws an id for it (random,
+ * kept on window.__heyuDocument, which the page cannot change), announces it
+ * ("document" {}) and sends it with every envelope. Scripts bound to a
+ * document check that id in the page when they run, so an answer meant for
+ * one document never acts in the next one, even on the same origin; channel
+ * messages of a document that is gone are dropped.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
@@ -21,6 +28,7 @@ import {
   jsStringLiteral,
   originOf,
   schemeOf,
+  type RunJavascriptOptions,
   type WebViewController,
   type WebViewNavigationType,
   type WebViewProps,
@@ -29,15 +37,28 @@ import {
 
 export type * from './webView.types';
 
-/** The script defining each channel object before the page's own scripts run. */
+/** The window property holding the document's id. */
+export const DOCUMENT_ID_KEY = '__heyuDocument';
+
+/** The script drawing the document's id and defining each channel object before the page's own scripts run. */
 export function channelScript(names: readonly string[]): string {
   const valid = names.filter(isChannelName);
   return `(function () {
   var names = ${JSON.stringify(valid)};
+  var id = window.${DOCUMENT_ID_KEY};
+  if (typeof id !== 'string') {
+    var bytes = new Uint8Array(16);
+    try { crypto.getRandomValues(bytes); } catch (e) { for (var b = 0; b < 16; b++) bytes[b] = Math.floor(Math.random() * 256); }
+    id = '';
+    for (var i = 0; i < 16; i++) id += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+    try { Object.defineProperty(window, '${DOCUMENT_ID_KEY}', { value: id }); } catch (e) { return; }
+  }
+  var send = function (m) { m.heyuWebView = 1; m.document = id; window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  send({ kind: 'document' });
   names.forEach(function (name) {
     var channel = Object.freeze({
       postMessage: function (text) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ heyuWebView: 1, kind: 'channel', name: name, text: String(text) }));
+        send({ kind: 'channel', name: name, text: String(text) });
       }
     });
     try { Object.defineProperty(window, name, { value: channel, configurable: true }); } catch (e) {}
@@ -78,7 +99,15 @@ export function admittedUri(uri: string, allowsDataAddress: boolean | undefined)
  * replaced the checked one in the meantime never sees the script.
  */
 export function originBoundScript(script: string, origin: string): string {
-  return `if (window.location.origin === ${jsStringLiteral(origin)}) { ${script}\n}\ntrue;`;
+  return boundScript(script, { origin });
+}
+
+/** A script that runs only in the document of the id given (and, when given, of the origin): checked in the page when it runs. */
+export function boundScript(script: string, { origin, document }: { origin?: string; document?: string }): string {
+  const tests: string[] = [];
+  if (document !== undefined) tests.push(`window.${DOCUMENT_ID_KEY} === ${jsStringLiteral(document)}`);
+  if (origin !== undefined) tests.push(`window.location.origin === ${jsStringLiteral(origin)}`);
+  return `if (${tests.join(' && ')}) { ${script}\n}\ntrue;`;
 }
 
 const NAVIGATION_TYPES: Record<string, WebViewNavigationType> = {
@@ -106,6 +135,8 @@ type NativeHandle = {
 export class NativeWebViewLink implements WebViewController {
   handle: NativeHandle | null = null;
   url: string | undefined;
+  /** The id the document shown announced ("" before any did). */
+  document = '';
   private canGoBackNow = false;
   private nextEvalId = 0;
   private readonly pendingEvals = new Map<number, PendingEval>();
@@ -144,14 +175,20 @@ export class NativeWebViewLink implements WebViewController {
     this.loadRequest?.(url, headers);
   }
 
-  runJavascript(script: string, options?: { origin?: string }): void {
+  runJavascript(script: string, options?: RunJavascriptOptions): void {
     if (!this.handle) return;
-    if (options?.origin === undefined) {
+    const origin = options?.origin;
+    const document = options?.document;
+    if (origin === undefined && document === undefined) {
       this.handle.injectJavaScript(script);
       return;
     }
-    if (options.origin === '' || options.origin !== originOf(this.url)) return;
-    this.handle.injectJavaScript(originBoundScript(script, options.origin));
+    if (origin !== undefined && (origin === '' || origin !== originOf(this.url))) return;
+    if (document !== undefined && (document === '' || document !== this.document)) {
+      logger.debug('web view: script for a document that is gone dropped');
+      return;
+    }
+    this.handle.injectJavaScript(boundScript(script, { origin, document }));
   }
 
   evaluateJavascript(script: string): Promise<unknown> {
@@ -182,6 +219,10 @@ export class NativeWebViewLink implements WebViewController {
 
   currentUrl(): string | undefined {
     return this.url;
+  }
+
+  currentDocument(): string {
+    return this.document;
   }
 
   dispose(): void {
@@ -245,11 +286,21 @@ export class NativeWebViewLink implements WebViewController {
       return;
     }
     if (typeof envelope !== 'object' || envelope === null || envelope.heyuWebView !== 1) return;
+    const document = typeof envelope.document === 'string' ? envelope.document : '';
+    if (envelope.kind === 'document') {
+      // a new document's first word: from now on what the one before sent is stale
+      this.document = document;
+      return;
+    }
     if (envelope.kind === 'channel') {
+      if (document === '' || document !== this.document) {
+        logger.debug('web view: message of a document that is gone dropped');
+        return;
+      }
       const channel = this.props.javaScriptChannels?.find((c) => c.name === envelope.name);
       if (!channel || typeof envelope.text !== 'string') return;
       try {
-        channel.onMessage({ data: envelope.text, origin: originOf(url), url });
+        channel.onMessage({ data: envelope.text, origin: originOf(url), url, document });
       } catch (error) {
         logger.warn('web view: channel listener failed', { error: String(error) });
       }

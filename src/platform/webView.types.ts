@@ -26,6 +26,12 @@ export interface WebViewChannelMessage {
   origin: string;
   /** The address of the document that posted it, as far as the platform knows. */
   url: string;
+  /**
+   * The id of the document that posted it, given to each new document by the
+   * platform's first script (never by the page); "" when the platform could
+   * not tell. Answers bound to it reach only that document.
+   */
+  document: string;
 }
 
 /** A named JavaScript channel: the page sees `window[name].postMessage(text)`. */
@@ -75,6 +81,11 @@ export interface RunJavascriptOptions {
    * its place in the meantime.
    */
   origin?: string;
+  /**
+   * Evaluate only in the document of this id (see WebViewChannelMessage);
+   * a document that replaced it never sees the script. "" matches nothing.
+   */
+  document?: string;
 }
 
 /**
@@ -100,6 +111,8 @@ export interface WebViewController {
   clearCache(): Promise<void>;
   /** The address of the document shown, as last reported by the web view. */
   currentUrl(): string | undefined;
+  /** The id of the document shown, as last reported by it ("" while none reported one). */
+  currentDocument(): string;
 }
 
 export interface WebViewProps {

@@ -10,6 +10,12 @@
  * the origin of the address it loaded or allowed the page to navigate to. A
  * document from any other origin (a server redirect, say) is put to the
  * navigation decision before it is listened to.
+ *
+ * Each document's agent draws an id of its own and sends it with every
+ * message; this side sends the id of the document it talks to with every
+ * message back. What a gone document still sent is dropped here, and what
+ * was meant for it is dropped by the agent of the document that replaced it,
+ * even when both documents share the origin.
  */
 import { logger } from '../shell/logger';
 import {
@@ -130,6 +136,8 @@ export class FrameLink implements WebViewController {
   private loadRequested = false;
   /** The document the app talks to: its origin ("" while there is none with an agent) and address. */
   private origin = '';
+  /** The id the agent of that document drew ("" while there is none). */
+  private document = '';
   private url: string | undefined;
   /** Where the frame is going: the last address loaded or allowed. */
   private pendingUrl: string | undefined;
@@ -196,6 +204,10 @@ export class FrameLink implements WebViewController {
 
   runJavascript(script: string, options?: RunJavascriptOptions): void {
     if (options?.origin !== undefined && options.origin !== this.origin) return;
+    if (options?.document !== undefined && (options.document === '' || options.document !== this.document)) {
+      logger.debug('web view: script for a document that is gone dropped');
+      return;
+    }
     this.post({ kind: 'run', script });
   }
 
@@ -245,6 +257,10 @@ export class FrameLink implements WebViewController {
 
   currentUrl(): string | undefined {
     return this.url ?? this.pendingUrl;
+  }
+
+  currentDocument(): string {
+    return this.origin ? this.document : '';
   }
 
   // ---- frame ----
@@ -299,7 +315,8 @@ export class FrameLink implements WebViewController {
     const target = this.frame.contentWindow;
     if (this.disposed || !target || !this.origin) return false;
     try {
-      target.postMessage({ heyuWebView: 1, ...message }, this.origin);
+      // the agent obeys only messages for its own document
+      target.postMessage({ heyuWebView: 1, ...message, document: this.document }, this.origin);
       return true;
     } catch (error) {
       logger.debug('web view: message to the frame failed', { error: String(error) });
@@ -351,6 +368,10 @@ export class FrameLink implements WebViewController {
       logger.debug('web view: message from an unexpected origin dropped', { origin: event.origin, kind: message.kind });
       return;
     }
+    if (message.document !== this.document) {
+      logger.debug('web view: message of a document that is gone dropped', { kind: message.kind });
+      return;
+    }
     switch (message.kind) {
       case 'channel':
         this.onChannel(event.origin, message);
@@ -397,6 +418,7 @@ export class FrameLink implements WebViewController {
       // a document the app neither loaded nor allowed (a redirect): decide now
       if (!this.decide({ url, isMainFrame: true, navigationType: 'redirect' })) {
         this.origin = '';
+        this.document = '';
         this.navigateFrame(BLANK_DOCUMENT, false);
         this.props().onLoadError?.({ url, code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' });
         return;
@@ -411,6 +433,7 @@ export class FrameLink implements WebViewController {
     this.rejectEvals('the page was replaced');
     this.ownLoads.clear();
     this.origin = origin;
+    this.document = text(message.document);
     this.expectedOrigins.clear();
     this.expectedOrigins.add(origin);
     this.url = url;
@@ -429,7 +452,7 @@ export class FrameLink implements WebViewController {
     const channel = this.props().javaScriptChannels?.find((c) => c.name === name);
     if (!channel || typeof message.text !== 'string') return;
     try {
-      channel.onMessage({ data: message.text, origin, url: this.url ?? '' });
+      channel.onMessage({ data: message.text, origin, url: this.url ?? '', document: this.document });
     } catch (error) {
       logger.warn('web view: channel listener failed', { name, error: String(error) });
     }
@@ -486,6 +509,7 @@ export class FrameLink implements WebViewController {
         this.probing = false;
         if (this.disposed || this.startedCount !== countAtLoad) return; // the agent turned up after all
         this.origin = '';
+        this.document = '';
         this.rejectEvals('the page has no agent');
         this.url = url;
         this.pendingUrl = url;

@@ -70,8 +70,44 @@ describe('the phone web view', () => {
     vm.runInContext('YGFlutterJSBridgeChannel.postMessage("%7B%7D")', page);
     vm.runInContext('ReactNativeWebView.postMessage(JSON.stringify({heyuWebView: 1, kind: "channel", name: "Other", text: "x"}))', page);
     vm.runInContext('ReactNativeWebView.postMessage("not json")', page);
-    expect(onMessage.mock.calls).toEqual([[{ data: '%7B%7D', origin: 'https://h5.example.com', url: 'https://h5.example.com:443/a?b=1' }]]);
+    const document = vm.runInContext('window.__heyuDocument', page) as string;
+    expect(document).toMatch(/^[0-9a-f]{32}$/);
+    expect(onMessage.mock.calls).toEqual([[{ data: '%7B%7D', origin: 'https://h5.example.com', url: 'https://h5.example.com:443/a?b=1', document }]]);
     expect(vm.runInContext('typeof window["not a name"]', page)).toBe('undefined');
+  });
+
+  it('binds channel messages and scripts to one document, also against the next one on the same origin', () => {
+    const onMessage = jest.fn();
+    const link = new NativeWebViewLink({ source: { uri: 'x' }, javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage }] });
+    const injected: string[] = [];
+    link.attach({ injectJavaScript: (s) => injected.push(s), goBack: jest.fn(), reload: jest.fn() });
+    const first = pageFor(link, 'https://h5.example.com/a');
+    first.location = { origin: 'https://h5.example.com' };
+    vm.runInContext(channelScript(['YGFlutterJSBridgeChannel']), first);
+    const firstId = link.currentDocument();
+    expect(firstId).toBe(vm.runInContext('window.__heyuDocument', first));
+    vm.runInContext('window.__heyuDocument = "forged"', first); // the page cannot change its id
+    expect(vm.runInContext('window.__heyuDocument', first)).toBe(firstId);
+
+    link.loadStarted('https://h5.example.com/b');
+    const second = pageFor(link, 'https://h5.example.com/b');
+    second.location = { origin: 'https://h5.example.com' };
+    vm.runInContext(channelScript(['YGFlutterJSBridgeChannel']), second);
+    const secondId = link.currentDocument();
+    expect(secondId).not.toBe(firstId);
+    vm.runInContext('YGFlutterJSBridgeChannel.postMessage("late")', first); // the first page, still sending
+    vm.runInContext('YGFlutterJSBridgeChannel.postMessage("own")', second);
+    expect(onMessage.mock.calls.map(([m]) => [m.data, m.document])).toEqual([['own', secondId]]);
+
+    // bound to the first document: not even sent; bound to the second: checked again in the page
+    link.runJavascript('ran.push(1)', { document: firstId, origin: 'https://h5.example.com' });
+    link.runJavascript('ran.push(2)', { document: secondId });
+    expect(injected).toHaveLength(1);
+    for (const page of [first, second]) {
+      page.ran = [];
+      vm.runInContext(injected[0]!, page);
+    }
+    expect([first.ran, second.ran]).toEqual([[], [2]]);
   });
 
   it('evaluates with a result, and fails on a throwing script or a replaced page', async () => {

@@ -44,9 +44,15 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
     },
     probe,
   });
+  // each document's agent draws an id of its own and sends it with every message
+  let documentCount = 0;
+  let document = '';
   const agent = (data: Record<string, unknown>, origin = H5, source: unknown = contentWindow) =>
-    onMessage?.({ source, origin, data: { heyuWebView: 1, ...data } });
-  const start = (url: string, origin = new URL(url).origin) => agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
+    onMessage?.({ source, origin, data: { heyuWebView: 1, document, ...data } });
+  const start = (url: string, origin = new URL(url).origin) => {
+    document = `doc-${++documentCount}`;
+    agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
+  };
   return { link, frame, toFrame, replaced, events, agent, start, sandboxes, load: () => onLoad?.(), contentWindow };
 }
 
@@ -74,7 +80,27 @@ describe('the web build’s frame link', () => {
     agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'b' }, 'http://other.heyu.localhost:8080');
     agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'c' }, H5, {});
     agent({ kind: 'channel', name: 'Unknown', text: 'd' });
-    expect(events.channel).toEqual([{ data: 'a', origin: H5, url: `${H5}/app-index` }]);
+    expect(events.channel).toEqual([{ data: 'a', origin: H5, url: `${H5}/app-index`, document: 'doc-2' }]);
+  });
+
+  it('binds messages both ways to one document, even when the next one has the same origin', () => {
+    const { link, toFrame, events, agent, start } = setUp();
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    expect(link.currentDocument()).toBe('doc-1');
+    start(`${H5}/mine-v2`); // same host, a new document
+    expect(link.currentDocument()).toBe('doc-2');
+    // what the first document still sent is dropped
+    agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'late', document: 'doc-1' });
+    agent({ kind: 'finished', url: `${H5}/app-index`, title: '旧页', document: 'doc-1' });
+    agent({ kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: 'own' });
+    expect(events.channel).toEqual([{ data: 'own', origin: H5, url: `${H5}/mine-v2`, document: 'doc-2' }]);
+    expect(events.finished).toEqual([]);
+    // a script for the first document goes nowhere; every message names the document it is for
+    link.runJavascript('for the first', { document: 'doc-1' });
+    link.runJavascript('unknown', { document: '' });
+    link.runJavascript('for this one', { document: 'doc-2', origin: H5 });
+    expect(toFrame.map((t) => t.message)).toEqual([{ heyuWebView: 1, kind: 'run', script: 'for this one', document: 'doc-2' }]);
   });
 
   it('sends scripts to the frame only with the shown document’s origin as target', async () => {
@@ -87,8 +113,8 @@ describe('the web build’s frame link', () => {
     link.runJavascript('two', { origin: 'https://other.example' });
     const title = link.evaluateJavascript('document.title');
     expect(toFrame).toEqual([
-      { message: { heyuWebView: 1, kind: 'run', script: 'one' }, target: H5 },
-      { message: { heyuWebView: 1, kind: 'eval', id: 1, script: 'document.title' }, target: H5 },
+      { message: { heyuWebView: 1, kind: 'run', script: 'one', document: 'doc-1' }, target: H5 },
+      { message: { heyuWebView: 1, kind: 'eval', id: 1, script: 'document.title', document: 'doc-1' }, target: H5 },
     ]);
     agent({ kind: 'evalResult', id: 1, ok: true, value: '工作台' });
     await expect(title).resolves.toBe('工作台');
@@ -109,8 +135,8 @@ describe('the web build’s frame link', () => {
       { url: 'http://outside.localhost:8080/extra/a.html', isMainFrame: true, navigationType: 'form' },
     ]);
     expect(toFrame.map((t) => t.message)).toEqual([
-      { heyuWebView: 1, kind: 'decision', id: 1, allow: false },
-      { heyuWebView: 1, kind: 'decision', id: 2, allow: true },
+      { heyuWebView: 1, kind: 'decision', id: 1, allow: false, document: 'doc-1' },
+      { heyuWebView: 1, kind: 'decision', id: 2, allow: true, document: 'doc-1' },
     ]);
     start('http://outside.localhost:8080/extra/a.html'); // the allowed origin is listened to
     expect(link.currentUrl()).toBe('http://outside.localhost:8080/extra/a.html');
@@ -198,7 +224,7 @@ describe('the web build’s frame link', () => {
     link.loadUrl(`${H5}/mine-v2`);
     agent({ kind: 'navigate', id: 7, url: `${H5}/mine-v2` });
     expect(decide).not.toHaveBeenCalled();
-    expect(toFrame.map((t) => t.message)).toEqual([{ heyuWebView: 1, kind: 'decision', id: 7, allow: true }]);
+    expect(toFrame.map((t) => t.message)).toEqual([{ heyuWebView: 1, kind: 'decision', id: 7, allow: true, document: 'doc-1' }]);
   });
 
   it('tells a failed load from a page without agent when the frame loads and no agent spoke', async () => {

@@ -56,11 +56,11 @@ describe('handler scopes', () => {
   ])('decide by name alone, also for names no family supplies yet: %s', async (_label, shown, origin, verdict) => {
     const gate = requestGateOf({ shownAddress: shown });
     for (const name of ['open-camera', 'get-app-location', 'select-product-purchase', 'signOut']) {
-      await expect(gate(name, { origin, url: `${origin}/x` })).resolves.toBe(verdict);
+      await expect(gate(name, { origin, url: `${origin}/x`, document: '' })).resolves.toBe(verdict);
     }
-    await expect(gate('setTitle', { origin, url: '' })).resolves.toBe('run');
-    await expect(gate('getUserToken', { origin, url: '' })).resolves.toBe(verdict === 'run' ? 'run' : 'answerNull');
-    await expect(gate('notInTheTable', { origin: H5, url: '' })).resolves.toBe('refuse');
+    await expect(gate('setTitle', { origin, url: '', document: '' })).resolves.toBe('run');
+    await expect(gate('getUserToken', { origin, url: '', document: '' })).resolves.toBe(verdict === 'run' ? 'run' : 'answerNull');
+    await expect(gate('notInTheTable', { origin: H5, url: '', document: '' })).resolves.toBe('refuse');
   });
 
   it('refuse every service-only handler to an outside page like an unknown name, changing nothing, and log it', async () => {

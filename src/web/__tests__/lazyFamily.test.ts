@@ -3,7 +3,7 @@ import { lazyFamily } from '../handlers/lazyFamily';
 import type { HandlerFamily } from '../handlers/handlerTable';
 
 const state = {} as LocalWebViewState;
-const context = { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/a' };
+const context = { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/a', document: '' };
 
 describe('a family that loads on its first request', () => {
   it('loads once per page host, builds the family for it and answers through it', async () => {

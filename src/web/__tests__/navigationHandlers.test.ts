@@ -62,6 +62,52 @@ describe('credentials go only to pages of the service', () => {
   });
 });
 
+describe('"ready" and its auth code', () => {
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const authCodes = (host: ReturnType<typeof hostUnderTest>) =>
+    answersIn(host.view).filter((m) => m.handlerName === 'getAuthCode').map((m) => m.data);
+
+  it('shares one auth-code request among the calls of one document in flight, and answers each of them', async () => {
+    let release!: (code: string) => void;
+    const getAuthCode = jest.spyOn(ApiVela, 'getAuthCode').mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const host = hostUnderTest();
+    for (let i = 0; i < 1000; i++) void host.request('ready');
+    await turns(40);
+    expect(getAuthCode).toHaveBeenCalledTimes(1);
+    release('ac-1');
+    await turns(2);
+    const answered = answersIn(host.view).filter((m) => m.handlerName === 'ready');
+    expect(answered).toHaveLength(1000);
+    expect(answered.every((a) => a.type === 'response' && a.data === null)).toBe(true);
+    expect(authCodes(host)).toEqual(['ac-1']);
+    // once it is answered, the next call asks again
+    getAuthCode.mockResolvedValue('ac-2');
+    await host.request('ready');
+    expect(getAuthCode).toHaveBeenCalledTimes(2);
+    expect(authCodes(host)).toEqual(['ac-1', 'ac-2']);
+  });
+
+  it('hands a slow auth code to no other document, not even another page of the same host', async () => {
+    const releases: ((code: string) => void)[] = [];
+    jest.spyOn(ApiVela, 'getAuthCode').mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
+    const host = hostUnderTest();
+    const first = host.request('ready');
+    await turns(2);
+    host.navigate(`${H5}/mine-v2`);
+    const second = host.request('ready'); // the new document asks on its own
+    await turns(2);
+    expect(releases).toHaveLength(2);
+    releases[0]!('code of the first page');
+    await first;
+    expect(authCodes(host)).toEqual([]);
+    releases[1]!('code of this page');
+    await second;
+    expect(authCodes(host)).toEqual(['code of this page']);
+  });
+});
+
 describe('navigation and state handlers', () => {
   it('openNew builds the gotoWeb arguments from the request', async () => {
     const gotoWeb = jest.spyOn(JsBridgeHelper, 'gotoWeb').mockResolvedValue();

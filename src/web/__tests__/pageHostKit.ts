@@ -1,5 +1,6 @@
 /** A page host state over a fake web view, for tests. */
 import { originOf, type WebViewController } from '../../platform/webView.types';
+import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import type { JsbridgeWebviewProps } from '../pageHost/jsbridgeWebviewProps';
 import { installHandlerTable } from '../handlers/handlerTable';
@@ -10,6 +11,8 @@ export interface FakeWebView extends WebViewController {
   scripts: string[];
   /** The origin of the document shown: scripts bound to another origin are dropped, as the ports do. */
   origin: string;
+  /** The id of the document shown: scripts bound to another document are dropped, as the ports do. */
+  document: string;
   reloads: number;
   backs: number;
   history: number;
@@ -17,10 +20,13 @@ export interface FakeWebView extends WebViewController {
   cacheClears: number;
 }
 
+let documents = 0;
+
 export function fakeWebView(url = 'http://h5.heyu.localhost:8080/app-index'): FakeWebView {
   const view: FakeWebView = {
     scripts: [],
     origin: originOf(url),
+    document: `doc-${++documents}`,
     reloads: 0,
     backs: 0,
     history: 0,
@@ -28,7 +34,9 @@ export function fakeWebView(url = 'http://h5.heyu.localhost:8080/app-index'): Fa
     cacheClears: 0,
     loadUrl: jest.fn(),
     runJavascript: (script, options) => {
-      if (options?.origin === undefined || options.origin === view.origin) view.scripts.push(script);
+      if (options?.origin !== undefined && options.origin !== view.origin) return;
+      if (options?.document !== undefined && options.document !== view.document) return;
+      view.scripts.push(script);
     },
     evaluateJavascript: async (script) => (script === 'document.title' ? view.title : null),
     canGoBack: async () => view.history > 0,
@@ -39,6 +47,7 @@ export function fakeWebView(url = 'http://h5.heyu.localhost:8080/app-index'): Fa
     reload: () => void (view.reloads += 1),
     clearCache: async () => void (view.cacheClears += 1),
     currentUrl: () => url,
+    currentDocument: () => view.document,
   };
   return view;
 }
@@ -54,8 +63,10 @@ export interface HostUnderTest {
   state: LocalWebViewState;
   view: FakeWebView;
   opened: JsbridgeWebviewProps[];
-  /** A new document starts: the web view shows it and the page host hears of it. */
+  /** A new document starts: the web view shows it (with an id of its own) and the page host hears of it. */
   navigate(url: string): void;
+  /** The context of a request of the document shown now. */
+  readonly asker: BridgeRequestContext;
   /** Posts a page request as the page would, from the given origin. */
   request(handlerName: string, data?: unknown, origin?: string): Promise<Record<string, unknown> | undefined>;
 }
@@ -75,12 +86,16 @@ export function hostUnderTest(props: Partial<JsbridgeWebviewProps> = {}): HostUn
     opened,
     navigate(next) {
       view.origin = originOf(next);
+      view.document = `doc-${++documents}`;
       state.onPageStarted(next);
+    },
+    get asker() {
+      return { origin: view.origin, url: `${view.origin}/page`, document: view.document };
     },
     async request(handlerName, data, origin = 'http://h5.heyu.localhost:8080') {
       const index = nextIndex++;
       const message = { index, type: 'request', data, handlerName, callbackId: `cb${index}` };
-      state.bridge.receive(encodeURIComponent(JSON.stringify(message)), { origin, url: `${origin}/page` });
+      state.bridge.receive(encodeURIComponent(JSON.stringify(message)), { origin, url: `${origin}/page`, document: view.document });
       for (let i = 0; i < 20; i++) await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
       return answersIn(view).find((a) => a.callbackId === `cb${index}`);

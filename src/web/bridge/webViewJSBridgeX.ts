@@ -2,10 +2,19 @@
  * The two-way request/response channel between one web page and the app.
  * The page calls bridge handlers registered here; the app calls the page's
  * handlers with `callHandler`. Each page host owns one bridge.
+ *
+ * A page host shows one document after another, and each document's bridge
+ * script numbers its calls from 0 again. So every answer goes only to the
+ * document that asked (the id the web view gives each document), and a call
+ * of the app is settled only by an answer of the document it was sent to:
+ * what is meant for a document that is gone is dropped, never handed to the
+ * one that took its place. Posted texts go through the page's inbox
+ * (bridgeInbox.ts), which bounds what decoding them may cost at a time.
  */
 import { BRIDGE_CHANNEL_NAME, type WebViewChannel, type WebViewController } from '../../platform/webView.types';
 import { logger } from '../../shell/logger';
 import { decodePosted, messageJson, nativeCallScript, nativeRequest, type BridgeMessage } from './bridgeMessage';
+import { BridgeInbox, type InboxLimits, type Yielder } from './bridgeInbox';
 import type { BridgeRecorder } from './bridgeTraffic';
 import { defaultJs } from './defaultJs';
 
@@ -15,6 +24,8 @@ export interface BridgeRequestContext {
   origin: string;
   /** Address of that document as far as the web view knows. */
   url: string;
+  /** The id the web view gave that document ("" when it could not tell); its answers go only there. */
+  document: string;
 }
 
 /** A bridge handler: the request's data (null when absent) in, any JSON-encodable value out. */
@@ -34,6 +45,14 @@ export type BridgeController = Pick<WebViewController, 'runJavascript'>;
 interface PendingCall {
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** The document the call was sent to; only its answer settles the call. */
+  document: string | undefined;
+}
+
+/** Where a call of the app may go: a document of that origin, the document of that id. */
+export interface CallTarget {
+  origin?: string;
+  document?: string;
 }
 
 export class WebViewJSBridgeX {
@@ -45,12 +64,17 @@ export class WebViewJSBridgeX {
   private nextIndex = 0;
   private readonly handlers = new Map<string, BridgeHandler>();
   private gate: RequestGate = () => 'run';
+  private readonly inbox: BridgeInbox<BridgeRequestContext>;
+
+  constructor(options: { limits?: InboxLimits; yielder?: Yielder } = {}) {
+    this.inbox = new BridgeInbox((text, context) => this.take(text, context), options.limits, options.yielder);
+  }
 
   /** The channels the page host hands to the web view. */
   readonly jsChannels: readonly WebViewChannel[] = [
     {
       name: BRIDGE_CHANNEL_NAME,
-      onMessage: (message) => this.receive(message.data, { origin: message.origin, url: message.url }),
+      onMessage: (message) => this.receive(message.data, { origin: message.origin, url: message.url, document: message.document }),
     },
   ];
 
@@ -76,15 +100,18 @@ export class WebViewJSBridgeX {
   /**
    * Calls a page handler. Answers the page's result, or fails when the page
    * answers with an error. With `origin` the call reaches only a document of
-   * that origin (calls that carry credentials are bound to the origin checked). Callers may ignore the promise: a failure is
-   * logged, never left unhandled.
+   * that origin (calls that carry credentials are bound to the origin
+   * checked), with `document` only that document, and only its answer
+   * settles the call. Callers may ignore the promise: a failure is logged,
+   * never left unhandled.
    */
-  callHandler(name: string, options: { data?: unknown; origin?: string } = {}): Promise<unknown> {
+  callHandler(name: string, options: { data?: unknown } & CallTarget = {}): Promise<unknown> {
+    if (options.document !== undefined) this.forgetCallsOfOtherDocuments(options.document);
     const index = this.nextIndex;
     this.nextIndex += 1;
     const message = nativeRequest(index, name, options.data);
     const result = new Promise<unknown>((resolve, reject) => {
-      this.pendingCalls.set(index, { resolve, reject });
+      this.pendingCalls.set(index, { resolve, reject, document: options.document });
     });
     result.catch((error: unknown) => logger.debug('page handler failed', { name, error: String(error) }));
     let script: string;
@@ -97,9 +124,22 @@ export class WebViewJSBridgeX {
       return result;
     }
     this.recorder?.toPage(message, script.length);
-    // a call bound to an origin runs only while a document of that origin is shown
-    this.controller?.runJavascript(script, options.origin !== undefined ? { origin: options.origin } : undefined);
+    // a bound call runs only while its document (or a document of its origin) is shown
+    this.controller?.runJavascript(script, targetOptions(options));
     return result;
+  }
+
+  /**
+   * Calls sent to a document other than the one now addressed can never be
+   * answered: a document that went does not come back. They fail instead of
+   * waiting for ever.
+   */
+  private forgetCallsOfOtherDocuments(document: string): void {
+    for (const [index, pending] of this.pendingCalls) {
+      if (pending.document === undefined || pending.document === document) continue;
+      this.pendingCalls.delete(index);
+      pending.reject(new Error('the document the call was sent to is gone'));
+    }
   }
 
   /** Native calls still waiting for the page's answer. */
@@ -107,21 +147,25 @@ export class WebViewJSBridgeX {
     return this.pendingCalls.size;
   }
 
-  /** One text posted by the page to the channel. */
+  /** One text posted by the page to the channel: checked, then taken in its slice. */
   receive(text: unknown, context: BridgeRequestContext): void {
+    this.inbox.push(text, context);
+  }
+
+  private take(text: string, context: BridgeRequestContext): void {
     const message = decodePosted(text);
     if (!message) {
       logger.debug('bridge message dropped: not a message object');
       return;
     }
-    this.recorder?.fromPage(message, (text as string).length, context.origin);
+    this.recorder?.fromPage(message, text.length, context.origin);
     switch (message.type) {
       case 'request':
         void this.answerRequest(message, context);
         return;
       case 'response':
       case 'error':
-        this.settleCall(message);
+        this.settleCall(message, context);
         return;
       default:
         logger.debug('bridge message dropped: unknown type', { type: message.type });
@@ -159,11 +203,15 @@ export class WebViewJSBridgeX {
     }
   }
 
-  private settleCall(message: BridgeMessage): void {
+  private settleCall(message: BridgeMessage, context: BridgeRequestContext): void {
     const index = message.index;
     if (typeof index !== 'number' || !Number.isInteger(index)) return;
     const pending = this.pendingCalls.get(index);
     if (!pending) return;
+    if (pending.document !== undefined && pending.document !== context.document) {
+      logger.debug('bridge answer dropped: another document answered', { index });
+      return;
+    }
     this.pendingCalls.delete(index);
     if (message.type === 'response') {
       pending.resolve(message.data);
@@ -172,7 +220,7 @@ export class WebViewJSBridgeX {
     }
   }
 
-  /** An answer goes only to a document of the origin that asked. */
+  /** An answer goes only to the document that asked (and never to another origin). */
   private send(message: BridgeMessage, context: BridgeRequestContext): void {
     let script: string;
     try {
@@ -182,8 +230,23 @@ export class WebViewJSBridgeX {
       return;
     }
     this.recorder?.toPage(message, script.length);
-    this.controller?.runJavascript(script, context.origin ? { origin: context.origin } : undefined);
+    this.controller?.runJavascript(script, targetOptions(targetOf(context)));
   }
+}
+
+/** Where an answer to a request goes: its document, and its origin, as far as the web view told them. */
+export function targetOf(context: BridgeRequestContext): CallTarget {
+  const target: CallTarget = {};
+  if (context.origin) target.origin = context.origin;
+  if (context.document) target.document = context.document;
+  return target;
+}
+
+function targetOptions(target: CallTarget): CallTarget | undefined {
+  const options: CallTarget = {};
+  if (target.origin !== undefined) options.origin = target.origin;
+  if (target.document !== undefined) options.document = target.document;
+  return options.origin === undefined && options.document === undefined ? undefined : options;
 }
 
 function safeJson(message: BridgeMessage): string {

@@ -8,6 +8,7 @@
  * "chooseSystemFiles").
  */
 import { showBottomChooseSheet, type SheetRow } from '../../shell/dialogs/bottomChooseSheet';
+import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { FileManagerHelper } from './fileManagerHelper';
 import { PermissionHelper } from './permissionHelper';
@@ -27,11 +28,17 @@ export function chooseRows(fileType: number, avatar: boolean): string[] | null {
 
 const FULL_STEPS = { size: true, heic: true, upload: true } as const;
 
-/** Hands a sheet pick on. */
-export function deliverSheetPick(state: LocalWebViewState, result: PipelineResult, avatar: boolean, fromGallery: boolean): void {
+/** Hands a sheet pick on: an avatar only to the document that opened the sheet. */
+export function deliverSheetPick(
+  state: LocalWebViewState,
+  asker: BridgeRequestContext,
+  result: PipelineResult,
+  avatar: boolean,
+  fromGallery: boolean,
+): void {
   const uploaded: Record<string, unknown> = fromGallery ? { ...result.uploaded, size: result.size } : { ...result.uploaded };
   if (avatar) {
-    state.callPage('upload-success-from-native', JSON.stringify({ uri: uploaded.value, code: uploaded.code }));
+    state.deliverTo(asker, 'upload-success-from-native', JSON.stringify({ uri: uploaded.value, code: uploaded.code }));
     return;
   }
   const context = uploadContextOf(state);
@@ -47,14 +54,14 @@ export function deliverSheetPick(state: LocalWebViewState, result: PipelineResul
   });
 }
 
-export function openChooseSheet(state: LocalWebViewState, fileType = 0, avatar = true): void {
+export function openChooseSheet(state: LocalWebViewState, asker: BridgeRequestContext, fileType = 0, avatar = true): void {
   const rows = chooseRows(fileType, avatar);
   if (!rows) return;
   const pickFrom = (fromGallery: boolean) => async () => {
     const gate = fromGallery ? PermissionHelper.openPhoto : PermissionHelper.openCamera;
     await gate(state, async () => {
       const result = await runPipeline({ kind: fromGallery ? 'gallery' : 'camera' }, FULL_STEPS);
-      if (result) deliverSheetPick(state, result, avatar, fromGallery);
+      if (result) deliverSheetPick(state, asker, result, avatar, fromGallery);
     });
   };
   const actions: Record<string, () => void> = {

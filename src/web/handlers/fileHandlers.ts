@@ -2,7 +2,9 @@
  * Bridge handlers for files and photos: picking and uploading (gallery,
  * camera, files), the choose sheet, the upload page, saving and finding
  * downloads, previews and the video autoplay nudge. Pick handlers answer at
- * once; their results reach the page through its page handlers.
+ * once; their results reach the page through its page handlers, and only
+ * the document that asked: a result that arrives after it went (to an
+ * outside site or another page of the service) is dropped.
  */
 import { appFiles } from '../../platform/appFiles';
 import { extensionOf, parseExtensions } from '../../platform/mediaPicker.types';
@@ -10,7 +12,7 @@ import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { decodeLoosely } from '../addressTests';
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import { FileManagerHelper } from '../files/fileManagerHelper';
 import { PermissionHelper, requestPermission } from '../files/permissionHelper';
 import { runPipeline, type PickSource, type PipelineResult, type PipelineSteps } from '../files/pickPipeline';
@@ -44,8 +46,8 @@ function startPick(state: LocalWebViewState, source: PickSource, steps: Pipeline
   return null;
 }
 
-function uploadFinish(state: LocalWebViewState, payload: Record<string, unknown>): void {
-  state.callPage('upload-finish', JSON.stringify(payload));
+function uploadFinish(state: LocalWebViewState, asker: BridgeRequestContext, payload: Record<string, unknown>): void {
+  state.deliverTo(asker, 'upload-finish', JSON.stringify(payload));
 }
 
 function toUploadPage(request: EmployeeRequest, result: PipelineResult, withSize: boolean): void {
@@ -63,7 +65,7 @@ function toUploadPage(request: EmployeeRequest, result: PipelineResult, withSize
 /** "savePathType" 1 (or "1") saves to the photo gallery; anything else in the app. */
 const savesInApp = (value: unknown) => !(value === 1 || value === '1');
 
-export async function getDownloadFileUrl(state: LocalWebViewState, data: unknown): Promise<null> {
+export async function getDownloadFileUrl(state: LocalWebViewState, data: unknown, asker: BridgeRequestContext): Promise<null> {
   const request = objectOf(data);
   const fileUrl = requiredText(request, 'fileUrl');
   const fileStorageName = requiredText(request, 'fileStorageName');
@@ -76,69 +78,73 @@ export async function getDownloadFileUrl(state: LocalWebViewState, data: unknown
   if (ok !== true) {
     EasyDialog.showToast(DOWNLOAD_FAILED_TEXT);
     if (inApp) state.controller?.reload();
-  } else if (inApp) state.callPage('download-file-finish', 'true');
+  } else if (inApp) state.deliverTo(asker, 'download-file-finish', 'true');
   return null;
 }
 
 export const fileHandlers: HandlerFamily = (state) => {
-  const pickHandler = (source: PickSource, steps: PipelineSteps, deliver: (result: PipelineResult) => void): BridgeHandler => () =>
-    startPick(state, source, steps, deliver);
+  const pickHandler =
+    (source: PickSource, steps: PipelineSteps, deliver: (result: PipelineResult, asker: BridgeRequestContext) => void): BridgeHandler =>
+    (_data, asker) =>
+      startPick(state, source, steps, (result) => deliver(result, asker));
   const employeeHandler = (source: PickSource, withSize: boolean): BridgeHandler => (data) => {
     const request = parseEmployeeRequest(objectOf(data));
     return startPick(state, source, ALL, (result) => toUploadPage(request, result, withSize));
   };
 
   const handlers: Partial<Record<HandlerName, BridgeHandler>> = {
-    chooseSystemPhoto: pickHandler({ kind: 'gallery' }, ALL, (r) =>
-      uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, type: 1, size: r.size }),
+    chooseSystemPhoto: pickHandler({ kind: 'gallery' }, ALL, (r, asker) =>
+      uploadFinish(state, asker, { url: r.uploaded!.value, fileName: r.name, type: 1, size: r.size }),
     ),
-    chooseSystemFile: pickHandler({ kind: 'file' }, ALL, (r) => uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, size: r.size })),
-    'open-camera': pickHandler({ kind: 'camera' }, { size: true, upload: true }, (r) =>
-      uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, type: 1, size: r.size }),
+    chooseSystemFile: pickHandler({ kind: 'file' }, ALL, (r, asker) =>
+      uploadFinish(state, asker, { url: r.uploaded!.value, fileName: r.name, size: r.size }),
     ),
-    chooseSystemPhoto4vmn: pickHandler({ kind: 'gallery' }, { size: true, heic: true }, (r) =>
-      state.callPage('choose-file-finish', JSON.stringify({ filePath: r.path })),
+    'open-camera': pickHandler({ kind: 'camera' }, { size: true, upload: true }, (r, asker) =>
+      uploadFinish(state, asker, { url: r.uploaded!.value, fileName: r.name, type: 1, size: r.size }),
+    ),
+    chooseSystemPhoto4vmn: pickHandler({ kind: 'gallery' }, { size: true, heic: true }, (r, asker) =>
+      state.deliverTo(asker, 'choose-file-finish', JSON.stringify({ filePath: r.path })),
     ),
     // no steps: the path as the camera gave it, "" when the user cancelled
-    chooseSystemCamera4vmn: () => {
+    chooseSystemCamera4vmn: (_data, asker) => {
       void PermissionHelper.openCamera(state, async () => {
         const result = await runPipeline({ kind: 'camera' }, {});
-        state.callPage('choose-file-finish', JSON.stringify({ filePath: result?.path ?? '' }));
+        state.deliverTo(asker, 'choose-file-finish', JSON.stringify({ filePath: result?.path ?? '' }));
       }).catch((error: unknown) => logger.debug('pick failed', String(error)));
       return null;
     },
-    chooseSystemFile4vmn: (data) => {
+    chooseSystemFile4vmn: (data, asker) => {
       const extensions = parseExtensions(optionalText(objectOrDefaults(data), 'fileExtensions'));
       return startPick(state, { kind: 'file', extensions }, ALL, (r) =>
-        uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, type: 3, fullUrl: r.uploaded!.fullPath, size: r.size }),
+        uploadFinish(state, asker, { url: r.uploaded!.value, fileName: r.name, type: 3, fullUrl: r.uploaded!.fullPath, size: r.size }),
       );
     },
     chooseSystemPhoto4Employee: employeeHandler({ kind: 'gallery' }, true),
     chooseSystemCamera4Employee: employeeHandler({ kind: 'camera' }, false),
     chooseSystemFile4Employee: employeeHandler({ kind: 'file' }, true),
 
-    gotoOnlyChooseFile: (data) => {
+    gotoOnlyChooseFile: (data, asker) => {
       const appUpload = objectOrDefaults(data).appUpload === true;
       const steps: PipelineSteps = appUpload ? ALL : { size: true };
       return startPick(state, { kind: 'file' }, steps, (r) => {
         if (appUpload) {
-          uploadFinish(state, { url: r.uploaded!.value, fileName: r.name, size: r.size });
+          uploadFinish(state, asker, { url: r.uploaded!.value, fileName: r.name, size: r.size });
           return;
         }
         void appFiles.readBase64(r.path).then(
           (base64) =>
-            state.callPage('chooseFileData', { size: r.size, fileName: r.name, filePath: r.path, fileType: extensionOf(r.name), data: base64 }),
+            state.deliverTo(asker, 'chooseFileData', { size: r.size, fileName: r.name, filePath: r.path, fileType: extensionOf(r.name), data: base64 }),
           (error: unknown) => logger.debug('picked file not readable', String(error)),
         );
       });
     },
 
-    chooseSystemImg4avatar: () => {
-      void state.showBottomChoose(0, true);
+    chooseSystemImg4avatar: (_data, asker) => {
+      void state.showBottomChoose(asker, 0, true);
       return null;
     },
 
-    chooseSystemFiles: (data) => {
+    chooseSystemFiles: (data, asker) => {
       const object = objectOf(data);
       const request = parseEmployeeRequest(object);
       const fileType = fileTypeOf(object);
@@ -151,7 +157,7 @@ export const fileHandlers: HandlerFamily = (state) => {
       });
       state.setTitle(request.title);
       logger.debug('chooseSystemFiles', object);
-      void state.showBottomChoose(fileType, false);
+      void state.showBottomChoose(asker, fileType, false);
       return null;
     },
 
@@ -173,9 +179,9 @@ export const fileHandlers: HandlerFamily = (state) => {
 
     getUploadFile: () => ({ ...UPLOAD_FILE_INFO }),
 
-    fileExists: async (data) => {
+    fileExists: async (data, asker) => {
       const name = requiredText(objectOf(data), 'fileStorageName');
-      if (await FileManagerHelper.isFileExist(name)) state.callPage('is-file-exist-from-flutter', { fileStorageName: name, isExist: 'true' });
+      if (await FileManagerHelper.isFileExist(name)) state.deliverTo(asker, 'is-file-exist-from-flutter', { fileStorageName: name, isExist: 'true' });
       return null;
     },
 
@@ -184,9 +190,9 @@ export const fileHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    readyUploadFile: () => {
+    readyUploadFile: (_data, asker) => {
       const uploaded = state.props.mapUploaded;
-      if (state.shownAddress.includes('/upload-file3') && uploaded) state.callPage('upload-success-from-native', JSON.stringify(uploaded));
+      if (state.shownAddress.includes('/upload-file3') && uploaded) state.deliverTo(asker, 'upload-success-from-native', JSON.stringify(uploaded));
       return null;
     },
 
@@ -198,7 +204,7 @@ export const fileHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    getDownloadFileUrl: (data) => getDownloadFileUrl(state, data),
+    getDownloadFileUrl: (data, asker) => getDownloadFileUrl(state, data, asker),
 
     'view-file': async (data) => {
       const request = objectOf(data);
@@ -212,8 +218,8 @@ export const fileHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    hasVideoToPlay: () => {
-      clock().setTimeout(() => state.callPage('ios-auto-play-video'), VIDEO_NUDGE_DELAY_MS);
+    hasVideoToPlay: (_data, asker) => {
+      clock().setTimeout(() => state.deliverTo(asker, 'ios-auto-play-video'), VIDEO_NUDGE_DELAY_MS);
       return null;
     },
   };

@@ -93,6 +93,18 @@ export const navigationHandlers: HandlerFamily = (state) => {
     EventBus.emit(name);
     return null;
   };
+  // "ready" calls of one document while its auth code is on the way share that one request
+  const authCodesInFlight = new Map<string, Promise<void>>();
+  const deliverAuthCode = (context: BridgeRequestContext): Promise<void> => {
+    const key = context.document || context.origin;
+    const inFlight = authCodesInFlight.get(key);
+    if (inFlight) return inFlight;
+    const request = ApiVela.getAuthCode()
+      .then((code) => state.deliverTo(context, 'getAuthCode', code))
+      .finally(() => authCodesInFlight.delete(key));
+    authCodesInFlight.set(key, request);
+    return request;
+  };
 
   return {
     showUpdater: async () => {
@@ -186,8 +198,8 @@ export const navigationHandlers: HandlerFamily = (state) => {
 
     ready: async (_data, context) => {
       if (!mayReceiveCredentials(state, context)) return null;
-      // delivered only while the document that asked is still the one shown
-      state.callPage('getAuthCode', await ApiVela.getAuthCode(), { origin: context.origin });
+      // delivered only to the document that asked, and only while it is still the one shown
+      await deliverAuthCode(context);
       return null;
     },
 
@@ -239,7 +251,7 @@ export const navigationHandlers: HandlerFamily = (state) => {
 
     'get-token': async (_data, context) => {
       if (!mayReceiveCredentials(state, context)) return null;
-      state.callPage('refresh-joinrix-token', await ApiVela.getToken(), { origin: context.origin });
+      state.deliverTo(context, 'refresh-joinrix-token', await ApiVela.getToken());
       return null;
     },
 

@@ -12,6 +12,7 @@ import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
+import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { openSecondaryWebview } from '../pageHost/secondaryWebviewPage';
 import type { HandlerFamily } from './handlerTable';
@@ -21,7 +22,7 @@ export const IAP_UNAVAILABLE_TEXT = '苹果支付不可用';
 export const TRY_LATER_TEXT = '请稍后再试';
 export const BANK_PAGE_TITLE = '工资理财';
 
-export async function selectProductPurchase(state: LocalWebViewState, data: unknown): Promise<null> {
+export async function selectProductPurchase(state: LocalWebViewState, data: unknown, asker: BridgeRequestContext): Promise<null> {
   const productId = requiredText(objectOf(data), 'productId');
   // the purchase listener's module also loads at start-up on iPhones: both reach it the same way
   const { purchaseHandler, productDetailText, DUPLICATE_PRODUCT_ERROR, StoreError } = await import('../payment/purchaseHandler');
@@ -38,7 +39,7 @@ export async function selectProductPurchase(state: LocalWebViewState, data: unkn
       logger.debug('no product for the id', { productId });
       return null;
     }
-    state.callPage('get-product-detail', productDetailText(product));
+    state.deliverTo(asker, 'get-product-detail', productDetailText(product));
     const flag = await ApiVela.createApplePayOrder();
     if (!flag) return null;
     try {
@@ -97,6 +98,6 @@ export async function openICBCPage(data: unknown): Promise<null> {
 }
 
 export const paymentHandlers: HandlerFamily = (state) => ({
-  'select-product-purchase': (data) => selectProductPurchase(state, data),
+  'select-product-purchase': (data, asker) => selectProductPurchase(state, data, asker),
   openICBCPage: (data) => openICBCPage(data),
 });

@@ -22,17 +22,18 @@ export const PERMISSION_REPORTS: readonly [HandlerName, PermissionName, string][
 export const permissionHandlers: HandlerFamily = (state) => {
   const handlers: Partial<Record<HandlerName, BridgeHandler>> = {};
   for (const [name, permission, type] of PERMISSION_REPORTS) {
-    handlers[name] = async (data) => {
+    handlers[name] = async (data, asker) => {
       objectOf(data);
       const status = await requestPermission(permission);
-      state.callPage('get-permission-result', JSON.stringify({ type, status: status === 'granted' }));
+      state.deliverTo(asker, 'get-permission-result', JSON.stringify({ type, status: status === 'granted' }));
       return null;
     };
   }
-  handlers['get-app-location'] = async () => {
+  // the position goes only to the document that asked for it
+  handlers['get-app-location'] = async (_data, asker) => {
     await PermissionHelper.openLocation(state, async () => {
       const position = await FlutterZLocation.getCoordinate();
-      state.callPage('upload-app-location', JSON.stringify({ lat: position.latitude, lon: position.longitude }));
+      state.deliverTo(asker, 'upload-app-location', JSON.stringify({ lat: position.latitude, lon: position.longitude }));
     });
     return null;
   };

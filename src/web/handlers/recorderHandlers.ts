@@ -5,15 +5,15 @@
  */
 import { isIOS } from '../../config/buildSettings';
 import { logger } from '../../shell/logger';
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import { gateText, requestPermission, showSettingsAlert } from '../files/permissionHelper';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { recorderOf, type PageRecorder } from '../recorder/pageRecorder';
 import type { HandlerFamily, HandlerName } from './handlerTable';
 import { bool, objectOf } from './requestData';
 
-function showRecorder(state: LocalWebViewState, result: boolean): void {
-  state.callPage('show-recorder', JSON.stringify({ result }));
+function showRecorder(state: LocalWebViewState, asker: BridgeRequestContext, result: boolean): void {
+  state.deliverTo(asker, 'show-recorder', JSON.stringify({ result }));
 }
 
 /** Granted, or for a permanent refusal the settings alert (shown, not waited for); false otherwise. */
@@ -25,16 +25,17 @@ async function microphoneGranted(): Promise<boolean> {
 
 export const recorderHandlers: HandlerFamily = (state) => {
   const handlers: Partial<Record<HandlerName, BridgeHandler>> = {
-    openMicrophone: async () => {
-      showRecorder(state, await microphoneGranted());
+    openMicrophone: async (_data, asker) => {
+      showRecorder(state, asker, await microphoneGranted());
       return null;
     },
 
-    'start-recorder': async () => {
+    'start-recorder': async (_data, asker) => {
       let result = await microphoneGranted();
       if (result) {
         try {
           const recorder: PageRecorder = recorderOf(state) ?? ((await state.initRecorder()) as PageRecorder);
+          recorder.asker = asker;
           await recorder.device.start();
           recorder.cancelled = false;
         } catch (error) {
@@ -42,15 +43,17 @@ export const recorderHandlers: HandlerFamily = (state) => {
           result = false;
         }
       }
-      showRecorder(state, result);
+      showRecorder(state, asker, result);
       return null;
     },
 
     // fails without answer before any start: there is no recorder
-    'stop-recorder': async (data) => {
+    'stop-recorder': async (data, asker) => {
       const isCancel = bool(objectOf(data), 'isCancel') === true;
       const recorder = recorderOf(state);
       if (!recorder) throw new Error('no recorder');
+      // the recording's upload goes to the document that stopped it
+      recorder.asker = asker;
       if (isCancel) recorder.cancelled = true;
       await recorder.device.stop();
       return null;

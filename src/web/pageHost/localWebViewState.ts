@@ -33,7 +33,7 @@ import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { decodeLoosely, isTrustedAddress } from '../addressTests';
 import { BridgeRecorder } from '../bridge/bridgeTraffic';
-import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
+import { targetOf, WebViewJSBridgeX, type BridgeRequestContext, type CallTarget } from '../bridge/webViewJSBridgeX';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
@@ -183,9 +183,9 @@ export class LocalWebViewState {
     });
   }
 
-  /** The choose sheet of a page (file type 0, an avatar unless said); its module loads on first use. */
-  showBottomChoose(fileType = 0, avatar = true): Promise<void> {
-    return import('../handlers/capabilityHandlers').then((loaded) => loaded.openChooseSheet(this, fileType, avatar));
+  /** The choose sheet for the document that asked (file type 0, an avatar unless said); its module loads on first use. */
+  showBottomChoose(asker: BridgeRequestContext, fileType = 0, avatar = true): Promise<void> {
+    return import('../handlers/capabilityHandlers').then((loaded) => loaded.openChooseSheet(this, asker, fileType, avatar));
   }
 
   /** The page's voice recorder, made the first time recording starts. */
@@ -223,14 +223,39 @@ export class LocalWebViewState {
     }
   }
 
+  /** The id of the document shown, as the web view knows it ("" while none is known). */
+  get shownDocument(): string {
+    return this.controller?.currentDocument() ?? '';
+  }
+
   /**
    * Calls a page handler; a closed page or a failing page handler is only
-   * logged. With `origin` the call reaches only a document of that origin.
+   * logged. The call goes to the document shown now (or the one given), and
+   * never to a document that replaced it; with `origin` only to a document
+   * of that origin.
    */
-  callPage(name: string, data?: unknown, { origin }: { origin?: string } = {}): void {
+  callPage(name: string, data?: unknown, target: CallTarget = {}): void {
     if (this.closed) return;
-    const options = data === undefined ? {} : { data };
-    void this.bridge.callHandler(name, origin === undefined ? options : { ...options, origin }).catch(() => undefined);
+    const shown = this.shownDocument;
+    const document = target.document ?? (shown === '' ? undefined : shown);
+    const options: { data?: unknown } & CallTarget = data === undefined ? {} : { data };
+    if (target.origin !== undefined) options.origin = target.origin;
+    if (document !== undefined) options.document = document;
+    void this.bridge.callHandler(name, options).catch(() => undefined);
+  }
+
+  /**
+   * Hands a result to the document that asked for it (the request's
+   * context): a file, a position, an auth code. When that document is gone,
+   * even for another page of the same host, the result is dropped.
+   */
+  deliverTo(asker: BridgeRequestContext, name: string, data?: unknown): void {
+    if (this.closed) return;
+    if (asker.document !== '' && asker.document !== this.shownDocument) {
+      logger.info('result dropped: the document that asked for it is gone', { name });
+      return;
+    }
+    this.callPage(name, data, targetOf(asker));
   }
 
   /**
@@ -244,7 +269,7 @@ export class LocalWebViewState {
       logger.debug('page call withheld: the page shown is not the service\'s', { name });
       return;
     }
-    this.callPage(name, data, { origin });
+    this.callPage(name, data, { origin, document: this.shownDocument });
   }
 
   // ── the web view's callbacks ────────────────────────────────────────────

@@ -12,12 +12,15 @@ import { nameOfPath } from '../../platform/mediaPicker.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';
+import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { requestPermissions } from '../files/permissionHelper';
 
 export interface PageRecorder {
   device: AudioRecorderDevice;
   cancelled: boolean;
+  /** The document that started or stopped the recording last: only it gets the upload. */
+  asker?: BridgeRequestContext;
 }
 
 const recorders = new WeakMap<LocalWebViewState, PageRecorder>();
@@ -36,7 +39,9 @@ async function onStop(state: LocalWebViewState, recorder: PageRecorder, response
     logger.debug('recording upload result', uploaded);
     if (typeof uploaded.value !== 'string' || uploaded.value === '') throw new Error('upload answered no address');
     const duration = Math.trunc(response.seconds ?? 0);
-    state.callPage('upload-finish', JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 }));
+    const payload = JSON.stringify({ url: uploaded.value, fileName: name, duration, type: 2 });
+    if (recorder.asker) state.deliverTo(recorder.asker, 'upload-finish', payload);
+    else logger.debug('recording not delivered: no page asked for it');
   } catch (error) {
     logger.debug('recording not uploaded', String(error));
     EasyDialog.showToast(UPLOAD_FAILED_TEXT);

@@ -80,7 +80,7 @@ describe('recording through the bridge', () => {
       return JWT;
     });
     const text = post({ index: 3, type: 'request', handlerName: 'getUserToken', data: { password: 'p' } });
-    bridge.receive(text, { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/app-index' });
+    bridge.receive(text, { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/app-index', document: '' });
     await tick();
     const [answer, request] = bridgeTrafficLog.entries();
     expect(request).toMatchObject({
@@ -102,7 +102,7 @@ describe('recording through the bridge', () => {
     const { bridge, scripts } = bridgeWithRecorder('http://h5/p');
     void bridge.callHandler('notifyRefreshPage', { data: { n: 1 } });
     clock.advance(4);
-    bridge.receive(post({ index: 0, type: 'response', handlerName: 'notifyRefreshPage', data: 'ok' }), { origin: 'http://h5', url: 'http://h5/p' });
+    bridge.receive(post({ index: 0, type: 'response', handlerName: 'notifyRefreshPage', data: 'ok' }), { origin: 'http://h5', url: 'http://h5/p', document: '' });
     const [answer, call] = bridgeTrafficLog.entries();
     expect(call).toMatchObject({ direction: 'app-to-page', type: 'request', handlerName: 'notifyRefreshPage', size: scripts[0]!.length, data: { n: 1 } });
     expect(answer).toMatchObject({ direction: 'page-to-app', type: 'response', answerMs: 4, origin: 'http://h5', data: 'ok' });

@@ -14,14 +14,18 @@ export interface TestPage {
   posted: string[];
   /** Scripts the bridge evaluated, oldest first. */
   evaluated: { script: string; options?: RunJavascriptOptions }[];
-  /** A new document from the same origin (fresh globals). */
+  /** A new document from the same origin (fresh globals, a new id). */
   newDocument(origin?: string): void;
   origin: string;
+  /** The id of the document shown. */
+  document: string;
 }
 
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+let documents = 0;
 
 export function openTestPage(bridge: WebViewJSBridgeX, origin = 'http://h5.heyu.localhost:8080'): TestPage {
   let context: vm.Context;
@@ -29,15 +33,19 @@ export function openTestPage(bridge: WebViewJSBridgeX, origin = 'http://h5.heyu.
     posted: [],
     evaluated: [],
     origin,
+    document: '',
     run: (code) => vm.runInContext(code, context),
     newDocument(nextOrigin = page.origin) {
       page.origin = nextOrigin;
+      const document = `doc-${++documents}`;
+      page.document = document;
       const windowObject: Record<string, unknown> = {
         console: { warn: () => undefined, log: () => undefined },
         YGFlutterJSBridgeChannel: {
           postMessage(text: string) {
             page.posted.push(text);
-            bridge.receive(text, { origin: page.origin, url: `${page.origin}/page` });
+            // what a document posts carries its own id, also after it was replaced
+            bridge.receive(text, { origin: page.origin, url: `${page.origin}/page`, document });
           },
         },
       };
@@ -50,6 +58,7 @@ export function openTestPage(bridge: WebViewJSBridgeX, origin = 'http://h5.heyu.
     runJavascript(script, options) {
       page.evaluated.push({ script, options });
       if (options?.origin && options.origin !== page.origin) return;
+      if (options?.document !== undefined && options.document !== page.document) return;
       try {
         vm.runInContext(script, context);
       } catch {

@@ -3,7 +3,7 @@ import { WebViewJSBridgeX } from '../webViewJSBridgeX';
 import { openTestPage, settle, type TestPage } from './testPage';
 
 function post(page: TestPage, bridge: WebViewJSBridgeX, message: unknown) {
-  bridge.receive(encodeURIComponent(JSON.stringify(message)), { origin: page.origin, url: `${page.origin}/x` });
+  bridge.receive(encodeURIComponent(JSON.stringify(message)), { origin: page.origin, url: `${page.origin}/x`, document: page.document });
 }
 
 /** The messages the page received through nativeCall, decoded. */
@@ -87,7 +87,7 @@ describe('WebViewJSBridgeX without the page script', () => {
     bridge.registerHandler('look', (data, context) => void seen.push(data, context));
     post(page, bridge, { index: 1, type: 'request', handlerName: 'look' });
     await settle();
-    expect(seen).toEqual([null, { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/x' }]);
+    expect(seen).toEqual([null, { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/x', document: page.document }]);
   });
 
   it('lets the later of two registrations answer', async () => {
@@ -134,7 +134,8 @@ describe('WebViewJSBridgeX without the page script', () => {
     release('secret-token');
     await settle();
     expect(page.evaluated).toHaveLength(1);
-    expect(page.evaluated[0].options).toEqual({ origin: 'http://h5.heyu.localhost:8080' });
+    expect(page.evaluated[0].options).toEqual({ origin: 'http://h5.heyu.localhost:8080', document: 'doc-' + /\d+/.exec(page.evaluated[0].options!.document!)![0] });
+    expect(page.evaluated[0].options!.document).not.toBe(page.document);
   });
 
   it('settles native calls by their index: data on response, the named failure on error', async () => {
@@ -172,5 +173,62 @@ describe('WebViewJSBridgeX without the page script', () => {
   it('injects the page script only through a web view', () => {
     bridge.injectJs();
     expect(page.evaluated.map((e) => e.script)).toEqual([defaultJs]);
+  });
+});
+
+describe('WebViewJSBridgeX across the documents of one page host', () => {
+  let bridge: WebViewJSBridgeX;
+  let page: TestPage;
+  beforeEach(() => {
+    bridge = new WebViewJSBridgeX();
+    page = openTestPage(bridge);
+    bridge.injectJs();
+  });
+
+  it('hands a slow answer to no later document of the same host, whose own calls start at 0 again', async () => {
+    const releases: ((value: string) => void)[] = [];
+    bridge.registerHandler('ready', () => new Promise<string>((resolve) => releases.push(resolve)));
+    page.run('window.first = WebViewJavascriptBridge.callHandler("ready")');
+    await settle();
+    const firstDocument = page.document;
+    page.newDocument(); // same origin, new document
+    bridge.injectJs();
+    page.run('window.seen = []; WebViewJavascriptBridge.callHandler("ready").then(function (v) { seen.push(v); })');
+    await settle();
+    releases[0]!('code of the first page');
+    await settle();
+    expect(page.run('seen')).toEqual([]);
+    expect(page.evaluated.filter((e) => e.options?.document === firstDocument && e.script.includes('response'))).toHaveLength(1);
+    releases[1]!('code of this page');
+    await settle();
+    expect(page.run('seen')).toEqual(['code of this page']);
+  });
+
+  it('settles a call of the app only by the answer of the document it was sent to', async () => {
+    const firstDocument = page.document;
+    page.run('WebViewJavascriptBridge.registerHandler("getAuthCode", function (data, respond) {})'); // answers later
+    const call = bridge.callHandler('getAuthCode', { data: 'code', document: firstDocument });
+    page.newDocument();
+    bridge.injectJs();
+    // the new document numbers from 0 as well and answers "its" call 0
+    post(page, bridge, { index: 0, type: 'response', data: 'not yours' });
+    await settle();
+    expect(bridge.pendingCount).toBe(1);
+    expect(page.evaluated.filter((e) => e.options?.document === firstDocument)).toHaveLength(1);
+    bridge.receive(encodeURIComponent(JSON.stringify({ index: 0, type: 'response', data: 'own' })), {
+      origin: page.origin,
+      url: `${page.origin}/x`,
+      document: firstDocument,
+    });
+    await expect(call).resolves.toBe('own');
+  });
+
+  it('fails the calls of a gone document once the app addresses the next one', async () => {
+    page.run('WebViewJavascriptBridge.registerHandler("refreshH5", function (data, respond) {})'); // never answers
+    const stale = bridge.callHandler('refreshH5', { document: page.document });
+    page.newDocument();
+    bridge.injectJs();
+    void bridge.callHandler('notifyRefreshPage', { document: page.document });
+    await expect(stale).rejects.toThrow('the document the call was sent to is gone');
   });
 });

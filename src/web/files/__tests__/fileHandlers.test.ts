@@ -222,6 +222,29 @@ describe('the pick-and-upload pipeline', () => {
     expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'x.heic', size: 3 }]);
   });
 
+  it.each([
+    ['an outside site', 'http://partner-news.localhost:8080/extra/news.html'],
+    ['another page of the same host', `${H5}/mine-v2`],
+  ])('drops a pick result that arrives after the page went to %s', async (_label, next) => {
+    let release!: (uploaded: typeof UPLOADED) => void;
+    upload.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    world.nextPick = pickOf(world, 'file:///cache/contract.pdf', 3);
+    await host.request('chooseSystemFile');
+    await settle();
+    host.navigate(next);
+    release({ ...UPLOADED });
+    await settle();
+    expect(calls('upload-finish')).toEqual([]);
+    // a service page that asks now gets its own result
+    host.navigate(`${H5}/app-index`);
+    world.nextPick = pickOf(world, 'file:///cache/second.pdf', 4);
+    await host.request('chooseSystemFile');
+    await settle();
+    release({ ...UPLOADED });
+    await settle();
+    expect(parsed('upload-finish')).toEqual([{ url: 'uploads/abc.jpg', fileName: 'second.pdf', size: 4 }]);
+  });
+
   // every member of these two has a default: no data is the defaults, data of another kind is refused
   it('answers nothing to a pick handler that takes an object when it gets something else', async () => {
     expect(await host.request('gotoOnlyChooseFile', 'x')).toBeUndefined();
@@ -323,19 +346,19 @@ describe('the choose sheet', () => {
 
   it('delivers an avatar pick to "upload-success-from-native"', async () => {
     const { deliverSheetPick } = await import('../chooseSheet');
-    deliverSheetPick(host.state, { path: 'p', name: 'a.jpg', size: 3, uploaded: { ...UPLOADED } }, true, true);
+    deliverSheetPick(host.state, host.asker, { path: 'p', name: 'a.jpg', size: 3, uploaded: { ...UPLOADED } }, true, true);
     expect(parsed('upload-success-from-native')).toEqual([{ uri: 'uploads/abc.jpg', code: '7' }]);
   });
 
   it('delivers a document pick to the upload page with the page context, the version for gallery picks only', async () => {
     const { deliverSheetPick } = await import('../chooseSheet');
     const result = { path: 'p', name: 'a.jpg', size: 3, uploaded: { ...UPLOADED } };
-    deliverSheetPick(host.state, result, false, true);
+    deliverSheetPick(host.state, host.asker, result, false, true);
     expect(Navigator.push).not.toHaveBeenCalled(); // no employee id yet
     await host.request('chooseSystemFiles', { documentType: 6, employeeId: '5', id: '2', version: 3, title: '证件' });
     await host.request('chooseSystemFiles', { documentType: 6, employeeId: '', id: '2', version: 3, title: '证件' });
-    deliverSheetPick(host.state, result, false, true);
-    deliverSheetPick(host.state, result, false, false);
+    deliverSheetPick(host.state, host.asker, result, false, true);
+    deliverSheetPick(host.state, host.asker, result, false, false);
     const urls = (Navigator.push.mock.calls as [{ props: { url: string; mapUploaded: unknown } }][]).map(([p]) => p.props);
     expect(urls.map((p) => p.url)).toEqual([
       `${H5}/upload-file3?employeeId=5&usermemberId=42&documentType=6&id=2&title=%E8%AF%81%E4%BB%B6&version=3&omnibaseToken=tok`,
