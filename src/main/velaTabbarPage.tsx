@@ -5,7 +5,8 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
@@ -104,8 +105,8 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
   }, [position]);
 
   useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.backPressed(true));
+    if (!backKey.present || !focused) return;
+    const subscription = backKey.addListener(() => controller.backPressed(true));
     return () => subscription.remove();
   }, [controller, focused]);
 
