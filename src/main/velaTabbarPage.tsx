@@ -89,6 +89,7 @@ function TabBar({ tabs, selected, onTap }: { tabs: TabDescriptor[]; selected: nu
 export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', function VelaTabbarPageScreen() {
   const [controller] = useState(() => new VelaTabbarController((props) => openPageHost(props)));
   const position = useStore(controller.shown, (s) => s.position);
+  const addressVersion = useStore(controller.addresses, (s) => s.version);
   const isShowTabbar = useTabbar((s) => s.isShowTabbar);
   const focused = useIsFocused();
   const [opened, setOpened] = useState<Set<number>>(() => new Set([0]));
@@ -121,7 +122,11 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
         {controller.tabs.map((tab, index) =>
           opened.has(index) ? (
             <View key={tab.title} style={[styles.tabPage, index === position ? null : styles.hidden]} testID={`tab-page-${tab.title}`}>
-              <JsbridgeWebviewScreen {...tab.page} onStateCreated={(state) => controller.attachPage(index, state)} />
+              <JsbridgeWebviewScreen
+                key={addressVersion}
+                {...tab.page}
+                onStateCreated={(state) => controller.attachPage(index, state)}
+              />
             </View>
           ) : null,
         )}

@@ -23,6 +23,8 @@ export const EventNames = {
   /** Argument: a web address. */
   gotoWeb: 'gotoWeb',
   KeyIsShowTab: 'KeyIsShowTab',
+  /** The home data stored a member id ("keyUserMemberId"); no argument. */
+  KeyUserMemberIdStored: 'KeyUserMemberIdStored',
   /** Argument: a list. */
   receiveWechatInfo: 'receiveWechatInfo',
 } as const;
