@@ -94,22 +94,20 @@ describe('the browser\'s back is the Android back key', () => {
     await expect(handlerCallCount(enterprise, 'go-back-by-bridge')).resolves.toBe(0);
   });
 
-  it('a page closed by its own control leaves no entry behind: the next back is the tab shell\'s', async () => {
+  it('after pages closed by their own controls every back is still one press of the back key: none is skipped, the app stays', async () => {
     const { page } = journey;
     const moves = await countBackgroundMoves(page);
-    const historyIndex = () => page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
-    const atShell = await historyIndex();
     for (let i = 0; i < 2; i++) {
       await tapCall(enterprise, 'call-openNew-help-center');
       const help = await pageFrame(page, '/help-center');
       await tapCall(help, 'call-closeWebView');
       await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
     }
-    // the browser stands on the shell's entry again, with the closed pages' entries ahead (dropped by the next page)
-    await page.waitForFunction((index) => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index === index, atShell);
-    await back();
-    await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 1);
-    await expect(moves()).resolves.toBe(1);
+    for (let press = 1; press <= 3; press++) {
+      await back();
+      await page.waitForFunction((n) => (window as unknown as { backgroundMoves: number }).backgroundMoves === n, press);
+    }
+    await expect(moves()).resolves.toBe(3);
     await page.getByTestId('tab-bar').waitFor();
   });
 

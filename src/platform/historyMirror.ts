@@ -1,21 +1,22 @@
 /**
- * Mirrors the app's page stack in the browser's session history, so that the
- * browser's back (a phone browser's back gesture) stays inside the app and
- * reaches it as a back-key press.
+ * Keeps the browser's session history at least as deep as the app's page
+ * stack, so that the browser's back (a phone browser's back gesture) stays
+ * inside the app and reaches it as one back-key press each time.
  *
- * Entries: the document's own entry is the base (depth 0); above it one entry
- * per page of the stack (depth 1 = the root page alone). A back press lands
- * one entry lower: the mirror reports the press, and once the app has reacted
- * it brings the history back to the stack's depth, pushing the entry again
- * when the page stayed or stepping back over entries of pages the app closed
- * by its own controls (they become forward entries, dropped by the next push).
+ * Entries: the document's own entry is the base (depth 0); above it the app
+ * pushes an entry for each page it opens (depth 1 = the root page alone), and
+ * one again after a press whenever the history has become shallower than the
+ * stack. Every step back onto a lower entry is one press, so no press is ever
+ * skipped, and the base is never left. The entries of pages the app closed by
+ * its own controls stay as spare steps (each still one press): dropping them
+ * would mean stepping the history back ourselves, which cancels a load under
+ * way in a page's frame (the query page loading its new city, for one).
  */
 
 export interface SessionHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
   replaceState(state: unknown, unused: string): void;
-  go(delta: number): void;
 }
 
 interface MirrorEntry {
@@ -30,10 +31,8 @@ function isMirrorEntry(state: unknown, session: string): state is MirrorEntry {
 }
 
 export class HistoryMirror {
-  /** The depth of the entry the browser shows. */
+  /** The depth of the entry the browser shows: the steps back left before the base. */
   private depth = 0;
-  /** The depth a traversal of ours is on its way to; its popstate is no press. */
-  private traversalTarget: number | null = null;
 
   /**
    * @param session tells this document's entries from those an earlier load left (a reload keeps them)
@@ -53,32 +52,21 @@ export class HistoryMirror {
     this.sync();
   }
 
-  /** Brings the history to the stack's depth (after a push, a pop, a reset or a press). */
+  /** Gives every page of the stack its step back (after a push, a reset or a press). */
   sync(): void {
-    if (this.traversalTarget !== null) return; // again once the traversal has landed
     const wanted = Math.max(1, this.stackDepth());
     while (this.depth < wanted) {
       this.depth++;
       this.history.pushState(this.entry(this.depth), '');
     }
-    if (this.depth > wanted) {
-      this.traversalTarget = wanted;
-      this.history.go(wanted - this.depth);
-    }
   }
 
   onPopState(state: unknown): void {
-    if (this.traversalTarget !== null) {
-      this.depth = isMirrorEntry(state, this.session) ? state.depth : this.traversalTarget;
-      this.traversalTarget = null;
-      this.sync();
-      return;
-    }
     // an entry whose state a page script replaced, or one of an earlier load: one step back
     const landed = isMirrorEntry(state, this.session) ? state.depth : Math.max(0, this.depth - 1);
     const backwards = landed < this.depth;
     this.depth = landed;
-    // forward over an entry of a closed page: the sync steps back to the stack's depth
+    // forward onto an entry of a closed page is no press
     if (backwards) this.press();
     this.sync();
   }
