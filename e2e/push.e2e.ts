@@ -2,11 +2,13 @@
  * Push on the web build, which plays a Xiaomi phone: the tab shell registers
  * with the stand-in push service and binds the id; a push sent through
  * /__dev/push shows as a banner whose tap opens its page (with an auth code
- * for "pmode" "web2.0"); sign-out unbinds, so a later push reaches nobody.
+ * for "pmode" "web2.0"); sign-out unbinds, so a later push reaches nobody,
+ * and the inbox is no longer polled until the next sign-in binds again.
  */
 import { startJourney, type Journey } from './support/session';
 import { pushBindingsOf, waitForPushBinding } from './support/pushBindings';
 import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
+import { submitLoginForm, waitForTabShell } from './support/signInSupport';
 
 async function devPost(journey: Journey, path: string, body: unknown): Promise<{ delivered: string[] }> {
   const response = await fetch(`${journey.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -57,7 +59,24 @@ describe('push with a signed-in administrator', () => {
     for (let i = 0; i < 50 && (await pushBindingsOf(journey, ADMIN)).length > 0; i++) await page.waitForTimeout(100);
     expect(await pushBindingsOf(journey, ADMIN)).toEqual([]);
     expect((await devPost(journey, '/__dev/push', { mobile: ADMIN, title: '之后', body: '', data: {} })).delivered).toEqual([]);
-    await page.waitForTimeout(2500); // one inbox poll
+    let inboxPolls = 0;
+    const countPolls = (request: { url(): string }) => {
+      if (request.url().includes('/__dev/push-inbox')) inboxPolls++;
+    };
+    page.on('request', countPolls);
+    await page.waitForTimeout(4500); // two polls' time
+    page.off('request', countPolls);
     expect(await page.getByTestId('system-push-banner').count()).toBe(0);
+    expect(inboxPolls).toBe(0);
+  });
+
+  it('the next sign-in binds again and polls the inbox again', async () => {
+    const { page } = journey;
+    const polled = page.waitForRequest((request) => request.url().includes('/__dev/push-inbox'), { timeout: 20000 });
+    await page.getByTestId('login-item-password').click();
+    await submitLoginForm(page, ADMIN, 'Heyu1234');
+    await waitForTabShell(page);
+    await waitForPushBinding(journey, ADMIN);
+    await polled;
   });
 });

@@ -113,4 +113,23 @@ describe('sharing and the query page', () => {
     const stored = await localStoreOf(page);
     expect([stored.keyHeyuCityName, stored.keyHeyuCityCode, stored.keyHasSetCity]).toEqual(['深圳市', '440300', true]);
   });
+
+  it('after a sign-out (the city name removed, its code kept) the query page names and shows one city: 北京市', async () => {
+    const { page } = journey;
+    await tapCall(await pageFrame(page, '/city-select-all'), 'call-chooseCity-310100');
+    await page.waitForFunction(() => localStorage.getItem('heyu.store:keyHeyuCityCode') === '"310100"');
+    await tapCall(home, 'call-signOut');
+    await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
+    const left = await localStoreOf(page);
+    expect([left.keyHeyuCityName, left.keyHeyuCityCode]).toEqual([undefined, '310100']);
+    await page.getByTestId('login-item-password').click();
+    await submitLoginForm(page, '13800138000', 'Heyu1234');
+    await waitForTabShell(page);
+    home = await pageFrame(page, '/app-enterprise');
+    await tapCall(home, 'call-gotoQuerySocialInsurance');
+    await page.getByTestId('social-query-page').waitFor();
+    await expect(page.getByTestId('social-query-city').innerText()).resolves.toBe('北京市');
+    const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === '110100');
+    await expect(query.locator('header').innerText()).resolves.toBe('北京市社保查询');
+  });
 });

@@ -5,7 +5,8 @@
  * page) begins again with the consent dialog.
  */
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { AppChineseName } from '../config/constBaseDefine';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
@@ -13,9 +14,8 @@ import { definePage, page } from '../shell/page';
 
 export const AppEndedPage = definePage<object>('AppEndedPage', function AppEndedPageScreen() {
   useEffect(() => {
-    if (Platform.OS === 'web') return;
     // nothing to go back to
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = backKey.addListener(() => true);
     return () => subscription.remove();
   }, []);
   return (

@@ -6,7 +6,8 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { useStore } from 'zustand';
 import { currentPlatform } from '../config/buildSettings';
 import { definePage } from '../shell/page';
@@ -70,9 +71,8 @@ export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchSta
   }, []);
 
   useEffect(() => {
-    if (Platform.OS === 'web') return;
     // the back key does nothing here
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = backKey.addListener(() => true);
     return () => subscription.remove();
   }, []);
 

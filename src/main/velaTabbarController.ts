@@ -18,7 +18,7 @@ import { AndroidBackTop } from '../shell/widgets/androidBackTop';
 import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
 import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
 import { tabbarLogic } from './tabbarLogic';
-import { appLinkTarget, buildTabList, parseTabPosition, type TabDescriptor } from './velaTabs';
+import { appLinkTarget, buildTabList, parseTabPosition, tabDescriptors, type TabDescriptor } from './velaTabs';
 
 export const TAB_RELOAD_CHECK_MS = 5000;
 export const APP_LINK_CHANNEL = 'AppLinkChannelPlugin';
@@ -37,6 +37,11 @@ export function installTabShellService<K extends keyof TabShellServices>(name: K
   services[name] = service;
 }
 
+function hasMemberId(): boolean {
+  const value = localStore().get(StoreKeys.keyUserMemberId);
+  return value !== null && String(value) !== '';
+}
+
 export class VelaTabbarController {
   readonly tabs: TabDescriptor[];
   /** Position of the page the switcher shows. */
@@ -44,11 +49,20 @@ export class VelaTabbarController {
   private readonly pageStates = new Map<number, LocalWebViewState>();
   private readonly appLinks = new MethodChannel(APP_LINK_CHANNEL);
   private readonly notifications = new MethodChannel(NOTIFICATION_MESSAGE_CHANNEL);
+  /**
+   * Counts the times the tab pages' addresses changed; the shell opens its
+   * tab pages anew at each change (keyed by it), so they load the new address.
+   */
+  readonly addresses: StoreApi<{ version: number }> = createStore(() => ({ version: 0 }));
   private closed = false;
+  /** The tabs were built before the home data stored the member id ("usermemberId=" empty). */
+  private waitsForMemberId: boolean;
   private readonly barHandle = { tap: (index: number) => void this.tap(index) };
 
   constructor(private readonly openPageHost: (props: JsbridgeWebviewProps) => void) {
-    this.tabs = buildTabList(localStore());
+    const store = localStore();
+    this.tabs = buildTabList(store);
+    this.waitsForMemberId = !hasMemberId();
   }
 
   /** The opening steps, once per shell. */
@@ -76,6 +90,12 @@ export class VelaTabbarController {
         logger.debug('tab choice ignored', { error: String(error) });
       }
     });
+    if (this.waitsForMemberId) {
+      // stays on the bus (it removes by name only, and another shell may be listening); it does nothing once closed
+      EventBus.on(EventNames.KeyUserMemberIdStored, () => this.memberIdStored());
+      // stored between the shell's first drawing and now
+      this.memberIdStored();
+    }
     void services.initPush?.().catch((error: unknown) => logger.warn('push registration failed', { error: String(error) }));
     void ApiVela.getAccountInfo().catch((error: unknown) => logger.warn('account info failed', { error: String(error) }));
     void this.checkAppLink();
@@ -89,6 +109,20 @@ export class VelaTabbarController {
     EventBus.off(EventNames.KeyChooseTabIndex);
     const tabbar = tabbarLogic();
     if (tabbar.tabBar === this.barHandle) tabbar.tabBar = null;
+  }
+
+  /**
+   * The home data is not awaited at sign-in: when it is slow the tabs are
+   * built without the member id. Once it is stored, every tab page is
+   * loaded once more, with it (tab pages not shown yet open with it).
+   */
+  memberIdStored(): void {
+    if (this.closed || !this.waitsForMemberId || !hasMemberId()) return;
+    this.waitsForMemberId = false;
+    const fresh = tabDescriptors(localStore());
+    for (const tab of this.tabs) tab.page.url = fresh[tab.title].page.url;
+    logger.info('member id stored after the tabs opened: tab pages load again with it');
+    this.addresses.setState({ version: this.addresses.getState().version + 1 });
   }
 
   /** The tab's page host reports its state so the shell can read its load flags. */

@@ -5,7 +5,8 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
@@ -88,6 +89,7 @@ function TabBar({ tabs, selected, onTap }: { tabs: TabDescriptor[]; selected: nu
 export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', function VelaTabbarPageScreen() {
   const [controller] = useState(() => new VelaTabbarController((props) => openPageHost(props)));
   const position = useStore(controller.shown, (s) => s.position);
+  const addressVersion = useStore(controller.addresses, (s) => s.version);
   const isShowTabbar = useTabbar((s) => s.isShowTabbar);
   const focused = useIsFocused();
   const [opened, setOpened] = useState<Set<number>>(() => new Set([0]));
@@ -104,8 +106,8 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
   }, [position]);
 
   useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => controller.backPressed(true));
+    if (!backKey.present || !focused) return;
+    const subscription = backKey.addListener(() => controller.backPressed(true));
     return () => subscription.remove();
   }, [controller, focused]);
 
@@ -120,7 +122,11 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
         {controller.tabs.map((tab, index) =>
           opened.has(index) ? (
             <View key={tab.title} style={[styles.tabPage, index === position ? null : styles.hidden]} testID={`tab-page-${tab.title}`}>
-              <JsbridgeWebviewScreen {...tab.page} onStateCreated={(state) => controller.attachPage(index, state)} />
+              <JsbridgeWebviewScreen
+                key={addressVersion}
+                {...tab.page}
+                onStateCreated={(state) => controller.attachPage(index, state)}
+              />
             </View>
           ) : null,
         )}

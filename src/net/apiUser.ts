@@ -13,6 +13,8 @@ import { HroHomePageEntity } from '../models/homeRecords';
 import { JsonConvert } from '../models/jsonConvert';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
+import { EventBus } from '../shell/eventBus';
+import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { StoreKeys } from '../shell/storeKeys';
@@ -312,8 +314,11 @@ export const ApiUser = {
     const answer = await HttpUtil.post(`${base}/general/project/heyu_user/service/heyu_api/getHomeData`);
     const home = JsonConvert.fromJsonAsT(HroHomePageEntity, objectOf(answer));
     const store = localStore();
-    await store.set(StoreKeys.keyUserMemberId, home.data?.userLoginInfoItem?.userMemberId ?? null);
+    const memberId = home.data?.userLoginInfoItem?.userMemberId ?? null;
+    await store.set(StoreKeys.keyUserMemberId, memberId);
     await store.set(StoreKeys.keyCitizenInfoItem, (home.data?.citizenInfoItem?.toJson() ?? {}) as never);
+    // the sign-in sequence does not wait for this call: tab pages opened before it need to hear of the id
+    if (memberId !== null && String(memberId) !== '') EventBus.emit(EventNames.KeyUserMemberIdStored);
   },
 
   /** True when today's sign-in task is done ("data"."status" 2); false otherwise or after a failure. */

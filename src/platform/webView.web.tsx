@@ -10,8 +10,9 @@
  * - Cache clearing: the browser's cache is not the app's to clear; it is
  *   logged and nothing else happens (the stand-in serves pages "no-cache").
  * - History: the app keeps the frame's history itself (documents replace
- *   each other in the frame), so the browser's back button does not step
- *   through the pages of a frame.
+ *   each other in the frame), so the browser's back does not step through
+ *   the pages of a frame on its own: it reaches the app as the back key,
+ *   whose rules step the frame back.
  * - Load errors: a failed load is seen as a frame load without the agent
  *   whose address does not answer; it is reported as "net::ERR_FAILED".
  * - Media: inline playback is what browsers do anyway; without a user gesture

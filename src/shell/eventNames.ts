@@ -23,6 +23,10 @@ export const EventNames = {
   /** Argument: a web address. */
   gotoWeb: 'gotoWeb',
   KeyIsShowTab: 'KeyIsShowTab',
+  /** The user signed out (the push id is being unbound); no argument. */
+  KeySignedOut: 'KeySignedOut',
+  /** The home data stored a member id ("keyUserMemberId"); no argument. */
+  KeyUserMemberIdStored: 'KeyUserMemberIdStored',
   /** Argument: a list. */
   receiveWechatInfo: 'receiveWechatInfo',
 } as const;

@@ -9,6 +9,8 @@ import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppChineseName } from '../config/constBaseDefine';
 import { tabbarLogic } from '../main/tabbarLogic';
+import { backKey } from '../platform/backKey';
+import { appBackKeyStack } from './backKeyStack';
 import type { NavigatorKey, RouteParams, Transition } from './navigator';
 import { definedPageTypes, routeNameOf, type PageType } from './page';
 import './pageCatalogue';
@@ -86,8 +88,14 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         ref={navigatorKey}
         theme={theme}
         documentTitle={{ formatter: () => AppChineseName }}
-        onReady={() => observe(navigatorKey.getCurrentRoute()?.name)}
-        onStateChange={() => observe(navigatorKey.getCurrentRoute()?.name)}
+        onReady={() => {
+          backKey.followStack(appBackKeyStack);
+          observe(navigatorKey.getCurrentRoute()?.name);
+        }}
+        onStateChange={() => {
+          backKey.stackChanged();
+          observe(navigatorKey.getCurrentRoute()?.name);
+        }}
       >
         <Stack.Navigator initialRouteName={RouteConfig.initialRoute} screenOptions={screenOptions}>
           {list.map((screen) => (

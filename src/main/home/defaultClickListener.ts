@@ -20,11 +20,10 @@ import { JsBridgeHelper } from '../../web/jsBridgeHelper';
 import { CommonWebview } from '../../web/pageHost/commonWebview';
 import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
 import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
-import { storedCityName } from '../../web/pageHost/socialQueryTool';
+import { storedCity } from '../../web/pageHost/storedCity';
 import { tabbarLogic } from '../tabbarLogic';
 import { openHomePageHost } from './homePageHost';
 
-export const DEFAULT_CITY_CODE = '110100';
 const SERVICE_CHAT = () => `${baseH5Url()}/open-chat/con_sbkf?close=1`;
 
 /** The value of a query parameter of an address (percent-decoded); null when absent. */
@@ -53,8 +52,6 @@ function stored(key: string): string {
   const value = localStore().get(key);
   return value === null || value === undefined ? '' : String(value);
 }
-
-const cityCode = () => stored(StoreKeys.keyHeyuCityCode) || DEFAULT_CITY_CODE;
 
 function appendQuery(target: string, pair: string): string {
   return `${target}${target.includes('?') ? '&' : '?'}${pair}`;
@@ -113,8 +110,7 @@ export class DefaultClickListener {
   }
 
   private async openQueryPage(event: string): Promise<void> {
-    const cityName = storedCityName();
-    const code = cityCode();
+    const { name: cityName, code } = storedCity();
     EasyDialog.showLoading();
     try {
       const links = await ApiVela.getSocialQuery(code);
@@ -143,7 +139,7 @@ export class DefaultClickListener {
       });
       target = appendQuery(target, `authcode=${code}`);
     }
-    target = encodeFull(target).replaceAll('#cityCode', cityCode());
+    target = encodeFull(target).replaceAll('#cityCode', storedCity().code);
     openHomePageHost(target, isShowNav);
   }
 }

@@ -1,13 +1,16 @@
 /**
  * The web build plays the three vendor push SDKs against the stand-in push
  * service; a tap on a vendor notification's banner opens the app on the
- * message through `route`, as the tap on an iPhone does.
+ * message through `route`, as the tap on an iPhone does. Sign-out ends the
+ * polling of the stand-in's inbox.
  */
 import { AppRegistry } from 'react-native';
 import { registerSimulator } from '../../platform/channels/simulators';
 import { SystemBannerHost } from '../../platform/simulatorUi/systemBanner';
 import type { PushData } from './applePush.types';
-import { setNotificationTapRouter } from './standInPush';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { setNotificationTapRouter, stopReceivingPushes } from './standInPush';
 import { OppoPushSimulator, VivoPushSimulator, XiaoMiPushSimulator } from './vendorPushSimulators';
 
 export function installPushSimulation(route: (data: PushData) => void): void {
@@ -15,6 +18,7 @@ export function installPushSimulation(route: (data: PushData) => void): void {
   registerSimulator(new VivoPushSimulator());
   registerSimulator(new OppoPushSimulator());
   setNotificationTapRouter(route);
+  EventBus.on(EventNames.KeySignedOut, stopReceivingPushes);
   showBannersAboveTheApp();
 }
 

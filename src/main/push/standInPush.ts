@@ -29,6 +29,8 @@ export async function registerWithStandIn(vendor: StandInVendor): Promise<string
 }
 
 const receivers = new Map<string, (push: DeliveredPush) => void>();
+/** The inbox polls running, by registration id. */
+const polls = new Map<string, unknown>();
 
 function pushOf(value: unknown): DeliveredPush | null {
   if (value === null || typeof value !== 'object') return null;
@@ -45,17 +47,29 @@ function pushOf(value: unknown): DeliveredPush | null {
 
 /** Hands every push for `regId` to `onPush` from now on; one receiver per id, a later one replaces it. */
 export function receivePushes(regId: string, onPush: (push: DeliveredPush) => void): void {
-  const polling = receivers.has(regId);
   receivers.set(regId, onPush);
-  if (polling) return;
+  if (polls.has(regId)) return;
   let busy = false;
-  clock().setInterval(() => {
+  const poll = clock().setInterval(() => {
     if (busy) return;
     busy = true;
     void takeInbox(regId).finally(() => {
       busy = false;
     });
   }, INBOX_POLL_MS);
+  polls.set(regId, poll);
+}
+
+/**
+ * At sign-out the id is unbound: nothing is polled, and a push taken in the
+ * meantime is not shown, until the next signed-in tab shell registers (and
+ * binds) again.
+ */
+export function stopReceivingPushes(): void {
+  for (const poll of polls.values()) clock().clearInterval(poll);
+  if (polls.size > 0) logger.debug('push inbox no longer polled after sign-out');
+  polls.clear();
+  receivers.clear();
 }
 
 /** Takes the queued pushes of one id now (the poll does this every few seconds). */
@@ -90,5 +104,5 @@ export function routeNotificationTap(data: PushData): void {
 
 /** Tests start without receivers (the tap router stays: the push module installs it once). */
 export function resetStandInPushForTesting(): void {
-  receivers.clear();
+  stopReceivingPushes();
 }

@@ -4,7 +4,8 @@
  * once at the root of the app, above the navigation container.
  */
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../../platform/backKey';
 import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
 import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
@@ -65,8 +66,8 @@ export function OverlayHost() {
 
   // Registered when a dialog comes up, so it is asked before the pages' own back handlers.
   useEffect(() => {
-    if (dialogId === undefined || Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (dialogId === undefined) return;
+    const subscription = backKey.addListener(() => {
       tapOutside(dialogId);
       return true;
     });

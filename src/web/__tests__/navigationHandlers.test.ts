@@ -203,6 +203,8 @@ describe('navigation and state handlers', () => {
   });
 
   it('signOut goes to the login page, removes the sign-out keys, releases the push token and removes the tokens', async () => {
+    const signedOut = jest.fn();
+    EventBus.on('KeySignedOut', signedOut);
     const bind = jest.spyOn(ApiVela, 'bindPushToken').mockResolvedValue(null);
     const remove = jest.spyOn(ApiVela, 'removeTokens').mockResolvedValue();
     for (const [key, value] of Object.entries({ keyEmployeeId: 'e', keyUserMemberId: 'm', keyOrgID: '339', keyPushToken: 'push-1', keyMobile: '1' })) {
@@ -216,5 +218,7 @@ describe('navigation and state handlers', () => {
     expect(['keyEmployeeId', 'keyUserMemberId', 'keyOrgID', 'keyMobile'].map((k) => localStore().get(k))).toEqual([null, null, null, null]);
     expect(bind).toHaveBeenCalledWith('push-1', { isDelete: true });
     expect(remove).toHaveBeenCalled();
+    // the web build's push simulation stops polling its inbox on it
+    expect(signedOut).toHaveBeenCalledTimes(1);
   });
 });

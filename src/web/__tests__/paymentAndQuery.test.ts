@@ -259,6 +259,14 @@ describe('the query page', () => {
     expect((Navigator.push.mock.calls[0]?.[0] as { props: unknown }).props).toEqual({ cityName: '上海市', socialInsurance: false, url: 'http://q/sh?a&pf' });
   });
 
+  it('after a sign-out (the name removed, the code kept) the bridge path opens 北京市 with 110100, not 上海\'s page', async () => {
+    await localStore().set(StoreKeys.keyHeyuCityCode, '310100');
+    const query = jest.spyOn(ApiVela, 'getSocialQuery').mockResolvedValue(entity(null));
+    await hostUnderTest().request('gotoQuerySocialInsurance');
+    expect(query).toHaveBeenCalledWith('110100');
+    expect((Navigator.push.mock.calls[0]?.[0] as { props: { cityName: string } }).props.cityName).toBe('北京市');
+  });
+
   it('a city picked for the query page changes its city and address; a closed page ignores it', async () => {
     jest.spyOn(ApiVela, 'getSocialQuery').mockResolvedValue(entity(null));
     const logic = new SocialQueryLogic({ cityName: '北京市', socialInsurance: false, url: 'http://q/bj' });

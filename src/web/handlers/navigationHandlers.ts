@@ -57,6 +57,7 @@ export function mayReceiveCredentials(state: LocalWebViewState, context: BridgeR
 export async function signOut(state: LocalWebViewState): Promise<void> {
   tabbarLogic().currentIndex = 0;
   Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }));
+  EventBus.emit(EventNames.KeySignedOut);
   const store = localStore();
   for (const key of SIGN_OUT_KEYS) await store.remove(key);
   await state.controller?.clearCache().catch(() => undefined);

@@ -5,9 +5,10 @@
  */
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { backKey } from '../../platform/backKey';
 import { WebView } from '../../platform/webView';
 import { Navigator, type Transition } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
@@ -62,8 +63,8 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
   }, [navigation, state]);
 
   useEffect(() => {
-    if (Platform.OS !== 'android' || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!backKey.present || !focused) return;
+    const subscription = backKey.addListener(() => {
       if (!state.judgeIsFront()) return false;
       void state.systemBack(true).then((handled) => {
         if (!handled) void state.goBack();

@@ -69,17 +69,20 @@ describe('the forms, in order', () => {
   });
 
   it.each([
-    ['serviceType=0', true, 'si-app'],
-    ['serviceType=1', false, 'pf-app'],
-  ])('a query page address with %s opens the query page for social insurance: %s', async (query, isSocialInsurance, url) => {
-    await localStore().set('keyHeyuCityName', '深圳');
+    ['serviceType=0', true, 'si-app', { keyHeyuCityName: '深圳市', keyHeyuCityCode: '440300' }, ['深圳市', '440300']],
+    ['serviceType=1', false, 'pf-app', { keyHeyuCityName: '深圳市', keyHeyuCityCode: '440300' }, ['深圳市', '440300']],
+    // after a sign-out only the code is left: the page must not show 北京市 over 上海's page
+    ['serviceType=0', true, 'si-app', { keyHeyuCityCode: '310100' }, ['北京市', '110100']],
+    ['serviceType=0', true, 'si-app', { keyHeyuCityName: '上海市' }, ['北京市', '110100']],
+  ])('a query page address with %s opens the query page for social insurance: %s (stored %j)', async (query, isSocialInsurance, url, city, [cityName, code]) => {
+    for (const [key, value] of Object.entries(city)) await localStore().set(key, value);
     const links = JsonConvert.fromJsonAsT(SocialQueryEntity, { social_insurance: { app_url: 'si-app' }, provident_fund: { app_url: 'pf-app' } });
     const query$ = jest.spyOn(ApiVela, 'getSocialQuery').mockResolvedValue(links);
     await click(`web_${H5}/business-query-home?${query}`);
-    expect(query$).toHaveBeenCalledWith('110100');
+    expect(query$).toHaveBeenCalledWith(code);
     const [target] = Navigator.push.mock.calls[0]!;
     expect(target.type.pageName).toBe('SocialQueryPage');
-    expect(target.props).toEqual({ cityName: '深圳', socialInsurance: isSocialInsurance, url });
+    expect(target.props).toEqual({ cityName, socialInsurance: isSocialInsurance, url });
     expect(opened()).toEqual([]);
   });
 
@@ -120,10 +123,13 @@ describe('web pages', () => {
     expect(opened()).toEqual([expect.objectContaining({ url, isShowNav, checkLogin: true, isFromRoot: true, isFromOpenNew: true })]);
   });
 
-  it('puts the stored city code for "#cityCode" after the credentials are added', async () => {
-    await localStore().set('keyHeyuCityCode', '440300');
+  it.each([
+    [{ keyHeyuCityName: '深圳市', keyHeyuCityCode: '440300' }, '440300'],
+    [{ keyHeyuCityCode: '440300' }, '110100'],
+  ])('puts the stored city code for "#cityCode" after the credentials are added (stored %j)', async (city, code) => {
+    for (const [key, value] of Object.entries(city)) await localStore().set(key, value);
     await click(`web_${H5}/city/#cityCode/x`);
-    expect(opened()[0]!.url).toBe(`${H5}/city/440300/x?omnibaseToken=tok&usermemberId=880001`);
+    expect(opened()[0]!.url).toBe(`${H5}/city/${code}/x?omnibaseToken=tok&usermemberId=880001`);
   });
 
   it.each([OUTSIDE, 'http://h5.heyu.localhost.evil.example/a', `http://evil.localhost:8080/?next=${H5}`])(

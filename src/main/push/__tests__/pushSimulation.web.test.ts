@@ -8,12 +8,16 @@ import { StoreKeys } from '../../../shell/storeKeys';
 import { createApplePushConnector, registeredCategories } from '../applePush.web';
 import { MEETING_INVITATION_CATEGORY, OPPO_WAIT_MS, XIAOMI_WAIT_MS } from '../pushRegistration';
 import { pushRegistration } from '../pushStart';
+import { installPushSimulation } from '../pushSimulation.web';
+import { EventBus } from '../../../shell/eventBus';
+import { EventNames } from '../../../shell/eventNames';
 import { INBOX_POLL_MS, resetStandInPushForTesting } from '../standInPush';
 
 let ctx: NetTestContext;
 let bound: string[];
 let inbox: Map<string, unknown[]>;
 let registered: unknown[];
+let inboxPolls: number;
 const opened: { url: string }[] = [];
 jest.mock('../../../web/pageHost/jsbridgeWebview', () => ({ openPageHost: (props: { url: string }) => opened.push(props) }));
 
@@ -22,6 +26,7 @@ beforeEach(async () => {
   bound = [];
   registered = [];
   inbox = new Map();
+  inboxPolls = 0;
   opened.length = 0;
   systemBannerStore.setState({ banners: [] });
   jest.spyOn(ApiVela, 'bindPushToken').mockImplementation(async (id: string) => {
@@ -35,6 +40,7 @@ beforeEach(async () => {
       return { regId: `${b.vendor}-reg` };
     }
     if (path === '/__dev/push-inbox') {
+      inboxPolls += 1;
       const queued = inbox.get(b.regId!) ?? [];
       inbox.delete(b.regId!);
       return queued as unknown as Record<string, unknown>;
@@ -90,6 +96,41 @@ it('a vendor push shows as a banner whose tap opens the page; a push without url
   banners[1]!.onTap();
   await settle();
   expect(opened.map((o) => o.url)).toEqual(['http://h5.heyu.localhost:8080/news?omnibaseToken=']);
+});
+
+it('sign-out stops the inbox polling, and the next signed-in registration starts it again', async () => {
+  setSimSettingsForTesting({ brand: 'vivo' });
+  // the module installed the simulation when it loaded; the test's fresh bus needs its listener again
+  installPushSimulation(() => undefined);
+  await pushRegistration.initPush();
+  await ctx.clock.advanceSettling(INBOX_POLL_MS);
+  expect(inboxPolls).toBe(1);
+  EventBus.emit(EventNames.KeySignedOut);
+  inbox.set('vivo-reg', [{ id: 1, title: '给上一位用户', body: '', data: {}, category: null }]);
+  await ctx.clock.advanceSettling(INBOX_POLL_MS * 5);
+  expect(inboxPolls).toBe(1);
+  expect(systemBannerStore.getState().banners).toEqual([]);
+  // the next sign-in's tab shell registers and binds again
+  await pushRegistration.initPush();
+  expect(bound).toEqual(['vivo-reg', 'vivo-reg']);
+  await ctx.clock.advanceSettling(INBOX_POLL_MS);
+  expect(inboxPolls).toBe(2);
+});
+
+it('a push taken while the sign-out happens is not shown', async () => {
+  setSimSettingsForTesting({ brand: 'vivo' });
+  installPushSimulation(() => undefined);
+  await pushRegistration.initPush();
+  let answer: (list: unknown) => void = () => undefined;
+  setDevFetchForTesting(async (path) => {
+    if (path !== '/__dev/push-inbox') throw new Error(`unexpected ${path}`);
+    return new Promise((resolve) => (answer = resolve as (list: unknown) => void));
+  });
+  await ctx.clock.advanceSettling(INBOX_POLL_MS);
+  EventBus.emit(EventNames.KeySignedOut);
+  answer([{ id: 1, title: '给上一位用户', body: '', data: {}, category: null }]);
+  await settle();
+  expect(systemBannerStore.getState().banners).toEqual([]);
 });
 
 describe('the iPhone connector on the web build', () => {

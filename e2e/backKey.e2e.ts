@@ -1,0 +1,142 @@
+/**
+ * The browser's back is the Android back key: every page the app opens gets
+ * an entry in the browser's history, and back runs the back key's rules (the
+ * page's own back, "go-back-by-bridge", the tab shell's) instead of leaving
+ * the app. The pages that had no way back of their own: the help centre
+ * without an app bar, the same page offline on its error page, and the city
+ * picker of the query page.
+ */
+import type { Frame, Page } from 'playwright-core';
+import { startJourney, type Journey } from './support/session';
+import { frameAt, handlerCallCount, nextHandlerCall, pageFrame, tapCall, tapIn } from './support/frames';
+import { signInWithPassword } from './support/signIn';
+
+const appPageCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="page-host"]').length);
+
+/** Counts the app's moves to the background (the "android/back/desktop" simulator). */
+async function countBackgroundMoves(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { backgroundMoves: number; countsMoves?: boolean };
+    w.backgroundMoves = 0;
+    if (!w.countsMoves) window.addEventListener('heyu:back-desktop', () => (w.backgroundMoves += 1));
+    w.countsMoves = true;
+  });
+  return () => page.evaluate(() => (window as unknown as { backgroundMoves: number }).backgroundMoves);
+}
+
+const helpFrameShown = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+
+describe('the browser\'s back is the Android back key', () => {
+  let journey: Journey;
+  let enterprise: Frame;
+  let origin: string;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+    await signInWithPassword(journey, '13800138000', 'Heyu1234');
+    enterprise = await pageFrame(journey.page, '/app-enterprise');
+    origin = new URL(journey.page.url()).origin;
+  });
+
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  /** Back, and the app is still there (the document was not left). */
+  async function back(): Promise<void> {
+    await journey.page.goBack();
+    expect(new URL(journey.page.url()).origin).toBe(origin);
+  }
+
+  it('at the tab shell back sends the app to the background and the app stays, press after press', async () => {
+    const { page } = journey;
+    const moves = await countBackgroundMoves(page);
+    await back();
+    await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 1);
+    await back();
+    await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 2);
+    await expect(moves()).resolves.toBe(2);
+    await page.getByTestId('tab-bar').waitFor();
+    await expect(enterprise.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+  });
+
+  it('"打开帮助中心" opens a page without an app bar; back steps through its own history first, then closes it', async () => {
+    const { page } = journey;
+    const tabRoots = await appPageCount(page);
+    await tapCall(enterprise, 'call-openNew-help-center');
+    const help = await pageFrame(page, '/help-center');
+    await expect(page.getByTestId('common-appbar').count()).resolves.toBe(0);
+    await tapIn(help, '#link-city-select');
+    await frameAt(page, (u) => u.pathname === '/city-select-all');
+    await back();
+    await frameAt(page, (u) => u.pathname === '/help-center');
+    await expect(appPageCount(page)).resolves.toBe(tabRoots + 1);
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    await page.getByTestId('tab-bar').waitFor();
+    await expect(appPageCount(page)).resolves.toBe(tabRoots);
+  });
+
+  it('a page that handles back itself gets "go-back-by-bridge" and stays; once the app handles it, back closes it', async () => {
+    const { page } = journey;
+    await tapCall(enterprise, 'call-openNew-help-center');
+    const help = await pageFrame(page, '/help-center');
+    await tapCall(help, 'call-setPageNavState-back-by-page');
+    await back();
+    await nextHandlerCall(help, 'go-back-by-bridge');
+    await expect(helpFrameShown(page)).resolves.toBe(true);
+    await back();
+    await nextHandlerCall(help, 'go-back-by-bridge', 1);
+    await tapCall(help, 'call-setPageNavState-back-by-app');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    await expect(handlerCallCount(enterprise, 'go-back-by-bridge')).resolves.toBe(0);
+  });
+
+  it('after pages closed by their own controls every back is still one press of the back key: none is skipped, the app stays', async () => {
+    const { page } = journey;
+    const moves = await countBackgroundMoves(page);
+    for (let i = 0; i < 2; i++) {
+      await tapCall(enterprise, 'call-openNew-help-center');
+      const help = await pageFrame(page, '/help-center');
+      await tapCall(help, 'call-closeWebView');
+      await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    }
+    for (let press = 1; press <= 3; press++) {
+      await back();
+      await page.waitForFunction((n) => (window as unknown as { backgroundMoves: number }).backgroundMoves === n, press);
+    }
+    await expect(moves()).resolves.toBe(3);
+    await page.getByTestId('tab-bar').waitFor();
+  });
+
+  it('offline, the help centre shows the error page without a way back of its own; back closes it', async () => {
+    const { page, context } = journey;
+    await context.setOffline(true);
+    try {
+      await tapCall(enterprise, 'call-openNew-help-center');
+      await page.getByTestId('page-host-error').waitFor();
+      await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(false);
+      await back();
+      await page.getByTestId('page-host-error').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-bar').waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('the city picker opened from the query page goes back to the query page, and the query page to the tab shell', async () => {
+    const { page } = journey;
+    await tapCall(enterprise, 'call-gotoQuerySocialInsurance');
+    await page.getByTestId('social-query-page').waitFor();
+    await page.getByTestId('social-query-city').click();
+    await pageFrame(page, '/city-select-all');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
+    await page.getByTestId('social-query-page').waitFor();
+    await back();
+    await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-bar').waitFor();
+  });
+});
