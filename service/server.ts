@@ -194,7 +194,11 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
     if (!(error instanceof HttpError)) throw error;
     reply = errorReply(error.status, error.errmsg, error.errcode);
   }
-  if (allowed) reply = { ...reply, headers: { ...reply.headers, ...corsHeaders(origin) } };
+  if (allowed) {
+    const cors = corsHeaders(origin);
+    const vary = reply.headers.vary ? `${reply.headers.vary}, ${cors.vary}` : cors.vary;
+    reply = { ...reply, headers: { ...reply.headers, ...cors, vary } };
+  }
   return reply;
 }
 

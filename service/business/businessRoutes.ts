@@ -11,12 +11,13 @@ import { ok, refused, REFUSED } from '../answers';
 import type { StandinContext } from '../context';
 import { launchInfoAnswer } from '../dev/launchInfo';
 import { formBody, header, HttpError, json, jsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
+import { signedUploadPath, UPLOADS_FOLDER } from '../hosts/uploadAccess';
 import { Routes } from '../router';
 import { signJwt } from '../tokens/jwt';
 import { bareToken, callerOfToken, issueServiceToken, requireCaller } from '../tokens/issuer';
 import { currentOrganization, dateText, organizationsOf, type OrgRow, type UserRow } from '../users';
 
-export const UPLOADS_FOLDER = 'uploads';
+export { UPLOADS_FOLDER } from '../hosts/uploadAccess';
 export const LAUNCH_INFO_PATH = '/general/project/maintenance/service/anonymous/get_info/get_app_info';
 
 function orgOf(ctx: StandinContext, req: StandinRequest, user: UserRow): OrgRow | undefined {
@@ -273,7 +274,8 @@ export const businessRoutes = new Routes()
     return ok({
       value,
       code: String(info.lastInsertRowid),
-      fullPath: `${origin(ctx, 'fileDownload')}/${value}`,
+      // an address to show or hand on: it serves the file without a token for an hour
+      fullPath: `${origin(ctx, 'fileDownload')}${signedUploadPath(ctx, name)}`,
       filename,
       size: file.data.length,
     });
