@@ -28,7 +28,7 @@ export async function startJourney(options: { extraH5Dir?: string; chromiumArgs?
   const browser = await launchChromium(options.chromiumArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const origin = `http://localhost:${standin.port}`;
+  const origin = standin.origin;
   return {
     origin,
     port: standin.port,

@@ -11,7 +11,7 @@ const HASHED_BUILD_FILE = /^\/(_expo\/static|assets)\/.*[-.][0-9a-f]{20,}\.[a-z0
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * The app's web build at http://localhost:PORT/. Paths that name a file get
+ * The app's web build at http://app.heyu.localhost:PORT/. Paths that name a file get
  * the file; paths without a file extension are routes of the app and get
  * index.html; a missing file with an extension is a 404.
  */
