@@ -54,6 +54,11 @@ function dummyStoredForm(): Promise<string> {
   return dummyForm;
 }
 
+/** Makes the dummy form at start, so that not even the first unknown number costs a hash more. */
+export function prepareDummyPasswordForm(): Promise<unknown> {
+  return dummyStoredForm();
+}
+
 /**
  * Checks a password against its stored form on the thread pool. Without a
  * stored form (no such account, no password set) it hashes against a dummy

@@ -16,6 +16,7 @@ import { notFound } from './hosts/hostModule';
 import { outsideSite } from './hosts/outsideSite';
 import { errorReply, header, HttpError, type Reply, type StandinRequest } from './http';
 import { loadKeys } from './keys';
+import { prepareDummyPasswordForm } from './passwords';
 import { serveWebBuild } from './web/webBuild';
 
 export interface StandinOptions {
@@ -289,6 +290,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
+  void prepareDummyPasswordForm();
   ctx.port = port;
   ctx.profile = localProfile(port, domain);
   ctx.allowedOrigins = allowedOrigins(domain, port);

@@ -104,8 +104,6 @@ describe('password lockout', () => {
         started++;
         return run(task);
       });
-      await attempt(); // the first check of an unknown number also makes the dummy form once
-      started = 0;
       const answer = await attempt();
       spy.mockRestore();
       return { answer, started };
@@ -117,7 +115,7 @@ describe('password lockout', () => {
     const identityKnown = await hashes(() => identityGrant('Wrong1234'));
     const identityUnknown = await hashes(() => identityGrant('Wrong1234', UNKNOWN));
     expect(identityUnknown).toEqual(identityKnown);
-    for (let i = 0; i < 6; i++) await signIn('Wrong1234', UNKNOWN);
+    for (let i = 0; i < 8; i++) await signIn('Wrong1234', UNKNOWN);
     expect((await identityGrant('Wrong1234', UNKNOWN)).error_description).toMatch(LOCKED);
   });
 

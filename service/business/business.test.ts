@@ -181,6 +181,19 @@ describe('upload', () => {
     expect((await fetchUpload(bare, jwt)).status).toBe(200);
   });
 
+  it('signs a fresh address of an upload for the user who made it, and for no one else', async () => {
+    const { value } = (await upload({ md5, filename: 'avatar.png' })).json().data as { value: string };
+    const ask = (authorization: string, asked = value) =>
+      api('GET', `/general/file/signedUrl?value=${encodeURIComponent(asked)}`, { headers: { authorization } });
+    const mine = (await ask(jwt)).json().data as { value: string; fullPath: string };
+    expect(mine.value).toBe(value);
+    const back = await fetchUpload(signedPath(mine.fullPath));
+    expect([back.status, back.body.equals(data)]).toEqual([200, true]);
+    expect((await ask(await otherUsersJwt())).status).toBe(404);
+    expect((await ask(jwt, `../${value}`)).status).toBe(404);
+    expect((await ask('')).status).toBe(401);
+  });
+
   it('lists uploads newest last, and none after a reset', async () => {
     await upload({ md5, filename: 'first.png' });
     await upload({ md5, filename: 'second.png' });

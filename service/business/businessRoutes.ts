@@ -280,6 +280,17 @@ export const businessRoutes = new Routes()
       size: file.data.length,
     });
   })
+  // a fresh signed address of one's own upload, for a page that holds only its "value" (to show it in an <img>)
+  .get('/general/file/signedUrl', (req, ctx) => {
+    const { user } = requireCaller(ctx, req);
+    const value = requireQuery(req, 'value');
+    const name = value.startsWith(`${UPLOADS_FOLDER}/`) ? value.slice(UPLOADS_FOLDER.length + 1) : '';
+    const row = ctx.db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ? AND user_id = ?').get(name, user.id) as
+      | { stored_name: string }
+      | undefined;
+    if (!row) throw new HttpError(404, '文件不存在');
+    return ok({ value, fullPath: `${origin(ctx, 'fileDownload')}${signedUploadPath(ctx, row.stored_name)}` });
+  })
   .post('/general/project/welfare_v2/service/applepay_api/createOrder', (req, ctx) => {
     const { user } = requireCaller(ctx, req);
     const org = orgOf(ctx, req, user);
