@@ -50,13 +50,16 @@ let dummyForm: Promise<string> | undefined;
  * it costs what checking against a real account's costs, and never matches.
  */
 function dummyStoredForm(): Promise<string> {
-  dummyForm ??= hashPasswordAsync(randomBytes(18).toString('base64'));
+  dummyForm ??= hashPasswordAsync(randomBytes(18).toString('base64')).catch((error: unknown) => {
+    dummyForm = undefined; // made again on the next check
+    throw error;
+  });
   return dummyForm;
 }
 
 /** Makes the dummy form at start, so that not even the first unknown number costs a hash more. */
 export function prepareDummyPasswordForm(): Promise<unknown> {
-  return dummyStoredForm();
+  return dummyStoredForm().catch(() => undefined);
 }
 
 /**

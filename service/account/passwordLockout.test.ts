@@ -5,6 +5,9 @@ import { CLIENT_IDS } from '../tokens/issuer';
 import { call } from '../testing/client';
 import { callRole, testStandin, ZHANGSAN } from '../testing/standin';
 
+// each try is a real scrypt hash (about 50 ms, far more on a busy machine), and some tests take thirty in a row
+jest.setTimeout(30000);
+
 let standin: Standin;
 let port: number;
 let clock: { now: number };
@@ -135,20 +138,20 @@ describe('password lockout', () => {
 describe('password hashing beside other requests', () => {
   it('keeps at most two hashes on the thread pool during a burst of sign-ins; the rest wait their turn', async () => {
     let most = 0;
+    let mostWaiting = 0;
     const run = hashingQueue.run.bind(hashingQueue);
-    const spy = jest.spyOn(hashingQueue, 'run').mockImplementation((task) =>
-      run(() => {
+    const spy = jest.spyOn(hashingQueue, 'run').mockImplementation((task) => {
+      const queued = run(() => {
         most = Math.max(most, hashingQueue.running);
         return task();
-      }),
-    );
-    const signIns = Array.from({ length: 12 }, (_, i) => signIn(ZHANGSAN.password, String(13600136000 + i)));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const waitingDuringBurst = hashingQueue.waiting;
-    await Promise.all(signIns);
+      });
+      mostWaiting = Math.max(mostWaiting, hashingQueue.waiting);
+      return queued;
+    });
+    await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(ZHANGSAN.password, String(13600136000 + i))));
     spy.mockRestore();
     expect(most).toBe(2);
-    expect(waitingDuringBurst).toBeGreaterThan(0);
+    expect(mostWaiting).toBeGreaterThan(0);
     expect([hashingQueue.running, hashingQueue.waiting]).toEqual([0, 0]);
   });
 });
