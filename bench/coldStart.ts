@@ -64,13 +64,17 @@ async function phasesOf(page: Page): Promise<Phase[]> {
     const named = Array.from(document.scripts, (script) => script.src).filter((src) => src !== '');
     return { documentEnd: navigation?.responseEnd ?? 0, resources, marks, named };
   });
+  const appOrigin = new URL(page.url()).origin;
   const phases: Phase[] = [{ label: 'document', start: 0, end: entries.documentEnd }];
   const scripts = entries.resources.filter((entry) => entry.type === 'script' || /\.js(\?|$)/.test(entry.name));
   // the scripts index.html names start with the document; chunks loaded on first use start later
   const initial = scripts.filter((entry) => entries.named.includes(entry.name));
   const initialEnd = Math.max(entries.documentEnd, ...initial.map((entry) => entry.end));
   phases.push({ label: `initial scripts (${initial.length})`, start: entries.documentEnd, end: initialEnd });
-  const calls = entries.resources.filter((entry) => /\.heyu\.localhost/.test(entry.name) && !scripts.includes(entry));
+  // service requests: the hosts of the local domain other than the app's own (its assets and pictures)
+  const calls = entries.resources.filter(
+    (entry) => /\.heyu\.localhost/.test(entry.name) && !entry.name.startsWith(`${appOrigin}/`) && !scripts.includes(entry),
+  );
   const firstCall = calls.length > 0 ? Math.min(...calls.map((entry) => entry.start)) : initialEnd;
   const evaluated = entries.marks.find((mark) => mark.name === 'heyu:modules-evaluated')?.at ?? firstCall;
   phases.push({ label: 'bundle evaluation (until the entry runs)', start: initialEnd, end: evaluated });

@@ -22,7 +22,7 @@ describe('capabilities for the service pages', () => {
   let journey: Journey;
   let home: Frame;
 
-  const uploads = async (): Promise<Upload[]> => (await fetch(`${journey.origin}/__dev/uploads`)).json() as Promise<Upload[]>;
+  const uploads = async (): Promise<Upload[]> => (await fetch(`${journey.devOrigin}/__dev/uploads`)).json() as Promise<Upload[]>;
   const waitForHandler = async (frame: Frame, name: string, count = 1) => {
     await frame.waitForFunction(
       ([n, c]) => (window as unknown as { heyuPage: { handlerCalls: { name: string }[] } }).heyuPage.handlerCalls.filter((h) => h.name === n).length >= c,

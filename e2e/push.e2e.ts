@@ -11,7 +11,7 @@ import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn'
 import { submitLoginForm, waitForTabShell } from './support/signInSupport';
 
 async function devPost(journey: Journey, path: string, body: unknown): Promise<{ delivered: string[] }> {
-  const response = await fetch(`${journey.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${journey.devOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as { delivered: string[] };
 }

@@ -14,23 +14,6 @@ const markDocument = (frame: Frame) => frame.evaluate(() => void ((window as unk
 const isSameDocument = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true).catch(() => false);
 
-/**
- * A phone's web view gives each page its storage; a cross-site frame in this
- * browser gets none, so the page is given a memory one that the app's
- * scripts in the page reach just the same.
- */
-const givePageStorage = (frame: Frame) =>
-  frame.evaluate(() => {
-    const values = new Map<string, string>();
-    const storage = {
-      getItem: (key: string) => values.get(key) ?? null,
-      setItem: (key: string, value: string) => void values.set(key, String(value)),
-      removeItem: (key: string) => void values.delete(key),
-      clear: () => values.clear(),
-    };
-    Object.defineProperty(window, 'localStorage', { value: storage, configurable: true });
-  });
-
 async function tapTab(page: Page, title: string): Promise<void> {
   await page.getByTestId(`tab-${title}`).click();
   await page.locator(`[data-testid="tab-page-${title}"]`).waitFor({ state: 'visible' });
@@ -55,7 +38,6 @@ describe('tab pages through the tab shell\'s redraws', () => {
     page = journey.page;
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
     enterprise = await pageFrame(page, '/app-enterprise');
-    await givePageStorage(enterprise);
     await enterprise.evaluate(() => localStorage.setItem('h5-own-value', '保留'));
   });
 

@@ -1,6 +1,6 @@
 /**
  * `npm start`: refreshes the web build when the sources changed, then runs
- * the stand-in (which serves the app at http://localhost:PORT/) until Ctrl-C
+ * the stand-in (which serves the app at http://app.heyu.localhost:PORT/) until Ctrl-C
  * or SIGTERM. The build and the stand-in run in process groups of their own,
  * and a stop signal ends the whole group: npm and its shell do not pass a
  * SIGTERM on to grandchildren, and tsx and npx each add processes below.

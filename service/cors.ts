@@ -1,4 +1,4 @@
-import { HOST_ROLES, LOCAL_SUBDOMAINS, PRE_RELEASE_PREFIX } from '../src/config/hostRoles';
+import { HOST_ROLES, LOCAL_SUBDOMAINS, localAppHost, PRE_RELEASE_PREFIX } from '../src/config/hostRoles';
 
 /** Request headers the app and the service's pages send. */
 export const ALLOWED_REQUEST_HEADERS = [
@@ -18,11 +18,11 @@ export const EXPOSED_HEADERS = ['Content-Length', 'Content-Disposition', 'Date',
 
 /**
  * Origins allowed to call the service from a browser: the app's web build on
- * localhost and 127.0.0.1, and the service's own sites (its web pages call the
- * API as on the real service). Outside sites ("evil.localhost") are not.
+ * its host ("app.heyu.localhost"), and the service's own sites (its web pages
+ * call the API as on the real service). Outside sites ("evil.localhost") are not.
  */
 export function allowedOrigins(domain: string, port: number): Set<string> {
-  const origins = new Set([`http://localhost:${port}`, `http://127.0.0.1:${port}`]);
+  const origins = new Set([`http://${localAppHost(domain, port)}`]);
   for (const role of HOST_ROLES) origins.add(`http://${LOCAL_SUBDOMAINS[role]}.${domain}:${port}`);
   origins.add(`http://${PRE_RELEASE_PREFIX}${LOCAL_SUBDOMAINS.api}.${domain}:${port}`);
   return origins;

@@ -1,9 +1,11 @@
-import { HOST_ROLES, LOCAL_SUBDOMAINS, PRE_RELEASE_PREFIX, type HostRole } from '../src/config/hostRoles';
+import { HOST_ROLES, LOCAL_APP_SUBDOMAIN, LOCAL_SUBDOMAINS, localAppHost, PRE_RELEASE_PREFIX, type HostRole } from '../src/config/hostRoles';
 
 /** What a Host header names. */
 export type HostTarget =
-  /** "localhost" or "127.0.0.1": the app's web build and the developer endpoints. */
+  /** "app.<domain>": the app's web build and the developer endpoints. */
   | { kind: 'app'; hostname: string }
+  /** "localhost", "127.0.0.1": sends the browser to the app's host; the developer endpoints for curl and tests. */
+  | { kind: 'loopback'; hostname: string }
   /** One of the service's roles under the local domain. */
   | { kind: 'role'; hostname: string; role: HostRole; preRelease: boolean }
   /** Any other "*.localhost" name: plays an outside site with the extra folder. */
@@ -11,7 +13,7 @@ export type HostTarget =
   /** A name the stand-in does not serve. */
   | { kind: 'unknown'; hostname: string };
 
-const APP_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOOPBACK_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Host name of a Host header: lower case, without port and trailing dot; undefined when malformed. */
 export function hostnameOf(hostHeader: string | undefined): string | undefined {
@@ -24,10 +26,11 @@ export function hostnameOf(hostHeader: string | undefined): string | undefined {
 }
 
 export function classifyHost(hostname: string, domain: string): HostTarget {
-  if (APP_HOSTNAMES.has(hostname)) return { kind: 'app', hostname };
+  if (LOOPBACK_HOSTNAMES.has(hostname)) return { kind: 'loopback', hostname };
   const suffix = `.${domain}`;
   if (hostname.endsWith(suffix)) {
     const sub = hostname.slice(0, -suffix.length);
+    if (sub === LOCAL_APP_SUBDOMAIN) return { kind: 'app', hostname };
     if (sub === `${PRE_RELEASE_PREFIX}${LOCAL_SUBDOMAINS.api}`) {
       return { kind: 'role', hostname, role: 'api', preRelease: true };
     }
@@ -38,9 +41,14 @@ export function classifyHost(hostname: string, domain: string): HostTarget {
   return { kind: 'unknown', hostname };
 }
 
+/** The app's origin ("http://app.heyu.localhost:8080"): the one page origin the developer endpoints and the agent obey. */
+export function appOrigin(domain: string, port: number): string {
+  return `http://${localAppHost(domain, port)}`;
+}
+
 /** Every name the stand-in answers to, for the index of the developer endpoints. */
 export function servedHostNames(domain: string, port: number): Record<string, string> {
-  const names: Record<string, string> = { app: `localhost:${port}` };
+  const names: Record<string, string> = { app: localAppHost(domain, port) };
   for (const role of HOST_ROLES) names[role] = `${LOCAL_SUBDOMAINS[role]}.${domain}:${port}`;
   names.apiPreRelease = `${PRE_RELEASE_PREFIX}${LOCAL_SUBDOMAINS.api}.${domain}:${port}`;
   return names;

@@ -9,6 +9,8 @@ export interface StandinKeys {
   jwt: Buffer;
   /** Key from which the image-check questions are drawn. */
   imageCheck: Buffer;
+  /** HMAC key of the expiring upload addresses the file host serves without a token. */
+  fileLinks: Buffer;
 }
 
 /** Loads the data folder's key, generating and storing one on first use. */
@@ -23,7 +25,7 @@ export function loadKeys(dataDir: string): StandinKeys {
   }
   if (master.length < 32) throw new Error(`the key file in the data folder is damaged: ${SIGNING_KEY_FILE}`);
   const derive = (label: string) => createHmac('sha256', master).update(label).digest();
-  return { jwt: derive('jwt'), imageCheck: derive('image-check') };
+  return { jwt: derive('jwt'), imageCheck: derive('image-check'), fileLinks: derive('file-links') };
 }
 
 /** Compares a presented secret with the expected one in constant time. */

@@ -35,8 +35,8 @@ async function main(): Promise<void> {
   });
   const hosts = servedHostNames(standin.context.domain, standin.port);
   console.log(`禾屿 stand-in service is running.`);
-  console.log(`Open http://localhost:${standin.port}/`);
-  console.log(`API host ${hosts.api}, identity host ${hosts.identity}, H5 host ${hosts.h5}; all hosts at http://localhost:${standin.port}/__dev/`);
+  console.log(`Open ${standin.origin}/ (http://localhost:${standin.port}/ leads there)`);
+  console.log(`API host ${hosts.api}, identity host ${hosts.identity}, H5 host ${hosts.h5}; all hosts at ${standin.origin}/__dev/`);
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -38,18 +38,33 @@ afterAll(async () => {
 
 describe('host routing', () => {
   it.each([
-    ['localhost', '/', 200, 'APP INDEX'],
-    ['127.0.0.1', '/', 200, 'APP INDEX'],
+    ['app', '/', 200, 'APP INDEX'],
     ['h5', '/mine-v2?omnibaseToken=x', 200, '<title>我的</title>'],
     ['h5', '/no-such-page', 404, '页面不存在'],
     ['status', '/?type=heyu', 200, '"code":0'],
     ['portal', '/bill/20001', 200, '<title>账单</title>'],
     ['files', '/40%C3%9740%402x.png', 200, 'PNG'],
   ])('%s %s answers %i', async (sub, path, status, fragment) => {
-    const host = sub === 'localhost' || sub === '127.0.0.1' ? `${sub}:${port}` : roleHost(sub, port);
+    const host = roleHost(sub, port);
     const res = await call(port, { host, path });
     expect(res.status).toBe(status);
     expect(res.text).toContain(fragment);
+  });
+
+  it.each(['localhost', '127.0.0.1'])('sends %s on to the app\'s host, keeping path and query', async (name) => {
+    const res = await call(port, { host: `${name}:${port}`, path: '/login?plays=ios&x=%E4%B8%80' });
+    expect(res.status).toBe(302);
+    expect(res.headers.location).toBe(`http://app.heyu.localhost:${port}/login?plays=ios&x=%E4%B8%80`);
+    const index = await call(port, { host: `${name}:${port}`, path: '/__dev/' });
+    expect(index.json().hosts).toMatchObject({ app: `app.heyu.localhost:${port}`, h5: `h5.heyu.localhost:${port}` });
+  });
+
+  it('gives the app a host of the service\'s domain that no service role shares', async () => {
+    const hosts = (await call(port, { path: '/__dev/' })).json().hosts as Record<string, string>;
+    const { app, ...roles } = hosts;
+    expect(app).toBe(`app.heyu.localhost:${port}`);
+    expect(Object.values(roles)).not.toContain(app);
+    for (const host of Object.values(roles)) expect(host.endsWith(`.heyu.localhost:${port}`)).toBe(true);
   });
 
   it.each([
@@ -87,7 +102,7 @@ describe('CORS', () => {
       headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
     });
 
-  it.each([`http://localhost:PORT`, `http://127.0.0.1:PORT`, `http://h5.heyu.localhost:PORT`])(
+  it.each([`http://app.heyu.localhost:PORT`, `http://h5.heyu.localhost:PORT`])(
     'answers the preflight of %s with the service headers',
     async (template) => {
       const origin = template.replace('PORT', String(port));
@@ -102,9 +117,10 @@ describe('CORS', () => {
 
   it.each([
     ['an outside origin', 'http://evil.localhost:PORT', 'authorization', 'POST'],
-    ['another port', 'http://localhost:1', 'authorization', 'POST'],
-    ['a header the service does not take', 'http://localhost:PORT', 'x-sneaky', 'POST'],
-    ['an unknown method', 'http://localhost:PORT', 'authorization', 'TRACE'],
+    ['another port', 'http://app.heyu.localhost:1', 'authorization', 'POST'],
+    ['localhost, which only leads to the app', 'http://localhost:PORT', 'authorization', 'POST'],
+    ['a header the service does not take', 'http://app.heyu.localhost:PORT', 'x-sneaky', 'POST'],
+    ['an unknown method', 'http://app.heyu.localhost:PORT', 'authorization', 'TRACE'],
   ])('refuses the preflight of %s', async (_what, template, headers, method) => {
     const res = await preflight(template.replace('PORT', String(port)), headers, method);
     expect(res.status).toBe(403);
@@ -112,8 +128,8 @@ describe('CORS', () => {
   });
 
   it('marks answers to the app origin readable and others not', async () => {
-    const mine = await call(port, { host: roleHost('status', port), path: '/?type=heyu', headers: { origin: `http://localhost:${port}` } });
-    expect(mine.headers['access-control-allow-origin']).toBe(`http://localhost:${port}`);
+    const mine = await call(port, { host: roleHost('status', port), path: '/?type=heyu', headers: { origin: `http://app.heyu.localhost:${port}` } });
+    expect(mine.headers['access-control-allow-origin']).toBe(`http://app.heyu.localhost:${port}`);
     expect(mine.headers['access-control-expose-headers']).toContain('Content-Length');
     const evil = await call(port, { host: roleHost('status', port), path: '/?type=heyu', headers: { origin: 'http://evil.localhost' } });
     expect(evil.headers['access-control-allow-origin']).toBeUndefined();
@@ -270,7 +286,7 @@ describe('developer endpoints', () => {
   it('refuses changes asked by a page of another site', async () => {
     const res = await call(port, { method: 'POST', path: '/__dev/reset', headers: { origin: 'http://evil.localhost' } });
     expect(res.status).toBe(403);
-    const mine = await call(port, { method: 'POST', path: '/__dev/reset', headers: { origin: `http://localhost:${port}` } });
+    const mine = await call(port, { method: 'POST', path: '/__dev/reset', headers: { origin: `http://app.heyu.localhost:${port}` } });
     expect(mine.status).toBe(200);
   });
 
@@ -279,6 +295,8 @@ describe('developer endpoints', () => {
     ['the API host', 'http://api.heyu.localhost:PORT'],
     ['the local test page', 'http://local-test.heyu.localhost:PORT'],
     ['an outside site', 'http://evil.localhost:PORT'],
+    ['localhost, which only leads to the app', 'http://localhost:PORT'],
+    ['127.0.0.1, which only leads to the app', 'http://127.0.0.1:PORT'],
   ])('serves no read or change to a page of %s', async (_what, template) => {
     const origin = template.replace('PORT', String(port));
     const change = await call(port, { method: 'PUT', path: '/__dev/maintenance', json: { code: 1 }, headers: { origin } });
@@ -289,9 +307,9 @@ describe('developer endpoints', () => {
     expect((await call(port, { host: roleHost('status', port), path: '/?type=heyu' })).json().code).toBe(0);
   });
 
-  it.each([`http://localhost:PORT`, `http://127.0.0.1:PORT`])('serves the app at %s', async (template) => {
-    const origin = template.replace('PORT', String(port));
-    const read = await call(port, { path: '/__dev/image-answer?seed=4711', headers: { origin } });
+  it.each(['app.heyu.localhost', 'localhost'])('serves the app\'s page on %s', async (name) => {
+    const origin = `http://app.heyu.localhost:${port}`;
+    const read = await call(port, { host: `${name}:${port}`, path: '/__dev/image-answer?seed=4711', headers: { origin } });
     expect(read.status).toBe(200);
     expect(read.headers['access-control-allow-origin']).toBe(origin);
   });

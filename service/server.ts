@@ -9,13 +9,14 @@ import { allowedOrigins, corsHeaders, preflightHeaders } from './cors';
 import { openDatabase, resetDatabase, type Db } from './db/database';
 import { chaosAnswer, takeChaos } from './dev/chaos';
 import { devRoutes } from './dev/devRoutes';
-import { classifyHost, hostnameOf } from './hostTable';
+import { appOrigin, classifyHost, hostnameOf } from './hostTable';
 import { HOST_MODULES } from './hosts';
 import type { HostModule } from './hosts/hostModule';
 import { notFound } from './hosts/hostModule';
 import { outsideSite } from './hosts/outsideSite';
 import { errorReply, header, HttpError, type Reply, type StandinRequest } from './http';
 import { loadKeys } from './keys';
+import { prepareDummyPasswordForm } from './passwords';
 import { serveWebBuild } from './web/webBuild';
 
 export interface StandinOptions {
@@ -39,7 +40,7 @@ export interface StandinOptions {
 
 export interface Standin {
   port: number;
-  /** "http://localhost:PORT" */
+  /** The app's origin, "http://app.heyu.localhost:PORT" */
   origin: string;
   context: StandinContext;
   close(): Promise<void>;
@@ -120,13 +121,30 @@ async function dispatchModule(module: HostModule, req: StandinRequest, ctx: Stan
   }
 }
 
-/** The app's own origins: the only pages that may use the developer endpoints. */
+/** The app's own origin: the only page that may use the developer endpoints. */
 function isAppOrigin(origin: string, ctx: StandinContext): boolean {
-  return origin === `http://localhost:${ctx.port}` || origin === `http://127.0.0.1:${ctx.port}`;
+  return origin === appOrigin(ctx.domain, ctx.port);
+}
+
+const isDevPath = (path: string) => path === '/__dev' || path.startsWith('/__dev/');
+
+/**
+ * "localhost" and "127.0.0.1" send the browser on to the app's host, where the
+ * service's pages are first-party to the app; the developer endpoints answer
+ * here too, for curl and tests (which send no Origin).
+ */
+async function loopbackHost(req: StandinRequest, rawTarget: string, ctx: StandinContext): Promise<Reply> {
+  if (isDevPath(req.path)) return appHost(req, ctx);
+  const target = rawTarget.startsWith('/') ? rawTarget : req.path;
+  return {
+    status: 302,
+    headers: { location: `${appOrigin(ctx.domain, ctx.port)}${target}`, 'cache-control': 'no-store', 'content-type': 'text/plain; charset=utf-8' },
+    body: `禾屿 is at ${appOrigin(ctx.domain, ctx.port)}/`,
+  };
 }
 
 async function appHost(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
-  if (req.path === '/__dev' || req.path.startsWith('/__dev/')) {
+  if (isDevPath(req.path)) {
     // Pages of the service's hosts are web pages too: only the app itself, or a request that
     // comes from no page at all (curl, tests), may read or change anything here.
     const origin = header(req, 'origin');
@@ -159,7 +177,8 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
   const origin = raw.headers.origin;
   // The app's own host (web build, developer endpoints) shares nothing with the service's pages.
   const allowed =
-    typeof origin === 'string' && (host.kind === 'app' ? isAppOrigin(origin, ctx) : ctx.allowedOrigins.has(origin));
+    typeof origin === 'string' &&
+    (host.kind === 'app' || host.kind === 'loopback' ? isAppOrigin(origin, ctx) : ctx.allowedOrigins.has(origin));
   const requestedMethod = raw.headers['access-control-request-method'];
   if (method === 'OPTIONS' && typeof origin === 'string' && typeof requestedMethod === 'string') {
     const headers = allowed
@@ -183,6 +202,7 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
   let reply: Reply;
   try {
     if (host.kind === 'app') reply = await appHost(req, ctx);
+    else if (host.kind === 'loopback') reply = await loopbackHost(req, raw.url ?? '/', ctx);
     else if (host.kind === 'outside') reply = await dispatchModule(outsideSite, req, ctx);
     else {
       const role = host.role;
@@ -194,7 +214,11 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
     if (!(error instanceof HttpError)) throw error;
     reply = errorReply(error.status, error.errmsg, error.errcode);
   }
-  if (allowed) reply = { ...reply, headers: { ...reply.headers, ...corsHeaders(origin) } };
+  if (allowed) {
+    const cors = corsHeaders(origin);
+    const vary = reply.headers.vary ? `${reply.headers.vary}, ${cors.vary}` : cors.vary;
+    reply = { ...reply, headers: { ...reply.headers, ...cors, vary } };
+  }
   return reply;
 }
 
@@ -266,6 +290,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
+  void prepareDummyPasswordForm();
   ctx.port = port;
   ctx.profile = localProfile(port, domain);
   ctx.allowedOrigins = allowedOrigins(domain, port);
@@ -273,7 +298,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let closed = false;
   return {
     port,
-    origin: `http://localhost:${port}`,
+    origin: appOrigin(domain, port),
     context: ctx,
     async close() {
       if (closed) return;

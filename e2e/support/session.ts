@@ -10,7 +10,10 @@ import { startStandin } from '../../service/server';
 import { launchChromium, phoneContext } from './chromium';
 
 export interface Journey {
+  /** The app's origin in the browser, "http://app.heyu.localhost:PORT". */
   origin: string;
+  /** The developer endpoints for calls from Node (which does not resolve *.localhost): "http://localhost:PORT". */
+  devOrigin: string;
   port: number;
   browser: Browser;
   context: BrowserContext;
@@ -28,9 +31,10 @@ export async function startJourney(options: { extraH5Dir?: string; chromiumArgs?
   const browser = await launchChromium(options.chromiumArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const origin = `http://localhost:${standin.port}`;
+  const origin = standin.origin;
   return {
     origin,
+    devOrigin: `http://localhost:${standin.port}`,
     port: standin.port,
     browser,
     context,

@@ -24,7 +24,7 @@ export async function openAtLogin(journey: Journey, query = '?wechat=absent'): P
 
 /** GET on a developer endpoint of the stand-in. */
 export async function devGet<T>(journey: Journey, path: string): Promise<T> {
-  const response = await fetch(`${journey.origin}${path}`);
+  const response = await fetch(`${journey.devOrigin}${path}`);
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
 }

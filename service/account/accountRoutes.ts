@@ -8,8 +8,8 @@ import { API_USER_PATHS as P } from '../../src/config/apiUserPaths';
 import { ok, refused, REFUSED } from '../answers';
 import { recordReceived, type StandinContext } from '../context';
 import { header, HttpError, jsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
-import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_TEXT, verifyPassword } from '../passwords';
-import { clearPasswordFailures, passwordLockMessage, recordPasswordFailure } from './passwordLockout';
+import { hashPasswordAsync, meetsPasswordRule, PASSWORD_RULE_TEXT } from '../passwords';
+import { checkPasswordTry, clearPasswordFailures } from './passwordLockout';
 import { Routes } from '../router';
 import { issueServiceToken, optionalCaller, requireCaller, clientIdOf } from '../tokens/issuer';
 import {
@@ -128,13 +128,9 @@ export const accountRoutes = new Routes()
     const password = requireText(body, 'password');
     const user = userByMobile(ctx, username);
     if (user && !user.password_hash) return refused(REFUSED.wrongCredentials, '该账号尚未设置密码，请使用验证码登录');
-    const locked = user && passwordLockMessage(ctx, user.mobile);
-    if (locked) return refused(REFUSED.tooSoon, locked);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      if (user) recordPasswordFailure(ctx, user.mobile);
-      return refused(REFUSED.wrongCredentials, '账号或密码错误');
-    }
-    clearPasswordFailures(ctx, user.mobile);
+    const check = await checkPasswordTry(ctx, username, password, user?.password_hash);
+    if (check.kind === 'locked') return refused(REFUSED.tooSoon, check.message);
+    if (check.kind === 'wrong' || !user) return refused(REFUSED.wrongCredentials, '账号或密码错误');
     return signedIn(ctx, req, user);
   })
   .post(P.loginApi_LoginWithVerifyCode, (req, ctx) => {

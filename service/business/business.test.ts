@@ -7,9 +7,10 @@ import { API_USER_PATHS as P } from '../../src/config/apiUserPaths';
 let standin: Standin;
 let port: number;
 let jwt: string;
+let clock: { now: number };
 
 beforeAll(async () => {
-  ({ standin, port } = await testStandin());
+  ({ standin, port, clock } = await testStandin());
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
@@ -129,15 +130,68 @@ describe('upload', () => {
     });
   };
 
-  it('stores a file whose MD5 matches and serves it back', async () => {
+  const fetchUpload = (path: string, authorization?: string) =>
+    call(port, { host: roleHost('files', port), path, headers: authorization === undefined ? {} : { authorization } });
+  const signedPath = (fullPath: string) => {
+    const address = new URL(fullPath);
+    return address.pathname + address.search;
+  };
+  async function otherUsersJwt(): Promise<string> {
+    const code = await smsCodeFor(port, LISI.mobile);
+    const answer = (await callRole(port, 'api', { method: 'POST', path: P.loginApi_LoginWithVerifyCode, json: { mobile: LISI.mobile, verifycode: code } })).json();
+    return answer.data.jwt as string;
+  }
+
+  it('stores a file whose MD5 matches and serves it back through its signed address', async () => {
     const answer = (await upload({ md5, filename: 'avatar.png' })).json();
     expect(answer.data).toMatchObject({ value: expect.stringMatching(/^uploads\//), code: expect.any(String), fullPath: expect.stringContaining('files.heyu.localhost') });
-    const path = new URL(answer.data.fullPath).pathname;
-    const back = await call(port, { host: roleHost('files', port), path });
+    const back = await fetchUpload(signedPath(answer.data.fullPath));
     expect(back.headers['content-type']).toBe('image/png');
     expect(back.body.equals(data)).toBe(true);
     const listed = (await call(port, { path: '/__dev/uploads' })).json();
     expect(listed).toEqual([expect.objectContaining({ filename: 'avatar.png', size: data.length, md5, value: answer.data.value })]);
+  });
+
+  it('serves an upload to the user who made it, or through the address the service signed, and to no one else', async () => {
+    const { value, fullPath } = (await upload({ md5, filename: 'avatar.png' })).json().data as { value: string; fullPath: string };
+    const other = (await upload({ md5, filename: 'other.png' })).json().data as { value: string; fullPath: string };
+    const bare = `/${value}`;
+    const signed = signedPath(fullPath);
+    const query = new URL(fullPath).searchParams;
+    const forged = (changes: Record<string, string>) => `${bare}?${new URLSearchParams({ expires: query.get('expires')!, signature: query.get('signature')!, ...changes }).toString()}`;
+    const cases: [string, string, string | undefined, number][] = [
+      ['the owner\'s token', bare, jwt, 200],
+      ['the owner\'s token with "Bearer "', bare, `Bearer ${jwt}`, 200],
+      ['the signed address', signed, undefined, 200],
+      ['no token', bare, undefined, 401],
+      ['another user\'s token', bare, await otherUsersJwt(), 404],
+      ['a broken token', bare, 'not-a-token', 404],
+      ['a changed signature', forged({ signature: `${query.get('signature')!.slice(0, -2)}AA` }), undefined, 404],
+      ['a later expiry', forged({ expires: String(Number(query.get('expires')) + 3600) }), undefined, 404],
+      ['the signature of another upload', `/${other.value}?${query.toString()}`, undefined, 404],
+    ];
+    for (const [what, path, authorization, status] of cases) {
+      const res = await fetchUpload(path, authorization);
+      expect([what, res.status]).toEqual([what, status]);
+      if (status === 200) expect(res.body.equals(data)).toBe(true);
+      else expect(res.body.equals(data)).toBe(false);
+    }
+    clock.now += 60 * 60 * 1000 + 1000;
+    expect((await fetchUpload(signed)).status).toBe(404);
+    expect((await fetchUpload(bare, jwt)).status).toBe(200);
+  });
+
+  it('signs a fresh address of an upload for the user who made it, and for no one else', async () => {
+    const { value } = (await upload({ md5, filename: 'avatar.png' })).json().data as { value: string };
+    const ask = (authorization: string, asked = value) =>
+      api('GET', `/general/file/signedUrl?value=${encodeURIComponent(asked)}`, { headers: { authorization } });
+    const mine = (await ask(jwt)).json().data as { value: string; fullPath: string };
+    expect(mine.value).toBe(value);
+    const back = await fetchUpload(signedPath(mine.fullPath));
+    expect([back.status, back.body.equals(data)]).toEqual([200, true]);
+    expect((await ask(await otherUsersJwt())).status).toBe(404);
+    expect((await ask(jwt, `../${value}`)).status).toBe(404);
+    expect((await ask('')).status).toBe(401);
   });
 
   it('lists uploads newest last, and none after a reset', async () => {

@@ -11,12 +11,13 @@ import { ok, refused, REFUSED } from '../answers';
 import type { StandinContext } from '../context';
 import { launchInfoAnswer } from '../dev/launchInfo';
 import { formBody, header, HttpError, json, jsonBody, optionalText, requireQuery, requireText, type StandinRequest } from '../http';
+import { signedUploadPath, UPLOADS_FOLDER } from '../hosts/uploadAccess';
 import { Routes } from '../router';
 import { signJwt } from '../tokens/jwt';
 import { bareToken, callerOfToken, issueServiceToken, requireCaller } from '../tokens/issuer';
 import { currentOrganization, dateText, organizationsOf, type OrgRow, type UserRow } from '../users';
 
-export const UPLOADS_FOLDER = 'uploads';
+export { UPLOADS_FOLDER } from '../hosts/uploadAccess';
 export const LAUNCH_INFO_PATH = '/general/project/maintenance/service/anonymous/get_info/get_app_info';
 
 function orgOf(ctx: StandinContext, req: StandinRequest, user: UserRow): OrgRow | undefined {
@@ -273,10 +274,22 @@ export const businessRoutes = new Routes()
     return ok({
       value,
       code: String(info.lastInsertRowid),
-      fullPath: `${origin(ctx, 'fileDownload')}/${value}`,
+      // an address to show or hand on: it serves the file without a token for an hour
+      fullPath: `${origin(ctx, 'fileDownload')}${signedUploadPath(ctx, name)}`,
       filename,
       size: file.data.length,
     });
+  })
+  // a fresh signed address of one's own upload, for a page that holds only its "value" (to show it in an <img>)
+  .get('/general/file/signedUrl', (req, ctx) => {
+    const { user } = requireCaller(ctx, req);
+    const value = requireQuery(req, 'value');
+    const name = value.startsWith(`${UPLOADS_FOLDER}/`) ? value.slice(UPLOADS_FOLDER.length + 1) : '';
+    const row = ctx.db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ? AND user_id = ?').get(name, user.id) as
+      | { stored_name: string }
+      | undefined;
+    if (!row) throw new HttpError(404, '文件不存在');
+    return ok({ value, fullPath: `${origin(ctx, 'fileDownload')}${signedUploadPath(ctx, row.stored_name)}` });
   })
   .post('/general/project/welfare_v2/service/applepay_api/createOrder', (req, ctx) => {
     const { user } = requireCaller(ctx, req);

@@ -66,7 +66,7 @@ describe('the chaos switch', () => {
       method: 'OPTIONS',
       host: roleHost('status', port),
       path: '/',
-      headers: { origin: `http://localhost:${port}`, 'access-control-request-method': 'GET' },
+      headers: { origin: `http://app.heyu.localhost:${port}`, 'access-control-request-method': 'GET' },
     });
     expect(preflight.status).toBe(204);
   });

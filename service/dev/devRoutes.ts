@@ -1,6 +1,6 @@
 /**
- * Developer endpoints of the stand-in, on its own host (http://localhost:PORT)
- * only. They are for people trying the app and for tests; nothing here is
+ * Developer endpoints of the stand-in, on the app's host
+ * (http://app.heyu.localhost:PORT) and on localhost:PORT (for curl) only. They are for people trying the app and for tests; nothing here is
  * reachable through the service's host names.
  *
  * | Method and path                    | Body / query                          | Answer                                          |
@@ -36,7 +36,7 @@
  * leads to the binding page.
  *
  * Requests sent by a web page of any other origin than the app's own
- * (http://localhost:PORT, http://127.0.0.1:PORT) are refused (403), reads as
+ * (http://app.heyu.localhost:PORT) are refused (403), reads as
  * well as changes: the service's own pages are web pages too.
  */
 import { listReceived, recordReceived, SETTING_CMS_CONFIGURATION, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, SETTING_SHORT_TOKENS, writeSetting } from '../context';

@@ -72,7 +72,7 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
     location: {
       href: `http://h5.heyu.localhost:${port}/app-index`,
       port,
-      ancestorOrigins: [options.appOrigin ?? `http://localhost:${port}`],
+      ancestorOrigins: [options.appOrigin ?? `http://app.heyu.localhost:${port}`],
       reload: jest.fn(),
       replace: jest.fn(),
       assign: jest.fn(),
@@ -125,7 +125,7 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       let stopped = false;
       this.fire('message', {
         source: parent,
-        origin: `http://localhost:${port}`,
+        origin: `http://app.heyu.localhost:${port}`,
         data: { heyuWebView: 1, document: [...documents][0], ...data },
         stopImmediatePropagation: () => (stopped = true),
         ...overrides,
@@ -154,14 +154,18 @@ describe('the agent in a page', () => {
   it.each([
     ['not in a frame', { framed: false }],
     ['framed by another site', { appOrigin: 'https://evil.example' }],
-    ['framed by the app on another port', { appOrigin: 'http://localhost:9999' }],
+    ['framed by the app on another port', { appOrigin: 'http://app.heyu.localhost:9999' }],
+    ['framed by a page on localhost', { appOrigin: 'http://localhost:8080' }],
+    ['framed by a page on 127.0.0.1', { appOrigin: 'http://127.0.0.1:8080' }],
+    ['framed by a service page', { appOrigin: 'http://h5.heyu.localhost:8080' }],
+    ['framed by a look-alike of the app', { appOrigin: 'http://app.heyu.localhost.evil.localhost:8080' }],
   ])('stays silent when %s', (_name, options) => {
     const f = frame(options);
     expect(f.posted).toEqual([]);
     expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
   });
 
-  it.each(['http://localhost:8080', 'http://127.0.0.1:8080'])('reports the start to the app at %s and relays the channel', (appOrigin) => {
+  it.each(['http://app.heyu.localhost:8080'])('reports the start to the app at %s and relays the channel', (appOrigin) => {
     const f = frame({ appOrigin });
     expect(f.posted[0]).toEqual({
       message: { kind: 'started', url: 'http://h5.heyu.localhost:8080/app-index', canGoBackInDocument: false, heyuWebView: 1 },

@@ -1,3 +1,6 @@
+import { localAppHostname } from '../../src/config/hostRoles';
+import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
+
 /**
  * The web-view agent: the first script of every HTML page the stand-in
  * serves to the app's web view. On the web build the app shows pages in a
@@ -23,8 +26,8 @@
  *
  * Security. The agent talks only to its parent, and only when the parent is
  * the app: the parent's origin comes from location.ancestorOrigins (set by
- * the browser, not by anything in the address) and must be
- * http://localhost:PORT or http://127.0.0.1:PORT with the page's own port.
+ * the browser, not by anything in the address) and must be the app's,
+ * http://app.heyu.localhost:PORT with the page's own port.
  * Messages are posted with that origin as target, and a message from the app
  * is obeyed only when event.source is the parent window and event.origin is
  * that origin. Browsers without ancestorOrigins (Firefox) get no agent.
@@ -46,6 +49,9 @@
  * Reloads and traversals are not asked about; in-document navigations
  * (fragments, pushState) are only reported.
  */
+/** The app's host name the agent obeys (the stand-in's local domain; its port is the page's own). */
+const APP_HOSTNAME = localAppHostname(LOCAL_DOMAIN);
+
 export const AGENT_SCRIPT = String.raw`(function () {
   'use strict';
   if (window.__heyuWebViewAgent) return;
@@ -55,8 +61,7 @@ export const AGENT_SCRIPT = String.raw`(function () {
   var ancestors = location.ancestorOrigins;
   var appOrigin = ancestors && ancestors.length === 1 ? String(ancestors[0]) : '';
   var port = location.port;
-  var allowed = ['http://localhost' + (port ? ':' + port : ''), 'http://127.0.0.1' + (port ? ':' + port : '')];
-  if (allowed.indexOf(appOrigin) < 0) return;
+  if (appOrigin !== 'http://${APP_HOSTNAME}' + (port ? ':' + port : '')) return;
 
   var settings = {};
   try {

@@ -1,7 +1,6 @@
 import { formBody, header, HttpError, json, type Reply, type StandinRequest } from '../http';
 import { sameSecret } from '../keys';
-import { clearPasswordFailures, passwordLockMessage, recordPasswordFailure } from '../account/passwordLockout';
-import { verifyPassword } from '../passwords';
+import { checkPasswordTry } from '../account/passwordLockout';
 import { Routes } from '../router';
 import {
   ANONYMOUS_SCOPE,
@@ -73,13 +72,9 @@ async function tokenEndpoint(req: StandinRequest, ctx: StandinContext): Promise<
     const username = field(fields, 'username').trim();
     const password = field(fields, 'password');
     const user = userByMobile(ctx, username);
-    const locked = user && passwordLockMessage(ctx, user.mobile);
-    if (locked) throw new OAuthError(400, 'invalid_grant', locked);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      if (user) recordPasswordFailure(ctx, user.mobile);
-      throw new OAuthError(400, 'invalid_grant', '用户名或密码错误');
-    }
-    clearPasswordFailures(ctx, user.mobile);
+    const check = await checkPasswordTry(ctx, username, password, user?.password_hash);
+    if (check.kind === 'locked') throw new OAuthError(400, 'invalid_grant', check.message);
+    if (check.kind === 'wrong' || !user) throw new OAuthError(400, 'invalid_grant', '用户名或密码错误');
     const scope = grantedScope(fields.scope, FULL_SCOPE);
     const answer: Record<string, unknown> = {
       access_token: issueIdentityToken(ctx, user, clientId, scope),

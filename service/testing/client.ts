@@ -1,9 +1,11 @@
 import { request } from 'node:http';
+import { localAppHost } from '../../src/config/hostRoles';
+import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
 import type { IncomingHttpHeaders } from 'node:http';
 
 export interface CallOptions {
   method?: string;
-  /** Host header; the connection always goes to 127.0.0.1 (Node does not resolve *.localhost). */
+  /** Host header (default: the app's host); the connection always goes to 127.0.0.1 (Node does not resolve *.localhost). */
   host?: string;
   path?: string;
   headers?: Record<string, string>;
@@ -28,7 +30,7 @@ export function call(port: number, options: CallOptions = {}): Promise<CallResul
     body = JSON.stringify(options.json);
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
-  headers.host = options.host ?? `localhost:${port}`;
+  headers.host = options.host ?? localAppHost(LOCAL_DOMAIN, port);
   if (body !== undefined) headers['content-length'] ??= String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
     const req = request(

@@ -26,7 +26,7 @@ function refusingFrames(reply: Reply): Reply {
 }
 
 /**
- * The app's web build at http://localhost:PORT/. Paths that name a file get
+ * The app's web build at http://app.heyu.localhost:PORT/. Paths that name a file get
  * the file; paths without a file extension are routes of the app and get
  * index.html; a missing file with an extension is a 404.
  */

@@ -63,6 +63,22 @@ export const LOCAL_SUBDOMAINS: HostTable = {
   jdPay: 'jd-pay',
 };
 
+/**
+ * The web build's own host under the local domain ("app.heyu.localhost:8080").
+ * A name of the stand-in's domain makes the service's pages, shown in the
+ * app's frames, first-party to it (their cookies and storage work, as in a
+ * phone's web view), while outside sites stay third-party. No role uses it.
+ */
+export const LOCAL_APP_SUBDOMAIN = 'app';
+
+export function localAppHostname(domain: string): string {
+  return `${LOCAL_APP_SUBDOMAIN}.${domain}`;
+}
+
+export function localAppHost(domain: string, port: number): string {
+  return `${localAppHostname(domain)}:${port}`;
+}
+
 /** The pre-release twin of the API host is the API host name with this prefix. */
 export const PRE_RELEASE_PREFIX = 'pre-';
 

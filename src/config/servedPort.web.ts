@@ -1,12 +1,15 @@
+import { localAppHostname } from './hostRoles';
+import { LOCAL_DOMAIN } from './profiles/local';
+
 /**
- * The web build is served by the stand-in itself, so in the local profile the
- * stand-in's port is the one the app was loaded from.
+ * The web build is served by the stand-in itself, on the app's host of the
+ * local domain ("app.heyu.localhost"), so in the local profile the stand-in's
+ * port is the one the app was loaded from.
  */
 export function servedPort(): number | undefined {
   const location = globalThis.location;
-  if (location && (location.hostname === 'localhost' || location.hostname === '127.0.0.1') && location.port) {
-    return Number(location.port);
-  }
+  const appHostname = localAppHostname(process.env.EXPO_PUBLIC_HEYU_LOCAL_DOMAIN || LOCAL_DOMAIN);
+  if (location && location.hostname === appHostname && location.port) return Number(location.port);
   const port = Number(process.env.EXPO_PUBLIC_STANDIN_PORT);
   return Number.isInteger(port) && port > 0 ? port : undefined;
 }

@@ -23,7 +23,7 @@
  * | iap              | EXPO_PUBLIC_HEYU_SIM_IAP               | "available", "unavailable" (the store's in-app purchase)    |
  * | iap_result       | EXPO_PUBLIC_HEYU_SIM_IAP_RESULT        | "purchased", "pending" (pending, then purchased), "error", "canceled" |
  *
- * Example: http://localhost:8080/?plays=ios&apple=authorised&apple_user=000002.sim.apple
+ * Example: http://app.heyu.localhost:8080/?plays=ios&apple=authorised&apple_user=000002.sim.apple
  */
 
 export interface SimSettings {
