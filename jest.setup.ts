@@ -89,14 +89,16 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-/* The phone's capability modules (pickers, gallery, recorder, position): each test sets the answers it needs. */
-const permissionAnswer = () => jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }));
+/*
+ * The maintained modules whose JavaScript runs in the tests, with only their native objects replaced
+ * (src/testing/nativeModules.ts): the photo library, the recorder, the document picker, the image
+ * manipulator and the notification permission. The phone tests play an iPhone.
+ */
+const expoGlobal = (globalThis as unknown as { expo?: { modules?: object } }).expo;
+if (expoGlobal?.modules) Object.assign(expoGlobal.modules, require('./src/testing/nativeModules').createNativeModuleFakes());
 
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: permissionAnswer(),
-  getPermissionsAsync: permissionAnswer(),
-  saveToLibraryAsync: jest.fn(async () => undefined),
-}));
+/* The other capability modules (image picker, position, tracking) are replaced whole; each test sets the answers it needs. */
+const permissionAnswer = () => jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }));
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: permissionAnswer(),
@@ -106,16 +108,6 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
-
-jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
-
-jest.mock('expo-audio', () => ({
-  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
-  requestRecordingPermissionsAsync: permissionAnswer(),
-  getRecordingPermissionsAsync: permissionAnswer(),
-}));
-jest.mock('expo-audio/build/AudioModule', () => ({ __esModule: true, default: { AudioRecorder: jest.fn() } }));
-jest.mock('expo-audio/build/utils/options', () => ({ createRecordingOptions: (options: unknown) => options }));
 
 jest.mock('expo-location', () => ({
   LocationAccuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
@@ -127,11 +119,6 @@ jest.mock('expo-location', () => ({
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: permissionAnswer(),
   getTrackingPermissionsAsync: permissionAnswer(),
-}));
-
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  manipulateAsync: jest.fn(async (uri: string) => ({ uri: uri.replace(/\.heic$/i, '.jpg') })),
 }));
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));

@@ -1,12 +1,17 @@
-/* The phone twins of the capability ports on their maintained modules (mocked in jest.setup.ts). */
+/*
+ * The phone twins of the capability ports on their maintained modules. The media library, the document
+ * picker, the recorder's permission and the notification permission run their package's JavaScript over
+ * fake native objects (src/testing/nativeModules.ts); the image picker and expo-location are replaced whole
+ * in jest.setup.ts.
+ */
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as MediaLibrary from 'expo-media-library';
 import { FlutterZLocation } from '../channels/zLocation';
 import { installZLocation } from '../channels/zLocationNative';
 import { mediaPicker, mimeTypesOf } from '../mediaPicker';
 import { permissions } from '../permissions';
 import { statusOfModuleAnswer } from '../permissions.types';
+import { nativeModule } from '../../testing/nativeModules';
 
 const mocked = <T>(fn: T) => fn as unknown as jest.Mock;
 
@@ -21,17 +26,27 @@ describe('permissions on the modules', () => {
     expect(statusOfModuleAnswer(answer)).toBe(status);
   });
 
-  it('asks each module for its own permission; notification is not served here', async () => {
+  it('asks each module for its own permission', async () => {
     mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
     const answers = await permissions.request(['camera', 'photos', 'microphone', 'location', 'notification']);
-    expect(answers).toEqual({ camera: 'permanentlyDenied', photos: 'granted', microphone: 'granted', location: 'granted', notification: 'denied' });
+    expect(answers).toEqual({ camera: 'permanentlyDenied', photos: 'granted', microphone: 'granted', location: 'granted', notification: 'granted' });
     expect(ImagePicker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
   });
 
+  it('asks the system for notifications with alerts, badges and sounds, and reads a refusal', async () => {
+    const native = nativeModule('ExpoNotificationPermissionsModule');
+    native.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' });
+    await expect(permissions.request(['notification'])).resolves.toEqual({ notification: 'permanentlyDenied' });
+    expect(native.requestPermissionsAsync).toHaveBeenCalledWith(expect.objectContaining({ allowAlert: true, allowBadge: true, allowSound: true }));
+    // asking for the status shows nothing: a phone that was never asked reads as not granted
+    await expect(permissions.status('notification')).resolves.toBe('denied');
+  });
+
   it('has no storage permission to ask on iOS (the phone tests play an iPhone)', async () => {
-    mocked(MediaLibrary.requestPermissionsAsync).mockClear();
+    const native = nativeModule('ExpoMediaLibraryNext');
+    native.requestPermissionsAsync.mockClear();
     await expect(permissions.request(['storage'])).resolves.toEqual({ storage: 'granted' });
-    expect(MediaLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(native.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -49,6 +64,24 @@ describe('the pickers', () => {
     mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///c/ImagePicker/A1.jpg', fileSize: 12 }] });
     await expect(mediaPicker.pickImage('gallery')).resolves.toEqual({ path: 'file:///c/ImagePicker/A1.jpg', name: 'A1.jpg', size: 12 });
     await expect(mediaPicker.pickImage('camera')).resolves.toBeNull();
+  });
+
+  it('names a picked file by its own name, not by the generated name of its cache copy', async () => {
+    nativeModule('ExpoDocumentPicker').getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///data/cache/DocumentPicker/5E0C7B1A-3F.pdf', name: '劳动合同.pdf', size: 2048, mimeType: 'application/pdf' }],
+    });
+    await expect(mediaPicker.pickFile(['pdf'])).resolves.toEqual({ path: 'file:///data/cache/DocumentPicker/5E0C7B1A-3F.pdf', name: '劳动合同.pdf', size: 2048 });
+    expect(nativeModule('ExpoDocumentPicker').getDocumentAsync).toHaveBeenCalledWith(expect.objectContaining({ type: ['application/pdf'], copyToCacheDirectory: true }));
+  });
+
+  it('turns down a picked file of another type and reads a cancel as none', async () => {
+    nativeModule('ExpoDocumentPicker').getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///data/cache/DocumentPicker/77.pdf', name: 'photo.png', size: 1 }],
+    });
+    await expect(mediaPicker.pickFile(['pdf'])).resolves.toBeNull();
+    await expect(mediaPicker.pickFile(['pdf'])).resolves.toBeNull();
   });
 });
 
