@@ -1,6 +1,6 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
 
 /** Product code: the app, the stand-in service, the page SDK and the build scripts. Tests are left out of the typed rules (see below). */
 const productTs = ['index.ts', 'src/**/*.{ts,tsx}', 'service/**/*.ts', 'page-sdk/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'];
@@ -10,10 +10,6 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*'],
-  },
-  {
-    files: ['*.config.js', 'babel.config.js', 'metro.config.js'],
-    languageOptions: { globals: globals.node },
   },
   {
     // Type-aware rules: calls of deprecated module APIs and promises nobody awaits or catches. They need the
