@@ -122,7 +122,6 @@ jest.mock('expo-tracking-transparency', () => ({
 }));
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 // The store and the photo library are native modules; tests hand in their own ports.
 jest.mock('expo-iap', () => ({

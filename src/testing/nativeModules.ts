@@ -107,9 +107,70 @@ function manipulate(source: string) {
   };
 }
 
+/** Listeners of the notification module's native events (`emitNotificationEvent` calls them). */
+const notificationListeners = new Map<string, Set<(event: unknown) => void>>();
+
+/** Delivers a native event of expo-notifications ("onDidReceiveNotification", "onDidReceiveNotificationResponse"). */
+export function emitNotificationEvent(event: string, payload: unknown): void {
+  for (const listener of notificationListeners.get(event) ?? []) listener(payload);
+}
+
+/**
+ * What the network answers to expo-file-system's native download, by address: the bytes (and the size the
+ * server announces, when it differs: a cut connection), or a failure. Addresses not listed get the in-memory
+ * module's own answer.
+ */
+export const downloadServer = new Map<string, { bytes: Uint8Array; announced?: number } | { fails: string }>();
+
+/**
+ * expo-file-system ships an in-memory native module (mocks/FileSystem.ts) that jest-expo hands to the package.
+ * Its download is put behind `downloadServer` here, before any test loads the package.
+ */
+function serveFileSystemDownloads(): void {
+  const shipped = jest.requireActual(`${require.resolve('expo-file-system/package.json').replace(/package\.json$/, '')}mocks/FileSystem`) as {
+    downloadFileAsync: (url: string, to: { uri: string } | undefined, options: unknown, uuid?: string) => Promise<string>;
+    addListener: (event: string, handler: (event: unknown) => void) => { remove(): void };
+    cancelDownloadAsync: (uuid: string) => void;
+    FileSystemFile: new (uri: string) => { write(bytes: Uint8Array): void; create(options?: object): void; exists: boolean };
+  };
+  const ownDownload = shipped.downloadFileAsync;
+  const ownAddListener = shipped.addListener;
+  const progressListeners = new Set<(event: unknown) => void>();
+  const cancelled = new Set<string>();
+  shipped.addListener = (event, handler) => {
+    if (event !== 'downloadProgress') return ownAddListener(event, handler);
+    progressListeners.add(handler);
+    return { remove: () => void progressListeners.delete(handler) };
+  };
+  shipped.cancelDownloadAsync = (uuid) => void cancelled.add(uuid);
+  shipped.downloadFileAsync = async (url, to, options, uuid) => {
+    const answer = downloadServer.get(url);
+    if (!answer) return ownDownload(url, to, options, uuid);
+    if ('fails' in answer) throw new Error(answer.fails);
+    const total = answer.announced ?? answer.bytes.length;
+    const half = Math.floor(answer.bytes.length / 2);
+    for (const written of [half, answer.bytes.length]) {
+      await Promise.resolve();
+      if (uuid && cancelled.has(uuid)) {
+        const error = new Error('Download was cancelled.');
+        error.name = 'AbortError';
+        throw error;
+      }
+      for (const listener of progressListeners) listener({ uuid, data: { bytesWritten: written, totalBytes: total } });
+    }
+    const target = new shipped.FileSystemFile(to!.uri);
+    if (!target.exists) target.create({ intermediates: true });
+    target.write(answer.bytes);
+    return to!.uri;
+  };
+}
+
 export function createNativeModuleFakes(): Record<string, Record<string, unknown>> {
   FakeMediaAsset.created.length = 0;
   audioSession.allowsRecording = false;
+  notificationListeners.clear();
+  downloadServer.clear();
+  serveFileSystemDownloads();
   return {
     ExpoMediaLibraryNext: {
       Asset: FakeMediaAsset,
@@ -135,6 +196,23 @@ export function createNativeModuleFakes(): Record<string, Record<string, unknown
     },
     ExpoImageManipulator: {
       manipulate: jest.fn(manipulate),
+    },
+    ExpoNotificationsEmitter: {
+      // the package takes the module itself as its event emitter when the module says its name
+      __expo_module_name__: 'ExpoNotificationsEmitter',
+      addListener: jest.fn((event: string, listener: (event: unknown) => void) => {
+        const set = notificationListeners.get(event) ?? new Set();
+        notificationListeners.set(event, set);
+        set.add(listener);
+        return { remove: () => void set.delete(listener) };
+      }),
+      removeListeners: jest.fn(),
+      getLastNotificationResponse: jest.fn(() => null),
+      clearLastNotificationResponse: jest.fn(),
+    },
+    /** Android's intent launcher; the iOS build of the package has no native side (tests map its Android file). */
+    ExpoIntentLauncher: {
+      startActivity: jest.fn(async () => ({ resultCode: 0 })),
     },
     ExpoNotificationPermissionsModule: {
       getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' })),
