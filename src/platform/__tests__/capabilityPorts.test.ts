@@ -15,6 +15,16 @@ import { nativeModule } from '../../testing/nativeModules';
 
 const mocked = <T>(fn: T) => fn as unknown as jest.Mock;
 
+const mockPlayed = { platform: 'ios' as 'ios' | 'android' };
+jest.mock('../deviceInfo', () => ({
+  deviceInfo: {
+    get platform() {
+      return mockPlayed.platform;
+    },
+  },
+}));
+beforeEach(() => (mockPlayed.platform = 'ios'));
+
 describe('permissions on the modules', () => {
   it.each([
     [{ status: 'granted', granted: true, canAskAgain: true }, 'granted'],
@@ -93,9 +103,33 @@ describe('"flutter_z_location" on expo-location', () => {
     expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.LocationAccuracy.Balanced });
   });
 
-  it('fails without location permission', async () => {
+  it('fails without location permission on iOS, where the start has asked already', async () => {
     installZLocation();
-    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: true });
+    mocked(Location.requestForegroundPermissionsAsync).mockClear();
+    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
     await expect(FlutterZLocation.getCoordinate()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ status: 'granted', granted: true, canAskAgain: true }, true],
+    [{ status: 'denied', granted: false, canAskAgain: false }, false],
+  ])('asks for the permission on Android when it was never answered: the answer %p gives a position %p', async (answer, positioned) => {
+    mockPlayed.platform = 'android';
+    installZLocation();
+    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
+    mocked(Location.requestForegroundPermissionsAsync).mockClear().mockResolvedValueOnce(answer);
+    const position = FlutterZLocation.getCoordinate();
+    await (positioned ? expect(position).resolves.toMatchObject({ latitude: 31.2 }) : expect(position).rejects.toMatchObject({ code: 'PERMISSION_DENIED' }));
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask again on Android once the user refused for good', async () => {
+    mockPlayed.platform = 'android';
+    installZLocation();
+    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
+    mocked(Location.requestForegroundPermissionsAsync).mockClear();
+    await expect(FlutterZLocation.getCoordinate()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 });
