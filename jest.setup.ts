@@ -90,40 +90,20 @@ jest.mock('react-native-webview', () => {
 });
 
 /*
- * The maintained modules whose JavaScript runs in the tests, with only their native objects replaced
- * (src/testing/nativeModules.ts): the photo library, the recorder, the document picker, the image
- * manipulator and the notification permission. The phone tests play an iPhone.
+ * The phone's capability modules run their own JavaScript in the tests, with only their native objects
+ * replaced (src/testing/nativeModules.ts): the photo library, the pickers, the recorder, the image
+ * manipulator, the position, app tracking, the share sheet, the intent launcher, notifications (their
+ * permission and events) and the file system's download. The phone tests play an iPhone; each test
+ * changes the answers it needs through `nativeModule(name)`.
  */
 const expoGlobal = (globalThis as unknown as { expo?: { modules?: object } }).expo;
-if (expoGlobal?.modules) Object.assign(expoGlobal.modules, require('./src/testing/nativeModules').createNativeModuleFakes());
+if (expoGlobal?.modules) {
+  Object.assign(expoGlobal.modules, require('./src/testing/nativeModules').createNativeModuleFakes());
+  // the app ships as its own build, never inside Expo Go (whose module the preset lists)
+  delete (jest.requireActual('expo-modules-core') as { NativeModulesProxy: Record<string, unknown> }).NativeModulesProxy.ExpoGo;
+}
 
-/* The other capability modules (image picker, position, tracking) are replaced whole; each test sets the answers it needs. */
-const permissionAnswer = () => jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }));
-
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: permissionAnswer(),
-  getCameraPermissionsAsync: permissionAnswer(),
-  requestMediaLibraryPermissionsAsync: permissionAnswer(),
-  getMediaLibraryPermissionsAsync: permissionAnswer(),
-  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}));
-
-jest.mock('expo-location', () => ({
-  LocationAccuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  requestForegroundPermissionsAsync: permissionAnswer(),
-  getForegroundPermissionsAsync: permissionAnswer(),
-  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
-}));
-
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: permissionAnswer(),
-  getTrackingPermissionsAsync: permissionAnswer(),
-}));
-
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
-
-// The store and the photo library are native modules; tests hand in their own ports.
+// The store is a native module; tests hand in their own ports.
 jest.mock('expo-iap', () => ({
   ErrorCode: { UserCancelled: 'user-cancelled', DuplicatePurchase: 'duplicate-purchase' },
   initConnection: jest.fn(async () => false),

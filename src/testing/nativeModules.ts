@@ -122,17 +122,22 @@ export function emitNotificationEvent(event: string, payload: unknown): void {
  */
 export const downloadServer = new Map<string, { bytes: Uint8Array; announced?: number } | { fails: string }>();
 
+/** The native mock a package ships in its mocks/ folder, which jest-expo prefers to `globalThis.expo.modules`. */
+function shippedMock<T>(packageName: string, moduleName: string): T {
+  return jest.requireActual(`${require.resolve(`${packageName}/package.json`).replace(/package\.json$/, '')}mocks/${moduleName}`) as T;
+}
+
 /**
  * expo-file-system ships an in-memory native module (mocks/FileSystem.ts) that jest-expo hands to the package.
  * Its download is put behind `downloadServer` here, before any test loads the package.
  */
 function serveFileSystemDownloads(): void {
-  const shipped = jest.requireActual(`${require.resolve('expo-file-system/package.json').replace(/package\.json$/, '')}mocks/FileSystem`) as {
+  const shipped = shippedMock<{
     downloadFileAsync: (url: string, to: { uri: string } | undefined, options: unknown, uuid?: string) => Promise<string>;
     addListener: (event: string, handler: (event: unknown) => void) => { remove(): void };
     cancelDownloadAsync: (uuid: string) => void;
     FileSystemFile: new (uri: string) => { write(bytes: Uint8Array): void; create(options?: object): void; exists: boolean };
-  };
+  }>('expo-file-system', 'FileSystem');
   const ownDownload = shipped.downloadFileAsync;
   const ownAddListener = shipped.addListener;
   const progressListeners = new Set<(event: unknown) => void>();
@@ -165,13 +170,45 @@ function serveFileSystemDownloads(): void {
   };
 }
 
+/** expo-location's shipped mock answers nothing; its functions are these here (a fix in Shanghai). */
+function locationFake(): Record<string, unknown> {
+  return {
+    getForegroundPermissionsAsync: granted(),
+    requestForegroundPermissionsAsync: granted(),
+    getCurrentPositionAsync: jest.fn(async () => ({ timestamp: 0, coords: { latitude: 31.2, longitude: 121.4, accuracy: 65, altitude: null, altitudeAccuracy: null, heading: null, speed: null } })),
+  };
+}
+
+const installed = new Map<string, Record<string, unknown>>();
+
 export function createNativeModuleFakes(): Record<string, Record<string, unknown>> {
   FakeMediaAsset.created.length = 0;
   audioSession.allowsRecording = false;
   notificationListeners.clear();
   downloadServer.clear();
+  installed.clear();
   serveFileSystemDownloads();
-  return {
+  const location = Object.assign(shippedMock<Record<string, unknown>>('expo-location', 'ExpoLocation'), locationFake());
+  installed.set('ExpoLocation', location);
+  const fakes: Record<string, Record<string, unknown>> = {
+    ExponentImagePicker: {
+      requestCameraPermissionsAsync: granted(),
+      getCameraPermissionsAsync: granted(),
+      requestMediaLibraryPermissionsAsync: granted(),
+      getMediaLibraryPermissionsAsync: granted(),
+      launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+      launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+      getPendingResultAsync: jest.fn(async () => null),
+    },
+    ExpoTrackingTransparency: {
+      getPermissionsAsync: granted(),
+      requestPermissionsAsync: granted(),
+      getAdvertisingId: jest.fn(() => '00000000-0000-0000-0000-000000000000'),
+    },
+    ExpoSharing: {
+      isAvailableAsync: jest.fn(async () => true),
+      shareAsync: jest.fn(async () => undefined),
+    },
     ExpoMediaLibraryNext: {
       Asset: FakeMediaAsset,
       Album: FakeMediaAlbum,
@@ -219,14 +256,15 @@ export function createNativeModuleFakes(): Record<string, Record<string, unknown
       requestPermissionsAsync: granted(),
     },
   };
+  for (const [name, fake] of Object.entries(fakes)) installed.set(name, fake);
+  return fakes;
 }
 
 /** The fake native object the packages reach under `name` in this test file. */
 export function nativeModule(name: string): Record<string, Fn> {
-  const modules = (globalThis as unknown as { expo: { modules: Record<string, Record<string, Fn>> } }).expo.modules;
-  const found = modules[name];
+  const found = installed.get(name);
   if (!found) throw new Error(`no native fake for ${name}`);
-  return found;
+  return found as Record<string, Fn>;
 }
 
 /** Paths stored in the photo library by `Asset.create` in this test file. */

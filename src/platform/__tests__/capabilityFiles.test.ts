@@ -1,7 +1,7 @@
 /*
  * The phone twins of the app's files and the recorder. expo-file-system, expo-media-library and expo-audio
  * run their own JavaScript; only their native objects are replaced (the file system's in-memory one that
- * the package ships, the others from src/testing/nativeModules.ts).
+ * the package ships, the others from src/testing/nativeModules.ts), and so do expo-sharing's.
  */
 import { File, Paths } from 'expo-file-system';
 import { appFiles } from '../appFiles';
@@ -36,10 +36,10 @@ describe('the app files on expo-file-system', () => {
   });
 
   it('hands a file to the share sheet on iOS (the phone tests play an iPhone)', async () => {
-    const Sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+    const Sharing = nativeModule('ExpoSharing');
     await appFiles.write(`${docs}/c.pdf`, new Uint8Array(1));
     await expect(appFiles.openWithSystem(`${docs}/c.pdf`)).resolves.toBe(true);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${docs}/c.pdf`);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${docs}/c.pdf`, {});
   });
 });
 

@@ -1,10 +1,7 @@
 /*
- * The phone twins of the capability ports on their maintained modules. The media library, the document
- * picker, the recorder's permission and the notification permission run their package's JavaScript over
- * fake native objects (src/testing/nativeModules.ts); the image picker and expo-location are replaced whole
- * in jest.setup.ts.
+ * The phone twins of the capability ports on their maintained modules, whose own JavaScript runs over fake
+ * native objects (src/testing/nativeModules.ts).
  */
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { FlutterZLocation } from '../channels/zLocation';
 import { installZLocation } from '../channels/zLocationNative';
@@ -13,7 +10,8 @@ import { permissions } from '../permissions';
 import { statusOfModuleAnswer } from '../permissions.types';
 import { nativeModule } from '../../testing/nativeModules';
 
-const mocked = <T>(fn: T) => fn as unknown as jest.Mock;
+const picker = () => nativeModule('ExponentImagePicker');
+const location = () => nativeModule('ExpoLocation');
 
 const mockPlayed = { platform: 'ios' as 'ios' | 'android' };
 jest.mock('../deviceInfo', () => ({
@@ -37,10 +35,10 @@ describe('permissions on the modules', () => {
   });
 
   it('asks each module for its own permission', async () => {
-    mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
+    picker().requestCameraPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
     const answers = await permissions.request(['camera', 'photos', 'microphone', 'location', 'notification']);
     expect(answers).toEqual({ camera: 'permanentlyDenied', photos: 'granted', microphone: 'granted', location: 'granted', notification: 'granted' });
-    expect(ImagePicker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    expect(picker().requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
   });
 
   it('asks the system for notifications with alerts, badges and sounds, and reads a refusal', async () => {
@@ -71,7 +69,7 @@ describe('the pickers', () => {
   });
 
   it('names a photo by its path and reads a cancel as none', async () => {
-    mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///c/ImagePicker/A1.jpg', fileSize: 12 }] });
+    picker().launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///c/ImagePicker/A1.jpg', fileSize: 12 }] });
     await expect(mediaPicker.pickImage('gallery')).resolves.toEqual({ path: 'file:///c/ImagePicker/A1.jpg', name: 'A1.jpg', size: 12 });
     await expect(mediaPicker.pickImage('camera')).resolves.toBeNull();
   });
@@ -100,15 +98,15 @@ describe('"flutter_z_location" on expo-location', () => {
     installZLocation();
     const position = await FlutterZLocation.getCoordinate();
     expect([position.code, position.latitude, position.longitude]).toEqual(['0', 31.2, 121.4]);
-    expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.LocationAccuracy.Balanced });
+    expect(location().getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.LocationAccuracy.Balanced });
   });
 
   it('fails without location permission on iOS, where the start has asked already', async () => {
     installZLocation();
-    mocked(Location.requestForegroundPermissionsAsync).mockClear();
-    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
+    location().requestForegroundPermissionsAsync.mockClear();
+    location().getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
     await expect(FlutterZLocation.getCoordinate()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(location().requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -117,19 +115,19 @@ describe('"flutter_z_location" on expo-location', () => {
   ])('asks for the permission on Android when it was never answered: the answer %p gives a position %p', async (answer, positioned) => {
     mockPlayed.platform = 'android';
     installZLocation();
-    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
-    mocked(Location.requestForegroundPermissionsAsync).mockClear().mockResolvedValueOnce(answer);
+    location().getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });
+    location().requestForegroundPermissionsAsync.mockClear().mockResolvedValueOnce(answer);
     const position = FlutterZLocation.getCoordinate();
     await (positioned ? expect(position).resolves.toMatchObject({ latitude: 31.2 }) : expect(position).rejects.toMatchObject({ code: 'PERMISSION_DENIED' }));
-    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask again on Android once the user refused for good', async () => {
     mockPlayed.platform = 'android';
     installZLocation();
-    mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
-    mocked(Location.requestForegroundPermissionsAsync).mockClear();
+    location().getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false });
+    location().requestForegroundPermissionsAsync.mockClear();
     await expect(FlutterZLocation.getCoordinate()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(location().requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 });
