@@ -1,48 +1,9 @@
-/* Native-only modules, replaced once for every test. */
+/* Native-only modules, replaced once for every test (the capability modules' native objects further down). */
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-    __values: values,
-  };
-});
-
-jest.mock('expo-clipboard', () => {
-  let text = '';
-  return {
-    setStringAsync: jest.fn(async (next: string) => {
-      text = next;
-      return true;
-    }),
-    getStringAsync: jest.fn(async () => text),
-  };
-});
-
-jest.mock('expo-network', () => {
-  const listeners = new Set<(state: unknown) => void>();
-  let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
-  return {
-    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', CELLULAR: 'CELLULAR', WIFI: 'WIFI', BLUETOOTH: 'BLUETOOTH', ETHERNET: 'ETHERNET', WIMAX: 'WIMAX', VPN: 'VPN', OTHER: 'OTHER' },
-    getNetworkStateAsync: jest.fn(async () => state),
-    addNetworkStateListener: jest.fn((listener: (s: unknown) => void) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }),
-    /** Tests change the connection with this. */
-    __setState(next: typeof state) {
-      state = next;
-      listeners.forEach((l) => l(next));
-    },
-  };
-});
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3 },
@@ -93,7 +54,7 @@ jest.mock('react-native-webview', () => {
  * The phone's capability modules run their own JavaScript in the tests, with only their native objects
  * replaced (src/testing/nativeModules.ts): the photo library, the pickers, the recorder, the image
  * manipulator, the position, app tracking, the share sheet, the intent launcher, notifications (their
- * permission and events) and the file system's download. The phone tests play an iPhone; each test
+ * permission and events), the file system's download, the secure store, the clipboard and the network state. The phone tests play an iPhone; each test
  * changes the answers it needs through `nativeModule(name)`.
  */
 const expoGlobal = (globalThis as unknown as { expo?: { modules?: object } }).expo;

@@ -181,13 +181,39 @@ function locationFake(): Record<string, unknown> {
 
 const installed = new Map<string, Record<string, unknown>>();
 
+type NetworkState = { type: string; isConnected: boolean; isInternetReachable: boolean };
+const network = { state: { type: 'WIFI', isConnected: true, isInternetReachable: true } as NetworkState, listeners: new Set<(state: NetworkState) => void>() };
+
+/** The phone's connection changes: expo-network answers the new state and tells its listeners. */
+export function setNetworkState(next: NetworkState): void {
+  network.state = next;
+  for (const listener of network.listeners) listener(next);
+}
+
+/** What the keychain / keystore holds in this test file, by key. */
+export const secureValues = new Map<string, string>();
+
 export function createNativeModuleFakes(): Record<string, Record<string, unknown>> {
   FakeMediaAsset.created.length = 0;
   audioSession.allowsRecording = false;
   notificationListeners.clear();
   downloadServer.clear();
   installed.clear();
+  secureValues.clear();
+  network.listeners.clear();
+  network.state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
   serveFileSystemDownloads();
+  let clipboardText = '';
+  installed.set(
+    'ExpoClipboard',
+    Object.assign(shippedMock<Record<string, unknown>>('expo-clipboard', 'ExpoClipboard'), {
+      setStringAsync: jest.fn(async (text: string) => {
+        clipboardText = text;
+        return true;
+      }),
+      getStringAsync: jest.fn(async () => clipboardText),
+    }),
+  );
   const location = Object.assign(shippedMock<Record<string, unknown>>('expo-location', 'ExpoLocation'), locationFake());
   installed.set('ExpoLocation', location);
   const fakes: Record<string, Record<string, unknown>> = {
@@ -204,6 +230,27 @@ export function createNativeModuleFakes(): Record<string, Record<string, unknown
       getPermissionsAsync: granted(),
       requestPermissionsAsync: granted(),
       getAdvertisingId: jest.fn(() => '00000000-0000-0000-0000-000000000000'),
+    },
+    ExpoSecureStore: {
+      AFTER_FIRST_UNLOCK: 0,
+      AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+      ALWAYS: 2,
+      WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+      ALWAYS_THIS_DEVICE_ONLY: 4,
+      WHEN_UNLOCKED: 5,
+      WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+      getValueWithKeyAsync: jest.fn(async (key: string) => secureValues.get(key) ?? null),
+      // the native call takes the value first
+      setValueWithKeyAsync: jest.fn(async (value: string, key: string) => void secureValues.set(key, value)),
+      deleteValueWithKeyAsync: jest.fn(async (key: string) => void secureValues.delete(key)),
+    },
+    ExpoNetwork: {
+      getNetworkStateAsync: jest.fn(async () => network.state),
+      addListener: jest.fn((event: string, listener: (state: NetworkState) => void) => {
+        if (event === 'onNetworkStateChanged') network.listeners.add(listener);
+        return { remove: () => void network.listeners.delete(listener) };
+      }),
+      removeListeners: jest.fn(),
     },
     ExpoSharing: {
       isAvailableAsync: jest.fn(async () => true),
