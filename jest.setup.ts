@@ -5,28 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 3 },
-  lockAsync: jest.fn(async () => undefined),
-}));
-
-jest.mock('expo-navigation-bar', () => ({
-  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
-}));
-
-jest.mock('expo-application', () => ({
-  nativeApplicationVersion: '7.0.9',
-  getAndroidId: jest.fn(() => 'android-test-id'),
-  getIosIdForVendorAsync: jest.fn(async () => 'ios-test-id'),
-}));
-
-jest.mock('expo-device', () => ({
-  brand: 'TestBrand',
-  modelName: 'TestModel',
-  osName: 'iOS',
-  osVersion: '17.0',
-}));
-
 // tests print no app logs unless asked to (HEYU_TEST_LOGS=1); tests that read logs install their own sink
 if (!process.env.HEYU_TEST_LOGS) require('./src/shell/logger').logger.setSinkForTesting(() => undefined);
 
@@ -54,7 +32,8 @@ jest.mock('react-native-webview', () => {
  * The phone's capability modules run their own JavaScript in the tests, with only their native objects
  * replaced (src/testing/nativeModules.ts): the photo library, the pickers, the recorder, the image
  * manipulator, the position, app tracking, the share sheet, the intent launcher, notifications (their
- * permission and events), the file system's download, the secure store, the clipboard and the network state. The phone tests play an iPhone; each test
+ * permission and events), the file system's download, the secure store, the clipboard, the network state, the screen
+ * orientation and the device facts (the navigation bar's iOS build has no native side). The phone tests play an iPhone; each test
  * changes the answers it needs through `nativeModule(name)`.
  */
 const expoGlobal = (globalThis as unknown as { expo?: { modules?: object } }).expo;

@@ -244,6 +244,17 @@ export function createNativeModuleFakes(): Record<string, Record<string, unknown
       setValueWithKeyAsync: jest.fn(async (value: string, key: string) => void secureValues.set(key, value)),
       deleteValueWithKeyAsync: jest.fn(async (key: string) => void secureValues.delete(key)),
     },
+    // the device facts and the installed version are constants of their modules
+    ExpoApplication: {
+      nativeApplicationVersion: '7.0.9',
+      androidId: 'android-test-id',
+      getIosIdForVendorAsync: jest.fn(async () => 'ios-test-id'),
+    },
+    ExpoDevice: { brand: 'TestBrand', modelName: 'TestModel', osName: 'iOS', osVersion: '17.0' },
+    ExpoScreenOrientation: {
+      lockAsync: jest.fn(async () => undefined),
+      getOrientationLockAsync: jest.fn(async () => 3),
+    },
     ExpoNetwork: {
       getNetworkStateAsync: jest.fn(async () => network.state),
       addListener: jest.fn((event: string, listener: (state: NetworkState) => void) => {
