@@ -28,7 +28,11 @@ let port: AudioRecorderPort = {
         }
       },
       async start() {
-        if (!recorder.getStatus().canRecord) await recorder.prepareToRecordAsync();
+        if (!recorder.getStatus().canRecord) {
+          // a recorder used before is prepared again, in a session that allows recording again
+          await setAudioModeAsync(RECORDING_MODE);
+          await recorder.prepareToRecordAsync();
+        }
         recorder.record();
         onResponse({ kind: 'onStart' });
       },

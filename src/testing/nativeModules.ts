@@ -56,7 +56,9 @@ class FakeAudioRecorder extends FakeSharedObject {
     this.recording = true;
   }
   async stop(): Promise<void> {
+    // a stopped recorder has to be prepared again before it records
     this.recording = false;
+    this.prepared = false;
   }
   getStatus() {
     return { canRecord: this.prepared, isRecording: this.recording, durationMillis: 4200, mediaServicesDidReset: false, url: this.uri };

@@ -54,6 +54,10 @@ describe('the recorder on expo-audio', () => {
     expect(responses).toEqual([{ kind: 'onStart' }, { kind: 'onStop', path: 'file:///data/cache/recording-1.m4a', seconds: 4.2 }]);
     // playback after the recording is not kept on the earpiece
     expect(audioSession.allowsRecording).toBe(false);
+    // the page records again with the same recorder
+    await device.start();
+    await device.stop();
+    expect(responses).toHaveLength(4);
   });
 
   it('reports a recorder that cannot be prepared', async () => {
