@@ -1,70 +1,9 @@
-/* Native-only modules, replaced once for every test. */
+/* Native-only modules, replaced once for every test (the capability modules' native objects further down). */
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-    __values: values,
-  };
-});
-
-jest.mock('expo-clipboard', () => {
-  let text = '';
-  return {
-    setStringAsync: jest.fn(async (next: string) => {
-      text = next;
-      return true;
-    }),
-    getStringAsync: jest.fn(async () => text),
-  };
-});
-
-jest.mock('expo-network', () => {
-  const listeners = new Set<(state: unknown) => void>();
-  let state = { type: 'WIFI', isConnected: true, isInternetReachable: true };
-  return {
-    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', CELLULAR: 'CELLULAR', WIFI: 'WIFI', BLUETOOTH: 'BLUETOOTH', ETHERNET: 'ETHERNET', WIMAX: 'WIMAX', VPN: 'VPN', OTHER: 'OTHER' },
-    getNetworkStateAsync: jest.fn(async () => state),
-    addNetworkStateListener: jest.fn((listener: (s: unknown) => void) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }),
-    /** Tests change the connection with this. */
-    __setState(next: typeof state) {
-      state = next;
-      listeners.forEach((l) => l(next));
-    },
-  };
-});
-
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 3 },
-  lockAsync: jest.fn(async () => undefined),
-}));
-
-jest.mock('expo-navigation-bar', () => ({
-  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
-}));
-
-jest.mock('expo-application', () => ({
-  nativeApplicationVersion: '7.0.9',
-  getAndroidId: jest.fn(() => 'android-test-id'),
-  getIosIdForVendorAsync: jest.fn(async () => 'ios-test-id'),
-}));
-
-jest.mock('expo-device', () => ({
-  brand: 'TestBrand',
-  modelName: 'TestModel',
-  osName: 'iOS',
-  osVersion: '17.0',
-}));
 
 // tests print no app logs unless asked to (HEYU_TEST_LOGS=1); tests that read logs install their own sink
 if (!process.env.HEYU_TEST_LOGS) require('./src/shell/logger').logger.setSinkForTesting(() => undefined);
@@ -89,55 +28,22 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-/* The phone's capability modules (pickers, gallery, recorder, position): each test sets the answers it needs. */
-const permissionAnswer = () => jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }));
+/*
+ * The phone's capability modules run their own JavaScript in the tests, with only their native objects
+ * replaced (src/testing/nativeModules.ts): the photo library, the pickers, the recorder, the image
+ * manipulator, the position, app tracking, the share sheet, the intent launcher, notifications (their
+ * permission and events), the file system's download, the secure store, the clipboard, the network state, the screen
+ * orientation and the device facts (the navigation bar's iOS build has no native side). The phone tests play an iPhone; each test
+ * changes the answers it needs through `nativeModule(name)`.
+ */
+const expoGlobal = (globalThis as unknown as { expo?: { modules?: object } }).expo;
+if (expoGlobal?.modules) {
+  Object.assign(expoGlobal.modules, require('./src/testing/nativeModules').createNativeModuleFakes());
+  // the app ships as its own build, never inside Expo Go (whose module the preset lists)
+  delete (jest.requireActual('expo-modules-core') as { NativeModulesProxy: Record<string, unknown> }).NativeModulesProxy.ExpoGo;
+}
 
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: permissionAnswer(),
-  getPermissionsAsync: permissionAnswer(),
-  saveToLibraryAsync: jest.fn(async () => undefined),
-}));
-
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: permissionAnswer(),
-  getCameraPermissionsAsync: permissionAnswer(),
-  requestMediaLibraryPermissionsAsync: permissionAnswer(),
-  getMediaLibraryPermissionsAsync: permissionAnswer(),
-  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}));
-
-jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));
-
-jest.mock('expo-audio', () => ({
-  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
-  requestRecordingPermissionsAsync: permissionAnswer(),
-  getRecordingPermissionsAsync: permissionAnswer(),
-}));
-jest.mock('expo-audio/build/AudioModule', () => ({ __esModule: true, default: { AudioRecorder: jest.fn() } }));
-jest.mock('expo-audio/build/utils/options', () => ({ createRecordingOptions: (options: unknown) => options }));
-
-jest.mock('expo-location', () => ({
-  LocationAccuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  requestForegroundPermissionsAsync: permissionAnswer(),
-  getForegroundPermissionsAsync: permissionAnswer(),
-  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
-}));
-
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: permissionAnswer(),
-  getTrackingPermissionsAsync: permissionAnswer(),
-}));
-
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  manipulateAsync: jest.fn(async (uri: string) => ({ uri: uri.replace(/\.heic$/i, '.jpg') })),
-}));
-
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-
-// The store and the photo library are native modules; tests hand in their own ports.
+// The store is a native module; tests hand in their own ports.
 jest.mock('expo-iap', () => ({
   ErrorCode: { UserCancelled: 'user-cancelled', DuplicatePurchase: 'duplicate-purchase' },
   initConnection: jest.fn(async () => false),

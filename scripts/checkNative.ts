@@ -24,6 +24,8 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.READ_MEDIA_IMAGES',
+  // the update service hands the downloaded package to the system's installer
+  'android.permission.REQUEST_INSTALL_PACKAGES',
 ];
 const IOS_USAGE_TEXTS = [
   'NSCameraUsageDescription',

@@ -123,7 +123,8 @@ export class LoginPasswordLogic {
   /** Runs once when the page opens. */
   open(): void {
     this.deps.setStatusBarDark();
-    this.deps
+    // a failed probe hides the one-key item; set() itself cannot fail
+    void this.deps
       .probeOneKey()
       .catch(() => false)
       .then((available) => this.set({ oneKeyAvailable: available }));
@@ -132,7 +133,7 @@ export class LoginPasswordLogic {
     if (!this.args.wechatFirst) {
       this.set({ wechatFirstShown: false });
     } else {
-      this.deps
+      void this.deps
         .wechatInstalled()
         .catch(() => false)
         .then((installed) => {

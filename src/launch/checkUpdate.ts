@@ -40,7 +40,10 @@ export const CheckUpdate = {
    * record without update, so the service shows nothing.
    */
   customParseJson(text: string | null): UpdateEntity {
-    const info = AppInfo.fromJson(decode(text ?? ''));
+    const json = decode(text ?? '');
+    const info = AppInfo.fromJson(json);
+    // the package digest is not one of AppInfo's keys; a description that carries it lets the service check the download
+    const apkMd5 = (json as { apkMd5?: unknown } | null)?.apkMd5;
     return {
       hasUpdate: info.hasUpdate ?? false,
       isForce: info.isForce ?? false,
@@ -50,6 +53,7 @@ export const CheckUpdate = {
       updateContent: info.updateLog ?? '',
       downloadUrl: info.apkUrl ?? '',
       apkSize: info.apkSize ?? 0,
+      ...(typeof apkMd5 === 'string' && /^[0-9a-f]{32}$/i.test(apkMd5.trim()) ? { apkMd5: apkMd5.trim() } : {}),
     };
   },
 

@@ -6,7 +6,7 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as MediaLibrary from 'expo-media-library';
+import { Asset } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { currentPlatform } from '../config/buildSettings';
 import { replaceableAppFiles, type AppFiles } from './appFiles.types';
@@ -46,7 +46,8 @@ const twinFiles: AppFiles = {
     const file = new File(Paths.cache, fileName);
     file.write(bytes);
     try {
-      await MediaLibrary.saveToLibraryAsync(file.uri);
+      // the photo library takes its own copy of the file
+      await Asset.create(file.uri);
       return true;
     } finally {
       if (file.exists) file.delete();

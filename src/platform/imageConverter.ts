@@ -1,10 +1,20 @@
 /** HEIC to JPEG on phones: expo-image-manipulator renders the image and saves it as JPEG. */
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageConverter } from './imageConverter.types';
 
 let port: ImageConverter = {
   async heicToJpeg(path) {
-    return (await manipulateAsync(path, [], { format: SaveFormat.JPEG, compress: 1 })).uri;
+    const context = ImageManipulator.manipulate(path);
+    try {
+      const image = await context.renderAsync();
+      try {
+        return (await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 })).uri;
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
   },
 };
 

@@ -49,7 +49,8 @@ let port: MediaPicker = {
       logger.debug('picked file of another type', asset.name);
       return null;
     }
-    return { path: asset.uri, name: nameOfPath(asset.uri), size: asset.size ?? null, type: asset.mimeType ?? null };
+    // the copy in the cache has a generated name; the picked file's own name is the asset's
+    return { path: asset.uri, name: asset.name || nameOfPath(asset.uri), size: asset.size ?? null, type: asset.mimeType ?? null };
   },
 };
 

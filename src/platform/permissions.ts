@@ -3,16 +3,16 @@
  * ask for their own permission: the image picker (camera; photos on iOS),
  * the media library (storage on Android: reading and writing the shared
  * media), expo-audio (microphone), expo-location (location) and
- * expo-tracking-transparency (app tracking). Notification permission belongs
- * to the push module; until it is in the app a request for it answers denied.
+ * expo-tracking-transparency (app tracking) and expo-notifications
+ * (notifications: alerts, badges and sounds, as the push registration asks).
  */
 import * as Audio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
+import * as Notifications from 'expo-notifications';
 import * as Tracking from 'expo-tracking-transparency';
 import { currentPlatform } from '../config/buildSettings';
-import { logger } from '../shell/logger';
 import { statusOfModuleAnswer, type ModulePermissionAnswer, type PermissionName, type PermissionStatus, type Permissions } from './permissions.types';
 
 export { PERMISSIONS_CHANNEL } from './permissions.types';
@@ -25,7 +25,7 @@ async function storageAnswer(kind: 'request' | 'get'): Promise<ModulePermissionA
   return kind === 'request' ? MediaLibrary.requestPermissionsAsync() : MediaLibrary.getPermissionsAsync();
 }
 
-const ASK: Record<PermissionName, { request: Ask; get: Ask } | null> = {
+const ASK: Record<PermissionName, { request: Ask; get: Ask }> = {
   camera: { request: () => ImagePicker.requestCameraPermissionsAsync(), get: () => ImagePicker.getCameraPermissionsAsync() },
   photos: { request: () => ImagePicker.requestMediaLibraryPermissionsAsync(), get: () => ImagePicker.getMediaLibraryPermissionsAsync() },
   storage: { request: () => storageAnswer('request'), get: () => storageAnswer('get') },
@@ -33,16 +33,14 @@ const ASK: Record<PermissionName, { request: Ask; get: Ask } | null> = {
   location: { request: () => Location.requestForegroundPermissionsAsync(), get: () => Location.getForegroundPermissionsAsync() },
   locationWhenInUse: { request: () => Location.requestForegroundPermissionsAsync(), get: () => Location.getForegroundPermissionsAsync() },
   appTracking: { request: () => Tracking.requestTrackingPermissionsAsync(), get: () => Tracking.getTrackingPermissionsAsync() },
-  notification: null,
+  notification: {
+    request: () => Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }),
+    get: () => Notifications.getPermissionsAsync(),
+  },
 };
 
 async function answerOf(permission: PermissionName, kind: 'request' | 'get'): Promise<PermissionStatus> {
-  const ask = ASK[permission];
-  if (!ask) {
-    logger.debug('permission not served by a module in this build', permission);
-    return 'denied';
-  }
-  return statusOfModuleAnswer(await ask[kind]());
+  return statusOfModuleAnswer(await ASK[permission][kind]());
 }
 
 export const permissions: Permissions = {

@@ -1,4 +1,4 @@
-import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
@@ -7,8 +7,8 @@ import { Platform } from 'react-native';
  * Pages draw edge to edge on Android, so the status bar is transparent already.
  */
 export async function setStatusBarBlack(): Promise<void> {
-  setStatusBarHidden(false);
-  setStatusBarStyle('dark');
+  StatusBar.setHidden(false);
+  StatusBar.setStyle('dark');
   if (Platform.OS === 'android') {
     NavigationBar.setHidden(false);
     // "light" is a light bar with dark buttons

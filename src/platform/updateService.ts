@@ -1,12 +1,13 @@
 /**
- * The Android update service on phones, reached through the app's native
- * module for the channel "heyu/update" (native module name "heyu_update").
- * There is no maintained Expo module for it; the native side (an XUpdate-style
- * library) is expected to serve:
+ * The Android update service, reached through the channel "heyu/update".
+ * On phones its side is written in the app over maintained modules
+ * (updateServiceNative.ts: the dialog, expo-file-system's download, the
+ * package check, expo-intent-launcher's installer); on the web build a
+ * simulator serves it. The channel:
  *
  * | Direction     | Method         | Arguments                         | Answer |
  * |---------------|----------------|-----------------------------------|--------|
- * | app → native  | "init"         | {"isDebug": bool, "isWifiOnly": false, "isAutoMode": false, "supportSilentInstall": false, "enableRetry": false} | the library's init answer (any) |
+ * | app → native  | "init"         | {"isDebug": bool, "isWifiOnly": false, "isAutoMode": false, "supportSilentInstall": false, "enableRetry": false} | the service's init answer (any) |
  * | app → native  | "updateByInfo" | the update record map (see `updateEntityToMap`) | null once the dialog is shown |
  * | native → app  | "parseJson"    | {"json": text or null}            | the update record map from the registered parser |
  * | native → app  | "onUpdateError"| {"code": int, "message": text}    | null; written to the debug log |

@@ -14,7 +14,10 @@ export interface UpdateEntity {
   /** Text describing the changes. */
   updateContent: string;
   downloadUrl: string;
+  /** KB. */
   apkSize: number;
+  /** The package's MD5 in hexadecimal, when the update description gives one ("apkMd5"). */
+  apkMd5?: string;
 }
 
 /** Turns an update description (JSON text, "" for none) into the service's record. */
@@ -29,7 +32,7 @@ export interface UpdateService {
   updateByInfo(entity: UpdateEntity): Promise<void>;
 }
 
-/** The record's map as it travels to the native side, keys in this order. */
+/** The record's map as it travels to the native side, keys in this order (the digest only when there is one). */
 export function updateEntityToMap(entity: UpdateEntity): Record<string, unknown> {
   return {
     hasUpdate: entity.hasUpdate,
@@ -40,5 +43,6 @@ export function updateEntityToMap(entity: UpdateEntity): Record<string, unknown>
     updateContent: entity.updateContent,
     downloadUrl: entity.downloadUrl,
     apkSize: entity.apkSize,
+    ...(entity.apkMd5 ? { apkMd5: entity.apkMd5 } : {}),
   };
 }

@@ -3,7 +3,6 @@
  * preferences, an empty secure store, the local profile, a manual clock, and
  * no controllers, event listeners or dialogs left over from the test before.
  */
-import * as SecureStoreModule from 'expo-secure-store';
 import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../config/buildSettings';
 import { localProfile } from '../config/profiles/local';
 import { Preferences, replacePreferencesForTesting } from '../platform/preferences';
@@ -14,6 +13,7 @@ import { resetOverlayForTesting } from '../shell/dialogs/overlayState';
 import { EventBus } from '../shell/eventBus';
 import { Registry } from '../shell/registry';
 import { ManualClock } from './manualClock';
+import { secureValues as keychainValues } from './nativeModules';
 
 /** The port of the local profile the tests address (the stand-in's default). */
 export const TEST_PORT = 8080;
@@ -38,9 +38,9 @@ export interface FreshAppState<C extends ManualClock | null = ManualClock> {
   prefs: Preferences;
 }
 
-/** The values held by the secure store's test double. */
+/** The values held by the secure store's fake native module (expo-secure-store's own JavaScript runs above it). */
 export function secureValues(): Map<string, string> {
-  return (SecureStoreModule as unknown as { __values: Map<string, string> }).__values;
+  return keychainValues;
 }
 
 export function freshAppState(options: FreshAppOptions & { clock: 'system' }): Promise<FreshAppState<null>>;

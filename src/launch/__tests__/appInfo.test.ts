@@ -57,6 +57,9 @@ describe('CheckUpdate.customParseJson', () => {
     ['empty text', '', {}],
     ['not JSON', '<html>', {}],
     ['a partial description', '{"hasUpdate":true,"versionCode":"400"}', { hasUpdate: true, versionCode: 400 }],
+    // the package digest the update service checks the download against, when the description carries one
+    ['a description with the package digest', '{"hasUpdate":true,"apkMd5":" 0CC175B9C0F1B6A831C399E269772661 "}', { hasUpdate: true, apkMd5: '0CC175B9C0F1B6A831C399E269772661' }],
+    ['a digest that is not one', '{"hasUpdate":true,"apkMd5":"x"}', { hasUpdate: true }],
   ])('%s', (_label, text, expected) => {
     expect(CheckUpdate.customParseJson(text)).toEqual({ ...empty, ...expected });
   });

@@ -28,13 +28,15 @@ export function createApplePushConnector(): ApplePushConnector {
       // the tap that started the app is kept by the module until read; it is routed once per process
       if (launchResponseRead) return;
       launchResponseRead = true;
-      void Notifications.getLastNotificationResponseAsync()
-        .then((response) => {
-          if (!response) return;
+      try {
+        const response = Notifications.getLastNotificationResponse();
+        if (response) {
           launchId = response.notification.request.identifier;
           callbacks.onLaunch(dataOf(response.notification));
-        })
-        .catch((error: unknown) => logger.warn('last notification response failed', { error: String(error) }));
+        }
+      } catch (error) {
+        logger.warn('last notification response failed', { error: String(error) });
+      }
       // silent background messages are the system's; the app takes no action on them
     },
     onToken(listener) {
@@ -74,7 +76,7 @@ export function createApplePushConnector(): ApplePushConnector {
             allowInCarPlay: category.options.allowInCarPlay,
             showTitle: category.options.hiddenPreviewsShowTitle,
             showSubtitle: category.options.hiddenPreviewsShowSubtitle,
-            allowAnnouncement: category.options.allowAnnouncement,
+            // the category's allowAnnouncement is not passed on: iOS ignores it and the module has deprecated it
           },
         );
       }

@@ -1,84 +1,67 @@
-/* The phone twins of the app's files and the recorder on expo-file-system and expo-audio (mocked here). */
-import * as MediaLibrary from 'expo-media-library';
-import AudioModule from 'expo-audio/build/AudioModule';
+/*
+ * The phone twins of the app's files and the recorder. expo-file-system, expo-media-library and expo-audio
+ * run their own JavaScript; only their native objects are replaced (the file system's in-memory one that
+ * the package ships, the others from src/testing/nativeModules.ts), and so do expo-sharing's.
+ */
+import { File, Paths } from 'expo-file-system';
 import { appFiles } from '../appFiles';
 import { audioRecorder } from '../audioRecorder';
+import { audioSession, nativeModule, photoLibrary } from '../../testing/nativeModules';
 
-const mockFiles = new Map<string, Uint8Array>();
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(base: string | { uri: string }, name?: string) {
-      const root = typeof base === 'string' ? base : base.uri;
-      this.uri = name === undefined ? root : `${root.replace(/\/$/, '')}/${name}`;
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    get size() {
-      return mockFiles.get(this.uri)?.length ?? 0;
-    }
-    get contentUri() {
-      return `content://heyu${this.uri.slice('file://'.length)}`;
-    }
-    write(bytes: Uint8Array) {
-      mockFiles.set(this.uri, bytes);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-    async base64() {
-      return Buffer.from(mockFiles.get(this.uri)!).toString('base64');
-    }
-  }
-  class Directory {
-    create = jest.fn();
-    constructor(readonly mockBase: unknown) {}
-  }
-  return { File, Directory, Paths: { document: { uri: 'file:///data/docs/' }, cache: { uri: 'file:///data/cache/' } } };
-});
-
-beforeEach(() => mockFiles.clear());
+const docs = Paths.document.uri.replace(/\/+$/, '');
 
 describe('the app files on expo-file-system', () => {
   it('writes, finds, measures and reads back in the documents directory', async () => {
-    expect(appFiles.directory()).toBe('file:///data/docs');
-    await appFiles.write('file:///data/docs/a.pdf', new Uint8Array([1, 2, 3]));
-    await expect(appFiles.exists('file:///data/docs/a.pdf')).resolves.toBe(true);
-    await expect(appFiles.size('file:///data/docs/a.pdf')).resolves.toBe(3);
-    await expect(appFiles.size('file:///data/docs/none.pdf')).resolves.toBeNull();
-    await expect(appFiles.readBase64('file:///data/docs/a.pdf')).resolves.toBe('AQID');
+    expect(appFiles.directory()).toBe(docs);
+    await appFiles.write(`${docs}/a.pdf`, new Uint8Array([1, 2, 3]));
+    await expect(appFiles.exists(`${docs}/a.pdf`)).resolves.toBe(true);
+    await expect(appFiles.size(`${docs}/a.pdf`)).resolves.toBe(3);
+    await expect(appFiles.size(`${docs}/none.pdf`)).resolves.toBeNull();
+    await expect(appFiles.readBase64(`${docs}/a.pdf`)).resolves.toBe('AQID');
   });
 
-  it('saves to the gallery through a cache copy that it removes again', async () => {
+  it('saves to the photo library through a cache copy that it removes again', async () => {
     await expect(appFiles.saveToGallery('qr.png', new Uint8Array([9]))).resolves.toBe(true);
-    expect(MediaLibrary.saveToLibraryAsync).toHaveBeenCalledWith('file:///data/cache/qr.png');
-    expect(mockFiles.size).toBe(0);
+    const copy = new File(Paths.cache, 'qr.png');
+    expect(photoLibrary).toEqual([copy.uri]);
+    expect(copy.exists).toBe(false);
+  });
+
+  it('reports a photo library that refuses the file, and still removes the copy', async () => {
+    const Asset = nativeModule('ExpoMediaLibraryNext').Asset as unknown as { create: (path: string) => Promise<unknown> };
+    const create = jest.spyOn(Asset, 'create').mockRejectedValueOnce(new Error('no write access'));
+    await expect(appFiles.saveToGallery('qr.png', new Uint8Array([9]))).rejects.toThrow('no write access');
+    expect(new File(Paths.cache, 'qr.png').exists).toBe(false);
+    create.mockRestore();
   });
 
   it('hands a file to the share sheet on iOS (the phone tests play an iPhone)', async () => {
-    const Sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
-    mockFiles.set('file:///data/docs/c.pdf', new Uint8Array(1));
-    await expect(appFiles.openWithSystem('file:///data/docs/c.pdf')).resolves.toBe(true);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///data/docs/c.pdf');
+    const Sharing = nativeModule('ExpoSharing');
+    await appFiles.write(`${docs}/c.pdf`, new Uint8Array(1));
+    await expect(appFiles.openWithSystem(`${docs}/c.pdf`)).resolves.toBe(true);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(`${docs}/c.pdf`, {});
   });
 });
 
 describe('the recorder on expo-audio', () => {
-  it('prepares, records and reports the stop with the file and the seconds', async () => {
-    const native = { prepareToRecordAsync: jest.fn(async () => undefined), record: jest.fn(), stop: jest.fn(async () => undefined), uri: 'file:///cache/r.m4a', getStatus: () => ({ canRecord: true, durationMillis: 5900 }) };
-    (AudioModule.AudioRecorder as unknown as jest.Mock).mockImplementation(() => native);
+  it('switches the audio session to recording, records, and reports the stop with the file and the seconds', async () => {
     const responses: unknown[] = [];
     const device = audioRecorder.create((r) => responses.push(r));
     await expect(device.init()).resolves.toBe(true);
     await device.start();
     await device.stop();
-    expect(native.record).toHaveBeenCalledTimes(1);
-    expect(responses).toEqual([{ kind: 'onStart' }, { kind: 'onStop', path: 'file:///cache/r.m4a', seconds: 5.9 }]);
+    expect(nativeModule('ExpoAudio').setAudioModeAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsRecording: true }));
+    expect(responses).toEqual([{ kind: 'onStart' }, { kind: 'onStop', path: 'file:///data/cache/recording-1.m4a', seconds: 4.2 }]);
+    // playback after the recording is not kept on the earpiece
+    expect(audioSession.allowsRecording).toBe(false);
+    // the page records again with the same recorder
+    await device.start();
+    await device.stop();
+    expect(responses).toHaveLength(4);
   });
 
   it('reports a recorder that cannot be prepared', async () => {
-    (AudioModule.AudioRecorder as unknown as jest.Mock).mockImplementation(() => ({ prepareToRecordAsync: jest.fn(async () => Promise.reject(new Error('busy'))) }));
+    nativeModule('ExpoAudio').setAudioModeAsync.mockRejectedValueOnce(new Error('session busy'));
     await expect(audioRecorder.create(() => undefined).init()).resolves.toBe(false);
   });
 });

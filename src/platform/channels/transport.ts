@@ -3,11 +3,15 @@
  * exposing `invokeMethod(method, args)` and emitting "onMethodCall" events
  * ({method, arguments, callId}) for calls from the native side; the app
  * answers them with `reply(callId, result)`.
+ *
+ * A channel whose native side is a maintained Expo module is served in the
+ * app instead (see zLocationNative.ts, appLinkNative.ts): its side answers the
+ * app's calls and may call the app's handler, as a native module would.
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
 import { nativeModuleName } from './nativeModuleName';
-import { MissingPluginException, PlatformException, type ChannelTransport, type MethodCallHandler } from './methodChannel.types';
+import { MissingPluginException, PlatformException, type ChannelTransport, type MethodCall, type MethodCallHandler } from './methodChannel.types';
 
 interface NativeChannelModule {
   invokeMethod(method: string, args: unknown): Promise<unknown>;
@@ -15,25 +19,49 @@ interface NativeChannelModule {
   addListener?(event: string, listener: (event: { method: string; arguments?: unknown; callId?: string }) => void): { remove(): void };
 }
 
+/** The phone side of a channel written in TypeScript over a maintained module. */
+export interface InAppChannelSide {
+  invoke(method: string, args: unknown): Promise<unknown>;
+  /** Receives the way to call the app's handler (null when the app stops listening). */
+  attach?(callApp: ((call: MethodCall) => Promise<unknown>) | null): void;
+}
+
 const subscriptions = new Map<string, { remove(): void }>();
+const servedInApp = new Map<string, InAppChannelSide>();
+const appHandlers = new Map<string, MethodCallHandler>();
 
-/** Channels whose native side is a maintained module reached from JavaScript (see zLocationNative.ts). */
-const servedInApp = new Map<string, (method: string, args: unknown) => Promise<unknown>>();
+function callAppOf(channel: string): (call: MethodCall) => Promise<unknown> {
+  return async (call) => {
+    const handler = appHandlers.get(channel);
+    return handler ? handler(call) : undefined;
+  };
+}
 
-export function serveChannelInApp(channel: string, serve: (method: string, args: unknown) => Promise<unknown>): void {
-  servedInApp.set(channel, serve);
+export function serveChannelInApp(channel: string, side: InAppChannelSide | ((method: string, args: unknown) => Promise<unknown>)): void {
+  const served = typeof side === 'function' ? { invoke: side } : side;
+  servedInApp.set(channel, served);
+  served.attach?.(appHandlers.has(channel) ? callAppOf(channel) : null);
 }
 
 function moduleFor(channel: string): NativeChannelModule | null {
   return requireOptionalNativeModule<NativeChannelModule>(nativeModuleName(channel));
 }
 
+async function answerNativeCall(channel: string, native: NativeChannelModule, handler: MethodCallHandler, event: { method: string; arguments?: unknown; callId?: string }) {
+  try {
+    const result = await handler({ method: event.method, arguments: event.arguments });
+    if (event.callId) native.reply?.(event.callId, result ?? null);
+  } catch (error) {
+    logger.warn('channel handler failed', { channel, method: event.method, error: String(error) });
+  }
+}
+
 export const channelTransport: ChannelTransport = {
   async invoke(channel, method, args) {
-    const serve = servedInApp.get(channel);
-    if (serve) {
+    const served = servedInApp.get(channel);
+    if (served) {
       try {
-        return await serve(method, args ?? null);
+        return await served.invoke(method, args ?? null);
       } catch (error) {
         if (error instanceof MissingPluginException || error instanceof PlatformException) throw error;
         throw new PlatformException('error', String(error));
@@ -51,18 +79,16 @@ export const channelTransport: ChannelTransport = {
   setHandler(channel, handler: MethodCallHandler | null) {
     subscriptions.get(channel)?.remove();
     subscriptions.delete(channel);
+    if (handler) appHandlers.set(channel, handler);
+    else appHandlers.delete(channel);
+    const served = servedInApp.get(channel);
+    if (served) {
+      served.attach?.(handler ? callAppOf(channel) : null);
+      return;
+    }
     const native = moduleFor(channel);
     if (!handler || !native?.addListener) return;
-    subscriptions.set(
-      channel,
-      native.addListener('onMethodCall', async (event) => {
-        try {
-          const result = await handler({ method: event.method, arguments: event.arguments });
-          if (event.callId) native.reply?.(event.callId, result ?? null);
-        } catch (error) {
-          logger.warn('channel handler failed', { channel, method: event.method, error: String(error) });
-        }
-      }),
-    );
+    // the native side does not wait for the answer; answerNativeCall logs a failing handler
+    subscriptions.set(channel, native.addListener('onMethodCall', (event) => void answerNativeCall(channel, native, handler, event)));
   },
 };

@@ -1,13 +1,15 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import * as Network from 'expo-network';
 import { Text } from 'react-native';
+import { nativeModule, setNetworkState } from '../../testing/nativeModules';
 import { BaseScaffold, CONNECTION_FAILED, CONNECTION_UNKNOWN, useConnectionWatch } from './baseScaffold';
 
 type State = { type: string; isConnected: boolean; isInternetReachable: boolean };
-const network = Network as unknown as {
-  __setState(state: State): void;
-  getNetworkStateAsync: jest.Mock;
-  addNetworkStateListener: jest.Mock;
+// expo-network runs its own JavaScript over a fake native module
+const network = {
+  __setState: setNetworkState,
+  get getNetworkStateAsync() {
+    return nativeModule('ExpoNetwork').getNetworkStateAsync;
+  },
 };
 
 const states: Record<string, State> = {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import * as ExpoClipboard from 'expo-clipboard';
+import { nativeModule } from '../../testing/nativeModules';
 import { StyleSheet } from 'react-native';
 import { ui } from '@/shell/ui';
 import { ClipboardTool } from './clipboardTool';
@@ -13,14 +14,14 @@ describe('ClipboardTool.setData', () => {
 
   it.each([[''], [null], [undefined]])('%p leaves the clipboard as it was', async (text) => {
     await ClipboardTool.setData(text);
-    expect(ExpoClipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(nativeModule('ExpoClipboard').setStringAsync).not.toHaveBeenCalled();
     await expect(ExpoClipboard.getStringAsync()).resolves.toBe('before');
   });
 
   it('puts a text on the clipboard, and a failing clipboard does not throw', async () => {
     await ClipboardTool.setData('https://h5.example/a');
     await expect(ExpoClipboard.getStringAsync()).resolves.toBe('https://h5.example/a');
-    (ExpoClipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('denied'));
+    nativeModule('ExpoClipboard').setStringAsync.mockRejectedValueOnce(new Error('denied'));
     await expect(ClipboardTool.setData('x')).resolves.toBeUndefined();
   });
 });

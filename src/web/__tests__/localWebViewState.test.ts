@@ -11,6 +11,7 @@ import * as urlLauncher from '../../platform/urlLauncher';
 import { FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
 import { answersIn, hostUnderTest } from './pageHostKit';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
+import { setNetworkState } from '../../testing/nativeModules';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -47,7 +48,7 @@ describe('page host state', () => {
   });
 
   describe('with the device already offline', () => {
-    const network = jest.requireMock('expo-network') as { __setState(state: object): void };
+    const network = { __setState: setNetworkState };
     const offline = { type: 'NONE', isConnected: false, isInternetReachable: false };
     afterEach(() => network.__setState({ type: 'WIFI', isConnected: true, isInternetReachable: true }));
 

@@ -5,13 +5,14 @@ import { localProfile } from '../../config/profiles/local';
 import { ApiVela } from '../../net/apiVela';
 import { clipboard } from '../../platform/clipboard';
 import { localStore } from '../../platform/store';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { shareCells } from '../../shell/dialogs/sharePopup';
 import { miniProgramPath, subscribeWX } from '../handlers/shareHandlers';
 import { setFetchForTesting } from '../../net/httpClient';
 import { wechat } from '../../platform/wechat';
 import { onWechatResponse, resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { mailAddress, ShareTool, SHARE_LABELS, smsAddress } from '../share/shareTool';
-import { imageSuffixOf, base64Of, TencentUtil, useTencentPortsForTesting, type TencentPorts } from '../share/tencentUtil';
+import { imageSuffixOf, base64Of, SAVE_FAILED_TEXT, SAVED_TEXT, TencentUtil, useTencentPortsForTesting, type TencentPorts } from '../share/tencentUtil';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
@@ -212,6 +213,28 @@ describe('the handlers', () => {
     });
     await hostUnderTest().request('saveImgAndLaunchWechat', 'http://x/q.png');
     expect(calls).toEqual(expected);
+  });
+
+  it('"saveImgAndLaunchWechat" tells a picture that was not saved, and does not open WeChat', async () => {
+    const toast = jest.spyOn(EasyDialog, 'showToast');
+    useTencentPortsForTesting({
+      ...fakePorts().ports,
+      gallery: {
+        saveNetworkImage: async () => {
+          throw new Error('the gallery did not take the picture');
+        },
+      },
+      launchUrl: async (url) => {
+        calls.push(['launchUrl', url]);
+        return true;
+      },
+      permissions: { status: async () => 'granted', request: async () => ({ storage: 'granted' }) as never },
+    });
+    await hostUnderTest().request('saveImgAndLaunchWechat', 'http://x/q.png');
+    expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT);
+    expect(toast).not.toHaveBeenCalledWith(SAVED_TEXT);
+    expect(calls).toEqual([]);
+    toast.mockRestore();
   });
 
   it('"shareWxImage" shares the picture to Moments when asked', async () => {

@@ -335,11 +335,11 @@ export class LocalWebViewState {
     this.restoreControlsForOutsidePage();
     for (const script of NO_SELECTION_SCRIPTS) this.controller?.runJavascript(script);
     const action = pageStartAction(url);
-    if (action?.kind === 'close') this.goBack();
+    if (action?.kind === 'close') void this.goBack().catch((error: unknown) => logger.warn('closing the page failed', { error: String(error) }));
     else if (action?.kind === 'jdPay') this.openJdPay(action.address);
     // the address dialog stays until answered: the page-finish dismiss must not close it
     if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
-      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => ClipboardTool.setData(url), { standsApart: true });
+      void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => void ClipboardTool.setData(url), { standsApart: true });
     }
   }
 

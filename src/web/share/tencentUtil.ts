@@ -46,6 +46,7 @@ export function useTencentPortsForTesting(next: Partial<TencentPorts> | null): v
 export const WECHAT_URL = 'weixin://';
 export const COPIED_TEXT = '公众号已复制';
 export const SAVED_TEXT = '图片已保存';
+export const SAVE_FAILED_TEXT = '图片保存失败';
 
 /** The file suffix of an image address: ".png" of "https://x/a.png?v=1"; "" when its last segment has none. */
 export function imageSuffixOf(address: string): string {
@@ -161,11 +162,14 @@ export const TencentUtil = {
     if (status === 'granted') await TencentUtil.saveImageAndLaunch(address);
   },
 
+  /** Saves the picture and opens WeChat; a picture that was not saved is told, and WeChat stays closed. */
   async saveImageAndLaunch(address: string): Promise<void> {
     try {
       await ports.gallery.saveNetworkImage(address);
     } catch (error) {
       logger.debug('image not saved to the gallery', String(error));
+      EasyDialog.showToast(SAVE_FAILED_TEXT);
+      return;
     }
     EasyDialog.showToast(SAVED_TEXT);
     await TencentUtil.launchWX();
