@@ -77,6 +77,48 @@ describe('the recorder on expo-audio', () => {
     expect(responses).toEqual([{ kind: 'onStart' }, { kind: 'onStop', path: 'file:///cache/r.m4a', seconds: 5.9 }]);
   });
 
+  /** A native recorder whose microphone is held while it records. */
+  function nativeRecorder() {
+    const native = {
+      recording: false,
+      released: false,
+      prepareToRecordAsync: jest.fn(async () => undefined),
+      record: jest.fn(() => void (native.recording = true)),
+      stop: jest.fn(async () => void (native.recording = false)),
+      release: jest.fn(() => void (native.released = true)),
+      uri: 'file:///cache/r.m4a',
+      getStatus: () => ({ canRecord: !native.recording, isRecording: native.recording, durationMillis: 1000 }),
+    };
+    return native;
+  }
+
+  it('a second start ends the running recording first, unsent; release stops and lets go of the recorder', async () => {
+    const natives: ReturnType<typeof nativeRecorder>[] = [];
+    (AudioModule.AudioRecorder as unknown as jest.Mock).mockImplementation(() => {
+      natives.push(nativeRecorder());
+      return natives.at(-1);
+    });
+    const responses: { kind: string }[] = [];
+    const device = audioRecorder.create((r) => responses.push(r));
+    await device.start();
+    await device.start();
+    expect(natives).toHaveLength(1);
+    expect(natives[0]!.stop).toHaveBeenCalledTimes(1);
+    expect(natives[0]!.record).toHaveBeenCalledTimes(2);
+    expect(responses.map((r) => r.kind)).toEqual(['onStart', 'onStart']);
+    expect(device.isRecording()).toBe(true);
+    await device.release();
+    expect(natives[0]!.recording).toBe(false);
+    expect(natives[0]!.released).toBe(true);
+    expect(responses.map((r) => r.kind)).toEqual(['onStart', 'onStart']);
+    expect(device.isRecording()).toBe(false);
+    await expect(device.stop()).rejects.toThrow('not recording');
+    // a start after the release records on a new recorder
+    await device.start();
+    expect(natives).toHaveLength(2);
+    expect(natives[1]!.recording).toBe(true);
+  });
+
   it('reports a recorder that cannot be prepared', async () => {
     (AudioModule.AudioRecorder as unknown as jest.Mock).mockImplementation(() => ({ prepareToRecordAsync: jest.fn(async () => Promise.reject(new Error('busy'))) }));
     await expect(audioRecorder.create(() => undefined).init()).resolves.toBe(false);

@@ -102,6 +102,8 @@ export class LocalWebViewState {
   /** This page's event-bus listeners: each goes off the bus when the page closes, and no other page's with it. */
   private readonly listenerSlots: { name: string; listener: { current: ((payload: unknown) => void) | null }; onBus: (payload: unknown) => void }[] = [];
   private finishing: Promise<void> | null = null;
+  /** What goes with the page when it closes (its recorder, say); see whenClosed. */
+  private readonly closingTasks: (() => void)[] = [];
   private stopSecondaryTitles: (() => void) | null = null;
 
   constructor(
@@ -191,6 +193,23 @@ export class LocalWebViewState {
   /** The page's voice recorder, made the first time recording starts. */
   initRecorder(): Promise<unknown> {
     return import('../handlers/capabilityHandlers').then((loaded) => loaded.initRecorder(this));
+  }
+
+  /**
+   * Runs the task when the page closes, or at once when it already has (a
+   * recorder made while the page was closing still goes with it).
+   */
+  whenClosed(task: () => void): void {
+    if (this.closed) this.runClosingTask(task);
+    else this.closingTasks.push(task);
+  }
+
+  private runClosingTask(task: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      logger.warn('a closing task of the page failed', { error: String(error) });
+    }
   }
 
   /** Registers every bridge handler of the page host. */
@@ -593,6 +612,7 @@ export class LocalWebViewState {
     }
     this.listenerSlots.length = 0;
     this.stopSecondaryTitles?.();
+    for (const task of this.closingTasks.splice(0)) this.runClosingTask(task);
   }
 }
 
