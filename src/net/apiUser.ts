@@ -17,6 +17,7 @@ import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
+import { personalRecords } from './personalRecords';
 import { startSignInSequence } from './signInSequence';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
@@ -290,7 +291,7 @@ export const ApiUser = {
     if (record.permanentNames !== null) record.permanentNames = lastPlaceName(record.permanentNames);
     const store = localStore();
     if (record.householdNames !== null && record.permanentNames !== null) await store.set(StoreKeys.keyHasGotoSetAddress, true);
-    await store.set(StoreKeys.keyUserDataEntity, record.toJson() as never);
+    await personalRecords.set(StoreKeys.keyUserDataEntity, record.toJson() as never);
     const home = registeredHomePageLogic();
     if (home) home.userDataEntity = record;
     return data;
@@ -313,7 +314,7 @@ export const ApiUser = {
     const home = JsonConvert.fromJsonAsT(HroHomePageEntity, objectOf(answer));
     const store = localStore();
     await store.set(StoreKeys.keyUserMemberId, home.data?.userLoginInfoItem?.userMemberId ?? null);
-    await store.set(StoreKeys.keyCitizenInfoItem, (home.data?.citizenInfoItem?.toJson() ?? {}) as never);
+    await personalRecords.set(StoreKeys.keyCitizenInfoItem, (home.data?.citizenInfoItem?.toJson() ?? {}) as never);
   },
 
   /** True when today's sign-in task is done ("data"."status" 2); false otherwise or after a failure. */
