@@ -67,26 +67,31 @@ export class VelaTabbarController {
     void store.set(StoreKeys.keyIsWechatLogin, false);
     tabbar.currentIndex = 0;
     tabbar.tabBar = this.barHandle;
-    EventBus.on(EventNames.KeyIsShowTab, () => this.shown.setState({ ...this.shown.getState() }));
-    EventBus.on(EventNames.KeyChooseTabIndex, (value) => {
-      try {
-        const position = parseTabPosition(value, this.tabs.length);
-        if (position !== null) this.pageChanged(position);
-      } catch (error) {
-        logger.debug('tab choice ignored', { error: String(error) });
-      }
-    });
+    EventBus.on(EventNames.KeyIsShowTab, this.onShowTab);
+    EventBus.on(EventNames.KeyChooseTabIndex, this.onChooseTab);
     void services.initPush?.().catch((error: unknown) => logger.warn('push registration failed', { error: String(error) }));
     void ApiVela.getAccountInfo().catch((error: unknown) => logger.warn('account info failed', { error: String(error) }));
     void this.checkAppLink();
   }
 
+  private readonly onShowTab = () => this.shown.setState({ ...this.shown.getState() });
+
+  private readonly onChooseTab = (value: unknown) => {
+    try {
+      const position = parseTabPosition(value, this.tabs.length);
+      if (position !== null) this.pageChanged(position);
+    } catch (error) {
+      logger.debug('tab choice ignored', { error: String(error) });
+    }
+  };
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.notifications.setMethodCallHandler(null);
-    EventBus.off(EventNames.KeyIsShowTab);
-    EventBus.off(EventNames.KeyChooseTabIndex);
+    // its own listeners only: a shell opening in its place keeps its own
+    EventBus.remove(EventNames.KeyIsShowTab, this.onShowTab);
+    EventBus.remove(EventNames.KeyChooseTabIndex, this.onChooseTab);
     const tabbar = tabbarLogic();
     if (tabbar.tabBar === this.barHandle) tabbar.tabBar = null;
   }

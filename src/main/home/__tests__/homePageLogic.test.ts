@@ -104,9 +104,10 @@ describe('block rotation', () => {
     controller.close();
   });
 
-  it('closing stops the timer and removes every "KeyRefreshHomePage" listener', () => {
+  it('closing stops the timer and removes its own "KeyRefreshHomePage" listener; a tab page keeps its own', () => {
     const controller = new HomePageController(homePageLogic());
     const other = jest.fn();
+    const reload = jest.spyOn(controller, 'reload').mockResolvedValue();
     EventBus.on('KeyRefreshHomePage', other);
     controller.open();
     controller.tapSocialBlock();
@@ -114,7 +115,8 @@ describe('block rotation', () => {
     time.advance(9000);
     EventBus.emit('KeyRefreshHomePage');
     expect(controller.logic.index).toBe(0);
-    expect(other).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
     expect(time.pendingTimers).toBe(0);
   });
 });
