@@ -7,6 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FileChooser, Frame } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
+import { customCall } from './support/frames';
 import { waitForPushBinding } from './support/pushBindings';
 import { startJourney, type Journey } from './support/session';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
@@ -40,6 +41,19 @@ describe('capabilities for the service pages', () => {
   beforeAll(async () => {
     journey = await startJourney({ chromiumArgs: FAKE_MEDIA_ARGS });
     await journey.context.grantPermissions(['microphone'], { origin: journey.origin });
+    // the app's microphone streams, to see which are still live
+    await journey.context.addInitScript(() => {
+      if (window.top !== window || !navigator.mediaDevices) return;
+      const streams: MediaStream[] = [];
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await original(constraints);
+        streams.push(stream);
+        return stream;
+      };
+      (window as unknown as { __liveMicrophones: () => number }).__liveMicrophones = () =>
+        streams.filter((stream) => stream.getTracks().some((track) => track.readyState === 'live')).length;
+    });
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
     home = await pageFrame(journey.page, '/app-enterprise');
     // the start's last debug toast (the bound push id) is out of the way of the toasts asserted here
@@ -91,6 +105,24 @@ describe('capabilities for the service pages', () => {
     expect(recording).toMatchObject({ url: expect.stringMatching(/^uploads\//), fileName: expect.stringMatching(/^recording-\d+\.(webm|ogg|m4a)$/), type: 2 });
     expect(recording.duration).toBeGreaterThanOrEqual(1);
     expect((await uploads()).at(-1)).toMatchObject({ filename: recording.fileName, value: recording.url });
+  });
+
+  it('records one thing at a time, and a closing page lets go of the microphone and sends nothing', async () => {
+    const live = () => journey.page.evaluate(() => (window as unknown as { __liveMicrophones: () => number }).__liveMicrophones());
+    const h5 = new URL(home.url()).origin;
+    await customCall(home, 'openNew', { url: `${h5}/help-center` });
+    const child = await pageFrame(journey.page, '/help-center');
+    await tapCall(child, 'call-start-recorder');
+    await waitForHandler(child, 'show-recorder');
+    await tapCall(child, 'call-start-recorder');
+    await waitForHandler(child, 'show-recorder', 2);
+    expect(await live()).toBe(1);
+    const uploadsBefore = (await uploads()).length;
+    await tapCall(child, 'call-closeWebView');
+    await journey.page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((frame) => frame.src.includes('/help-center')));
+    await journey.page.waitForFunction(() => (window as unknown as { __liveMicrophones: () => number }).__liveMicrophones() === 0);
+    await journey.page.waitForTimeout(500);
+    expect((await uploads()).length).toBe(uploadsBefore);
   });
 
   it('answers "get-app-location" with the simulated position', async () => {

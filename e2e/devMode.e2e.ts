@@ -3,6 +3,8 @@
  * switch that stays on, and the bridge inspector showing a call a signed-in
  * page made, with no token in what it shows.
  */
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
 import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
@@ -13,6 +15,24 @@ async function openDevelopMode(page: Page): Promise<void> {
   await more.waitFor();
   for (let i = 0; i < 5; i++) await more.click();
   await page.getByTestId('develop-mode-page').waitFor();
+}
+
+/** The page filter chips are readable: as high as a line of their text and more, their text whole inside. */
+async function checkChips(page: Page): Promise<void> {
+  const chips = page.getByTestId('inspector-page-chip');
+  await expect(chips.count()).resolves.toBeGreaterThan(1);
+  for (let i = 0; i < (await chips.count()); i++) {
+    const chip = chips.nth(i);
+    const box = (await chip.boundingBox())!;
+    const text = (await chip.getByTestId('inspector-page-chip-text').boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(24);
+    expect(text.height).toBeGreaterThanOrEqual(14);
+    expect(text.width).toBeGreaterThan(20);
+    expect(text.y).toBeGreaterThanOrEqual(box.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  }
+  await expect(chips.first().innerText()).resolves.toBe('全部页面');
+  await page.screenshot({ path: path.join(os.tmpdir(), 'heyu-inspector-chips.png') });
 }
 
 const urlSwitch = (page: Page) => page.getByRole('switch', { name: '显示web url' });
@@ -68,14 +88,25 @@ describe('developer mode', () => {
     const home = await pageFrame(page, '/app-enterprise');
     const token = (await tapCall(home, 'call-getUserToken'))?.answer as string;
     expect(token.split('.')).toHaveLength(3);
+    // enough traffic that the list is longer than the screen
+    await home.evaluate(async () => {
+      const bridge = (window as unknown as { WebViewJavascriptBridge: { callHandler(name: string): Promise<unknown> } }).WebViewJavascriptBridge;
+      await Promise.all(Array.from({ length: 30 }, () => bridge.callHandler('getLocalAppVersion')));
+    });
     await tapIn(home, '#call-signOut');
     await openDevelopMode(page);
     await page.getByTestId('dev-tool-桥接检查器').click();
     await page.getByTestId('bridge-inspector-page').waitFor();
     const entries = page.getByTestId('inspector-entry');
     await entries.first().waitFor();
+    await checkChips(page);
     await page.getByTestId('inspector-handler-filter').fill('getUserToken');
     await expect(entries.count()).resolves.toBe(2); // the request and its answer
+    // a page chip filters to that page's messages
+    await page.getByTestId('inspector-page-chip').filter({ hasText: '/app-enterprise' }).first().click();
+    await expect(entries.count()).resolves.toBe(2);
+    await page.getByTestId('inspector-page-chip').first().click();
+
     const shown = await page.getByTestId('bridge-inspector-page').innerText();
     expect(shown).toContain('App → 页面');
     expect(shown).toContain('页面 → App');

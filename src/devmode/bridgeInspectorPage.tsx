@@ -15,8 +15,14 @@ import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, t
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable style={[styles.chip, selected ? styles.chipOn : null]} onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }}>
-      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]} numberOfLines={1}>
+    <Pressable
+      style={[styles.chip, selected ? styles.chipOn : null]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID="inspector-page-chip"
+    >
+      <Text style={[styles.chipText, selected ? styles.chipTextOn : null]} numberOfLines={1} testID="inspector-page-chip-text">
         {label}
       </Text>
     </Pressable>
@@ -114,6 +120,7 @@ function Inspector({ log }: { log: Log }) {
             {shown.length} / {all.length} 条（最多保留最近 500 条）
           </Text>
           <FlatList
+            style={styles.fill}
             data={shown}
             keyExtractor={(e) => String(e.seq)}
             renderItem={({ item }) => <EntryRow entry={item} onPress={() => setSelected(item)} />}
@@ -129,11 +136,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
   link: { color: '#1F7AE0', fontSize: 14 },
-  chips: { flexGrow: 0 },
-  chipsRow: { paddingHorizontal: 10, paddingVertical: 8 },
-  chip: { borderRadius: 14, borderWidth: 1, borderColor: '#D8D8DC', paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, maxWidth: 260 },
+  // the chips keep their height however long the list below: the list scrolls in the rest of the page
+  chips: { flexGrow: 0, flexShrink: 0 },
+  chipsRow: { paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  chip: {
+    minHeight: 28,
+    justifyContent: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#D8D8DC',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 6,
+    maxWidth: 260,
+    flexShrink: 0,
+  },
   chipOn: { backgroundColor: '#15151A', borderColor: '#15151A' },
-  chipText: { fontSize: 12, color: '#333338' },
+  chipText: { fontSize: 12, lineHeight: 18, color: '#333338', flexShrink: 0 },
   chipTextOn: { color: '#FFFFFF' },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   toolbarButton: { padding: 10 },

@@ -4,6 +4,7 @@
  * event of any other kind is never acted on.
  */
 import { createContext, useContext, type ReactNode } from 'react';
+import { FillsParentContext } from './fillsParent';
 import type { LayoutNode } from './layoutNode';
 import { NODE_KINDS } from './nodeTable';
 
@@ -13,6 +14,7 @@ const ClickContext = createContext<ClickHandler | undefined>(undefined);
 
 function NodeView({ node, path }: { node: LayoutNode; path: string }): ReactNode {
   const onClick = useContext(ClickContext);
+  const fillsParent = useContext(FillsParentContext);
   const entry = NODE_KINDS[node.type];
   if (!entry) return null;
   const draw = (child: LayoutNode, at: string) => <NodeView key={at} node={child} path={at} />;
@@ -24,9 +26,17 @@ function NodeView({ node, path }: { node: LayoutNode; path: string }): ReactNode
     const list = node.slots[slot];
     return Array.isArray(list) ? list.map((child, i) => draw(child, `${path}.${slot}[${i}]`)) : [];
   };
+  const kinds = (slot: string) => {
+    const list = node.slots[slot];
+    return Array.isArray(list) ? list.map((child) => child.type) : [];
+  };
   const event = entry.clickable ? node.clickEvent : undefined;
   const onPress = event !== undefined && onClick ? () => onClick(event) : undefined;
-  return entry.view({ attrs: node.attrs, one, many, onPress, testID: onPress ? `layout-tap-${path}` : undefined });
+  return (
+    <FillsParentContext.Provider value={false}>
+      {entry.view({ attrs: node.attrs, one, many, kinds, fillsParent, onPress, testID: onPress ? `layout-tap-${path}` : undefined })}
+    </FillsParentContext.Provider>
+  );
 }
 
 export function LayoutView({ node, onClick }: { node: LayoutNode; onClick?: ClickHandler }) {

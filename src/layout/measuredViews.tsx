@@ -2,8 +2,8 @@
  * Node views that need their own size before they can place their children
  * (grids, page views, fitted boxes) and the safe-area inset box.
  */
-import { Children, useContext, useState, type ReactNode } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Children, Fragment, useContext, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 function useWidth(): [number, (event: LayoutChangeEvent) => void] {
@@ -20,17 +20,57 @@ interface GridProps {
   children: ReactNode[];
 }
 
-/** Rows of `columns` equal cells; a cell is as high as its width over the aspect ratio. */
+/**
+ * Rows of `columns` equal cells; a cell is as high as its width over the
+ * aspect ratio. Each row is laid out by itself and its cells share the
+ * row's width (less the gaps) by flex, so N columns always fit: cells of
+ * computed widths wrapped by the layout engine lose the last column when
+ * rounding makes the row a fraction of a point too wide (three 102 pt cells
+ * and two 5 pt gaps in 316 pt). A short last row keeps the column widths.
+ */
 export function GridView({ columns, aspectRatio, mainSpacing, crossSpacing, padding, children }: GridProps) {
-  const [width, onLayout] = useWidth();
-  const cell = width > 0 ? (width - crossSpacing * (columns - 1)) / columns : 0;
+  const cells = Children.toArray(children);
+  const rows: ReactNode[][] = [];
+  for (let at = 0; at < cells.length; at += columns) rows.push(cells.slice(at, at + columns));
   return (
-    <View style={padding}>
-      <View onLayout={onLayout} style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: crossSpacing, rowGap: mainSpacing }}>
-        {Children.map(children, (child) => (
-          <View style={{ width: cell, height: cell / aspectRatio, overflow: 'hidden' }}>{child}</View>
-        ))}
-      </View>
+    // a grid takes the whole width it is given, as Flutter's does, even in a column that aligns its children to the start
+    <View style={[padding, { alignSelf: 'stretch' }]}>
+      {rows.map((row, r) => (
+        <View key={r} style={{ flexDirection: 'row', marginTop: r === 0 ? 0 : mainSpacing }}>
+          {Array.from({ length: columns }, (_, c) => (
+            <View
+              key={c}
+              style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, marginLeft: c === 0 ? 0 : crossSpacing, aspectRatio, overflow: 'hidden' }}
+              testID={c < row.length ? 'grid-cell' : undefined}
+            >
+              {row[c] ?? null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Flutter's Stack: the children lie on top of each other, later ones above.
+ * The first child that is not positioned stays in the flow and gives the
+ * stack its size; every other one that is not positioned is laid over the
+ * stack's box at the alignment; positioned children place themselves
+ * against the stack's edges.
+ */
+export function StackView({ children, positioned, align, expand }: { children: ReactNode[]; positioned: readonly boolean[]; align: ViewStyle; expand: boolean }) {
+  const sizing = positioned.findIndex((isPositioned) => !isPositioned);
+  return (
+    <View style={[{ position: 'relative' }, align, expand && { flex: 1, alignSelf: 'stretch' }]}>
+      {children.map((child, i) => {
+        if (positioned[i] || i === sizing) return <Fragment key={i}>{child}</Fragment>;
+        return (
+          <View key={i} style={[StyleSheet.absoluteFill, align]} pointerEvents="box-none">
+            {child}
+          </View>
+        );
+      })}
     </View>
   );
 }

@@ -31,7 +31,8 @@ import {
   textStyleOf,
 } from './attributeTypes';
 import { LAYOUT_ASSETS } from './layoutAssets';
-import { Baseline, FittedBox, GridView, PageView, SafeArea } from './measuredViews';
+import { FillsParentContext } from './fillsParent';
+import { Baseline, FittedBox, GridView, PageView, SafeArea, StackView } from './measuredViews';
 
 export type SlotKind = 'node' | 'nodes';
 
@@ -41,6 +42,10 @@ export interface ViewArgs<A> {
   one(slot: string): ReactNode;
   /** The drawn children of a list slot, keyed. */
   many(slot: string): ReactNode[];
+  /** The kinds of the children of a list slot, in order ("positioned", "text"…). */
+  kinds(slot: string): string[];
+  /** Held to its parent's fixed size (see FillsParentContext). */
+  fillsParent: boolean;
   /** The tap of a kind that takes taps and carries a click event. */
   onPress?: () => void;
   testID?: string;
@@ -151,12 +156,20 @@ export const NODE_KINDS: Readonly<Record<string, KindEntry>> = {
       );
     },
   ),
-  row: kind(flexShape, MANY, ({ attrs, many }) => <View style={flexStyle('row', attrs)}>{many('children')}</View>),
+  row: kind(flexShape, MANY, ({ attrs, many, fillsParent }) => (
+    <View style={[flexStyle('row', attrs), fillsParent && { flexGrow: 1, alignSelf: 'stretch' }]}>{many('children')}</View>
+  )),
   column: kind(flexShape, MANY, ({ attrs, many }) => (
     <View style={{ ...flexStyle('column', attrs), alignItems: ALIGN[attrs.cross_axis_alignment ?? 'center'] }}>{many('children')}</View>
   )),
-  stack: kind({ alignment: alignment.optional(), fit: z.enum(['loose', 'expand']).optional() }, MANY, ({ attrs, many }) => (
-    <View style={[alignmentStyle(attrs.alignment ?? 'top_left'), attrs.fit === 'expand' && { flex: 1 }]}>{many('children')}</View>
+  stack: kind({ alignment: alignment.optional(), fit: z.enum(['loose', 'expand']).optional() }, MANY, ({ attrs, many, kinds, fillsParent }) => (
+    <StackView
+      positioned={kinds('children').map((name) => name === 'positioned')}
+      align={alignmentStyle(attrs.alignment ?? 'top_left')}
+      expand={attrs.fit === 'expand' || fillsParent}
+    >
+      {many('children')}
+    </StackView>
   )),
   positioned: kind(
     {
@@ -434,7 +447,7 @@ export const NODE_KINDS: Readonly<Record<string, KindEntry>> = {
             ...insetStyle(attrs.margin, 'margin'),
           }}
         >
-          {one('child')}
+          <FillsParentContext.Provider value={attrs.height !== undefined && attrs.alignment === undefined}>{one('child')}</FillsParentContext.Provider>
         </View>,
       ),
     true,

@@ -81,18 +81,10 @@ export class VelaTabbarController {
     void store.set(StoreKeys.keyIsWechatLogin, false);
     tabbar.currentIndex = 0;
     tabbar.tabBar = this.barHandle;
-    EventBus.on(EventNames.KeyIsShowTab, () => this.shown.setState({ ...this.shown.getState() }));
-    EventBus.on(EventNames.KeyChooseTabIndex, (value) => {
-      try {
-        const position = parseTabPosition(value, this.tabs.length);
-        if (position !== null) this.pageChanged(position);
-      } catch (error) {
-        logger.debug('tab choice ignored', { error: String(error) });
-      }
-    });
+    EventBus.on(EventNames.KeyIsShowTab, this.onShowTab);
+    EventBus.on(EventNames.KeyChooseTabIndex, this.onChooseTab);
     if (this.waitsForMemberId) {
-      // stays on the bus (it removes by name only, and another shell may be listening); it does nothing once closed
-      EventBus.on(EventNames.KeyUserMemberIdStored, () => this.memberIdStored());
+      EventBus.on(EventNames.KeyUserMemberIdStored, this.onMemberIdStored);
       // stored between the shell's first drawing and now
       this.memberIdStored();
     }
@@ -101,12 +93,26 @@ export class VelaTabbarController {
     void this.checkAppLink();
   }
 
+  private readonly onMemberIdStored = () => this.memberIdStored();
+  private readonly onShowTab = () => this.shown.setState({ ...this.shown.getState() });
+
+  private readonly onChooseTab = (value: unknown) => {
+    try {
+      const position = parseTabPosition(value, this.tabs.length);
+      if (position !== null) this.pageChanged(position);
+    } catch (error) {
+      logger.debug('tab choice ignored', { error: String(error) });
+    }
+  };
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.notifications.setMethodCallHandler(null);
-    EventBus.off(EventNames.KeyIsShowTab);
-    EventBus.off(EventNames.KeyChooseTabIndex);
+    // its own listeners only: a shell opening in its place keeps its own
+    EventBus.remove(EventNames.KeyIsShowTab, this.onShowTab);
+    EventBus.remove(EventNames.KeyChooseTabIndex, this.onChooseTab);
+    EventBus.remove(EventNames.KeyUserMemberIdStored, this.onMemberIdStored);
     const tabbar = tabbarLogic();
     if (tabbar.tabBar === this.barHandle) tabbar.tabBar = null;
   }

@@ -19,6 +19,7 @@ import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
+import { personalRecords } from './personalRecords';
 import { startSignInSequence } from './signInSequence';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
@@ -292,7 +293,7 @@ export const ApiUser = {
     if (record.permanentNames !== null) record.permanentNames = lastPlaceName(record.permanentNames);
     const store = localStore();
     if (record.householdNames !== null && record.permanentNames !== null) await store.set(StoreKeys.keyHasGotoSetAddress, true);
-    await store.set(StoreKeys.keyUserDataEntity, record.toJson() as never);
+    await personalRecords.set(StoreKeys.keyUserDataEntity, record.toJson() as never);
     const home = registeredHomePageLogic();
     if (home) home.userDataEntity = record;
     return data;
@@ -316,7 +317,7 @@ export const ApiUser = {
     const store = localStore();
     const memberId = home.data?.userLoginInfoItem?.userMemberId ?? null;
     await store.set(StoreKeys.keyUserMemberId, memberId);
-    await store.set(StoreKeys.keyCitizenInfoItem, (home.data?.citizenInfoItem?.toJson() ?? {}) as never);
+    await personalRecords.set(StoreKeys.keyCitizenInfoItem, (home.data?.citizenInfoItem?.toJson() ?? {}) as never);
     // the sign-in sequence does not wait for this call: tab pages opened before it need to hear of the id
     if (memberId !== null && String(memberId) !== '') EventBus.emit(EventNames.KeyUserMemberIdStored);
   },

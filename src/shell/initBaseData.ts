@@ -6,6 +6,7 @@ import { jwtDecode } from 'jwt-decode';
 import { Client_ID } from '../config/constBaseDefine';
 import { tabbarLogic } from '../main/tabbarLogic';
 import { ApiVela } from '../net/apiVela';
+import { migratePersonalRecords } from '../net/personalRecords';
 import { localStore } from '../platform/store';
 import { clock } from './clock';
 import { logger } from './logger';
@@ -16,6 +17,9 @@ export async function initBaseData(): Promise<void> {
 
   const store = localStore();
   await store.open();
+
+  // records about the person that an earlier version kept in clear move to the secure store
+  await migratePersonalRecords();
 
   // once per installation: sign-in data of older builds is dropped
   if (!store.has(StoreKeys.keyHasInitNewPassport)) {

@@ -43,6 +43,15 @@ export function secureValues(): Map<string, string> {
   return keychainValues;
 }
 
+/**
+ * A personal record as the secure store holds it (JSON-decoded), null when
+ * absent; the local store must hold no clear copy of it.
+ */
+export function securedRecord(key: string): unknown {
+  const clear = keychainValues.get(key);
+  return clear === undefined ? null : (JSON.parse(clear) as unknown);
+}
+
 export function freshAppState(options: FreshAppOptions & { clock: 'system' }): Promise<FreshAppState<null>>;
 export function freshAppState(options?: FreshAppOptions): Promise<FreshAppState>;
 export async function freshAppState(options: FreshAppOptions = {}): Promise<FreshAppState<ManualClock | null>> {

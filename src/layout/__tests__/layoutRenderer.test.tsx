@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { buildYXWidget } from '../../main/home/serviceHomeTemplate';
 import { exportNode } from '../exportLayout';
 import type { LayoutJson } from '../layoutNode';
@@ -75,6 +76,66 @@ describe('the catalogue', () => {
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.queryByText('hidden')).toBeNull();
+  });
+});
+
+describe('grids and stacks', () => {
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+  type ReactTestInstance = ReturnType<typeof screen.getByText>;
+  /** The nearest drawn view above an element. */
+  const hostAbove = (element: ReactTestInstance): ReactTestInstance => {
+    let at = element.parent;
+    while (at && at.type !== 'View') at = at.parent;
+    if (!at) throw new Error('no view above');
+    return at;
+  };
+  const hostChildren = (element: ReactTestInstance) => element.findAll((node: ReactTestInstance) => node.type === 'View' && hostAbove(node) === element);
+
+  it('a grid lays out rows of N cells that share the row by flex, so N columns always fit', () => {
+    const texts = ['a', 'b', 'c', 'd', 'e'].map((t) => ({ type: 'text', text: t }));
+    render(<LayoutView node={parsed({ type: 'grid_view', cross_axis_count: 3, cross_axis_spacing: 5, main_axis_spacing: 5, child_aspect_ratio: 17 / 3, children: texts })} />);
+    const cells = screen.getAllByTestId('grid-cell');
+    expect(cells).toHaveLength(5);
+    const rows = [...new Set(cells.map(hostAbove))];
+    expect(rows).toHaveLength(2);
+    // the short last row keeps three columns
+    for (const row of rows) expect(hostChildren(row)).toHaveLength(3);
+    for (const cell of cells) {
+      const style = flat(cell.props.style);
+      expect(style.width).toBeUndefined();
+      expect(style).toMatchObject({ flexGrow: 1, flexBasis: 0, aspectRatio: 17 / 3 });
+    }
+    expect(cells.map((cell) => flat(cell.props.style).marginLeft)).toEqual([0, 5, 5, 0, 5]);
+    expect(flat(rows[1]!.props.style).marginTop).toBe(5);
+  });
+
+  it('a stack lays its children on top of each other: the first plain child in the flow, the others over it', () => {
+    render(
+      <LayoutView
+        node={parsed({
+          type: 'stack',
+          alignment: 'center',
+          children: [
+            { type: 'positioned', right: 0, bottom: 0, child: { type: 'text', text: 'corner' } },
+            { type: 'text', text: 'sizes' },
+            { type: 'text', text: 'over' },
+          ],
+        })}
+      />,
+    );
+    const box = (text: string) => flat(hostAbove(screen.getByText(text)).props.style);
+    expect(box('corner')).toMatchObject({ position: 'absolute', right: 0, bottom: 0 });
+    expect(box('sizes').position).not.toBe('absolute');
+    expect(box('over')).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' });
+  });
+
+  it('a stack in a container of fixed height fills it; with an alignment the container lets it size itself', () => {
+    const stack = { type: 'stack', children: [{ type: 'text', text: 'in' }] };
+    const { unmount } = render(<LayoutView node={parsed({ type: 'container', height: 133, child: stack })} />);
+    expect(flat(hostAbove(screen.getByText('in')).props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    unmount();
+    render(<LayoutView node={parsed({ type: 'container', height: 133, alignment: 'center', child: stack })} />);
+    expect(flat(hostAbove(screen.getByText('in')).props.style).flex).toBeUndefined();
   });
 });
 

@@ -74,22 +74,22 @@ export class HomePageController {
 
   open(): void {
     sendUsage('visit_home_page');
-    EventBus.on(EventNames.KeyRefreshHomePage, () => {
-      void this.reload();
-    });
+    EventBus.on(EventNames.KeyRefreshHomePage, this.onRefresh);
     this.dismissTimer = clock().setTimeout(() => {
       this.dismissTimer = null;
       EasyDialog.dismiss();
     }, DISMISS_AFTER_OPEN_MS);
   }
 
-  /** Stops the timers and removes every listener of "KeyRefreshHomePage" (the bus has no single removal). */
+  private readonly onRefresh = () => void this.reload();
+
+  /** Stops the timers and removes its own "KeyRefreshHomePage" listener (the tab pages keep theirs). */
   close(): void {
     this.stopRotation();
     for (const timer of [this.dismissTimer, this.foregroundTimer]) if (timer !== null) clock().clearTimeout(timer);
     this.dismissTimer = null;
     this.foregroundTimer = null;
-    EventBus.off(EventNames.KeyRefreshHomePage);
+    EventBus.remove(EventNames.KeyRefreshHomePage, this.onRefresh);
   }
 
   onForeground(): void {

@@ -11,6 +11,7 @@ import { JsonConvert } from '../../models/jsonConvert';
 import { ApiUser } from '../../net/apiUser';
 import { ApiVela } from '../../net/apiVela';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../../net/homeReceiver';
+import { personalRecords } from '../../net/personalRecords';
 import { localStore } from '../../platform/store';
 import { logger } from '../../shell/logger';
 import { Registry } from '../../shell/registry';
@@ -55,23 +56,33 @@ export class HomePageLogic implements HomeDataReceiver {
   }
 
   /**
+   * The user data kept from the last sign-in (a personal record, in the
+   * secure store), unless fresher data arrived while it was read.
+   */
+  async loadCachedUser(): Promise<void> {
+    const before = this.userDataEntity;
+    const user = await personalRecords.get(StoreKeys.keyUserDataEntity);
+    if (user === null || this.userDataEntity !== before) return;
+    try {
+      this.userDataEntity = JsonConvert.fromJsonAsT(UserDataEntity, typeof user === 'string' ? JSON.parse(user) : user);
+      this.redraw();
+    } catch (error) {
+      logger.warn('stored user data unreadable', String(error));
+    }
+  }
+
+  /**
    * What the first registration does: starts the two counting calls, then
-   * takes the cached user data and service shortcuts from the local store.
-   * The user data is taken even when no shortcuts are cached, so the card
-   * shows the stored user before the first reload.
+   * takes the cached user data (from the secure store) and the service
+   * shortcuts from the local store. The user data is taken even when no
+   * shortcuts are cached, so the card shows the stored user before the first
+   * reload.
    */
   loadCached(): void {
     void this.requestForSign();
     void this.requestForBeanCount();
     const store = localStore();
-    const user = store.get(StoreKeys.keyUserDataEntity);
-    if (user !== null) {
-      try {
-        this.userDataEntity = JsonConvert.fromJsonAsT(UserDataEntity, typeof user === 'string' ? JSON.parse(user) : user);
-      } catch (error) {
-        logger.warn('stored user data unreadable', String(error));
-      }
-    }
+    void this.loadCachedUser();
     const text = store.get(StoreKeys.keyHomeServiceList);
     if (text === null) return;
     let list: unknown;

@@ -7,7 +7,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser, lastPlaceName } from '../apiUser';
 import { ApiVela } from '../apiVela';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../homeReceiver';
-import { api, freshNetState, settle, type NetTestContext } from './netTestKit';
+import { api, freshNetState, securedRecord, settle, type NetTestContext } from './netTestKit';
 
 let ctx: NetTestContext;
 let toast: jest.SpyInstance;
@@ -45,7 +45,7 @@ describe('password and code sign-in', () => {
     ctx.server.on('/entrances/org/list', { status: 500, text: 'x' });
     ctx.server.on('/system.user/info', { json: { rescode: 0, data: { sub: 'u', mobile: 13800138000 } } });
     await ApiUser.loginWithSms('13800138000', '123456');
-    expect(JSON.parse(JSON.stringify(localStore().get(StoreKeys.keyUserDataEntity)))).toEqual(
+    expect(securedRecord(StoreKeys.keyUserDataEntity)).toEqual(
       expect.objectContaining({ sub: 'u', mobile: '13800138000' }),
     );
   });
@@ -189,7 +189,7 @@ describe('user data', () => {
     });
     const data = await ApiUser.getUserData();
     expect(data).toEqual(expect.objectContaining({ home_record: '1', realname: '张三' }));
-    const stored = localStore().get(StoreKeys.keyUserDataEntity) as Record<string, unknown>;
+    const stored = securedRecord(StoreKeys.keyUserDataEntity) as Record<string, unknown>;
     expect(stored).toEqual(expect.objectContaining({ realname: '张三', household_names: '南山区', permanent_names: '广州' }));
     expect(Object.keys(stored)).toHaveLength(19);
     expect(localStore().get(StoreKeys.keyHasGotoSetAddress)).toBe(true);
@@ -255,6 +255,7 @@ describe('reports and codes', () => {
     await settle();
     expect(localStore().get(StoreKeys.keyIsMasterOfOrg)).toBe(false);
     expect(localStore().get(StoreKeys.keyUserMemberId)).toBeNull();
-    expect(localStore().get(StoreKeys.keyCitizenInfoItem)).toEqual(expect.objectContaining({ realname: '张三', citizen_verified: true }));
+    expect(localStore().get(StoreKeys.keyCitizenInfoItem)).toBeNull();
+    expect(securedRecord(StoreKeys.keyCitizenInfoItem)).toEqual(expect.objectContaining({ realname: '张三', citizen_verified: true }));
   });
 });

@@ -11,7 +11,7 @@ import { ApiVela } from '../apiVela';
 import { DatabaseHelper } from '../databaseHelper';
 import { pushPlatformCode } from '../deviceBrand';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../homeReceiver';
-import { api, freshNetState, jwtWith, settle, type FakeAnswer, type NetTestContext } from './netTestKit';
+import { api, freshNetState, jwtWith, securedRecord, settle, type FakeAnswer, type NetTestContext } from './netTestKit';
 
 jest.mock('../databaseHelper', () => ({
   DatabaseHelper: { getCityCodeByName: jest.fn(), getCityCodeByShortName: jest.fn() },
@@ -110,7 +110,8 @@ describe('getOrgListAndJump', () => {
     expect(localStore().get(StoreKeys.keyIsMasterOfOrg)).toBe(true);
     expect(localStore().get(StoreKeys.indexIsEnterprise)).toBe(true);
     expect(localStore().get(StoreKeys.keyUserMemberId)).toBe('m-1');
-    expect(localStore().get(StoreKeys.keyCitizenInfoItem)).toEqual({});
+    expect(localStore().get(StoreKeys.keyCitizenInfoItem)).toBeNull();
+    expect(securedRecord(StoreKeys.keyCitizenInfoItem)).toEqual({});
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0]![0].type.pageName).toBe('VelaTabbarPage');
     expect(replaceAll.mock.calls[0]![1]).toBe('none');

@@ -5,7 +5,7 @@
  */
 import type { KeyValueStore } from '../../platform/store';
 import { definePage } from '../../shell/page';
-import { freshAppState, secureValues, TEST_PORT } from '../../testing/freshAppState';
+import { freshAppState, securedRecord, secureValues, TEST_PORT } from '../../testing/freshAppState';
 import { ManualClock } from '../../testing/manualClock';
 import { setFetchForTesting } from '../httpClient';
 import { HttpUtil } from '../httpUtil';
@@ -76,7 +76,7 @@ export class FakeServer {
 
 export { ManualClock };
 
-export { secureValues };
+export { securedRecord, secureValues };
 
 export interface NetTestContext {
   server: FakeServer;

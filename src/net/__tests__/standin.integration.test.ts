@@ -21,7 +21,7 @@ import { ApiVela } from '../apiVela';
 import { DatabaseHelper as WebDatabaseHelper, type SqlJsStatic } from '../databaseHelper.web';
 import { tokenExpiryMs } from '../fileTool';
 import { setFetchForTesting } from '../httpClient';
-import { freshNetState, secureValues, settle, type NetTestContext } from './netTestKit';
+import { freshNetState, securedRecord, secureValues, settle, type NetTestContext } from './netTestKit';
 import { standinFetch } from './standinFetch';
 import { startStandin, type Standin } from '../../../service/server';
 
@@ -99,7 +99,7 @@ describe('sign-in roads', () => {
     expect(store.get(StoreKeys.keyIsReLogin)).toBe(true);
     expect(store.get(StoreKeys.keyIsMasterOfOrg)).toBe(true);
     expect(store.get(StoreKeys.indexIsEnterprise)).toBe(true);
-    expect((store.get(StoreKeys.keyUserDataEntity) as Record<string, unknown> | null)?.realname).toBe('张三');
+    expect((securedRecord(StoreKeys.keyUserDataEntity) as Record<string, unknown> | null)?.realname).toBe('张三');
     expect(replaceAll).toHaveBeenCalledTimes(1);
     expect(replaceAll.mock.calls[0]![0].type.pageName).toBe('VelaTabbarPage');
     expect(store.get(StoreKeys.keyUserMemberId)).not.toBeNull();

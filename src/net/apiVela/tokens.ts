@@ -14,6 +14,7 @@ import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { clearWebViewCache } from '../../web/webCache';
 import { ApiUser, jwtOf, NETWORK_ERROR_TEXT } from '../apiUser';
 import { deviceUrlParam } from '../deviceUrlParam';
+import { personalRecords } from '../personalRecords';
 import { FileTool, tokenExpiryMs } from '../fileTool';
 import { logFailure, plainClient } from '../httpClient';
 import { HttpFailure } from '../httpFailure';
@@ -29,6 +30,7 @@ export const CREDENTIAL_KEYS = [
   StoreKeys.keyPwd,
   StoreKeys.keyOrgID,
   StoreKeys.keyOrgInstanceId,
+  // a personal record: removeTokens takes it out of the secure store (with the other records about the person)
   StoreKeys.keyUserDataEntity,
 ] as const;
 
@@ -217,6 +219,8 @@ export const tokenCalls = {
       if (key === StoreKeys.keyPwd) await secureStore.remove(key).catch(() => undefined);
       await store.remove(key);
     }
+    // the records about the person (the user data among them) live in the secure store
+    await personalRecords.removeAll();
     await (await preferences()).remove(PreferenceKeys.keyHomeNetJson);
     const tabbar = tabbarLogic();
     tabbar.msgCount = 0;
@@ -232,7 +236,7 @@ export const tokenCalls = {
       const answer = objectOf(await plainClient({ headers: { Authorization: bearer } }).post(`${apiConnect()}/connect/userinfo`));
       if (answer) {
         const store = localStore();
-        await store.set(StoreKeys.keyUserinfo, answer as never);
+        await personalRecords.set(StoreKeys.keyUserinfo, answer as never);
         if (answer.sub !== undefined && answer.sub !== null) await store.set(StoreKeys.keyUserID, textOf(answer.sub));
       }
       return answer;

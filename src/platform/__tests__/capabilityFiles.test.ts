@@ -5,6 +5,7 @@
  */
 import { File, Paths } from 'expo-file-system';
 import { appFiles } from '../appFiles';
+import AudioModule from 'expo-audio/build/AudioModule';
 import { audioRecorder } from '../audioRecorder';
 import { audioSession, nativeModule, photoLibrary } from '../../testing/nativeModules';
 
@@ -58,6 +59,53 @@ describe('the recorder on expo-audio', () => {
     await device.start();
     await device.stop();
     expect(responses).toHaveLength(4);
+  });
+
+  /** Counts the native recorders the port makes and whether each was let go. */
+  function trackRecorders() {
+    // the native object the package took at its first import
+    const audio = AudioModule as unknown as { AudioRecorder: new (options: unknown) => NativeRecorder };
+    const Base = audio.AudioRecorder;
+    const made: (NativeRecorder & { released: boolean })[] = [];
+    class Tracked extends Base {
+      released = false;
+      constructor(options: unknown) {
+        super(options);
+        made.push(this);
+      }
+      release() {
+        this.released = true;
+      }
+    }
+    audio.AudioRecorder = Tracked;
+    return { made, restore: () => (audio.AudioRecorder = Base) };
+  }
+  type NativeRecorder = { getStatus(): { isRecording: boolean }; release(): void };
+
+  it('a second start ends the running recording first, unsent; release stops and lets go of the recorder', async () => {
+    const { made, restore } = trackRecorders();
+    try {
+      const responses: { kind: string }[] = [];
+      const device = audioRecorder.create((r) => responses.push(r));
+      await device.start();
+      await device.start();
+      expect(made).toHaveLength(1);
+      expect(made[0]!.getStatus().isRecording).toBe(true);
+      expect(responses.map((r) => r.kind)).toEqual(['onStart', 'onStart']);
+      expect(device.isRecording()).toBe(true);
+      await device.release();
+      expect(made[0]!.getStatus().isRecording).toBe(false);
+      expect(made[0]!.released).toBe(true);
+      expect(responses.map((r) => r.kind)).toEqual(['onStart', 'onStart']);
+      expect(device.isRecording()).toBe(false);
+      await expect(device.stop()).rejects.toThrow('not recording');
+      // a start after the release records on a new recorder
+      await device.start();
+      expect(made).toHaveLength(2);
+      expect(made[1]!.getStatus().isRecording).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   it('reports a recorder that cannot be prepared', async () => {

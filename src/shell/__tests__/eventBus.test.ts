@@ -32,6 +32,26 @@ describe('EventBus', () => {
     expect(b).toHaveBeenCalledTimes(1);
   });
 
+  it('remove takes out one registration of one listener; an emit running on goes over all it started with', () => {
+    const seen: string[] = [];
+    const a = () => seen.push('a');
+    const b = () => {
+      seen.push('b');
+      EventBus.remove('KeyEventA', a);
+    };
+    EventBus.on('KeyEventA', a);
+    EventBus.on('KeyEventA', a);
+    EventBus.on('KeyEventA', b);
+    EventBus.emit('KeyEventA');
+    expect(seen).toEqual(['b', 'a', 'a']);
+    expect(EventBus.listenerCount('KeyEventA')).toBe(2);
+    EventBus.remove('KeyEventA', b);
+    EventBus.remove('KeyNobody', b);
+    seen.length = 0;
+    EventBus.emit('KeyEventA');
+    expect(seen).toEqual(['a']);
+  });
+
   it('a throwing listener stops the emit and reaches the emitter', () => {
     const earlier = jest.fn();
     EventBus.on('KeyEventA', earlier);

@@ -70,6 +70,14 @@ describe('initBaseData', () => {
     });
   });
 
+  it('moves the citizen record an earlier version kept in clear to the secure store, removing it from the disk', async () => {
+    const citizen = { realname: '张三', citizen_no: '11010119900101123X' };
+    const { backend } = freshStores({ keyHasInitNewPassport: true, keyCitizenInfoItem: citizen });
+    await initBaseData();
+    expect(backend.data.has(StoreKeys.keyCitizenInfoItem)).toBe(false);
+    expect(JSON.parse((await secureStore.get(StoreKeys.keyCitizenInfoItem))!)).toEqual(citizen);
+  });
+
   it('shows the tab bar on the shared controller', async () => {
     freshStores({ keyHasInitNewPassport: true });
     tabbarLogic().isShowTabbar = false;

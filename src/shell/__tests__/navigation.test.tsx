@@ -1,5 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Text } from 'react-native';
+import { useClockForTesting } from '../clock';
+import { addLeaveStep, LEAVE_STEP_LIMIT_MS } from '../leaveSteps';
+import { ManualClock } from '../../testing/manualClock';
 import { MyApp } from '../myApp';
 import { Navigator, createNavigatorKey } from '../navigator';
 import { definePage, page } from '../page';
@@ -12,6 +17,15 @@ jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requi
 
 const DetailPage = definePage<{ label: string }>('DetailPage', ({ label }) => <Text>detail {label}</Text>);
 const OtherPage = definePage('OtherPage', () => <Text>other</Text>);
+let routeKey = '';
+const StepPage = definePage('StepPage', () => {
+  routeKey = useContext(NavigationRouteContext)!.key;
+  return <Text>step page</Text>;
+});
+const StuckPage = definePage('StuckPage', () => {
+  routeKey = useContext(NavigationRouteContext)!.key;
+  return <Text>stuck page</Text>;
+});
 
 async function renderApp() {
   const key = createNavigatorKey();
@@ -58,6 +72,51 @@ describe('app root and navigator', () => {
     await act(async () => undefined);
     expect(Navigator.routeNames()).toEqual(['/StandInVelaTabbarPage']);
     expect(tabbarLogic().isShowTabbar).toBe(true);
+  });
+
+  it('a leaving page runs its leave steps while it still shows; navigation asked meanwhile follows in order', async () => {
+    await renderApp();
+    let shownDuringStep: boolean | null = null;
+    let finishStep: () => void = () => undefined;
+    act(() => void Navigator.push(page(StepPage, {})));
+    await screen.findByText('step page');
+    addLeaveStep(routeKey, () => {
+      shownDuringStep = screen.queryByText('step page') !== null;
+      return new Promise<void>((resolve) => (finishStep = resolve));
+    });
+    act(() => void Navigator.pop());
+    act(() => void Navigator.push(page(OtherPage, {})));
+    await act(async () => undefined);
+    expect(shownDuringStep).toBe(true);
+    expect(Navigator.routeNames()).toEqual(['/root', '/StepPage']);
+    await act(async () => finishStep());
+    await screen.findByText('other');
+    expect(Navigator.routeNames()).toEqual(['/root', '/OtherPage']);
+  });
+
+  it('replacing the stack waits for the steps of every leaving page, at most a bounded time', async () => {
+    const clock = new ManualClock(0);
+    useClockForTesting(clock);
+    try {
+      await renderApp();
+      act(() => void Navigator.push(page(StuckPage, {})));
+      await screen.findByText('stuck page');
+      const steps: string[] = [];
+      addLeaveStep(routeKey, async () => void steps.push('answers'));
+      addLeaveStep(routeKey, () => {
+        steps.push('never answers');
+        return new Promise<void>(() => undefined);
+      });
+      act(() => Navigator.replaceAll(page(OtherPage, {}), 'none'));
+      await act(async () => undefined);
+      expect(steps).toEqual(['answers', 'never answers']);
+      expect(Navigator.routeNames()).toEqual(['/root', '/StuckPage']);
+      await act(async () => clock.advance(LEAVE_STEP_LIMIT_MS));
+      await screen.findByText('other');
+      expect(Navigator.routeNames()).toEqual(['/OtherPage']);
+    } finally {
+      useClockForTesting(null);
+    }
   });
 
   it('lists the eight named routes in order, "/dynamic" twice', () => {

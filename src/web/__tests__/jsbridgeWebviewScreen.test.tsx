@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { JsbridgeWebviewScreen } from '../pageHost/jsbridgeWebview';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { LocalWebViewState } from '../pageHost/localWebViewState';
+import { runLeaveSteps } from '../../shell/leaveSteps';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 const mockNavigation = { setOptions: jest.fn() };
@@ -35,6 +37,31 @@ describe('the page host screen', () => {
     expect(lifecycle).toHaveBeenCalledTimes(1);
     screen.unmount();
     expect(states[0]!.isClosed).toBe(true);
+  });
+
+  it('gives the navigator its closing scripts under the key of the route it lives in, and takes them back when it goes', async () => {
+    const finish = jest.spyOn(LocalWebViewState.prototype, 'finish').mockResolvedValue();
+    const route = { key: 'tab-shell-7', name: '/VelaTabbarPage' };
+    const screen = render(
+      <NavigationRouteContext.Provider value={route}>
+        <JsbridgeWebviewScreen url={URL} isRoot index={1} />
+      </NavigationRouteContext.Provider>,
+    );
+    await act(async () => undefined);
+    await runLeaveSteps([route.key]);
+    expect(finish).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    // a page that went away by itself leaves nothing for the navigator
+    expect(runLeaveSteps([route.key])).toBeNull();
+    const again = render(
+      <NavigationRouteContext.Provider value={route}>
+        <JsbridgeWebviewScreen url={URL} />
+      </NavigationRouteContext.Provider>,
+    );
+    await act(async () => undefined);
+    again.unmount();
+    expect(runLeaveSteps([route.key])).toBeNull();
+    finish.mockRestore();
   });
 
   it.each([

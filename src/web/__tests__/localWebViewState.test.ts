@@ -8,7 +8,7 @@ import { Registry } from '../../shell/registry';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ManualClock } from '../../testing/manualClock';
 import * as urlLauncher from '../../platform/urlLauncher';
-import { FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
+import { closingScript, FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
 import { answersIn, hostUnderTest } from './pageHostKit';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 import { setNetworkState } from '../../testing/nativeModules';
@@ -386,6 +386,63 @@ describe('a page host opens once and closes once', () => {
       gc();
     }
     expect(pages.map((p) => p.deref() === undefined)).toEqual([true, true, true]);
+  });
+});
+
+describe('a closing page', () => {
+  const PAGE_EVENTS = ['KeyGetPurchaseInfo', 'receiveWechatInfo', 'startAuthWechat', 'KeyUpdateJoinrixToken', 'KeyGoBackByBridge', 'KeyRefreshHomePage'];
+  const counts = () => PAGE_EVENTS.map((name) => EventBus.listenerCount(name));
+
+  it.each([
+    ['a tab root', { isRoot: true, index: 1 }, true],
+    ['a pushed page', {}, false],
+  ])('%s runs its last scripts in the page before it goes, once', async (_label, props, clears) => {
+    const { state, view } = hostUnderTest(props);
+    const evaluated: string[] = [];
+    view.evaluateJavascript = async (script) => void evaluated.push(script);
+    await state.finish();
+    await state.finish();
+    state.close();
+    expect(evaluated).toHaveLength(1);
+    expect(evaluated[0]!.includes('localStorage.clear()')).toBe(clears);
+    expect(evaluated[0]).toContain(".pause()");
+    expect(view.cacheClears).toBe(clears ? 1 : 0);
+    // the clean-up does not send them a second time
+    expect(view.scripts.filter((s) => s.includes('.pause()'))).toEqual([]);
+  });
+
+  it('the closing scripts are guarded: no video and refused storage throw nothing in the page', () => {
+    const script = closingScript(true);
+    const run = (documentStub: object, windowStub: object) => new Function('document', 'window', `return ${script}`)(documentStub, windowStub) as unknown;
+    const refused = { get localStorage(): never { throw new Error('SecurityError'); } };
+    expect(run({ querySelectorAll: () => [] }, refused)).toBe(true);
+    const paused: string[] = [];
+    const storage = { clear: () => paused.push('cleared') };
+    expect(run({ querySelectorAll: () => [{ pause: () => paused.push('video') }] }, { localStorage: storage })).toBe(true);
+    expect(paused).toEqual(['cleared', 'video']);
+  });
+
+  it('a page taken away without them still tries them at its clean-up', () => {
+    const { state, view } = hostUnderTest({ isRoot: true, index: 0 });
+    state.close();
+    expect(view.scripts.filter((s) => s.includes('localStorage.clear()'))).toHaveLength(1);
+  });
+
+  it('removes its own listeners only: the page below still gets its purchase and WeChat answers', () => {
+    const before = counts();
+    const shop = hostUnderTest({ isFromOpenNew: true });
+    const afterShop = counts();
+    const child = hostUnderTest({ isFromOpenNew: true });
+    child.state.close();
+    // the child's wrappers went with it
+    expect(counts()).toEqual(afterShop);
+    EventBus.emit('KeyGetPurchaseInfo', { infoText: '{"status":1}' });
+    EventBus.emit('receiveWechatInfo', ['{"nickname":"张三"}']);
+    const names = answersIn(shop.view).map((m) => m.handlerName);
+    expect(names).toEqual(expect.arrayContaining(['get-purchase-info', 'receiveWechatInfo']));
+    expect(answersIn(child.view).map((m) => m.handlerName)).not.toContain('get-purchase-info');
+    shop.state.close();
+    expect(counts()).toEqual(before);
   });
 });
 

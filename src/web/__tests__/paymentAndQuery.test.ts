@@ -170,6 +170,29 @@ describe('"select-product-purchase"', () => {
     expect(events).toEqual(expected);
   });
 
+  it('a child page opened above the shop page and closed leaves the shop page its purchase answers', async () => {
+    mockPlayed.platform = 'ios';
+    const { store, events, deliver } = fakeStore({
+      buyConsumable: async (id) => {
+        events.push(`buy ${id}`);
+        deliver([purchase('purchased', { productID: id })]);
+      },
+    });
+    const handler = new PurchaseHandler(store, { getTransactionInfo: async () => undefined });
+    resetPurchaseHandlerForTesting(handler);
+    await startPurchaseListener(() => handler);
+    jest.spyOn(ApiVela, 'createApplePayOrder').mockResolvedValue('FLAG');
+    const shop = hostUnderTest({ url: `${H5}/shop`, isFromOpenNew: true });
+    const child = hostUnderTest({ url: `${H5}/shop-detail`, isFromOpenNew: true });
+    child.state.close();
+    const shopCalls = jest.spyOn(shop.state, 'callPage');
+    await shop.request('select-product-purchase', { productId: 'coin6' });
+    await handler.idle();
+    expect(events).toEqual(['buy coin6', 'complete t1']);
+    expect(shopCalls.mock.calls.map(([name]) => name)).toEqual(['get-product-detail', 'get-purchase-info']);
+    expect(JSON.parse(shopCalls.mock.calls[1]![1] as string)).toMatchObject({ productID: 'coin6', status: 1 });
+  });
+
   it('a buy refused for an open transaction restores earlier purchases', async () => {
     mockPlayed.platform = 'ios';
     const { store, events } = fakeStore({

@@ -8,7 +8,7 @@ import { isIOS, secureOrigin } from '../../config/buildSettings';
 import { CitizenInfoEntity } from '../../models/homeRecords';
 import { ApiVela } from '../../net/apiVela';
 import { plainClient } from '../../net/httpClient';
-import { localStore } from '../../platform/store';
+import { personalRecords } from '../../net/personalRecords';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
@@ -62,8 +62,9 @@ export function bankPageQuery(citizen: { mobile: unknown; citizenNo: unknown; re
   return `mobileNo=${textOf(citizen.mobile)}&idcode=${idcode}&name=${encodeURI(textOf(citizen.realname))}&userId=${idcode}&heyu_token=${encodeURIComponent(token)}`;
 }
 
-function storedCitizen(): CitizenInfoEntity {
-  const value = localStore().get(StoreKeys.keyCitizenInfoItem);
+/** The citizen record of the signed-in person, from the secure store. */
+async function storedCitizen(): Promise<CitizenInfoEntity> {
+  const value = await personalRecords.get(StoreKeys.keyCitizenInfoItem);
   try {
     return CitizenInfoEntity.fromJson(value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {});
   } catch (error) {
@@ -79,7 +80,7 @@ export function htmlDataAddress(html: string): string {
 export async function openICBCPage(data: unknown): Promise<null> {
   const request = objectOf(data);
   const token = optionalText(request, 'token') ?? '';
-  const query = bankPageQuery(storedCitizen(), token);
+  const query = bankPageQuery(await storedCitizen(), token);
   EasyDialog.showLoading();
   try {
     const answer = await plainClient({ headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).request({

@@ -8,7 +8,7 @@ import { logger } from '../../shell/logger';
 import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
 import { gateText, requestPermission, showSettingsAlert } from '../files/permissionHelper';
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import { recorderOf, type PageRecorder } from '../recorder/pageRecorder';
+import { recorderOf, startRecording, type PageRecorder } from '../recorder/pageRecorder';
 import type { HandlerFamily, HandlerName } from './handlerTable';
 import { bool, objectOf } from './requestData';
 
@@ -35,9 +35,9 @@ export const recorderHandlers: HandlerFamily = (state) => {
       if (result) {
         try {
           const recorder: PageRecorder = recorderOf(state) ?? ((await state.initRecorder()) as PageRecorder);
+          if (state.isClosed) throw new Error('the page has closed');
           recorder.asker = asker;
-          await recorder.device.start();
-          recorder.cancelled = false;
+          await startRecording(recorder);
         } catch (error) {
           logger.debug('recording not started', String(error));
           result = false;

@@ -3,13 +3,14 @@
  * JS bridge, its app bar, the error page over a page that did not load, and
  * the back key, lifecycle and reconnect reactions of its state.
  */
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { backKey } from '../../platform/backKey';
 import { WebView } from '../../platform/webView';
+import { addLeaveStep } from '../../shell/leaveSteps';
 import { Navigator, type Transition } from '../../shell/navigator';
 import { definePage, page } from '../../shell/page';
 import { colorOf, white } from '../../shell/styles';
@@ -50,6 +51,12 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
     state.open();
     return () => state.close();
   }, [state]);
+
+  // The closing scripts need the page: the navigator runs them before it
+  // takes the route away (a tab root lives in the tab shell's route), as by
+  // the time of the clean-up above the frame or the web view is gone.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => (routeKey === undefined ? undefined : addLeaveStep(routeKey, () => state.finish())), [routeKey, state]);
 
   useAppLifecycle({ onForeground: () => state.onForeground(), onBackground: () => state.onBackground() });
 

@@ -100,8 +100,11 @@ export class LocalWebViewState {
   private opened = false;
   private closed = false;
   private watchdog: unknown = null;
-  /** This page's event-bus listeners; emptied at close so the bus no longer holds the page. */
-  private readonly listenerSlots: { listener: ((payload: unknown) => void) | null }[] = [];
+  /** This page's event-bus listeners: each goes off the bus when the page closes, and no other page's with it. */
+  private readonly listenerSlots: { name: string; listener: { current: ((payload: unknown) => void) | null }; onBus: (payload: unknown) => void }[] = [];
+  private finishing: Promise<void> | null = null;
+  /** What goes with the page when it closes (its recorder, say); see whenClosed. */
+  private readonly closingTasks: (() => void)[] = [];
   private stopSecondaryTitles: (() => void) | null = null;
 
   constructor(
@@ -193,20 +196,38 @@ export class LocalWebViewState {
     return import('../handlers/capabilityHandlers').then((loaded) => loaded.initRecorder(this));
   }
 
+  /**
+   * Runs the task when the page closes, or at once when it already has (a
+   * recorder made while the page was closing still goes with it).
+   */
+  whenClosed(task: () => void): void {
+    if (this.closed) this.runClosingTask(task);
+    else this.closingTasks.push(task);
+  }
+
+  private runClosingTask(task: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      logger.warn('a closing task of the page failed', { error: String(error) });
+    }
+  }
+
   /** Registers every bridge handler of the page host. */
   initJSBridgeData(): void {
     registerHandlers(this);
   }
 
   /**
-   * Listeners of closed pages stay on the bus (it removes only by name); the
-   * wrapper left there reaches the page only through its slot, which the
-   * page empties when it closes.
+   * A listener of this page: the page takes it off the bus when it closes,
+   * and the slot is emptied too, so that an emit already running when the
+   * page closed reaches nothing of it.
    */
   private subscribe(name: string, listener: (payload: unknown) => void) {
-    const slot = { listener: listener as ((payload: unknown) => void) | null };
-    this.listenerSlots.push(slot);
-    EventBus.on(name, (payload) => slot.listener?.(payload));
+    const slot = { current: listener as ((payload: unknown) => void) | null };
+    const onBus = (payload: unknown) => slot.current?.(payload);
+    this.listenerSlots.push({ name, listener: slot, onBus });
+    EventBus.on(name, onBus);
   }
 
   private reloadTabRoot(index: number) {
@@ -623,27 +644,59 @@ export class LocalWebViewState {
     this.callPage('app-lifecycle-state-paused');
   }
 
-  /** The page closes: tab roots forget their pages' data; listeners of this page's kind are removed. */
+  /**
+   * The page's last scripts, run while the page is still shown (the
+   * navigator runs them before it takes the page away, see leaveSteps): a
+   * tab root forgets what its pages stored, so the next account never finds
+   * it, and every page stops its videos. Answers once the page ran them (or
+   * could not); at most once per page.
+   */
+  finish(): Promise<void> {
+    if (this.finishing) return this.finishing;
+    const controller = this.controller;
+    const steps: Promise<unknown>[] = [];
+    if (this.isRoot && controller) steps.push(controller.clearCache().catch(() => undefined));
+    if (controller) {
+      steps.push(
+        controller.evaluateJavascript(closingScript(this.isRoot)).catch((error: unknown) =>
+          logger.debug('the closing scripts did not reach the page', { error: String(error) }),
+        ),
+      );
+    }
+    this.finishing = Promise.all(steps).then(() => undefined);
+    return this.finishing;
+  }
+
+  /**
+   * The page went away: its watchdog, its own listeners (every other page's
+   * stay) and its title subscription end. When the page left without its
+   * closing scripts (taken away other than by the navigator), they are
+   * tried one last time, as far as the web view still takes them.
+   */
   close(): void {
     if (this.closed) return;
     if (this.watchdog !== null) clock().clearTimeout(this.watchdog);
-    const controller = this.controller;
-    if (this.isRoot) {
-      void controller?.clearCache().catch(() => undefined);
-      controller?.runJavascript('localStorage.clear()');
+    if (!this.finishing) {
+      const controller = this.controller;
+      if (this.isRoot) void controller?.clearCache().catch(() => undefined);
+      controller?.runJavascript(closingScript(this.isRoot));
     }
-    controller?.runJavascript('document.querySelector("video").pause()');
     this.closed = true;
-    for (const slot of this.listenerSlots) slot.listener = null;
+    for (const { name, listener, onBus } of this.listenerSlots) {
+      listener.current = null;
+      EventBus.remove(name, onBus);
+    }
     this.listenerSlots.length = 0;
     this.stopSecondaryTitles?.();
-    if (this.isRoot) {
-      for (const name of [EventNames.KeyRefreshHomePage, EventNames.KeyRefreshMinePage, EventNames.KeyRefreshOrgPage, EventNames.KeyRefreshOrderPage]) {
-        EventBus.off(name);
-      }
-    }
-    EventBus.off(EventNames.receiveWechatInfo);
-    EventBus.off(EventNames.KeyGetPurchaseInfo);
+    for (const task of this.closingTasks.splice(0)) this.runClosingTask(task);
   }
 }
 
+/**
+ * A tab root clears its pages' local storage; every page pauses its videos.
+ * Guarded, as a page may have no video and storage may be refused to it.
+ */
+export function closingScript(clearStorage: boolean): string {
+  const clear = clearStorage ? 'try { window.localStorage.clear(); } catch (e) {}' : '';
+  return `(function () { ${clear} var videos = document.querySelectorAll('video'); for (var i = 0; i < videos.length; i++) { try { videos[i].pause(); } catch (e) {} } return true; })()`;
+}

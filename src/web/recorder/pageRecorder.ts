@@ -4,6 +4,11 @@
  * and handed to the page's "upload-finish" with its whole seconds, unless it
  * was stopped as cancelled; the cancel flag stays until the next start. A
  * failed upload is told ("上传失败，请稍后再试").
+ *
+ * The app records one thing at a time: a start ends whatever another page
+ * records (thrown away), and a page's own recorder ends its running
+ * recording itself. A closing page stops and throws away its recording and
+ * lets go of the microphone.
  */
 import { ApiVela } from '../../net/apiVela';
 import { audioRecorder } from '../../platform/audioRecorder';
@@ -24,6 +29,8 @@ export interface PageRecorder {
 }
 
 const recorders = new WeakMap<LocalWebViewState, PageRecorder>();
+/** The recorder of the page that records now. */
+let recordingNow: PageRecorder | null = null;
 
 export function recorderOf(state: LocalWebViewState): PageRecorder | undefined {
   return recorders.get(state);
@@ -32,7 +39,8 @@ export function recorderOf(state: LocalWebViewState): PageRecorder | undefined {
 async function onStop(state: LocalWebViewState, recorder: PageRecorder, response: RecorderResponse): Promise<void> {
   const path = response.path ?? '';
   logger.debug(`onStop  ${path}`);
-  if (recorder.cancelled) return;
+  if (recordingNow === recorder) recordingNow = null;
+  if (recorder.cancelled || state.isClosed) return;
   const name = nameOfPath(path);
   try {
     const uploaded = await ApiVela.upLoadFile(name, path);
@@ -55,6 +63,28 @@ export async function initRecorder(state: LocalWebViewState): Promise<PageRecord
     if (response.kind === 'onStop') void onStop(state, recorder, response);
   });
   recorders.set(state, recorder);
+  state.whenClosed(() => void releaseRecorder(state, recorder));
   logger.debug((await recorder.device.init()) ? '初始化成功' : '初始化失败');
   return recorder;
+}
+
+/** Starts the page's recording; one that another page has running ends first, thrown away. */
+export async function startRecording(recorder: PageRecorder): Promise<void> {
+  const other = recordingNow;
+  if (other && other !== recorder && other.device.isRecording()) {
+    logger.debug('another page was recording: its recording ends');
+    other.cancelled = true;
+    await other.device.release().catch((error: unknown) => logger.debug('recorder release failed', String(error)));
+  }
+  recordingNow = recorder;
+  await recorder.device.start();
+  recorder.cancelled = false;
+}
+
+/** The page closed: its recording stops unsent and the microphone is let go. */
+async function releaseRecorder(state: LocalWebViewState, recorder: PageRecorder): Promise<void> {
+  recorder.cancelled = true;
+  if (recorders.get(state) === recorder) recorders.delete(state);
+  if (recordingNow === recorder) recordingNow = null;
+  await recorder.device.release().catch((error: unknown) => logger.debug('recorder release failed', String(error)));
 }

@@ -10,7 +10,7 @@ import { ManualClock } from '../../../testing/manualClock';
 import { HomePageController } from '../homePageController';
 import { homePageLogic } from '../homePageLogic';
 import { avatarAddress, cardName, cardSecondLine, newsReadLabel, reviewFlag, shortcutCity } from '../homeRules';
-import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
+import { freshAppState, leaveAppState, secureValues } from '../../../testing/freshAppState';
 
 jest.mock('../../../platform/deviceInfo', () => ({ deviceInfo: { platform: 'android' } }));
 jest.mock('../../../web/pageHost/jsbridgeWebview', () => ({ openPageHost: jest.fn() }));
@@ -39,13 +39,27 @@ describe('registration', () => {
     ['only the user', { keyUserDataEntity: { name: 'zs' } }, [], 'zs'],
     ['an unreadable list', { keyHomeServiceList: '[{', keyUserDataEntity: { mobile: '138' } }, [], '138'],
   ])('with %s it holds the shortcuts %j and the user %s', async (_, stored, names, shown) => {
-    for (const [key, value] of Object.entries(stored)) await localStore().set(key, value as never);
+    // the user data is a personal record: the secure store holds it
+    for (const [key, value] of Object.entries(stored)) {
+      if (key === 'keyUserDataEntity') secureValues().set(key, JSON.stringify(value));
+      else await localStore().set(key, value as never);
+    }
     const logic = homePageLogic();
     expect(logic.serviceList.map((s) => s.name)).toEqual(names);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cardName(logic.userDataEntity) || null).toBe(shown);
     expect(logic.index).toBe(0);
     expect(ApiUser.getSignStats).toHaveBeenCalledTimes(1);
     expect(ApiVela.getWelfarePersonBeanCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the user data an earlier version kept in the local store, which moves to the secure store', async () => {
+    await localStore().set('keyUserDataEntity', { realname: '张三' });
+    const logic = homePageLogic();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cardName(logic.userDataEntity)).toBe('张三');
+    expect(localStore().get('keyUserDataEntity')).toBeNull();
+    expect(JSON.parse(secureValues().get('keyUserDataEntity')!)).toEqual({ realname: '张三' });
   });
 
   it('is one shared instance that the account and content calls find', () => {
@@ -90,9 +104,10 @@ describe('block rotation', () => {
     controller.close();
   });
 
-  it('closing stops the timer and removes every "KeyRefreshHomePage" listener', () => {
+  it('closing stops the timer and removes its own "KeyRefreshHomePage" listener; a tab page keeps its own', () => {
     const controller = new HomePageController(homePageLogic());
     const other = jest.fn();
+    const reload = jest.spyOn(controller, 'reload').mockResolvedValue();
     EventBus.on('KeyRefreshHomePage', other);
     controller.open();
     controller.tapSocialBlock();
@@ -100,7 +115,8 @@ describe('block rotation', () => {
     time.advance(9000);
     EventBus.emit('KeyRefreshHomePage');
     expect(controller.logic.index).toBe(0);
-    expect(other).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
     expect(time.pendingTimers).toBe(0);
   });
 });

@@ -21,7 +21,7 @@ export interface FakeWorld {
   /** Sizes asked of the file system (the size step must not read). */
   sizesAsked: string[];
   reads: string[];
-  recorder: { responses: ((r: RecorderResponse) => void)[]; starts: number; stops: number; nextStop: RecorderResponse };
+  recorder: { responses: ((r: RecorderResponse) => void)[]; starts: number; stops: number; releases: number; recording: number; nextStop: RecorderResponse };
 }
 
 export function installFakePorts(): FakeWorld {
@@ -34,7 +34,7 @@ export function installFakePorts(): FakeWorld {
     conversions: [],
     sizesAsked: [],
     reads: [],
-    recorder: { responses: [], starts: 0, stops: 0, nextStop: { kind: 'onStop', path: 'file:///cache/rec-1.m4a', seconds: 5.9 } },
+    recorder: { responses: [], starts: 0, stops: 0, releases: 0, recording: 0, nextStop: { kind: 'onStop', path: 'file:///cache/rec-1.m4a', seconds: 5.9 } },
   };
   const files: AppFiles = {
     directory: () => APP_DIR,
@@ -69,12 +69,29 @@ export function installFakePorts(): FakeWorld {
   replaceAudioRecorderForTesting({
     create(onResponse): AudioRecorderDevice {
       world.recorder.responses.push(onResponse);
+      // `recording` counts the devices recording now: the microphones held
+      let recording = false;
+      const end = () => {
+        if (recording) world.recorder.recording -= 1;
+        recording = false;
+      };
       return {
         init: async () => true,
-        start: async () => void (world.recorder.starts += 1),
+        start: async () => {
+          end();
+          world.recorder.starts += 1;
+          world.recorder.recording += 1;
+          recording = true;
+        },
         stop: async () => {
           world.recorder.stops += 1;
+          end();
           onResponse(world.recorder.nextStop);
+        },
+        isRecording: () => recording,
+        release: async () => {
+          world.recorder.releases += 1;
+          end();
         },
       };
     },

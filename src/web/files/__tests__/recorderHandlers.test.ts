@@ -106,6 +106,46 @@ describe('the voice recorder', () => {
     expect(world.recorder.starts).toBe(result ? 1 : 0);
   });
 
+  it('records one thing at a time: a start on another page ends the first page\'s recording, unsent', async () => {
+    await host.request('start-recorder');
+    const other = hostUnderTest();
+    const otherCalls: string[] = [];
+    jest.spyOn(other.state, 'callPage').mockImplementation((name) => void otherCalls.push(name));
+    await other.request('start-recorder');
+    expect(world.recorder.starts).toBe(2);
+    expect(world.recorder.releases).toBe(1);
+    expect(world.recorder.recording).toBe(1);
+    // the first page's late stop delivers nothing: its recording is gone
+    await host.request('stop-recorder', {});
+    await settle();
+    expect(parsed('upload-finish')).toEqual([]);
+    await other.request('stop-recorder', {});
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(otherCalls).toContain('upload-finish');
+  });
+
+  it('a closing page stops and throws away its recording and lets go of the microphone', async () => {
+    await host.request('start-recorder');
+    expect(world.recorder.recording).toBe(1);
+    host.state.close();
+    await settle();
+    expect(world.recorder.releases).toBe(1);
+    expect(world.recorder.recording).toBe(0);
+    expect(upload).not.toHaveBeenCalled();
+    expect(parsed('upload-finish')).toEqual([]);
+  });
+
+  it('a page that closes while its recorder is being made still lets it go', async () => {
+    const request = host.request('start-recorder');
+    host.state.close();
+    await request;
+    await settle();
+    expect(world.recorder.recording).toBe(0);
+    expect(world.recorder.starts).toBe(0);
+    expect(world.recorder.releases).toBe(1);
+  });
+
   it('"showRecorderController" answers null', async () => {
     expect((await host.request('showRecorderController', 'true'))?.data).toBeNull();
   });
