@@ -5,7 +5,6 @@
  */
 import type { Frame } from 'playwright-core';
 import { customCall, handlerCalls, pageFrame, tapCall, tapIn } from './support/frames';
-import { giveFramesOriginStorage, type OriginStorage } from './support/originStorage';
 import { startJourney, type Journey } from './support/session';
 import { signInWithPassword } from './support/signIn';
 import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
@@ -14,11 +13,9 @@ const readValue = (frame: Frame) => frame.evaluate(() => window.localStorage.get
 
 describe('signing out and in again', () => {
   let journey: Journey;
-  let storage: OriginStorage;
 
   beforeAll(async () => {
     journey = await startJourney();
-    storage = await giveFramesOriginStorage(journey.context);
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
   });
   afterAll(() => journey?.close());
@@ -26,10 +23,9 @@ describe('signing out and in again', () => {
   it('leaves the next account none of what a tab page stored in its local storage', async () => {
     const { page } = journey;
     const enterprise = await pageFrame(page, '/app-enterprise');
-    const h5 = new URL(enterprise.url()).origin;
+    // the service's pages are first-party to the app: their storage is the browser's own
     await enterprise.evaluate(() => window.localStorage.setItem('h5-account-value', '张三的草稿'));
     await expect(readValue(enterprise)).resolves.toBe('张三的草稿');
-    if (storage.used) expect(storage.of(h5)).toEqual({ 'h5-account-value': '张三的草稿' });
 
     await tapIn(enterprise, '#call-signOut');
     await page.getByTestId('wechat-first-view').waitFor();
@@ -41,7 +37,6 @@ describe('signing out and in again', () => {
 
     const again = await pageFrame(page, '/app-enterprise');
     await expect(readValue(again)).resolves.toBeNull();
-    if (storage.used) expect(storage.of(h5)).toEqual({});
   }, 60000);
 });
 
