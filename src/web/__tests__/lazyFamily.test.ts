@@ -1,6 +1,6 @@
 import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { lazyFamily } from '../handlers/lazyFamily';
-import type { HandlerFamily } from '../handlers/handlerTable';
+import type { HandlerFamily } from '../handlers/handlerFamily';
 
 const state = {} as LocalWebViewState;
 const context = { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/a', document: '' };
