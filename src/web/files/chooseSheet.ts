@@ -8,7 +8,7 @@
  * "chooseSystemFiles").
  */
 import { showBottomChooseSheet, type SheetRow } from '../../shell/dialogs/bottomChooseSheet';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { FileManagerHelper } from './fileManagerHelper';
 import { PermissionHelper } from './permissionHelper';
 import { runPipeline, type PipelineResult } from './pickPipeline';

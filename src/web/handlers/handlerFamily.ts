@@ -6,7 +6,7 @@
  * (`LocalWebViewState`) implements it; nothing here reaches into the host's
  * web view, bridge or state store.
  */
-import type { BridgeHandler, BridgeRequestContext, CallTarget } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler, BridgeRequestContext, CallTarget } from '../bridge/webViewJsBridgeX';
 import type { HandlerName } from './handlerNames';
 
 /** The arguments of the page a handler may read. */

@@ -6,8 +6,8 @@
  * answer. The gate lets each request through by the scope of its name alone,
  * so a new family needs nothing but its place in FAMILIES.
  */
-import { isServicePageRequest, type ShownPage } from '../addressTests';
-import type { BridgeHandler, RequestGate, WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
+import { isServicePageRequest, type ShownPage } from '../serviceAddresses';
+import type { BridgeHandler, RequestGate, WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { logger } from '../../shell/logger';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';

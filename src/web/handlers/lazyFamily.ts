@@ -4,7 +4,7 @@
  * pickers, the recorder, dialogs) arrives on first use, so a start that never
  * picks a file does not download it. Each page host builds the family once.
  */
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler } from '../bridge/webViewJsBridgeX';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import type { HandlerName } from './handlerNames';
 

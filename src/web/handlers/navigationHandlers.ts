@@ -18,12 +18,12 @@ import { page } from '../../shell/page';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ui } from '../../shell/ui';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { storePageUrl } from '../pageHost/protocolActions';
 import { openCommonWebview } from '../pageHost/commonWebview';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';
-import { isServicePageRequest } from '../addressTests';
+import { isServicePageRequest } from '../serviceAddresses';
 import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
 /** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */

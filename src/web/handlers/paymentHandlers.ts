@@ -12,7 +12,7 @@ import { personalRecords } from '../../net/personalRecords';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { openSecondaryWebview } from '../pageHost/secondaryWebviewPage';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { objectOf, optionalText, requiredText } from './requestData';

@@ -5,7 +5,7 @@
  */
 import { FlutterZLocation } from '../../platform/channels/zLocation';
 import type { PermissionName } from '../../platform/permissions.types';
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler } from '../bridge/webViewJsBridgeX';
 import { PermissionHelper, requestPermission } from '../files/permissionHelper';
 import type { HandlerFamily } from './handlerFamily';
 import type { HandlerName } from './handlerNames';

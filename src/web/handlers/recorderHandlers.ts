@@ -5,7 +5,7 @@
  */
 import { isIOS } from '../../config/buildSettings';
 import { logger } from '../../shell/logger';
-import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { gateText, requestPermission, showSettingsAlert } from '../files/permissionHelper';
 import { initRecorder, recorderOf, startRecording, type PageRecorder } from '../recorder/pageRecorder';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';

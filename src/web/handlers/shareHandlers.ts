@@ -15,7 +15,7 @@ import { wechat } from '../../platform/wechat';
 import { StoreKeys } from '../../shell/storeKeys';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import type { WechatShare } from '../linkRules';
 import { ShareTool, SHARE_LABELS, type OpenSheet } from '../share/shareTool';
 import { TencentUtil } from '../share/tencentUtil';

@@ -17,7 +17,7 @@ import { nameOfPath } from '../../platform/mediaPicker.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { requestPermissions } from '../files/permissionHelper';
 import type { HandlerPage } from '../handlers/handlerFamily';
 
