@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { baseH5Url } from '../config/constWebviewUrl';
-import { JsbridgeWebviewScreen } from '../web/pageHost/jsbridgeWebview';
+import { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
 
 export const backgroundH5Address = (): string => `${baseH5Url()}/app-index`;
 

@@ -21,8 +21,8 @@ import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
-import { JsbridgeWebview } from '../web/pageHost/jsbridgeWebview';
-import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
+import { JsbridgeWebview } from '../web/pageHost/jsBridgeWebview';
+import type { JsbridgeWebviewProps } from '../web/pageHost/jsBridgeWebviewProps';
 import { CheckUpdate } from './checkUpdate';
 import {
   launchInfoOutcome,

@@ -14,7 +14,7 @@ import { definePage } from '../shell/page';
 import { useAppLifecycle } from '../shell/useAppLifecycle';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { ExText } from '../shell/widgets/exText';
-import { JsbridgeWebviewScreen, openPageHost } from '../web/pageHost/jsbridgeWebview';
+import { JsbridgeWebviewScreen, openPageHost } from '../web/pageHost/jsBridgeWebview';
 import { useTabbar } from './tabbarLogic';
 import { VelaTabbarController } from './velaTabbarController';
 import { badgeOf, type TabDescriptor } from './velaTabs';

@@ -12,7 +12,7 @@ import '../main/dynamicHome';
 import '../main/velaTabbarPage';
 import './testRoutePage';
 import '../web/pageHost/commonWebview';
-import '../web/pageHost/jsbridgeWebview';
+import '../web/pageHost/jsBridgeWebview';
 import '../web/pageHost/secondaryWebviewPage';
 import '../web/pageHost/socialQueryPage';
 import { installHandlerTable } from '../web/handlers/handlerTable';

@@ -6,9 +6,9 @@ import { ApiVela } from '../net/apiVela';
 import { launchUrl } from '../platform/urlLauncher';
 import { logger } from '../shell/logger';
 import type { Transition } from '../shell/navigator';
-import { hostOfHttpAddress, isTrustedAddress, PaymentAddress } from './addressTests';
-import type { JsbridgeWebviewProps } from './pageHost/jsbridgeWebviewProps';
-import { openPageHost } from './pageHost/jsbridgeWebview';
+import { hostOfHttpAddress, isTrustedAddress, PaymentAddress } from './serviceAddresses';
+import type { JsbridgeWebviewProps } from './pageHost/jsBridgeWebviewProps';
+import { openPageHost } from './pageHost/jsBridgeWebview';
 
 export interface GotoWebOptions {
   /** The calling screen; pages are pushed on the app's one navigator. */

@@ -5,7 +5,7 @@
  * them out.
  */
 import { host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
-import { PaymentAddress, decodeLoosely } from './addressTests';
+import { PaymentAddress, decodeLoosely } from './serviceAddresses';
 
 /**
  * Addresses of these schemes go to another app, in this order. The scheme is

@@ -13,7 +13,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { ratioValue } from '../../shell/styles/screen';
 import { ui } from '../../shell/ui';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import { JsbridgeWebviewScreen } from '../../web/pageHost/jsbridgeWebview';
+import { JsbridgeWebviewScreen } from '../../web/pageHost/jsBridgeWebview';
 import { HomePageController } from './homePageController';
 import { homePageLogic } from './homePageLogic';
 import { BlockArea, UserCard } from './homeSections';

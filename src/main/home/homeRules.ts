@@ -4,7 +4,7 @@
  */
 import { appVersion, ChannelName } from '../../config/constBaseDefine';
 import type { UserDataEntity } from '../../models/accountRecords';
-import { decodeLoosely } from '../../web/addressTests';
+import { decodeLoosely } from '../../web/serviceAddresses';
 
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined;
 

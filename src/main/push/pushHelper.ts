@@ -1,8 +1,8 @@
 /** Routes a tapped notification to the page it points to. */
 import { ApiVela } from '../../net/apiVela';
 import { logger } from '../../shell/logger';
-import { isTrustedAddress } from '../../web/addressTests';
-import { openPageHost } from '../../web/pageHost/jsbridgeWebview';
+import { isTrustedAddress } from '../../web/serviceAddresses';
+import { openPageHost } from '../../web/pageHost/jsBridgeWebview';
 import type { PushData } from './applePush.types';
 
 export const PushHelper = {

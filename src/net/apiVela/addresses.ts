@@ -6,7 +6,7 @@ import { webUrlMsg, webUrlVelaAccount, webUrlVelaBill, webUrlVelaManage } from '
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { StoreKeys } from '../../shell/storeKeys';
-import { isTrustedAddress } from '../../web/addressTests';
+import { isTrustedAddress } from '../../web/serviceAddresses';
 import { deviceUrlParam } from '../deviceUrlParam';
 import { HttpFailure } from '../httpFailure';
 import { ApiVela } from './index';

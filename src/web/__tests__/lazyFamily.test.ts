@@ -1,8 +1,7 @@
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import type { HandlerFamily, HandlerPage } from '../handlers/handlerFamily';
 import { lazyFamily } from '../handlers/lazyFamily';
-import type { HandlerFamily } from '../handlers/handlerTable';
 
-const state = {} as LocalWebViewState;
+const state = {} as HandlerPage;
 const context = { origin: 'http://h5.heyu.localhost:8080', url: 'http://h5.heyu.localhost:8080/a', document: '' };
 
 describe('a family that loads on its first request', () => {

@@ -3,7 +3,8 @@ import { hostUnderTest } from './pageHostKit';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { accountHandlers } from '../handlers/accountHandlers';
-import { HANDLER_NAMES, type HandlerFamily } from '../handlers/handlerTable';
+import type { HandlerFamily } from '../handlers/handlerFamily';
+import { HANDLER_NAMES } from '../handlers/handlerTable';
 import {
   FILE_HANDLER_NAMES,
   PAYMENT_HANDLER_NAMES,

@@ -2,7 +2,7 @@ import type { PhonePlatform } from '../../platform/deviceInfo.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';
-import { isTrustedAddress } from '../addressTests';
+import { isTrustedAddress } from '../serviceAddresses';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { escapeAlipayLink, isBrowserLaunch, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 

@@ -128,6 +128,20 @@ describe('navigation and state handlers', () => {
   });
 
   it.each([
+    ['closeWebView', false],
+    ['closeWebView', true],
+    ['closeLastView', false],
+    ['closeLastView', true],
+  ])('%s closes the page (isShowTabbarInLastPage %p shows the tab bar again) and answers null', async (name, showTabbar) => {
+    const host = hostUnderTest({ isShowTabbarInLastPage: showTabbar });
+    tabbarLogic().isShowTabbar = false;
+    const answer = await host.request(name);
+    expect(Navigator.pop).toHaveBeenCalledTimes(1);
+    expect(tabbarLogic().isShowTabbar).toBe(showTabbar);
+    expect(answer).toMatchObject({ data: null });
+  });
+
+  it.each([
     ['pushNewMsgsCount', { unread: 12 }, true],
     ['pushNewMsgsCount', { unread: '12' }, false],
     ['setPageNavState', 'not an object', false],

@@ -1,8 +1,8 @@
 /** A page host state over a fake web view, for tests. */
 import { originOf, type WebViewController } from '../../platform/webView.types';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
-import type { JsbridgeWebviewProps } from '../pageHost/jsbridgeWebviewProps';
+import type { JsbridgeWebviewProps } from '../pageHost/jsBridgeWebviewProps';
 import { installHandlerTable } from '../handlers/handlerTable';
 
 installHandlerTable();

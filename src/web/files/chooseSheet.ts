@@ -8,12 +8,12 @@
  * "chooseSystemFiles").
  */
 import { showBottomChooseSheet, type SheetRow } from '../../shell/dialogs/bottomChooseSheet';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { FileManagerHelper } from './fileManagerHelper';
 import { PermissionHelper } from './permissionHelper';
 import { runPipeline, type PipelineResult } from './pickPipeline';
 import { memberIdOfStore, uploadContextOf } from './uploadContext';
+import type { HandlerPage } from '../handlers/handlerFamily';
 
 export const ROW_GALLERY = '相册选取';
 export const ROW_CAMERA = '拍照';
@@ -30,7 +30,7 @@ const FULL_STEPS = { size: true, heic: true, upload: true } as const;
 
 /** Hands a sheet pick on: an avatar only to the document that opened the sheet. */
 export function deliverSheetPick(
-  state: LocalWebViewState,
+  state: HandlerPage,
   asker: BridgeRequestContext,
   result: PipelineResult,
   avatar: boolean,
@@ -48,13 +48,13 @@ export function deliverSheetPick(
     employeeId: context.employeeId,
     id: context.id,
     uploadResult: uploaded,
-    title: state.view.getState().title,
+    title: state.title,
     memberId: memberIdOfStore(),
     version: fromGallery ? context.version : undefined,
   });
 }
 
-export function openChooseSheet(state: LocalWebViewState, asker: BridgeRequestContext, fileType = 0, avatar = true): void {
+export function openChooseSheet(state: HandlerPage, asker: BridgeRequestContext, fileType = 0, avatar = true): void {
   const rows = chooseRows(fileType, avatar);
   if (!rows) return;
   const pickFrom = (fromGallery: boolean) => async () => {

@@ -13,7 +13,7 @@ import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
 import { page } from '../../shell/page';
 import { StoreKeys } from '../../shell/storeKeys';
-import { openPageHost } from '../pageHost/jsbridgeWebview';
+import { openPageHost } from '../pageHost/jsBridgeWebview';
 import { ImagePreview } from '../pageHost/imagePreviewPage';
 import { decodedFileName, isSafeFileName } from './safeFileName';
 

@@ -4,10 +4,10 @@
  * a non-empty one was given), id, version. The title lives in the page's
  * title field.
  */
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { localStore } from '../../platform/store';
 import { StoreKeys } from '../../shell/storeKeys';
 import { RequestDataError, type RequestObject } from '../handlers/requestData';
+import type { HandlerPage } from '../handlers/handlerFamily';
 
 export interface UploadContext {
   documentType: number;
@@ -16,13 +16,13 @@ export interface UploadContext {
   version: number;
 }
 
-const contexts = new WeakMap<LocalWebViewState, UploadContext>();
+const contexts = new WeakMap<HandlerPage, UploadContext>();
 
-export function uploadContextOf(state: LocalWebViewState): UploadContext | undefined {
+export function uploadContextOf(state: HandlerPage): UploadContext | undefined {
   return contexts.get(state);
 }
 
-export function setUploadContext(state: LocalWebViewState, context: UploadContext): void {
+export function setUploadContext(state: HandlerPage, context: UploadContext): void {
   contexts.set(state, context);
 }
 

@@ -8,7 +8,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
 import { page } from '../../shell/page';
-import type { HandlerFamily } from './handlerTable';
+import type { HandlerFamily } from './handlerFamily';
 
 /**
  * Shows the loading indicator, fetches the list and pushes the page with

@@ -11,14 +11,15 @@ import { extensionOf, parseExtensions } from '../../platform/mediaPicker.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
-import { decodeLoosely } from '../addressTests';
-import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import { decodeLoosely } from '../serviceAddresses';
+import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJsBridgeX';
+import { openChooseSheet } from '../files/chooseSheet';
 import { FileManagerHelper } from '../files/fileManagerHelper';
 import { PermissionHelper, requestPermission } from '../files/permissionHelper';
 import { runPipeline, type PickSource, type PipelineResult, type PipelineSteps } from '../files/pickPipeline';
 import { fileTypeOf, memberIdOfStore, parseEmployeeRequest, setUploadContext, uploadContextOf, type EmployeeRequest } from '../files/uploadContext';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import type { HandlerFamily, HandlerName } from './handlerTable';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
+import type { HandlerName } from './handlerNames';
 import { objectOf, objectOrDefaults, optionalText, requiredText } from './requestData';
 
 export const DOWNLOAD_FAILED_TEXT = '下载失败';
@@ -38,7 +39,7 @@ const GATE_OF: Record<PickSource['kind'], Gate> = {
 const ALL: PipelineSteps = { size: true, heic: true, upload: true };
 
 /** Gate, pick and steps, then the delivery; started, not waited for. */
-function startPick(state: LocalWebViewState, source: PickSource, steps: PipelineSteps, deliver: (result: PipelineResult) => void): null {
+function startPick(state: HandlerPage, source: PickSource, steps: PipelineSteps, deliver: (result: PipelineResult) => void): null {
   void GATE_OF[source.kind](state, async () => {
     const result = await runPipeline(source, steps);
     if (result) deliver(result);
@@ -46,7 +47,7 @@ function startPick(state: LocalWebViewState, source: PickSource, steps: Pipeline
   return null;
 }
 
-function uploadFinish(state: LocalWebViewState, asker: BridgeRequestContext, payload: Record<string, unknown>): void {
+function uploadFinish(state: HandlerPage, asker: BridgeRequestContext, payload: Record<string, unknown>): void {
   state.deliverTo(asker, 'upload-finish', JSON.stringify(payload));
 }
 
@@ -65,7 +66,7 @@ function toUploadPage(request: EmployeeRequest, result: PipelineResult, withSize
 /** "savePathType" 1 (or "1") saves to the photo gallery; anything else in the app. */
 const savesInApp = (value: unknown) => !(value === 1 || value === '1');
 
-export async function getDownloadFileUrl(state: LocalWebViewState, data: unknown, asker: BridgeRequestContext): Promise<null> {
+export async function getDownloadFileUrl(state: HandlerPage, data: unknown, asker: BridgeRequestContext): Promise<null> {
   const request = objectOf(data);
   const fileUrl = requiredText(request, 'fileUrl');
   const fileStorageName = requiredText(request, 'fileStorageName');
@@ -77,7 +78,7 @@ export async function getDownloadFileUrl(state: LocalWebViewState, data: unknown
   if (secondName !== undefined) void FileManagerHelper.saveFileFromUrl(fileUrl, secondName, inApp);
   if (ok !== true) {
     EasyDialog.showToast(DOWNLOAD_FAILED_TEXT);
-    if (inApp) state.controller?.reload();
+    if (inApp) state.reload();
   } else if (inApp) state.deliverTo(asker, 'download-file-finish', 'true');
   return null;
 }
@@ -139,8 +140,9 @@ export const fileHandlers: HandlerFamily = (state) => {
       });
     },
 
+    // the choose sheet of the page (`LocalWebViewState.showBottomChoose`), for an avatar
     chooseSystemImg4avatar: (_data, asker) => {
-      void state.showBottomChoose(asker, 0, true);
+      openChooseSheet(state, asker, 0, true);
       return null;
     },
 
@@ -157,7 +159,7 @@ export const fileHandlers: HandlerFamily = (state) => {
       });
       state.setTitle(request.title);
       logger.debug('chooseSystemFiles', object);
-      void state.showBottomChoose(asker, fileType, false);
+      openChooseSheet(state, asker, fileType, false);
       return null;
     },
 

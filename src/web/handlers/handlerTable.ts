@@ -6,11 +6,11 @@
  * answer. The gate lets each request through by the scope of its name alone,
  * so a new family needs nothing but its place in FAMILIES.
  */
-import { isServicePageRequest, type ShownPage } from '../addressTests';
-import type { BridgeHandler, RequestGate } from '../bridge/webViewJSBridgeX';
+import { isServicePageRequest, type ShownPage } from '../serviceAddresses';
+import type { BridgeHandler, RequestGate, WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { logger } from '../../shell/logger';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { setHandlerRegistrar } from '../pageHost/localWebViewState';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { accountHandlers } from './accountHandlers';
 import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from './lazyFamilyNames';
 import { lazyFamily } from './lazyFamily';
@@ -19,9 +19,6 @@ import { navigationHandlers } from './navigationHandlers';
 import { HANDLER_NAMES, scopeOf, type HandlerName } from './handlerNames';
 
 export { HANDLER_NAMES, HANDLER_TABLE, scopeOf, type HandlerName, type HandlerScope } from './handlerNames';
-
-/** A family of handlers: built for one page host, keyed by handler name. */
-export type HandlerFamily = (state: LocalWebViewState) => Partial<Record<HandlerName, BridgeHandler>>;
 
 const FAMILIES: HandlerFamily[] = [
   navigationHandlers,
@@ -43,13 +40,14 @@ export function requestGateOf(page: ShownPage): RequestGate {
   };
 }
 
-export function registerHandlerTable(state: LocalWebViewState): void {
+/** Builds every family for the page and registers its handlers on the page's bridge, in the table's order. */
+export function registerHandlerTable(page: HandlerPage, bridge: WebViewJSBridgeX): void {
   const supplied: Partial<Record<HandlerName, BridgeHandler>> = {};
-  for (const family of FAMILIES) Object.assign(supplied, family(state));
-  state.bridge.setRequestGate(requestGateOf(state));
+  for (const family of FAMILIES) Object.assign(supplied, family(page));
+  bridge.setRequestGate(requestGateOf(page));
   for (const name of HANDLER_NAMES) {
     const handler = supplied[name];
-    if (handler) state.bridge.registerHandler(name, handler);
+    if (handler) bridge.registerHandler(name, handler);
   }
 }
 

@@ -5,7 +5,7 @@
  * "velaone://share" links share through the sharing family too.
  */
 import { setWechatSharer } from '../pageHost/protocolActions';
-import type { HandlerFamily } from './handlerTable';
+import type { HandlerFamily } from './handlerFamily';
 import { lazyFamily } from './lazyFamily';
 import { PAYMENT_HANDLER_NAMES, SHARE_HANDLER_NAMES, SOCIAL_QUERY_HANDLER_NAMES } from './lazyFamilyNames';
 

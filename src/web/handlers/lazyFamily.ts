@@ -4,32 +4,32 @@
  * pickers, the recorder, dialogs) arrives on first use, so a start that never
  * picks a file does not download it. Each page host builds the family once.
  */
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import type { HandlerFamily, HandlerName } from './handlerTable';
+import type { BridgeHandler } from '../bridge/webViewJsBridgeX';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
+import type { HandlerName } from './handlerNames';
 
 export function lazyFamily(names: readonly HandlerName[], load: () => Promise<HandlerFamily>): HandlerFamily {
   let loading: Promise<HandlerFamily> | null = null;
-  const built = new WeakMap<LocalWebViewState, Promise<Partial<Record<HandlerName, BridgeHandler>>>>();
-  const handlersOf = (state: LocalWebViewState) => {
-    let handlers = built.get(state);
+  const built = new WeakMap<HandlerPage, Promise<Partial<Record<HandlerName, BridgeHandler>>>>();
+  const handlersOf = (page: HandlerPage) => {
+    let handlers = built.get(page);
     if (!handlers) {
       loading ??= load().catch((error: unknown) => {
         loading = null; // the next call tries again
         throw error;
       });
-      handlers = loading.then((family) => family(state));
-      handlers.catch(() => built.delete(state));
-      built.set(state, handlers);
+      handlers = loading.then((family) => family(page));
+      handlers.catch(() => built.delete(page));
+      built.set(page, handlers);
     }
     return handlers;
   };
-  return (state) =>
+  return (page) =>
     Object.fromEntries(
       names.map((name): [HandlerName, BridgeHandler] => [
         name,
         async (data, context) => {
-          const handler = (await handlersOf(state))[name];
+          const handler = (await handlersOf(page))[name];
           if (!handler) throw new Error(`handler ${name} missing from its family`);
           return handler(data, context);
         },

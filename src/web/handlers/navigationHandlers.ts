@@ -18,13 +18,12 @@ import { page } from '../../shell/page';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ui } from '../../shell/ui';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { JsBridgeHelper } from '../jsBridgeHelper';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { storePageUrl } from '../pageHost/protocolActions';
 import { openCommonWebview } from '../pageHost/commonWebview';
-import type { HandlerFamily } from './handlerTable';
-import { isServicePageRequest } from '../addressTests';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
+import { isServicePageRequest } from '../serviceAddresses';
 import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
 /** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */
@@ -50,17 +49,17 @@ export const UPDATE_HELPER = 'UpdateHelper';
  * Credentials go only to the service's own pages: both the document the page
  * host shows and the document the request really came from must be trusted.
  */
-export function mayReceiveCredentials(state: LocalWebViewState, context: BridgeRequestContext): boolean {
+export function mayReceiveCredentials(state: HandlerPage, context: BridgeRequestContext): boolean {
   return isServicePageRequest(state, context);
 }
 
-export async function signOut(state: LocalWebViewState): Promise<void> {
+export async function signOut(state: HandlerPage): Promise<void> {
   tabbarLogic().currentIndex = 0;
   Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }));
   EventBus.emit(EventNames.KeySignedOut);
   const store = localStore();
   for (const key of SIGN_OUT_KEYS) await store.remove(key);
-  await state.controller?.clearCache().catch(() => undefined);
+  await state.clearCache();
   const pushToken = store.get(StoreKeys.keyPushToken);
   if (pushToken !== null) {
     await ApiVela.bindPushToken(String(pushToken), { isDelete: true }).catch((error: unknown) =>
@@ -79,7 +78,7 @@ export function linkOf(request: RequestObject): string {
   return textForm(request);
 }
 
-function markLoaded(state: LocalWebViewState): void {
+function markLoaded(state: HandlerPage): void {
   if (state.judgeIsFront()) EasyDialog.showDebugToast('加载完成');
   state.markLoaded();
 }
@@ -107,6 +106,13 @@ export const navigationHandlers: HandlerFamily = (state) => {
     return request;
   };
 
+  // "closeWebView" and "closeLastView" do the same: the page closes, the tab bar shows again when it asked for that
+  const closePage = async () => {
+    await state.goBack();
+    if (state.props.isShowTabbarInLastPage) tabbarLogic().isShowTabbar = true;
+    return null;
+  };
+
   return {
     showUpdater: async () => {
       if (isIOS()) {
@@ -129,17 +135,8 @@ export const navigationHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    closeWebView: async () => {
-      await state.goBack();
-      if (state.props.isShowTabbarInLastPage) tabbarLogic().isShowTabbar = true;
-      return null;
-    },
-
-    closeLastView: async () => {
-      await state.goBack();
-      if (state.props.isShowTabbarInLastPage) tabbarLogic().isShowTabbar = true;
-      return null;
-    },
+    closeWebView: closePage,
+    closeLastView: closePage,
 
     canCloseWebview: (data) => {
       state.closeOnBack = data === true || data === 'true';
@@ -261,7 +258,7 @@ export const navigationHandlers: HandlerFamily = (state) => {
     GetReviewStatus: () => reviewStatus,
 
     clearHistory: async () => {
-      await state.controller?.clearCache().catch(() => undefined);
+      await state.clearCache();
       return null;
     },
 

@@ -12,17 +12,16 @@ import { personalRecords } from '../../net/personalRecords';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { openSecondaryWebview } from '../pageHost/secondaryWebviewPage';
-import type { HandlerFamily } from './handlerTable';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { objectOf, optionalText, requiredText } from './requestData';
 
 export const IAP_UNAVAILABLE_TEXT = '苹果支付不可用';
 export const TRY_LATER_TEXT = '请稍后再试';
 export const BANK_PAGE_TITLE = '工资理财';
 
-export async function selectProductPurchase(state: LocalWebViewState, data: unknown, asker: BridgeRequestContext): Promise<null> {
+export async function selectProductPurchase(state: HandlerPage, data: unknown, asker: BridgeRequestContext): Promise<null> {
   const productId = requiredText(objectOf(data), 'productId');
   // the purchase listener's module also loads at start-up on iPhones: both reach it the same way
   const { purchaseHandler, productDetailText, DUPLICATE_PRODUCT_ERROR, StoreError } = await import('../payment/purchaseHandler');

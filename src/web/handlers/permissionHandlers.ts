@@ -5,9 +5,10 @@
  */
 import { FlutterZLocation } from '../../platform/channels/zLocation';
 import type { PermissionName } from '../../platform/permissions.types';
-import type { BridgeHandler } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler } from '../bridge/webViewJsBridgeX';
 import { PermissionHelper, requestPermission } from '../files/permissionHelper';
-import type { HandlerFamily, HandlerName } from './handlerTable';
+import type { HandlerFamily } from './handlerFamily';
+import type { HandlerName } from './handlerNames';
 import { objectOf } from './requestData';
 
 /** Handler, permission asked for, and the "type" reported. */

@@ -5,14 +5,14 @@
  */
 import { isIOS } from '../../config/buildSettings';
 import { logger } from '../../shell/logger';
-import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeHandler, BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { gateText, requestPermission, showSettingsAlert } from '../files/permissionHelper';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
-import { recorderOf, startRecording, type PageRecorder } from '../recorder/pageRecorder';
-import type { HandlerFamily, HandlerName } from './handlerTable';
+import { initRecorder, recorderOf, startRecording, type PageRecorder } from '../recorder/pageRecorder';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
+import type { HandlerName } from './handlerNames';
 import { bool, objectOf } from './requestData';
 
-function showRecorder(state: LocalWebViewState, asker: BridgeRequestContext, result: boolean): void {
+function showRecorder(state: HandlerPage, asker: BridgeRequestContext, result: boolean): void {
   state.deliverTo(asker, 'show-recorder', JSON.stringify({ result }));
 }
 
@@ -34,7 +34,8 @@ export const recorderHandlers: HandlerFamily = (state) => {
       let result = await microphoneGranted();
       if (result) {
         try {
-          const recorder: PageRecorder = recorderOf(state) ?? ((await state.initRecorder()) as PageRecorder);
+          // the page's recorder, made the first time recording starts (`LocalWebViewState.initRecorder`)
+          const recorder: PageRecorder = recorderOf(state) ?? (await initRecorder(state));
           if (state.isClosed) throw new Error('the page has closed');
           recorder.asker = asker;
           await startRecording(recorder);
@@ -61,7 +62,7 @@ export const recorderHandlers: HandlerFamily = (state) => {
 
     showRecorderController: () => {
       // iOS redraws the page without visible change; nothing to do on either system here
-      if (isIOS()) state.view.setState({});
+      if (isIOS()) state.redraw();
       return null;
     },
   };

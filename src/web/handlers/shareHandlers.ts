@@ -15,12 +15,11 @@ import { wechat } from '../../platform/wechat';
 import { StoreKeys } from '../../shell/storeKeys';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import type { WechatShare } from '../linkRules';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
 import { ShareTool, SHARE_LABELS, type OpenSheet } from '../share/shareTool';
 import { TencentUtil } from '../share/tencentUtil';
-import type { HandlerFamily } from './handlerTable';
+import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { mayReceiveCredentials } from './navigationHandlers';
 import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
@@ -113,7 +112,7 @@ export async function startWechatAuth(): Promise<null> {
   return null;
 }
 
-export async function openWeiXinMiniProgram(state: LocalWebViewState, data: unknown, context: BridgeRequestContext): Promise<null> {
+export async function openWeiXinMiniProgram(state: HandlerPage, data: unknown, context: BridgeRequestContext): Promise<null> {
   const request = objectOf(data);
   const userName = requiredText(request, 'userName');
   const path = await miniProgramPath(request, mayReceiveCredentials(state, context));

@@ -10,7 +10,8 @@ import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
 import { CITY_PICKER_PATH } from '../pageHost/socialQueryPage';
-import type { HandlerFamily } from './handlerTable';
+import { gotoQueryTool } from '../pageHost/socialQueryTool';
+import type { HandlerFamily } from './handlerFamily';
 import { objectOf, textForm } from './requestData';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
@@ -41,13 +42,14 @@ export async function chooseCity(pageAddress: string, data: unknown): Promise<nu
   return null;
 }
 
+/** The query page opens through `gotoQueryTool` (`LocalWebViewState.gotoQueryTool` of the page host): social insurance, or the provident fund. */
 export const socialQueryHandlers: HandlerFamily = (state) => ({
   gotoQuerySocialInsurance: async () => {
-    await state.gotoQueryTool(false);
+    await gotoQueryTool(false);
     return null;
   },
   gotoQueryProvidentFund: async () => {
-    await state.gotoQueryTool(true);
+    await gotoQueryTool(true);
     return null;
   },
   chooseCity: (data) => chooseCity(state.props.url, data),

@@ -10,7 +10,7 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
-import { mayOpenWindows } from '../addressTests';
+import { mayOpenWindows } from '../serviceAddresses';
 
 export interface CommonWebviewProps {
   url: string;

@@ -31,12 +31,13 @@ import { Navigator } from '../../shell/navigator';
 import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
-import { decodeLoosely, isTrustedAddress } from '../addressTests';
+import { decodeLoosely, isTrustedAddress } from '../serviceAddresses';
 import { BridgeRecorder } from '../bridge/bridgeTraffic';
-import { targetOf, WebViewJSBridgeX, type BridgeRequestContext, type CallTarget } from '../bridge/webViewJSBridgeX';
+import { targetOf, WebViewJSBridgeX, type BridgeRequestContext, type CallTarget } from '../bridge/webViewJsBridgeX';
+import type { HandlerPage } from '../handlers/handlerFamily';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
-import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsbridgeWebviewProps';
+import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsBridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
 import { onSecondaryPageTitle } from './secondaryWebviewPage';
 import type { Transition } from '../../shell/navigator';
@@ -65,8 +66,8 @@ export interface PageHostView {
   failed: boolean;
 }
 
-/** Registers the bridge handlers of a page host; the handler table provides it. */
-export type HandlerRegistrar = (state: LocalWebViewState) => void;
+/** Registers the bridge handlers of a page on its bridge; the handler table provides it. */
+export type HandlerRegistrar = (page: HandlerPage, bridge: WebViewJSBridgeX) => void;
 
 let registerHandlers: HandlerRegistrar = () => undefined;
 
@@ -77,7 +78,7 @@ export function setHandlerRegistrar(registrar: HandlerRegistrar): void {
 
 const removeQuotes = (text: string) => text.replace(/"/g, '');
 
-export class LocalWebViewState {
+export class LocalWebViewState implements HandlerPage {
   readonly props: ResolvedWebviewProps;
   readonly view: StoreApi<PageHostView>;
   readonly bridge = new WebViewJSBridgeX();
@@ -186,16 +187,6 @@ export class LocalWebViewState {
     });
   }
 
-  /** The choose sheet for the document that asked (file type 0, an avatar unless said); its module loads on first use. */
-  showBottomChoose(asker: BridgeRequestContext, fileType = 0, avatar = true): Promise<void> {
-    return import('../handlers/capabilityHandlers').then((loaded) => loaded.openChooseSheet(this, asker, fileType, avatar));
-  }
-
-  /** The page's voice recorder, made the first time recording starts. */
-  initRecorder(): Promise<unknown> {
-    return import('../handlers/capabilityHandlers').then((loaded) => loaded.initRecorder(this));
-  }
-
   /**
    * Runs the task when the page closes, or at once when it already has (a
    * recorder made while the page was closing still goes with it).
@@ -215,7 +206,7 @@ export class LocalWebViewState {
 
   /** Registers every bridge handler of the page host. */
   initJSBridgeData(): void {
-    registerHandlers(this);
+    registerHandlers(this, this.bridge);
   }
 
   /**
@@ -334,11 +325,6 @@ export class LocalWebViewState {
     if (!action) return false;
     void performProtocolAction(action);
     return true;
-  }
-
-  /** Opens the query page of the stored city: social insurance, or with the flag the provident fund. */
-  async gotoQueryTool(isProvidentFund: boolean): Promise<void> {
-    return (await import('./socialQueryTool')).gotoQueryTool(isProvidentFund);
   }
 
   judgeWithUrls(address: string): boolean {
@@ -463,6 +449,24 @@ export class LocalWebViewState {
 
   setTitle(title: string): void {
     this.set({ title });
+  }
+
+  get title(): string {
+    return this.view.getState().title;
+  }
+
+  /** Draws the chrome again unchanged (iOS redraws the page for the recorder's controls). */
+  redraw(): void {
+    this.set({});
+  }
+
+  reload(): void {
+    this.controller?.reload();
+  }
+
+  /** Clears the web view's cache; failures are ignored. */
+  async clearCache(): Promise<void> {
+    await this.controller?.clearCache().catch(() => undefined);
   }
 
   /** "#RGB", "#RRGGBB" (opaque) or "#AARRGGBB" becomes "0xAARRGGBB"; any other value keeps the current colour. */

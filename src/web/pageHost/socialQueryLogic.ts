@@ -14,7 +14,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
-import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { objectOf, optionalText, requiredText, textForm } from '../handlers/requestData';
 import { wechat } from '../../platform/wechat';
 import { MINI_PROGRAM_RELEASE } from '../../platform/wechat.types';

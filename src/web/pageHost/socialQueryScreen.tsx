@@ -14,7 +14,7 @@ import { APPBAR_HEIGHT } from '../../shell/widgets/commonAppbar';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { queryTitle, SocialQueryLogic, type SocialQueryPageProps } from './socialQueryLogic';
 import { userAgentSuffix } from './userAgent';
-import { mayOpenWindows } from '../addressTests';
+import { mayOpenWindows } from '../serviceAddresses';
 
 const LOCATION_ICON = require('../../../assets/images/get_location.png');
 const CLOSE_ICON = require('../../../assets/images/close_query.png');

@@ -17,9 +17,9 @@ import { nameOfPath } from '../../platform/mediaPicker.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';
-import type { BridgeRequestContext } from '../bridge/webViewJSBridgeX';
-import type { LocalWebViewState } from '../pageHost/localWebViewState';
+import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { requestPermissions } from '../files/permissionHelper';
+import type { HandlerPage } from '../handlers/handlerFamily';
 
 export interface PageRecorder {
   device: AudioRecorderDevice;
@@ -28,15 +28,15 @@ export interface PageRecorder {
   asker?: BridgeRequestContext;
 }
 
-const recorders = new WeakMap<LocalWebViewState, PageRecorder>();
+const recorders = new WeakMap<HandlerPage, PageRecorder>();
 /** The recorder of the page that records now. */
 let recordingNow: PageRecorder | null = null;
 
-export function recorderOf(state: LocalWebViewState): PageRecorder | undefined {
+export function recorderOf(state: HandlerPage): PageRecorder | undefined {
   return recorders.get(state);
 }
 
-async function onStop(state: LocalWebViewState, recorder: PageRecorder, response: RecorderResponse): Promise<void> {
+async function onStop(state: HandlerPage, recorder: PageRecorder, response: RecorderResponse): Promise<void> {
   const path = response.path ?? '';
   logger.debug(`onStop  ${path}`);
   if (recordingNow === recorder) recordingNow = null;
@@ -56,7 +56,7 @@ async function onStop(state: LocalWebViewState, recorder: PageRecorder, response
   }
 }
 
-export async function initRecorder(state: LocalWebViewState): Promise<PageRecorder> {
+export async function initRecorder(state: HandlerPage): Promise<PageRecorder> {
   await requestPermissions(['microphone', 'storage']).catch(() => undefined);
   const recorder = { cancelled: false } as PageRecorder;
   recorder.device = audioRecorder.create((response) => {
@@ -82,7 +82,7 @@ export async function startRecording(recorder: PageRecorder): Promise<void> {
 }
 
 /** The page closed: its recording stops unsent and the microphone is let go. */
-async function releaseRecorder(state: LocalWebViewState, recorder: PageRecorder): Promise<void> {
+async function releaseRecorder(state: HandlerPage, recorder: PageRecorder): Promise<void> {
   recorder.cancelled = true;
   if (recorders.get(state) === recorder) recorders.delete(state);
   if (recordingNow === recorder) recordingNow = null;

@@ -13,11 +13,11 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
-jest.mock('../../../web/pageHost/jsbridgeWebview', () => {
+jest.mock('../../../web/pageHost/jsBridgeWebview', () => {
   const { View } = jest.requireActual('react-native');
   return { openPageHost: jest.fn(), JsbridgeWebviewScreen: (props: { url: string }) => <View testID={`message-page ${props.url}`} /> };
 });
-const { openPageHost } = jest.requireMock('../../../web/pageHost/jsbridgeWebview') as { openPageHost: jest.Mock };
+const { openPageHost } = jest.requireMock('../../../web/pageHost/jsBridgeWebview') as { openPageHost: jest.Mock };
 
 let time: ManualClock;
 

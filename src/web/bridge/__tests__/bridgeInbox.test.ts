@@ -1,5 +1,5 @@
 import { BridgeInbox, looksLikeMessage, type InboxLimits } from '../bridgeInbox';
-import { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../webViewJsBridgeX';
 
 const LIMITS: InboxLimits = {
   maxMessageChars: 1000,

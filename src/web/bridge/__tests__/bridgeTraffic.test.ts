@@ -2,7 +2,7 @@ import { useClockForTesting } from '../../../shell/clock';
 import { ManualClock } from '../../../testing/manualClock';
 import { BridgeRecorder } from '../bridgeTraffic';
 import { bridgeTrafficLog, LARGEST_RECORDED_TEXT, maskBridgeData, TrafficRing, type TrafficEntry } from '../bridgeTrafficLog';
-import { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../webViewJsBridgeX';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
 let clock: ManualClock;

@@ -1,4 +1,4 @@
-import { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../webViewJsBridgeX';
 import { openTestPage, settle, type TestPage } from './testPage';
 
 const HOSTILE = ['say "hi"', '")alert(1);("', 'a\\b', '100% %41', 'one\ntwo\r\n', '\u2028\u2029', '禾屿', '\ud800', '+ +'];

@@ -5,7 +5,7 @@
  */
 import vm from 'node:vm';
 import type { RunJavascriptOptions } from '../../../platform/webView.types';
-import type { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import type { WebViewJSBridgeX } from '../webViewJsBridgeX';
 
 export interface TestPage {
   /** Evaluates page code. */

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { JsbridgeWebviewScreen } from '../pageHost/jsbridgeWebview';
+import { JsbridgeWebviewScreen } from '../pageHost/jsBridgeWebview';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import { runLeaveSteps } from '../../shell/leaveSteps';

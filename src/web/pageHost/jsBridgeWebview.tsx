@@ -20,11 +20,11 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CheckNetworkPage } from '../../shell/widgets/checkNetworkPage';
 import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 // the handler table registers itself with the page host state
-import type { JsbridgeWebviewProps } from './jsbridgeWebviewProps';
+import type { JsbridgeWebviewProps } from './jsBridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
-import { mayOpenWindows } from '../addressTests';
+import { mayOpenWindows } from '../serviceAddresses';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
   /** The tab shell keeps the state of its tab roots to read their load flags and reload them. */

@@ -1,12 +1,12 @@
 /**
- * Address tests of the web container: which addresses belong to the service
- * (and may receive the user's token), which pages a bridge request speaks
- * for, and how payment checkouts are recognised.
+ * The service's addresses as the web container recognises them: which
+ * addresses belong to the service (and may receive the user's token), which
+ * pages a bridge request speaks for, and how payment checkouts are recognised.
  */
 import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
 import { parseUrl } from '../platform/urlParser';
 import { logger } from '../shell/logger';
-import type { BridgeRequestContext } from './bridge/webViewJSBridgeX';
+import type { BridgeRequestContext } from './bridge/webViewJsBridgeX';
 
 const REDIRECT = 'redirect_url=';
 
@@ -72,7 +72,7 @@ export function mayOpenWindows(address: string): boolean {
   return isTrustedAddress(address);
 }
 
-/** The payment-address tests of the page host. */
+/** The payment-address checks of the page host. */
 export const PaymentAddress = {
   judgeIsWechatPay(address: string): boolean {
     return (

@@ -1,5 +1,5 @@
 import { defaultJs } from '../defaultJs';
-import { WebViewJSBridgeX } from '../webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../webViewJsBridgeX';
 import { openTestPage, settle, type TestPage } from './testPage';
 
 function post(page: TestPage, bridge: WebViewJSBridgeX, message: unknown) {
