@@ -107,7 +107,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
         <View style={styles.fields}>
           <AccountField
             value={s.account}
-            onChangeText={(text) => logic.setAccount(text)}
+            onChangeText={(text) => logic.setField('account', text)}
             placeholder={code ? '请输入手机号' : '请输入用户名/手机号'}
             maxLength={50}
             onFocus={() => logic.focus('account')}
@@ -118,7 +118,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
           {code ? (
             <ImageCheckRow
               answer={s.answer}
-              onChangeText={(text) => logic.setAnswer(text)}
+              onChangeText={(text) => logic.setField('answer', text)}
               imageUrl={s.imageUrl}
               onRefresh={() => logic.getVerifyImageAndSeed()}
               onFocus={() => logic.focus('answer')}
@@ -126,7 +126,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
           ) : null}
           <AccountField
             value={s.secret}
-            onChangeText={(text) => logic.setSecret(text)}
+            onChangeText={(text) => logic.setField('secret', text)}
             placeholder={code ? '请输入验证码' : '请输入密码'}
             maxLength={code ? 6 : 16}
             keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
