@@ -11,9 +11,10 @@ import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
-import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
+import { AccountField, accountStyles, EyeToggle, HelpButton, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { LoginPasswordPage } from './accountPages';
+import { PhoneCodeFields } from './phoneCodeFields';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
 
 export interface RegistPasswordPageProps {
@@ -58,34 +59,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={accountStyles.title}>注册</Text>
         <View style={styles.fields}>
-          <AccountField
-            value={s.phone}
-            onChangeText={(text) => logic.setField('phone', text)}
-            placeholder="请输入手机号"
-            maxLength={50}
-            keyboardType="number-pad"
-            onFocus={() => logic.focus('phone')}
-            showClear={s.focused === 'phone'}
-            onClear={() => logic.setField('phone', '')}
-            testID="phone-input"
-          />
-          <ImageCheckRow
-            answer={s.answer}
-            onChangeText={(text) => logic.setField('answer', text)}
-            imageUrl={s.imageUrl}
-            onRefresh={() => logic.getVerifyImageAndSeed()}
-            onFocus={() => logic.focus('answer')}
-          />
-          <AccountField
-            value={s.code}
-            onChangeText={(text) => logic.setField('code', text)}
-            placeholder="请输入验证码"
-            maxLength={6}
-            keyboardType={secretKeyboard}
-            onFocus={() => logic.focus('code')}
-            testID="code-input"
-            right={<CodeButton countdown={s.countdown} enabled={s.codeEnabled} onPress={() => void logic.requestCode()} />}
-          />
+          <PhoneCodeFields state={s} logic={logic} phoneKeyboard="number-pad" codeKeyboard={secretKeyboard} />
           <AccountField
             value={s.password}
             onChangeText={(text) => logic.setField('password', text)}
@@ -95,7 +69,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
             onFocus={() => logic.focus('password')}
             showClear={s.focused === 'password'}
             keepClearRoom
-            onClear={() => logic.setField('password', '')}
+            onClear={() => logic.clearField('password')}
             testID="password-input"
             right={passwordTools('password')}
           />
@@ -108,7 +82,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
             onFocus={() => logic.focus('confirmation')}
             showClear={s.focused === 'confirmation'}
             keepClearRoom
-            onClear={() => logic.setField('confirmation', '')}
+            onClear={() => logic.clearField('confirmation')}
             testID="confirmation-input"
             right={passwordTools('confirmation')}
           />
