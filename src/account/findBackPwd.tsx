@@ -1,13 +1,13 @@
 /** `FindBackPwd`: password recovery, or the phone binding of a WeChat or Apple identity. */
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
-import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { buttonStyle } from '../shell/styles';
 import { openHelpCenter } from './accountWebPages';
+import { codeFormDeps } from './codeFormDeps';
 import { AccountField, SubmitButton } from './accountWidgets';
 import { FindBackPwdLogic, listenBindWechat, type FindBackDeps, type FindBackPwdArgs } from './findBackPwdLogic';
 import { PhoneCodeFields } from './phoneCodeFields';
@@ -18,8 +18,7 @@ export type FindBackPwdProps = FindBackPwdArgs;
 
 export function findBackDeps(): FindBackDeps {
   return {
-    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
-    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
+    ...codeFormDeps(),
     resetPwd: (phone, code, password) => ApiUser.resetPwd(phone, code, password),
     bindApple: (appleId, name, email, phone, code) => ApiUser.bindApple(appleId, name, email, phone, code),
     bindWechat: (phone, wechatCode, code) => ApiUser.bindWechat(phone, wechatCode, code),
@@ -29,9 +28,6 @@ export function findBackDeps(): FindBackDeps {
       return WechatAuth.sendAuthRequest();
     },
     listenBindWechat,
-    showToast: (text) => EasyDialog.showToast(text),
-    showLoading: () => EasyDialog.showLoading(),
-    hideKeyboard: () => Keyboard.dismiss(),
   };
 }
 

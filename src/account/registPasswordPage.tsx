@@ -1,16 +1,16 @@
 /** `RegistPasswordPage`: registration of a new mobile number with an SMS code and a password. */
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
 import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
-import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
+import { codeFormDeps } from './codeFormDeps';
 import { AccountField, accountStyles, EyeToggle, HelpButton, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { LoginPasswordPage } from './accountPages';
@@ -23,15 +23,11 @@ export interface RegistPasswordPageProps {
 
 export function registDeps(): RegistDeps {
   return {
+    ...codeFormDeps(),
     markLoginPageOpen: () => void localStore().set(StoreKeys.keyIsInLoginInputPage, true),
-    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
     mobileCheck: (phone) => ApiUser.mobileCheck(phone),
-    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
     loginVela: (isCodeLogin, account, code, pwd) => ApiVela.loginVela(isCodeLogin, account, code, pwd),
     removeTokens: () => ApiVela.removeTokens(),
-    showToast: (text) => EasyDialog.showToast(text),
-    showLoading: () => EasyDialog.showLoading(),
-    hideKeyboard: () => Keyboard.dismiss(),
     showAgreementAlert: (onAgree) => showAgreeAgreementAlert({ onAgree }),
     replaceWithLogin: (args) => Navigator.replaceAll(page(LoginPasswordPage, args), 'fade'),
     openHelp: openHelpCenter,
