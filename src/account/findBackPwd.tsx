@@ -1,15 +1,16 @@
 /** `FindBackPwd`: password recovery, or the phone binding of a WeChat or Apple identity. */
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
-import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { buttonStyle } from '../shell/styles';
 import { openHelpCenter } from './accountWebPages';
-import { AccountField, CodeButton, ImageCheckRow, SubmitButton } from './accountWidgets';
+import { codeFormDeps } from './codeFormDeps';
+import { AccountField, SubmitButton } from './accountWidgets';
 import { FindBackPwdLogic, listenBindWechat, type FindBackDeps, type FindBackPwdArgs } from './findBackPwdLogic';
+import { PhoneCodeFields } from './phoneCodeFields';
 import { installWechatResponseListener } from '../launch/wechatResponses';
 import { setWechatDealerType, WechatAuth, WechatDealerType } from './wechatSignIn';
 
@@ -17,8 +18,7 @@ export type FindBackPwdProps = FindBackPwdArgs;
 
 export function findBackDeps(): FindBackDeps {
   return {
-    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
-    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
+    ...codeFormDeps(),
     resetPwd: (phone, code, password) => ApiUser.resetPwd(phone, code, password),
     bindApple: (appleId, name, email, phone, code) => ApiUser.bindApple(appleId, name, email, phone, code),
     bindWechat: (phone, wechatCode, code) => ApiUser.bindWechat(phone, wechatCode, code),
@@ -28,9 +28,6 @@ export function findBackDeps(): FindBackDeps {
       return WechatAuth.sendAuthRequest();
     },
     listenBindWechat,
-    showToast: (text) => EasyDialog.showToast(text),
-    showLoading: () => EasyDialog.showLoading(),
-    hideKeyboard: () => Keyboard.dismiss(),
   };
 }
 
@@ -46,35 +43,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
     <BaseScaffold appBar={<CommonAppbar title={logic.title} isShowBack actions={help} />}>
       <Pressable style={styles.page} onPress={() => logic.tapOutside()} accessible={false} testID="find-back-page">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <AccountField
-            value={s.phone}
-            onChangeText={(text) => logic.setField('phone', text)}
-            placeholder="请输入手机号"
-            maxLength={50}
-            onFocus={() => logic.focus('phone')}
-            onSubmitEditing={() => logic.focus(null)}
-            showClear={s.focused === 'phone'}
-            onClear={() => logic.setField('phone', '')}
-            testID="phone-input"
-          />
-          <ImageCheckRow
-            answer={s.answer}
-            onChangeText={(text) => logic.setField('answer', text)}
-            imageUrl={s.imageUrl}
-            onRefresh={() => logic.getVerifyImageAndSeed()}
-            onFocus={() => logic.focus('answer')}
-          />
-          <AccountField
-            value={s.code}
-            onChangeText={(text) => logic.setField('code', text)}
-            placeholder="请输入验证码"
-            maxLength={6}
-            keyboardType="number-pad"
-            secure={!recovery}
-            onFocus={() => logic.focus('code')}
-            testID="code-input"
-            right={<CodeButton countdown={s.countdown} enabled={s.codeEnabled} onPress={() => void logic.requestCode()} />}
-          />
+          <PhoneCodeFields state={s} logic={logic} blurPhoneOnSubmit codeKeyboard="number-pad" codeSecure={!recovery} />
           {recovery ? (
             <AccountField
               value={s.password}
@@ -84,7 +53,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
               keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
               onFocus={() => logic.focus('password')}
               alwaysShowClear
-              onClear={() => logic.setField('password', '')}
+              onClear={() => logic.clearField('password')}
               testID="new-password-input"
             />
           ) : null}

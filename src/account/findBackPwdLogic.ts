@@ -5,15 +5,12 @@
  * code on submit and binds when that code arrives as "KeyEventBindWechat";
  * a code that arrives while no binding of this page is pending is ignored.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { checkEmail } from '../config/constBaseDefine';
-import type { Clock } from '../shell/clock';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { findBackLooks, SMS_CODE_LENGTH } from './accountRules';
-import { CodeCountdown } from './codeCountdown';
-import { ANSWER_MISSING_TEXT, WRONG_PHONE_TEXT } from './loginPasswordLogic';
+import { CodeFormLogic, INITIAL_CODE_FORM, type CodeFormDeps, type CodeFormState } from './codeFormLogic';
 
 export interface FindBackPwdArgs {
   isBindWechat?: boolean;
@@ -25,23 +22,13 @@ export interface FindBackPwdArgs {
 
 export type FindBackField = 'phone' | 'answer' | 'code' | 'password';
 
-export interface FindBackState {
+export interface FindBackState extends CodeFormState<FindBackField> {
   phone: string;
-  answer: string;
   code: string;
   password: string;
-  focused: FindBackField | null;
-  countdown: number;
-  codeEnabled: boolean;
-  submitEnabled: boolean;
-  imageSeed: number;
-  imageUrl: string;
 }
 
-export interface FindBackDeps {
-  clock?: () => Clock;
-  getVerifyImageAndSeed(callback: (value: { seed: number; img: string }) => void): void;
-  sendVerifyCodeWithSeed(phone: string, seed: number, answer: string, callback: (sent: boolean) => void): Promise<unknown>;
+export interface FindBackDeps extends CodeFormDeps {
   resetPwd(phone: string, code: string, password: string): Promise<void>;
   bindApple(appleId: string, appleFullname: string, appleEmail: string, phone: string, code: string): Promise<void>;
   bindWechat(phone: string, wechatCode: string, code: string): Promise<void>;
@@ -50,42 +37,21 @@ export interface FindBackDeps {
   sendWechatAuthRequest(): Promise<boolean>;
   /** Starts listening to "KeyEventBindWechat"; returns the stop. */
   listenBindWechat(listener: (code: unknown) => void): () => void;
-  showToast(text: string): void;
   showLoading(): void;
-  hideKeyboard(): void;
 }
 
-export class FindBackPwdLogic {
-  readonly state: StoreApi<FindBackState>;
-  readonly countdown: CodeCountdown;
+export class FindBackPwdLogic extends CodeFormLogic<FindBackState, FindBackField> {
   private stopListening: (() => void) | null = null;
   /** True from a WeChat binding request of this page until its code arrives. */
   private bindingPending = false;
-  private closed = false;
-  /** One code request and one submission at a time. */
-  private codeRequestRunning = false;
+  /** One submission at a time. */
   private submitting = false;
 
   constructor(
     readonly args: FindBackPwdArgs,
     private readonly deps: FindBackDeps,
   ) {
-    this.state = createStore<FindBackState>(() => ({
-      phone: '',
-      answer: '',
-      code: '',
-      password: '',
-      focused: null,
-      countdown: 0,
-      codeEnabled: false,
-      submitEnabled: false,
-      imageSeed: 0,
-      imageUrl: '',
-    }));
-    this.countdown = new CodeCountdown(
-      { onTick: (value) => this.set({ countdown: value }), onEnd: () => this.judgeLooks() },
-      deps.clock,
-    );
+    super({ ...INITIAL_CODE_FORM, phone: '', code: '', password: '' }, deps);
   }
 
   get isRecovery(): boolean {
@@ -100,75 +66,37 @@ export class FindBackPwdLogic {
     return this.bindingPending;
   }
 
-  private get now(): FindBackState {
-    return this.state.getState();
-  }
-
-  private set(patch: Partial<FindBackState>): void {
-    if (this.closed) return;
-    this.state.setState(patch);
-  }
-
   open(): void {
     this.set({ phone: '' });
-    this.deps.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img }));
+    this.getVerifyImageAndSeed();
     this.stopListening = this.deps.listenBindWechat((code) => void this.onBindWechat(code));
-    this.judgeLooks();
+    this.judgeCanBeCommit();
   }
 
   close(): void {
-    this.closed = true;
+    super.close();
     this.bindingPending = false;
-    this.countdown.stop();
     this.stopListening?.();
     this.stopListening = null;
   }
 
-  judgeLooks(): void {
+  judgeCanBeCommit(): void {
     const s = this.now;
     this.set(findBackLooks({ isRecovery: this.isRecovery, phone: s.phone, code: s.code, password: s.password, countdown: s.countdown }));
   }
 
-  getVerifyImageAndSeed(): void {
-    this.deps.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img }));
-  }
-
-  setField(field: FindBackField, text: string): void {
-    this.set({ [field]: text } as Partial<FindBackState>);
-    this.judgeLooks();
-  }
-
-  focus(field: FindBackField | null): void {
-    this.set({ focused: field });
-  }
-
+  /** A tap outside the fields only hides the keyboard: the last-focused field stays. */
   tapOutside(): void {
     this.deps.hideKeyboard();
   }
 
-  async requestCode(): Promise<void> {
-    const { answer, countdown, phone, imageSeed } = this.now;
-    if (answer === '') {
-      this.deps.showToast(ANSWER_MISSING_TEXT);
-      return;
-    }
-    if (countdown !== 0) return;
-    if (phone.length !== 11 && !checkEmail(phone)) {
-      this.deps.showToast(WRONG_PHONE_TEXT);
-      return;
-    }
-    if (this.codeRequestRunning) return;
-    this.codeRequestRunning = true;
-    this.deps.hideKeyboard();
-    try {
-      await this.deps.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => {
-        if (this.closed) return;
-        this.set({ codeEnabled: false });
-        this.countdown.start();
-      });
-    } finally {
-      this.codeRequestRunning = false;
-    }
+  protected codePhone(): string {
+    return this.now.phone;
+  }
+
+  /** An 11-character number or an e-mail address; no account check is made here. */
+  protected acceptsCodePhone(phone: string): boolean {
+    return phone.length === 11 || checkEmail(phone);
   }
 
   async submit(): Promise<void> {

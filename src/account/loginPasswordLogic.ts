@@ -5,16 +5,11 @@
  * draws this state; everything it does goes through the dependencies, so
  * the rules run without a screen in tests.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../shell/logger';
-import { CodeCountdown } from './codeCountdown';
 import { ContinuousTapListener } from './continuousTapListener';
 import { checkUserName, judgeCanBeCommit, MIN_SECRET_LENGTH } from './accountRules';
-import type { Clock } from '../shell/clock';
+import { CodeFormLogic, INITIAL_CODE_FORM, WRONG_PHONE_TEXT, type CodeFormDeps, type CodeFormState } from './codeFormLogic';
 import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from './agreement';
-
-export const WRONG_PHONE_TEXT = '请输入正确的手机号';
-export const ANSWER_MISSING_TEXT = '请输入计算结果';
 
 export type LoginField = 'account' | 'answer' | 'secret';
 
@@ -24,25 +19,17 @@ export interface LoginPageArgs {
   account: string;
 }
 
-export interface LoginState {
+export interface LoginState extends CodeFormState<LoginField> {
   account: string;
   secret: string;
-  answer: string;
-  focused: LoginField | null;
   passwordVisible: boolean;
-  countdown: number;
-  submitEnabled: boolean;
-  codeEnabled: boolean;
   agreed: boolean;
   oneKeyAvailable: boolean;
   wechatFirstShown: boolean;
-  imageSeed: number;
-  imageUrl: string;
 }
 
 /** Everything the login page reaches outside itself. */
-export interface LoginDeps {
-  clock?: () => Clock;
+export interface LoginDeps extends CodeFormDeps {
   setStatusBarDark(): void;
   markLoginPageOpen(): void;
   /** Whether one-key login is offered (the probe answered 1000). */
@@ -53,12 +40,8 @@ export interface LoginDeps {
   isIOS(): boolean;
   /** The account to prefill in password mode; null in release builds. */
   developerAccount(): { mobile: string; password: string } | null;
-  getVerifyImageAndSeed(callback: (value: { seed: number; img: string }) => void): void;
-  sendVerifyCodeWithSeed(phone: string, seed: number, answer: string, callback: (sent: boolean) => void): Promise<unknown>;
   loginVela(isCodeLogin: boolean, account: string, code: string, pwd: string): Promise<void>;
-  showToast(text: string): void;
   showLoading(): void;
-  hideKeyboard(): void;
   showAgreementAlert(onAgree: () => void, followUp?: string, onFollowUp?: (followUp: string) => void): void;
   startOneKeyLogin(): Promise<unknown>;
   startWechatLogin(checkInstalled: boolean): Promise<void>;
@@ -70,54 +53,30 @@ export interface LoginDeps {
   openHelp(): void;
 }
 
-export class LoginPasswordLogic {
-  readonly state: StoreApi<LoginState>;
-  readonly countdown: CodeCountdown;
+export class LoginPasswordLogic extends CodeFormLogic<LoginState, LoginField> {
   readonly tapListener: ContinuousTapListener;
-  private closed = false;
-  /** One code request at a time: a second tap while one runs sends nothing. */
-  private codeRequestRunning = false;
 
   constructor(
     readonly args: LoginPageArgs,
     private readonly deps: LoginDeps,
   ) {
-    this.state = createStore<LoginState>(() => ({
-      account: args.account,
-      secret: '',
-      answer: '',
-      focused: null,
-      passwordVisible: false,
-      countdown: 0,
-      submitEnabled: false,
-      codeEnabled: false,
-      agreed: false,
-      oneKeyAvailable: true,
-      wechatFirstShown: args.wechatFirst,
-      imageSeed: 0,
-      imageUrl: '',
-    }));
-    this.countdown = new CodeCountdown(
+    super(
       {
-        onTick: (value) => this.set({ countdown: value }),
-        onEnd: () => this.judgeCanBeCommit(),
+        ...INITIAL_CODE_FORM,
+        account: args.account,
+        secret: '',
+        passwordVisible: false,
+        agreed: false,
+        oneKeyAvailable: true,
+        wechatFirstShown: args.wechatFirst,
       },
-      deps.clock,
+      deps,
     );
     this.tapListener = new ContinuousTapListener(() => this.deps.pushDevelopMode(), deps.clock);
   }
 
   get isCodeLogin(): boolean {
     return this.args.isCodeLogin;
-  }
-
-  private get now(): LoginState {
-    return this.state.getState();
-  }
-
-  private set(patch: Partial<LoginState>): void {
-    if (this.closed) return;
-    this.state.setState(patch);
   }
 
   /** Runs once when the page opens. */
@@ -153,12 +112,6 @@ export class LoginPasswordLogic {
     this.judgeCanBeCommit();
   }
 
-  /** Stops the countdown; later answers no longer change the page. */
-  close(): void {
-    this.countdown.stop();
-    this.closed = true;
-  }
-
   judgeCanBeCommit(): void {
     const s = this.now;
     this.set(
@@ -173,45 +126,10 @@ export class LoginPasswordLogic {
     );
   }
 
-  getVerifyImageAndSeed(): void {
-    this.deps.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img }));
-  }
-
   // ── fields ──────────────────────────────────────────────────────────────
-
-  setAccount(text: string): void {
-    this.set({ account: text });
-    this.judgeCanBeCommit();
-  }
-
-  setSecret(text: string): void {
-    this.set({ secret: text });
-    this.judgeCanBeCommit();
-  }
-
-  setAnswer(text: string): void {
-    this.set({ answer: text });
-    this.judgeCanBeCommit();
-  }
-
-  focus(field: LoginField | null): void {
-    this.set({ focused: field });
-  }
-
-  clearField(field: LoginField): void {
-    if (field === 'account') this.setAccount('');
-    else if (field === 'secret') this.setSecret('');
-    else this.setAnswer('');
-  }
 
   togglePasswordVisible(): void {
     this.set({ passwordVisible: !this.now.passwordVisible });
-  }
-
-  /** A tap outside the fields. */
-  tapOutside(): void {
-    this.deps.hideKeyboard();
-    this.set({ focused: null });
   }
 
   toggleAgreed(): void {
@@ -221,31 +139,13 @@ export class LoginPasswordLogic {
 
   // ── code and submit ─────────────────────────────────────────────────────
 
-  async requestCode(): Promise<void> {
-    const { answer, countdown, account, imageSeed } = this.now;
-    if (answer === '') {
-      this.deps.showToast(ANSWER_MISSING_TEXT);
-      return;
-    }
-    if (countdown !== 0) return;
-    if (account.length !== 11 && !checkUserName(account)) {
-      this.deps.showToast(WRONG_PHONE_TEXT);
-      return;
-    }
-    if (this.codeRequestRunning) return;
-    this.codeRequestRunning = true;
-    this.deps.hideKeyboard();
-    try {
-      await this.deps.sendVerifyCodeWithSeed(account, imageSeed, answer, () => this.startCountdown());
-    } finally {
-      this.codeRequestRunning = false;
-    }
+  protected codePhone(): string {
+    return this.now.account;
   }
 
-  startCountdown(): void {
-    if (this.closed) return;
-    this.set({ codeEnabled: false });
-    this.countdown.start();
+  /** An 11-character account is sent without the pattern check. */
+  protected acceptsCodePhone(account: string): boolean {
+    return account.length === 11 || checkUserName(account);
   }
 
   showAgreementAlert(followUp?: string): void {

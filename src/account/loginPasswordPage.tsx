@@ -4,22 +4,21 @@
  * `LoginPasswordLogic`; this file draws its state and wires its actions.
  */
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { buildSettings, isIOS } from '../config/buildSettings';
 import { isHuaWeiChannel, isInRealseMode } from '../config/constBaseDefine';
 import { shanYanId } from '../config/constThirdlibKey';
-import { ApiUser } from '../net/apiUser';
 import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
-import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { black_14_new, colorOf, gray_12, ratioValue, swatchBlue, swatchGray, winWidth } from '../shell/styles';
 import { StoreKeys } from '../shell/storeKeys';
 import { ui } from '../shell/ui';
 import { openHelpCenter } from './accountWebPages';
+import { codeFormDeps } from './codeFormDeps';
 import { FindBackPwd, LoginPasswordPage, RegistPasswordPage } from './accountPages';
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
@@ -49,6 +48,7 @@ async function probeOneKey(): Promise<boolean> {
 /** The login page's reach into the app. */
 export function loginDeps(): LoginDeps {
   return {
+    ...codeFormDeps(),
     setStatusBarDark: () => void ui.setStatusBarBlack(),
     markLoginPageOpen: () => void localStore().set(StoreKeys.keyIsInLoginInputPage, true),
     probeOneKey,
@@ -56,12 +56,7 @@ export function loginDeps(): LoginDeps {
     storedWechatInstalled: () => localStore().get(StoreKeys.keyHasInstallWechat) === true,
     isIOS,
     developerAccount: () => (isInRealseMode() ? null : (buildSettings().developerAccounts[0] ?? null)),
-    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
-    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
     loginVela: (isCodeLogin, account, code, pwd) => ApiVela.loginVela(isCodeLogin, account, code, pwd),
-    showToast: (text) => EasyDialog.showToast(text),
-    showLoading: () => EasyDialog.showLoading(),
-    hideKeyboard: () => Keyboard.dismiss(),
     showAgreementAlert: (onAgree, followUp, onFollowUp) => showAgreeAgreementAlert({ onAgree, onFollowUp }, followUp),
     startOneKeyLogin: () => startOneKeyLogin({ pushLog: (text) => void ApiVela.pushLog(text, false) }),
     startWechatLogin: (checkInstalled) => startWechatLogin({ checkInstalled }),
@@ -107,7 +102,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
         <View style={styles.fields}>
           <AccountField
             value={s.account}
-            onChangeText={(text) => logic.setAccount(text)}
+            onChangeText={(text) => logic.setField('account', text)}
             placeholder={code ? '请输入手机号' : '请输入用户名/手机号'}
             maxLength={50}
             onFocus={() => logic.focus('account')}
@@ -118,7 +113,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
           {code ? (
             <ImageCheckRow
               answer={s.answer}
-              onChangeText={(text) => logic.setAnswer(text)}
+              onChangeText={(text) => logic.setField('answer', text)}
               imageUrl={s.imageUrl}
               onRefresh={() => logic.getVerifyImageAndSeed()}
               onFocus={() => logic.focus('answer')}
@@ -126,7 +121,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
           ) : null}
           <AccountField
             value={s.secret}
-            onChangeText={(text) => logic.setSecret(text)}
+            onChangeText={(text) => logic.setField('secret', text)}
             placeholder={code ? '请输入验证码' : '请输入密码'}
             maxLength={code ? 6 : 16}
             keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}

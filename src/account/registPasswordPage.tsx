@@ -1,19 +1,20 @@
 /** `RegistPasswordPage`: registration of a new mobile number with an SMS code and a password. */
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
 import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
-import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
 import { page } from '../shell/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
-import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
+import { codeFormDeps } from './codeFormDeps';
+import { AccountField, accountStyles, EyeToggle, HelpButton, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { LoginPasswordPage } from './accountPages';
+import { PhoneCodeFields } from './phoneCodeFields';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
 
 export interface RegistPasswordPageProps {
@@ -22,15 +23,11 @@ export interface RegistPasswordPageProps {
 
 export function registDeps(): RegistDeps {
   return {
+    ...codeFormDeps(),
     markLoginPageOpen: () => void localStore().set(StoreKeys.keyIsInLoginInputPage, true),
-    getVerifyImageAndSeed: (callback) => ApiUser.getVerifyImageAndSeed(callback),
     mobileCheck: (phone) => ApiUser.mobileCheck(phone),
-    sendVerifyCodeWithSeed: (phone, seed, answer, callback) => ApiUser.sendVerifyCodeWithSeed(phone, seed, answer, callback),
     loginVela: (isCodeLogin, account, code, pwd) => ApiVela.loginVela(isCodeLogin, account, code, pwd),
     removeTokens: () => ApiVela.removeTokens(),
-    showToast: (text) => EasyDialog.showToast(text),
-    showLoading: () => EasyDialog.showLoading(),
-    hideKeyboard: () => Keyboard.dismiss(),
     showAgreementAlert: (onAgree) => showAgreeAgreementAlert({ onAgree }),
     replaceWithLogin: (args) => Navigator.replaceAll(page(LoginPasswordPage, args), 'fade'),
     openHelp: openHelpCenter,
@@ -58,34 +55,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={accountStyles.title}>注册</Text>
         <View style={styles.fields}>
-          <AccountField
-            value={s.phone}
-            onChangeText={(text) => logic.setField('phone', text)}
-            placeholder="请输入手机号"
-            maxLength={50}
-            keyboardType="number-pad"
-            onFocus={() => logic.focus('phone')}
-            showClear={s.focused === 'phone'}
-            onClear={() => logic.setField('phone', '')}
-            testID="phone-input"
-          />
-          <ImageCheckRow
-            answer={s.answer}
-            onChangeText={(text) => logic.setField('answer', text)}
-            imageUrl={s.imageUrl}
-            onRefresh={() => logic.getVerifyImageAndSeed()}
-            onFocus={() => logic.focus('answer')}
-          />
-          <AccountField
-            value={s.code}
-            onChangeText={(text) => logic.setField('code', text)}
-            placeholder="请输入验证码"
-            maxLength={6}
-            keyboardType={secretKeyboard}
-            onFocus={() => logic.focus('code')}
-            testID="code-input"
-            right={<CodeButton countdown={s.countdown} enabled={s.codeEnabled} onPress={() => void logic.requestCode()} />}
-          />
+          <PhoneCodeFields state={s} logic={logic} phoneKeyboard="number-pad" codeKeyboard={secretKeyboard} />
           <AccountField
             value={s.password}
             onChangeText={(text) => logic.setField('password', text)}
@@ -95,7 +65,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
             onFocus={() => logic.focus('password')}
             showClear={s.focused === 'password'}
             keepClearRoom
-            onClear={() => logic.setField('password', '')}
+            onClear={() => logic.clearField('password')}
             testID="password-input"
             right={passwordTools('password')}
           />
@@ -108,7 +78,7 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
             onFocus={() => logic.focus('confirmation')}
             showClear={s.focused === 'confirmation'}
             keepClearRoom
-            onClear={() => logic.setField('confirmation', '')}
+            onClear={() => logic.clearField('confirmation')}
             testID="confirmation-input"
             right={passwordTools('confirmation')}
           />

@@ -102,12 +102,12 @@ describe('submitting', () => {
   it('password mode: disabled and inert with a 5-character password, signs in with 6', async () => {
     const { logic, deps, state } = openPage();
     logic.toggleAgreed();
-    logic.setAccount('a');
-    logic.setSecret('12345');
+    logic.setField('account', 'a');
+    logic.setField('secret', '12345');
     expect(state().submitEnabled).toBe(false);
     await logic.submit();
     expect(deps.loginVela).not.toHaveBeenCalled();
-    logic.setSecret('123456');
+    logic.setField('secret', '123456');
     expect(state().submitEnabled).toBe(true);
     await logic.submit();
     expect(deps.showLoading).toHaveBeenCalled();
@@ -117,20 +117,20 @@ describe('submitting', () => {
   it('code mode: sends the code, and refuses an account that is no phone or e-mail', async () => {
     const { logic, deps } = openPage({ isCodeLogin: true });
     logic.toggleAgreed();
-    logic.setAccount('12345678abc');
-    logic.setSecret('123456');
+    logic.setField('account', '12345678abc');
+    logic.setField('secret', '123456');
     await logic.submit();
     expect(deps.showToast).toHaveBeenCalledWith('请输入正确的手机号');
     expect(deps.loginVela).not.toHaveBeenCalled();
-    logic.setAccount('13800138000');
+    logic.setField('account', '13800138000');
     await logic.submit();
     expect(deps.loginVela).toHaveBeenCalledWith(true, '13800138000', '123456', '');
   });
 
   it('before agreeing shows the alert; "同意" ticks the box without signing in; a second tap signs in', async () => {
     const { logic, deps, agreeOnAlert, state } = openPage();
-    logic.setAccount('13800138000');
-    logic.setSecret('Heyu1234');
+    logic.setField('account', '13800138000');
+    logic.setField('secret', 'Heyu1234');
     await logic.submit();
     expect(deps.hideKeyboard).toHaveBeenCalled();
     expect(deps.showAgreementAlert).toHaveBeenCalledWith(expect.any(Function), undefined, expect.any(Function));
@@ -144,8 +144,8 @@ describe('submitting', () => {
   it('a failing sign-in call ends in a toast', async () => {
     const { logic, deps } = openPage({}, { loginVela: async () => Promise.reject(new Error('offline')) });
     logic.toggleAgreed();
-    logic.setAccount('a');
-    logic.setSecret('123456');
+    logic.setField('account', 'a');
+    logic.setField('secret', '123456');
     await logic.submit();
     expect(deps.showToast).toHaveBeenCalledWith('网络异常，请稍后再试');
   });
@@ -157,8 +157,8 @@ describe('requesting a code', () => {
     ['a short number', '7', '1380013800', '请输入正确的手机号'],
   ])('with %s toasts', async (_name, answer, account, toast) => {
     const { logic, deps } = openPage({ isCodeLogin: true });
-    logic.setAnswer(answer);
-    logic.setAccount(account);
+    logic.setField('answer', answer);
+    logic.setField('account', account);
     await logic.requestCode();
     expect(deps.showToast).toHaveBeenCalledWith(toast);
     expect(deps.sendVerifyCodeWithSeed).not.toHaveBeenCalled();
@@ -166,16 +166,16 @@ describe('requesting a code', () => {
 
   it('sends an 11-character account without the pattern check', async () => {
     const { logic, deps } = openPage({ isCodeLogin: true });
-    logic.setAnswer('7');
-    logic.setAccount('1234567890a');
+    logic.setField('answer', '7');
+    logic.setField('account', '1234567890a');
     await logic.requestCode();
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledWith('1234567890a', 42, '7', expect.any(Function));
   });
 
   it('counts 60 seconds down, ignores taps meanwhile and enables the code button again after', async () => {
     const { logic, deps, clock, state } = openPage({ isCodeLogin: true });
-    logic.setAnswer('7');
-    logic.setAccount('13800138000');
+    logic.setField('answer', '7');
+    logic.setField('account', '13800138000');
     expect(state().codeEnabled).toBe(true);
     await logic.requestCode();
     expect(state()).toMatchObject({ countdown: 60, codeEnabled: false });
@@ -193,8 +193,8 @@ describe('requesting a code', () => {
     let release!: () => void;
     const inFlight = new Promise<void>((resolve) => (release = resolve));
     const { logic, deps } = openPage({ isCodeLogin: true }, { sendVerifyCodeWithSeed: jest.fn(() => inFlight) });
-    logic.setAnswer('7');
-    logic.setAccount('13800138000');
+    logic.setField('answer', '7');
+    logic.setField('account', '13800138000');
     const first = logic.requestCode();
     await logic.requestCode();
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
@@ -207,14 +207,14 @@ describe('requesting a code', () => {
 
   it('starts no countdown when the request is refused, and stops it when the page closes', async () => {
     const refused = openPage({ isCodeLogin: true }, { sendVerifyCodeWithSeed: jest.fn(async () => null) });
-    refused.logic.setAnswer('7');
-    refused.logic.setAccount('13800138000');
+    refused.logic.setField('answer', '7');
+    refused.logic.setField('account', '13800138000');
     await refused.logic.requestCode();
     expect(refused.state().countdown).toBe(0);
 
     const { logic, clock } = openPage({ isCodeLogin: true });
-    logic.setAnswer('7');
-    logic.setAccount('13800138000');
+    logic.setField('answer', '7');
+    logic.setField('account', '13800138000');
     await logic.requestCode();
     logic.close();
     expect(clock.pendingTimers).toBe(0);
@@ -239,7 +239,7 @@ describe('the item row and the other ways in', () => {
 
   it('switches modes by replacing the page and keeps the typed account', () => {
     const { logic, deps } = openPage();
-    logic.setAccount('13900139000');
+    logic.setField('account', '13900139000');
     logic.tapItem('code');
     expect(deps.replaceWithLogin).toHaveBeenCalledWith({ wechatFirst: false, isCodeLogin: true, account: '13900139000' });
     logic.tapItem('password');
@@ -296,7 +296,7 @@ describe('the item row and the other ways in', () => {
 
   it('"新用户注册" hands the account to the registration page', () => {
     const { logic, deps } = openPage();
-    logic.setAccount('13700137000');
+    logic.setField('account', '13700137000');
     logic.tapRegister();
     expect(deps.replaceWithRegist).toHaveBeenCalledWith('13700137000');
   });

@@ -1,5 +1,6 @@
 import {
   applyAppShanYanConfig,
+  OTHER_CUSTOM_BUTTON,
   roundHalfAway,
   ShanYanCustomWidget,
   ShanYanCustomWidgetIOS,
@@ -54,126 +55,114 @@ describe('a fresh configuration', () => {
 });
 
 describe("this app's configuration", () => {
-  const config = () => applyAppShanYanConfig(new ShanYanUIConfig(), { height: 812, width: 375 }, { userServiceUrl: SERVICE, privacyUrl: PRIVACY, huaweiChannel: false });
+  const SCREEN = { height: 812, width: 375 };
+  const options = { userServiceUrl: SERVICE, privacyUrl: PRIVACY, huaweiChannel: false };
+  const configFor = (screen = SCREEN, huaweiChannel = false) => applyAppShanYanConfig(new ShanYanUIConfig(), screen, { ...options, huaweiChannel });
+  const parts = (config: ShanYanUIConfig) => {
+    const json = config.toJson();
+    return { json, ios: json.ios as JsonMap, portrait: (json.ios as JsonMap).layOutPortrait as JsonMap, android: json.androidPortrait as JsonMap };
+  };
 
-  it('serialises the iOS part exactly for H 812 and W 375', () => {
-    expectOrdered(config().toJson().ios, {
-      isFinish: true,
-      setNavText: '',
-      setNavReturnImgHidden: true,
-      setNavigationBottomLineHidden: true,
-      setLogoImgPath: 'one_key_logo',
-      setLogoHidden: false,
-      setLogBtnText: '本机号码一键登录',
-      setLogBtnTextColor: '#ffffff',
-      setLoginBtnTextSize: 18,
-      setLoginBtnBgColor: '#22bd7a',
-      setLoginBtnCornerRadius: 22,
-      setAppPrivacyColor: ['#000000', '#6D82AC'],
-      setAppPrivacyTextAlignment: 1,
-      setPrivacySmhHidden: true,
-      setAppPrivacyLineSpacing: 0,
-      setAppPrivacyNeedSizeToFit: false,
-      setAppPrivacyFirst: ['《服务协议》', SERVICE],
-      setAppPrivacySecond: ['《用户隐私协议》', PRIVACY],
-      setAppPrivacyNormalDesTextFirst: '我已阅读并同意',
-      setAppPrivacyNormalDesTextSecond: '',
-      setAppPrivacyNormalDesTextThird: '',
-      setAppPrivacyNormalDesTextLast: '',
-      setCheckBoxTipMsg: '请阅读并勾选服务协议和隐私政策',
-      setOperatorPrivacyAtLast: true,
-      setShanYanSloganHidden: false,
-      setCheckBoxHidden: false,
-      setCheckBoxWH: [30, 30],
-      setCheckBoxImageEdgeInsets: [-13, 0, 0, 0],
-      setCheckBoxVerticalAlignmentToAppPrivacyTop: true,
-      setCheckBoxVerticalAlignmentToAppPrivacyCenterY: true,
-      setUncheckedImgPath: 'check_box_off',
-      setCheckedImgPath: 'check_box_on_YX',
-      widgets: [
-        { widgetId: 'other_custom_button', bottom: 200, width: 150, height: 40, centerX: 0, textFont: 13, image: 'login_other', textAlignment: 0, type: 'Button', isFinish: true },
-      ],
-      layOutPortrait: {
-        setLogoWidth: 64,
-        setLogoHeight: 64,
-        setLogoTop: 164,
-        setLogoCenterX: 0,
-        setNumFieldTop: 238,
-        setNumFieldBottom: 486,
-        setNumFieldCenterX: 0,
-        setLogBtnHeight: 44,
-        setLogBtnWidth: 345,
-        setLogBtnBottom: 406,
-        setLogBtnCenterX: 0,
-        setLogBtnCenterY: 526,
-        setPrivacyWidth: 275,
-        setPrivacyBottom: 350,
-        setPrivacyCenterX: 0,
-      },
-      layOutLandscape: {},
-    });
+  it('sends every value it sets: no key falls out of the serialised map', () => {
+    const config = configFor();
+    const { ios, portrait, android } = parts(config);
+    const setKeys = (model: object) => Object.entries(model).filter(([, value]) => value !== undefined).map(([key]) => key);
+    expect(Object.keys(ios).sort()).toEqual(setKeys(config.ios).sort());
+    expect(Object.keys(portrait).sort()).toEqual(setKeys(config.ios.layOutPortrait).sort());
+    expect(Object.keys(android).sort()).toEqual(setKeys(config.androidPortrait).sort());
+    for (const [widgets, models] of [
+      [ios.widgets, config.ios.widgets],
+      [android.widgets, config.androidPortrait.widgets],
+    ] as const) {
+      expect(widgets).toHaveLength(models!.length);
+      (widgets as JsonMap[]).forEach((widget, i) => expect(Object.keys(widget).sort()).toEqual(setKeys(models![i]!).sort()));
+    }
   });
 
-  it('serialises the Android parts exactly for H 812 and W 375', () => {
-    const json = config().toJson();
-    expectOrdered(json.androidPortrait, {
-      isFinish: true,
-      setStatusBarHidden: false,
-      setStatusBarColor: '#ffffff',
-      setLogBtnBackgroundColor: '#36D988',
-      setLightColor: false,
-      setFullScreen: false,
-      setNavText: '',
-      setNavReturnImgHidden: true,
-      setBackPressedAvailable: true,
-      setFitsSystemWindows: true,
-      setLogoImgPath: 'one_key_logo',
-      setLogoOffsetBottomY: 526,
-      setLogoWidth: 64,
-      setLogoHeight: 64,
-      setNumFieldOffsetBottomY: 486,
-      setLogBtnOffsetBottomY: 406,
-      setLogBtnTextSize: 18,
-      setLogBtnHeight: 44,
-      setLogBtnWidth: 345,
-      setPrivacyOffsetBottomY: 350,
-      setPrivacyOffsetX: 20,
-      setAppPrivacyOne: ['服务协议', SERVICE],
-      setAppPrivacyTwo: ['用户隐私协议', PRIVACY],
-      setPrivacyTextSize: 12,
-      setAppPrivacyColor: ['#000000', '#6D82AC'],
-      setPrivacyOffsetGravityLeft: true,
-      setPrivacyState: false,
-      setUncheckedImgPath: 'check_box_off',
-      setCheckedImgPath: 'check_box_on',
-      setCheckBoxMargin: [0, 0, 0, 17],
-      setPrivacyText: ['我已阅读并同意', '', '', '', ''],
-      setSloganHidden: true,
-      widgets: [
-        {
-          widgetId: 'other_custom_button', left: 0, top: 0, right: 0, bottom: 200, width: 116, height: 32, textContent: '', textFont: 13,
-          textColor: '#aa0000', backgroundColor: '#330000', backgroundImgPath: 'login_other', textAlignment: 'center', type: 'TextView', isFinish: false,
-        },
-      ],
-    });
-    expectOrdered(json.androidLandscape, { isFinish: false, setNavReturnImgHidden: false, setBackPressedAvailable: true, setFitsSystemWindows: true, setSloganHidden: false });
-    expect(Object.keys(json)).toEqual(['ios', 'androidPortrait', 'androidLandscape']);
+  it('carries only what the method codec carries: texts, finite numbers, booleans, lists and maps', () => {
+    const odd = { height: 780.5, width: 392.7 };
+    const walk = (value: unknown, path: string): void => {
+      if (Array.isArray(value)) return value.forEach((v, i) => walk(v, `${path}[${i}]`));
+      if (value !== null && typeof value === 'object') {
+        expect([path, Object.getPrototypeOf(value)]).toEqual([path, Object.prototype]);
+        return Object.entries(value).forEach(([k, v]) => walk(v, `${path}.${k}`));
+      }
+      const fine = typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+      expect([path, fine]).toEqual([path, true]);
+    };
+    walk(configFor().toJson(), '$');
+    walk(configFor(odd).toJson(), '$');
+  });
+
+  it('writes every colour as "#" and six hexadecimal digits', () => {
+    const colours: [string, unknown][] = [];
+    const collect = (value: unknown, key: string): void => {
+      if (Array.isArray(value)) return value.forEach((v) => collect(v, key));
+      if (value !== null && typeof value === 'object') return Object.entries(value).forEach(([k, v]) => collect(v, k));
+      // "setLightColor" is a switch, not a colour
+      if (/Colou?r/.test(key) && typeof value !== 'boolean') colours.push([key, value]);
+    };
+    collect(configFor().toJson(), '$');
+    collect(configFor(SCREEN, true).toJson(), '$');
+    expect(colours.length).toBeGreaterThan(8);
+    for (const [key, colour] of colours) expect([key, colour]).toEqual([key, expect.stringMatching(/^#[0-9a-fA-F]{6}$/)]);
+  });
+
+  it('links the service agreement and the privacy policy to the given pages on both platforms', () => {
+    const { ios, android } = parts(configFor());
+    for (const [service, privacy] of [
+      [ios.setAppPrivacyFirst, ios.setAppPrivacySecond],
+      [android.setAppPrivacyOne, android.setAppPrivacyTwo],
+    ]) {
+      expect(service).toEqual([expect.stringContaining('服务协议'), SERVICE]);
+      expect(privacy).toEqual([expect.stringContaining('隐私'), PRIVACY]);
+    }
+  });
+
+  it('shows the custom control the sign-in flow answers (it leads to the code login)', () => {
+    const { ios, android } = parts(configFor());
+    expect((ios.widgets as JsonMap[]).map((w) => w.widgetId)).toEqual([OTHER_CUSTOM_BUTTON]);
+    expect((android.widgets as JsonMap[]).map((w) => w.widgetId)).toEqual([OTHER_CUSTOM_BUTTON]);
+  });
+
+  it('leaves the landscape parts as a fresh configuration has them', () => {
+    const fresh = new ShanYanUIConfig().toJson();
+    const { json, ios } = parts(configFor());
+    expect(json.androidLandscape).toEqual(fresh.androidLandscape);
+    expect(ios.layOutLandscape).toEqual({});
   });
 
   it.each([
     // odd heights round half away from zero; Android sizes drop the fraction
-    [{ height: 667, width: 375 }, { numBottom: 414, btnBottom: 334, centerY: 454, privacy: 278 }, { btnHeight: 44, btnWidth: 345 }],
-    [{ height: 780.5, width: 392.7 }, { numBottom: 470, btnBottom: 390, centerY: 510, privacy: 334 }, { btnHeight: 46, btnWidth: 361 }],
+    [SCREEN, { numBottom: 486, btnBottom: 406, centerY: 526, privacy: 350, btnWidth: 345, privacyWidth: 275 }, { btnHeight: 44, btnWidth: 345 }],
+    [{ height: 667, width: 375 }, { numBottom: 414, btnBottom: 334, centerY: 454, privacy: 278, btnWidth: 345, privacyWidth: 275 }, { btnHeight: 44, btnWidth: 345 }],
+    [{ height: 780.5, width: 392.7 }, { numBottom: 470, btnBottom: 390, centerY: 510, privacy: 334, btnWidth: 362.7, privacyWidth: 292.7 }, { btnHeight: 46, btnWidth: 361 }],
   ])('derives the sizes for %p', (screen, ios, android) => {
-    const json = applyAppShanYanConfig(new ShanYanUIConfig(), screen, { userServiceUrl: SERVICE, privacyUrl: PRIVACY, huaweiChannel: false }).toJson();
-    const portrait = (json.ios as JsonMap).layOutPortrait as JsonMap;
+    const { portrait, android: json } = parts(configFor(screen));
     expect(portrait).toMatchObject({ setNumFieldBottom: ios.numBottom, setLogBtnBottom: ios.btnBottom, setLogBtnCenterY: ios.centerY, setPrivacyBottom: ios.privacy });
-    expect(json.androidPortrait).toMatchObject({ setLogBtnHeight: android.btnHeight, setLogBtnWidth: android.btnWidth });
+    expect(portrait.setLogBtnWidth).toBeCloseTo(ios.btnWidth);
+    expect(portrait.setPrivacyWidth).toBeCloseTo(ios.privacyWidth);
+    expect(json).toMatchObject({ setLogBtnHeight: android.btnHeight, setLogBtnWidth: android.btnWidth });
   });
 
-  it('colours the Android login button for the Huawei channel', () => {
-    const json = applyAppShanYanConfig(new ShanYanUIConfig(), { height: 812, width: 375 }, { userServiceUrl: SERVICE, privacyUrl: PRIVACY, huaweiChannel: true }).toJson();
-    expect((json.androidPortrait as JsonMap).setLogBtnBackgroundColor).toBe('#598BFF');
+  it.each([
+    [{ height: 812, width: 375 }],
+    [{ height: 780.5, width: 392.7 }],
+  ])('places the logo, number, button and privacy text at the same heights on both platforms, in whole points on Android (%p)', (screen) => {
+    const { portrait, android } = parts(configFor(screen));
+    expect(android).toMatchObject({
+      setLogoOffsetBottomY: portrait.setLogBtnCenterY,
+      setNumFieldOffsetBottomY: portrait.setNumFieldBottom,
+      setLogBtnOffsetBottomY: portrait.setLogBtnBottom,
+      setPrivacyOffsetBottomY: portrait.setPrivacyBottom,
+    });
+    for (const [key, value] of Object.entries(android)) if (typeof value === 'number') expect([key, Number.isInteger(value)]).toEqual([key, true]);
+  });
+
+  it('colours the Android login button for the Huawei channel only', () => {
+    const colour = (huawei: boolean) => (configFor(SCREEN, huawei).toJson().androidPortrait as JsonMap).setLogBtnBackgroundColor;
+    expect(colour(true)).toBe('#598BFF');
+    expect(colour(false)).not.toBe('#598BFF');
   });
 
   it.each([

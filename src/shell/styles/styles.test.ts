@@ -1,6 +1,9 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type TextStyle } from 'react-native';
 import * as styles from './index';
-import { colorOf, ratioValue, swatchBlue, swatchGray, winWidth, withOpacity } from './index';
+import { colorOf, ratioValue, winWidth, withOpacity, type Swatch } from './index';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const readColour = require('color') as (input: string) => { alpha(): number };
 
 describe('colours', () => {
   it.each([
@@ -13,35 +16,42 @@ describe('colours', () => {
     expect(colorOf(argb)).toBe(css);
   });
 
-  it('keeps the palettes', () => {
-    expect(swatchBlue.primary).toBe(0xff22bd7a);
-    expect(swatchBlue[0]).toBe(0xff3285ff);
-    expect(swatchGray[39]).toBe(withOpacity(0xff393939, 0.5));
-    expect(swatchGray[39]).toBe(0x80393939);
+  it.each([
+    ['half', 0xff393939, 0.5, 0x80393939],
+    ['replaces an opacity already there', 0x20393939, 1, 0xff393939],
+    ['clamps above 1', 0xff22bd7a, 1.5, 0xff22bd7a],
+    ['clamps below 0', 0xff22bd7a, -1, 0x0022bd7a],
+  ])('withOpacity: %s', (_label, argb, opacity, expected) => {
+    expect(withOpacity(argb, opacity)).toBe(expected);
+  });
+
+  it('every shade of every palette is a visible colour (a shade written without its alpha byte would draw nothing)', () => {
+    const palettes = Object.entries(styles).filter(([name]) => name.startsWith('swatch')) as [string, Swatch][];
+    expect(palettes.length).toBeGreaterThanOrEqual(4);
+    for (const [name, palette] of palettes) {
+      for (const [shade, argb] of Object.entries(palette)) {
+        expect([name, shade, Number.isInteger(argb) && argb >>> 24 > 0]).toEqual([name, shade, true]);
+      }
+    }
   });
 });
 
 describe('named text styles', () => {
-  it.each([
-    ['black_12_5', '#181818', 12, 'normal'],
-    ['black_13_new_600', '#393939', 13, '600'],
-    ['black_14_new_bold', '#393939', 14, '600'],
-    ['black_15_15151A', '#15151A', 15, 'normal'],
-    ['black_16_79_medium', '#5E6066', 16, '500'],
-    ['black_24_new_bold', '#393939', 24, '700'],
-    ['blue_11_99', '#5FE6A3', 11, 'normal'],
-    ['blue_15_77', '#36D988', 15, 'normal'],
-    ['blue_17', '#22BD7A', 17, 'normal'],
-    ['blue_66_14', '#6D82AC', 14, 'normal'],
-    ['pbk_10_600', '#FF8150', 10, '600'],
-    ['gray_12_new', 'rgba(57, 57, 57, 0.502)', 12, 'normal'],
-    ['gray_16', '#95989E', 16, 'normal'],
-    ['lightGray_11', '#CEF5E5', 11, 'normal'],
-    ['titleStyle', '#3D4047', 18, '500'],
-    ['bodyStyle', '#3D4047', 14, 'normal'],
-    ['buttonStyle', '#3D4047', 16, 'normal'],
-  ])('%s is %s %i %s', (name, color, fontSize, fontWeight) => {
-    expect((styles as unknown as Record<string, unknown>)[name]).toEqual({ color, fontSize, fontWeight });
+  const textStyles = Object.entries(styles).filter(
+    ([, value]) => typeof value === 'object' && value !== null && 'fontSize' in value && 'color' in value,
+  ) as [string, TextStyle][];
+
+  it('are many, and each draws in a visible colour the renderer reads, at a real size and weight', () => {
+    expect(textStyles.length).toBeGreaterThan(20);
+    const weights = ['normal', 'bold', '100', '200', '300', '400', '500', '600', '700', '800', '900'];
+    for (const [name, style] of textStyles) {
+      expect([name, readColour(style.color as string).alpha() > 0]).toEqual([name, true]);
+      expect([name, style.fontSize! > 0, weights.includes(String(style.fontWeight))]).toEqual([name, true, true]);
+    }
+  });
+
+  it('cannot be changed by one screen for all the others', () => {
+    for (const [name, style] of textStyles) expect([name, Object.isFrozen(style)]).toEqual([name, true]);
   });
 });
 

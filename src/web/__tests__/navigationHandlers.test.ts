@@ -2,6 +2,7 @@ import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
+import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { HANDLER_NAMES } from '../handlers/handlerTable';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
@@ -22,10 +23,12 @@ beforeEach(async () => {
 afterAll(leaveAppState);
 
 describe('handler table', () => {
-  it('lists 79 distinct names in registration order', () => {
-    expect(HANDLER_NAMES).toHaveLength(79);
+  it('a new page host registers each of the 79 names once, in the order of the table', () => {
+    const register = jest.spyOn(WebViewJSBridgeX.prototype, 'registerHandler');
+    const { state } = hostUnderTest();
+    const registered = register.mock.calls.filter((_call, i) => register.mock.contexts[i] === state.bridge).map(([name]) => name);
     expect(new Set(HANDLER_NAMES).size).toBe(79);
-    expect([HANDLER_NAMES[0], HANDLER_NAMES[26], HANDLER_NAMES[78]]).toEqual(['showUpdater', 'getUserToken', 'hasVideoToPlay']);
+    expect(registered).toEqual([...HANDLER_NAMES]);
   });
 
   it('answers a name that no module supplies with the error answer, the request object sent back', async () => {
