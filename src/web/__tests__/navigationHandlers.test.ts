@@ -2,7 +2,7 @@ import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
-import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
+import { WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { HANDLER_NAMES } from '../handlers/handlerTable';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
