@@ -16,7 +16,7 @@ import { currentPlatform } from '../config/buildSettings';
 import { shanYanId } from '../config/constThirdlibKey';
 import { MethodChannel } from '../platform/channels/methodChannel';
 import type { MethodCall, MethodCallHandler } from '../platform/channels/methodChannel.types';
-import { SHANYAN_CHANNEL } from '../platform/channels/shanyanChannel';
+import { SHANYAN_CHANNEL } from '../platform/shanyan';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';

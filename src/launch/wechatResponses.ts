@@ -11,7 +11,7 @@ import { KeyWechat } from '../config/constThirdlibKey';
 import { ApiUser, NETWORK_ERROR_TEXT } from '../net/apiUser';
 import { localStore } from '../platform/store';
 import { wechat } from '../platform/wechat';
-import { isWechatAuthResponse, sameWechatResponse, WechatErrCode, type WechatResponse, type WechatSdk } from '../platform/wechat.types';
+import { isWechatAuthResponse, sameWechatResponse, WechatErrCode, type WechatResponse, type WechatSdk } from '../platform/wechat/index.types';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';

@@ -3,7 +3,7 @@
  * large file is never held in memory, and the five-minute rule for tokens.
  */
 import { jwtDecode } from 'jwt-decode';
-import type { FileChunkReader, FilePort } from '../platform/files.types';
+import type { FileChunkReader, FilePort } from '../platform/files/index.types';
 import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
 

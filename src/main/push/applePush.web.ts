@@ -5,7 +5,7 @@
  * present; in the background (tab hidden) the system shows every push. A tap
  * on the banner is a tap while the app was in the background.
  */
-import { parsePermissionSetting } from '../../platform/permissions.simulator';
+import { parsePermissionSetting } from '../../platform/permissions/simulator';
 import { simSettings } from '../../platform/simulatorUi/simSettings';
 import { showSystemBanner } from '../../platform/simulatorUi/systemBanner';
 import { logger } from '../../shell/logger';

@@ -5,7 +5,7 @@
  * service. The waits give the native SDKs time to register first.
  */
 import type { MobileBrand } from '../../net/deviceBrand';
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';

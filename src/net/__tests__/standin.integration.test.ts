@@ -10,7 +10,7 @@ import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../
 import { localProfile } from '../../config/profiles/local';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { useFilePortForTesting as setFilePortForTesting } from '../../platform/files';
-import { nodeFilePort } from '../../platform/nodeFilePort';
+import { nodeFilePort } from '../../testing/nodeFilePort';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';

@@ -1,7 +1,7 @@
 /** The web build's file port and cookie rule. */
 import { Blob as NodeBlob } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
-import { files } from '../../platform/files.web';
+import { files } from '../../platform/files/index.web';
 import { createCookieJar } from '../cookieJar.web';
 import { FileTool, MD5_CHUNK_BYTES } from '../fileTool';
 

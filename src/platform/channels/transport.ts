@@ -5,7 +5,7 @@
  * answers them with `reply(callId, result)`.
  *
  * A channel whose native side is a maintained Expo module is served in the
- * app instead (see zLocationNative.ts, appLinkNative.ts): its side answers the
+ * app instead (see zLocation/native.ts, appLink/native.ts): its side answers the
  * app's calls and may call the app's handler, as a native module would.
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';

@@ -13,7 +13,7 @@ import { ApiVela } from '../../net/apiVela';
 import { appFiles } from '../../platform/appFiles';
 import { imageConverter } from '../../platform/imageConverter';
 import { mediaPicker } from '../../platform/mediaPicker';
-import { extensionOf, type PickedFile } from '../../platform/mediaPicker.types';
+import { extensionOf, type PickedFile } from '../../platform/mediaPicker/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from './uploadFailure';

@@ -20,7 +20,7 @@ import {
   type WebViewLoadError,
   type WebViewNavigationRequest,
   type WebViewPageFinishedEvent,
-} from '../../platform/webView.types';
+} from '../../platform/webView/index.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { FullDialog } from '../../shell/dialogs/fullDialog';

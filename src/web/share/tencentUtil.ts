@@ -7,14 +7,14 @@
 import { AppChineseName } from '../../config/constBaseDefine';
 import { KeyQQ, KeyWechat, KeyWechatUniversalLink } from '../../config/constThirdlibKey';
 import { imageGallery } from '../../platform/imageGallery';
-import type { ImageGallery } from '../../platform/imageGallery.types';
+import type { ImageGallery } from '../../platform/imageGallery/index.types';
 import { permissions as systemPermissions } from '../../platform/permissions';
-import type { Permissions } from '../../platform/permissions.types';
+import type { Permissions } from '../../platform/permissions/index.types';
 import { qq } from '../../platform/qq';
-import type { QQSdk } from '../../platform/qq.types';
+import type { QQSdk } from '../../platform/qq/index.types';
 import { launchUrl } from '../../platform/urlLauncher';
 import { wechat } from '../../platform/wechat';
-import { MINI_PROGRAM_RELEASE, WECHAT_AUTH_SCOPE, type WechatSdk, type WechatSharing } from '../../platform/wechat.types';
+import { MINI_PROGRAM_RELEASE, WECHAT_AUTH_SCOPE, type WechatSdk, type WechatSharing } from '../../platform/wechat/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
