@@ -8,7 +8,7 @@ import type { HostRole } from './hostRoles';
 import { PRE_RELEASE_PREFIX } from './hostRoles';
 import { DEFAULT_STANDIN_PORT, localProfile } from './profiles/local';
 import { productionProfile } from './profiles/production';
-import { servedPort } from './servedPort';
+import { servedPort } from '../platform/servedPort';
 import type { BuildSettings } from './settings';
 
 let current: BuildSettings | null = null;

@@ -63,7 +63,7 @@ export const FileTool = {
   async calculateMD5SumAsyncWithCrypto(path: string, port?: FilePort): Promise<string | undefined> {
     const { bytesOfHex, pieceHasher } = await import('./md5Pieces');
     if (port === undefined) {
-      const hex = await (await import('./nativeMd5')).nativeMd5Hex(path).catch(() => null);
+      const hex = await (await import('../platform/nativeMd5')).nativeMd5Hex(path).catch(() => null);
       if (hex !== null && /^[0-9a-f]{32}$/i.test(hex)) return base64OfBytes(bytesOfHex(hex));
     }
     let reader: FileChunkReader;

@@ -5,7 +5,7 @@
  */
 import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
-import { splitSetCookie, type CookieJarPort } from './cookieJar.types';
+import { splitSetCookie, type CookieJarPort } from '../platform/cookieJar/index.types';
 import { HttpFailure } from './httpFailure';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;

@@ -10,8 +10,8 @@ import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import type { ApplePushConnector, NotificationCategorySpec, PushData } from './applePush.types';
-import type { FlutterOppoPushInit, VivoPush, XiaoMiPush } from './vendorPushChannels';
+import type { ApplePushConnector, NotificationCategorySpec, PushData } from '../../platform/applePush/index.types';
+import type { FlutterOppoPushInit, VivoPush, XiaoMiPush } from '../../platform/vendorPush';
 
 export const IOS_SECOND_RUN_MS = 3000;
 export const OPPO_WAIT_MS = 2000;

@@ -2,7 +2,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
 import { files } from '../../platform/files/index.web';
-import { createCookieJar } from '../cookieJar.web';
+import { createCookieJar } from '../../platform/cookieJar/index.web';
 import { FileTool, MD5_CHUNK_BYTES } from '../fileTool';
 
 const data = randomBytes(MD5_CHUNK_BYTES + 999);

@@ -13,7 +13,7 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { nativeMd5Hex } from '../../net/nativeMd5';
+import { nativeMd5Hex } from '../nativeMd5';
 
 /** FLAG_GRANT_READ_URI_PERMISSION: the installer may read the package. */
 const GRANT_READ = 1;

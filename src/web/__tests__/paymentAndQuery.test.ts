@@ -2,7 +2,7 @@
 import { hostUnderTest } from './pageHostKit';
 import { SocialQueryEntity } from '../../models/socialQueryRecords';
 import { ApiVela } from '../../net/apiVela';
-import { DatabaseHelper } from '../../net/databaseHelper';
+import { DatabaseHelper } from '../../platform/databaseHelper';
 import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase/index.types';
 import { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase/index.types';
 import { localStore } from '../../platform/store';

@@ -15,7 +15,7 @@ import { ANALYTICS_CHANNEL } from '../../analytics';
 import { QQ_CHANNEL } from '../../qq/index.types';
 import { WECHAT_CHANNEL } from '../../wechat';
 import { BACK_DESKTOP_CHANNEL } from '../../../shell/widgets/androidBackTop';
-import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../../main/push/vendorPushChannels';
+import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../vendorPush';
 import { OneKeyLoginManager } from '../../../account/oneKeyLoginManager';
 
 const MODULES_DIR = path.resolve(__dirname, '../../../../modules');

@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
-import { DatabaseHelper, type SqlJsStatic } from '../databaseHelper.web';
+import { DatabaseHelper, type SqlJsStatic } from '../databaseHelper/index.web';
 
-jest.mock('../cityDbAsset', () => ({ cityDbAsset: 1 }));
+jest.mock('../databaseHelper/cityDbAsset', () => ({ cityDbAsset: 1 }));
 // the browser has these; the test document of jsdom does not
 Object.assign(globalThis, { TextDecoder, TextEncoder });
 

@@ -20,7 +20,7 @@
  *   when the SDK's `onRegister(code, regId)` reports success the module emits
  *   "onMethodCall" {"method": "getOppoToken", "arguments": regId}.
  */
-import { MethodChannel } from '../../platform/channels/methodChannel';
+import { MethodChannel } from '../channels/methodChannel';
 
 export const VIVO_PUSH_CHANNEL = 'life.pvx/app_retain';
 export const XIAOMI_PUSH_CHANNEL = 'com.push.xiaomi.msg.method';

@@ -1,5 +1,5 @@
-import { localAppHostname } from './hostRoles';
-import { LOCAL_DOMAIN } from './profiles/local';
+import { localAppHostname } from '../../config/hostRoles';
+import { LOCAL_DOMAIN } from '../../config/profiles/local';
 
 /**
  * The web build is served by the stand-in itself, on the app's host of the

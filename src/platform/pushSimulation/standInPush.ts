@@ -4,11 +4,11 @@
  * then takes the pushes queued for that id from its inbox every few seconds.
  * Only the web twins use it.
  */
-import { deviceInfo } from '../../platform/deviceInfo';
-import { devFetch } from '../../platform/simulatorUi/simSettings';
+import { deviceInfo } from '../deviceInfo';
+import { devFetch } from '../simulatorUi/simSettings';
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
-import type { PushData } from './applePush.types';
+import type { PushData } from '../applePush/index.types';
 
 export const INBOX_POLL_MS = 2000;
 

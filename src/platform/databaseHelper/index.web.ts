@@ -4,9 +4,9 @@
  * A lookup never fails: any problem answers the empty object.
  */
 import { Asset } from 'expo-asset';
-import { logger } from '../shell/logger';
+import { logger } from '../../shell/logger';
 import { cityDbAsset } from './cityDbAsset';
-import { SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './databaseHelper.types';
+import { SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './index.types';
 
 /** The few sql.js calls used here. */
 export interface SqlJsDatabase {

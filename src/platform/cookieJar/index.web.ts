@@ -1,6 +1,6 @@
-import type { CookieJarPort } from './cookieJar.types';
+import type { CookieJarPort } from './index.types';
 
-/** On the web build the browser owns cookies (see cookieJar.types.ts). */
+/** On the web build the browser owns cookies (see index.types.ts). */
 export function createCookieJar(): CookieJarPort {
   return {
     credentials: 'same-origin',

@@ -1,17 +1,17 @@
 /* Push on the web build: each Android path against the vendor simulators and the stand-in push service, and the iPhone connector's banners. */
-import { freshNetState, type NetTestContext } from '../../../net/__tests__/netTestKit';
-import { settleMicrotasks as settle } from '../../../testing/manualClock';
-import { ApiVela } from '../../../net/apiVela';
-import { setDevFetchForTesting, setSimSettingsForTesting } from '../../../platform/simulatorUi/simSettings';
-import { systemBannerStore } from '../../../platform/simulatorUi/systemBanner';
-import { StoreKeys } from '../../../shell/storeKeys';
-import { createApplePushConnector, registeredCategories } from '../applePush.web';
-import { MEETING_INVITATION_CATEGORY, OPPO_WAIT_MS, XIAOMI_WAIT_MS } from '../pushRegistration';
-import { pushRegistration } from '../pushStart';
-import { installPushSimulation } from '../pushSimulation.web';
-import { EventBus } from '../../../shell/eventBus';
-import { EventNames } from '../../../shell/eventNames';
-import { INBOX_POLL_MS, resetStandInPushForTesting } from '../standInPush';
+import { freshNetState, type NetTestContext } from '../../net/__tests__/netTestKit';
+import { settleMicrotasks as settle } from '../../testing/manualClock';
+import { ApiVela } from '../../net/apiVela';
+import { setDevFetchForTesting, setSimSettingsForTesting } from '../simulatorUi/simSettings';
+import { systemBannerStore } from '../simulatorUi/systemBanner';
+import { StoreKeys } from '../../shell/storeKeys';
+import { createApplePushConnector, registeredCategories } from '../applePush/index.web';
+import { MEETING_INVITATION_CATEGORY, OPPO_WAIT_MS, XIAOMI_WAIT_MS } from '../../main/push/pushRegistration';
+import { pushRegistration } from '../../main/push/pushStart';
+import { installPushSimulation } from '../pushSimulation/index.web';
+import { EventBus } from '../../shell/eventBus';
+import { EventNames } from '../../shell/eventNames';
+import { INBOX_POLL_MS, resetStandInPushForTesting } from '../pushSimulation/standInPush';
 
 let ctx: NetTestContext;
 let bound: string[];
@@ -19,7 +19,7 @@ let inbox: Map<string, unknown[]>;
 let registered: unknown[];
 let inboxPolls: number;
 const opened: { url: string }[] = [];
-jest.mock('../../../web/pageHost/jsbridgeWebview', () => ({ openPageHost: (props: { url: string }) => opened.push(props) }));
+jest.mock('../../web/pageHost/jsbridgeWebview', () => ({ openPageHost: (props: { url: string }) => opened.push(props) }));
 
 beforeEach(async () => {
   ctx = await freshNetState();

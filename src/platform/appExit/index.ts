@@ -4,7 +4,7 @@
  * the closed screen instead.
  */
 import { BackHandler, Platform } from 'react-native';
-import { showEndedScreen } from './appEndedPage';
+import { showEndedScreen } from '../../launch/appEndedPage';
 
 export function exitApp(): void {
   if (Platform.OS === 'android') {

@@ -5,13 +5,13 @@
  * polling of the stand-in's inbox.
  */
 import { AppRegistry } from 'react-native';
-import { registerSimulator } from '../../platform/channels/simulators';
-import { SystemBannerHost } from '../../platform/simulatorUi/systemBanner';
-import type { PushData } from './applePush.types';
+import { registerSimulator } from '../channels/simulators';
+import { SystemBannerHost } from '../simulatorUi/systemBanner';
+import type { PushData } from '../applePush/index.types';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { setNotificationTapRouter, stopReceivingPushes } from './standInPush';
-import { OppoPushSimulator, VivoPushSimulator, XiaoMiPushSimulator } from './vendorPushSimulators';
+import { OppoPushSimulator, VivoPushSimulator, XiaoMiPushSimulator } from '../vendorPush/simulator';
 
 export function installPushSimulation(route: (data: PushData) => void): void {
   registerSimulator(new XiaoMiPushSimulator());

@@ -5,7 +5,7 @@
  */
 import * as Notifications from 'expo-notifications';
 import { logger } from '../../shell/logger';
-import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec, PushData } from './applePush.types';
+import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec, PushData } from './index.types';
 
 const dataOf = (notification: Notifications.Notification): PushData => (notification.request.content.data ?? {}) as PushData;
 

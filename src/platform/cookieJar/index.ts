@@ -1,6 +1,6 @@
 import { CookieJar, MemoryCookieStore } from 'tough-cookie';
-import { logger } from '../shell/logger';
-import type { CookieJarPort } from './cookieJar.types';
+import { logger } from '../../shell/logger';
+import type { CookieJarPort } from './index.types';
 
 /**
  * The parts of an address the jar needs, parsed by hand: the phone engine's
@@ -14,7 +14,7 @@ export function cookieContextOf(url: string): URL {
   return { protocol: match[1]!.toLowerCase(), hostname, pathname: match[3] || '/' } as unknown as URL;
 }
 
-/** The in-memory jar of the shared client on phones (see cookieJar.types.ts). */
+/** The in-memory jar of the shared client on phones (see index.types.ts). */
 export function createCookieJar(): CookieJarPort {
   const jar = new CookieJar(new MemoryCookieStore());
   return {

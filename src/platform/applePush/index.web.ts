@@ -5,12 +5,12 @@
  * present; in the background (tab hidden) the system shows every push. A tap
  * on the banner is a tap while the app was in the background.
  */
-import { parsePermissionSetting } from '../../platform/permissions/simulator';
-import { simSettings } from '../../platform/simulatorUi/simSettings';
-import { showSystemBanner } from '../../platform/simulatorUi/systemBanner';
+import { parsePermissionSetting } from '../permissions/simulator';
+import { simSettings } from '../simulatorUi/simSettings';
+import { showSystemBanner } from '../simulatorUi/systemBanner';
 import { logger } from '../../shell/logger';
-import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec } from './applePush.types';
-import { receivePushes, registerWithStandIn, type DeliveredPush } from './standInPush';
+import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec } from './index.types';
+import { receivePushes, registerWithStandIn, type DeliveredPush } from '../pushSimulation/standInPush';
 
 // one set of callbacks, as the push service keeps; a second connector replaces the first one's
 let callbacks: ApplePushCallbacks | null = null;

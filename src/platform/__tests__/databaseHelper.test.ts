@@ -13,7 +13,7 @@ const mockCopies: string[] = [];
 const mockQueries: { sql: string; params: unknown[] }[] = [];
 let mockFailOpen = false;
 
-jest.mock('../cityDbAsset', () => ({ cityDbAsset: 1 }));
+jest.mock('../databaseHelper/cityDbAsset', () => ({ cityDbAsset: 1 }));
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ localUri: `file://${mockAsset}`, downloadAsync: async () => undefined }) },
 }));

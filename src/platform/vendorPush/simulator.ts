@@ -5,12 +5,12 @@
  * the banner opens the app on the message. OPPO hands its id over through
  * "getOppoToken" once the app listens on the channel.
  */
-import { ChannelSimulator } from '../../platform/channels/simulators';
-import { showSystemBanner } from '../../platform/simulatorUi/systemBanner';
+import { ChannelSimulator } from '../channels/simulators';
+import { showSystemBanner } from '../simulatorUi/systemBanner';
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
-import { receivePushes, registerWithStandIn, routeNotificationTap, type DeliveredPush, type StandInVendor } from './standInPush';
-import { OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, XIAOMI_PUSH_CHANNEL } from './vendorPushChannels';
+import { receivePushes, registerWithStandIn, routeNotificationTap, type DeliveredPush, type StandInVendor } from '../pushSimulation/standInPush';
+import { OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, XIAOMI_PUSH_CHANNEL } from '.';
 
 /** How long the OPPO SDK waits between looks for the app's handler, and how often it looks. */
 export const OPPO_CALLBACK_RETRY_MS = 1000;

@@ -6,7 +6,7 @@
  * written to the device; requests go out with `credentials: 'omit'`, so the
  * platform's own (persistent) cookie store stays out of the way.
  *
- * Web build: the browser owns cookies (cookieJar.web.ts). Script cannot read
+ * Web build: the browser owns cookies (index.web.ts). Script cannot read
  * "Set-Cookie" nor write "Cookie", so the jar is empty and requests use the
  * browser's default same-origin rule; the service hosts are other origins,
  * so in practice no cookies travel with service calls there.

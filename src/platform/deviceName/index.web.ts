@@ -1,4 +1,4 @@
-import { deviceInfo } from '../platform/deviceInfo';
+import { deviceInfo } from '../deviceInfo';
 
 /** The web build names the played phone by its model. */
 export function deviceName(): string {

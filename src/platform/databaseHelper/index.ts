@@ -6,9 +6,9 @@
 import { Asset } from 'expo-asset';
 import { Directory, File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
-import { logger } from '../shell/logger';
+import { logger } from '../../shell/logger';
 import { cityDbAsset } from './cityDbAsset';
-import { CITY_DB_NAME, SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './databaseHelper.types';
+import { CITY_DB_NAME, SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './index.types';
 
 let preparing: Promise<string> | null = null;
 
