@@ -4,7 +4,7 @@ import { GpsEntity } from '../../platform/zLocation';
 import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import type { PermissionName, PermissionStatus } from '../../platform/permissions/index.types';
 import { KeyValueStore } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend/index.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import type { WechatSdk } from '../../platform/wechat/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';

@@ -4,7 +4,7 @@ import { ApiVela } from '../../net/apiVela';
 import { deviceInfo } from '../../platform/deviceInfo';
 import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend/index.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import * as urlLauncher from '../../platform/urlLauncher';
 import type { UpdateEntity, UpdateService } from '../../platform/updateService/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';

@@ -7,7 +7,7 @@ import { FlutterZLocation } from '../zLocation';
 import { installZLocation } from '../zLocation/native';
 import { mediaPicker, mimeTypesOf } from '../mediaPicker';
 import { permissions } from '../permissions';
-import { statusOfModuleAnswer } from '../permissions/index.types';
+import { statusOfModuleAnswer } from '../permissions/permissionStatus';
 import { nativeModule } from '../../testing/nativeModules';
 
 const picker = () => nativeModule('ExponentImagePicker');

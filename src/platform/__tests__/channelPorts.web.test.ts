@@ -3,7 +3,7 @@ import { analytics } from '../analytics';
 import { AnalyticsSimulator } from '../analytics/simulator';
 import { AdChannel, appleAdsDataOf } from '../adChannel';
 import { AdChannelSimulator, SAMPLE_ADS_CONTENT } from '../adChannel/simulator';
-import { PlatformException } from '../channels/methodChannel.types';
+import { PlatformException } from '../channels/channelErrors';
 import { registerSimulator } from '../channels/simulators';
 import { FlutterZLocation } from '../zLocation';
 import { ZLocationSimulator } from '../zLocation/simulator';

@@ -9,7 +9,8 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Asset } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { currentPlatform } from '../../config/buildSettings';
-import { replaceableAppFiles, type AppFiles } from './index.types';
+import { type AppFiles } from './index.types';
+import { replaceableAppFiles } from './replaceableAppFiles';
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);

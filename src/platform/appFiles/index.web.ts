@@ -6,7 +6,8 @@
  * new browser tab.
  */
 import { clock } from '../../shell/clock';
-import { replaceableAppFiles, type AppFiles } from './index.types';
+import { type AppFiles } from './index.types';
+import { replaceableAppFiles } from './replaceableAppFiles';
 
 export const WEB_FILES_DIRECTORY = 'opfs:/files';
 

@@ -8,7 +8,7 @@
  */
 import * as Linking from 'expo-linking';
 import { logger } from '../../shell/logger';
-import { MissingPluginException } from '../channels/methodChannel.types';
+import { MissingPluginException } from '../channels/channelErrors';
 import { serveChannelInApp } from '../channels/transport';
 
 export const APP_LINK_CHANNEL = 'AppLinkChannelPlugin';

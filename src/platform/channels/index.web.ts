@@ -1,6 +1,6 @@
 import { ANALYTICS_CHANNEL } from '../analytics';
 import { PERMISSIONS_CHANNEL } from '../permissions';
-import { QQ_CHANNEL } from '../qq/index.types';
+import { QQ_CHANNEL } from '../qq/qqChannel';
 import { UPDATE_CHANNEL } from '../updateService';
 import { WECHAT_CHANNEL } from '../wechat';
 import { AdChannelSimulator } from '../adChannel/simulator';

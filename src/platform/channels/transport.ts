@@ -11,7 +11,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
 import { nativeModuleName } from './nativeModuleName';
-import { MissingPluginException, PlatformException, type ChannelTransport, type MethodCall, type MethodCallHandler } from './methodChannel.types';
+import { type ChannelTransport, type MethodCall, type MethodCallHandler } from './methodChannel.types';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
 interface NativeChannelModule {
   invokeMethod(method: string, args: unknown): Promise<unknown>;

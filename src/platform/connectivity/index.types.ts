@@ -6,8 +6,3 @@ export interface Connectivity {
   /** Calls the listener on every change; returns the unsubscribe. */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
-
-/** The name the scaffold keeps for a kind ("ConnectivityResult.none" style, so "none" can be tested by substring). */
-export function connectionName(kind: ConnectionKind): string {
-  return `ConnectivityResult.${kind}`;
-}

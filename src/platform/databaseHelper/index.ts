@@ -8,7 +8,8 @@ import { Directory, File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { logger } from '../../shell/logger';
 import { cityDbAsset } from './cityDbAsset';
-import { CITY_DB_NAME, SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './index.types';
+import { type CityRecord } from './index.types';
+import { CITY_DB_NAME, SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf } from './cityQueries';
 
 let preparing: Promise<string> | null = null;
 

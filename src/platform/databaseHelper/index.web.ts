@@ -6,7 +6,8 @@
 import { Asset } from 'expo-asset';
 import { logger } from '../../shell/logger';
 import { cityDbAsset } from './cityDbAsset';
-import { SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf, type CityRecord } from './index.types';
+import { type CityRecord } from './index.types';
+import { SELECT_BY_NAME, SELECT_BY_SHORT_NAME, cityRecordOf } from './cityQueries';
 
 /** The few sql.js calls used here. */
 export interface SqlJsDatabase {

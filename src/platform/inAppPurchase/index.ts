@@ -23,7 +23,8 @@ import {
   type PurchaseError,
 } from 'expo-iap';
 import { logger } from '../../shell/logger';
-import { DUPLICATE_PRODUCT_ERROR, StoreError, type InAppPurchase, type PurchaseDetails, type PurchaseStatus, type StoreProduct } from './index.types';
+import { type InAppPurchase, type PurchaseDetails, type PurchaseStatus, type StoreProduct } from './index.types';
+import { DUPLICATE_PRODUCT_ERROR, StoreError } from './purchaseResults';
 
 const raw = new Map<string, Purchase>();
 let connected: Promise<boolean> | null = null;

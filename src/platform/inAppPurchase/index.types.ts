@@ -6,9 +6,6 @@
 
 export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
 
-/** The status index sent to pages: 0 pending, 1 purchased, 2 error, 3 restored, 4 canceled. */
-export const PURCHASE_STATUSES: readonly PurchaseStatus[] = ['pending', 'purchased', 'error', 'restored', 'canceled'];
-
 export interface StoreProduct {
   id: string;
   title: string;
@@ -31,18 +28,6 @@ export interface PurchaseDetails {
   error: string | null;
   /** The purchase waits for `completePurchase` (StoreKit: finish the transaction). */
   pendingCompletePurchase: boolean;
-}
-
-/** The StoreKit error of a buy request for a product whose transaction is still open. */
-export const DUPLICATE_PRODUCT_ERROR = 'storekit_duplicate_product_object';
-
-export class StoreError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 export interface InAppPurchase {

@@ -7,7 +7,8 @@
  * reported to the stand-in as the "iap" SDK's.
  */
 import { clock } from '../../shell/clock';
-import { DUPLICATE_PRODUCT_ERROR, StoreError, type InAppPurchase, type PurchaseDetails, type StoreProduct } from './index.types';
+import { type InAppPurchase, type PurchaseDetails, type StoreProduct } from './index.types';
+import { DUPLICATE_PRODUCT_ERROR, StoreError } from './purchaseResults';
 import { reportToStandin as reportSdkCall } from '../channels/simulators';
 import { simSettings } from '../simulatorUi/simSettings';
 

@@ -7,7 +7,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { logger } from '../../shell/logger';
-import { hasAllowedExtension, nameOfPath, type MediaPicker } from './index.types';
+import { type MediaPicker } from './index.types';
+import { hasAllowedExtension, nameOfPath } from './fileExtensions';
 
 const MIME_OF_EXTENSION: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',

@@ -5,7 +5,8 @@
  * chooser closed without a file is a cancel. The pick is handed on as a
  * blob: address; nothing is read here.
  */
-import { hasAllowedExtension, type MediaPicker, type PickedFile } from './index.types';
+import { type MediaPicker, type PickedFile } from './index.types';
+import { hasAllowedExtension } from './fileExtensions';
 
 function choose(accept: string, capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {

@@ -10,7 +10,7 @@
 import * as Notifications from 'expo-notifications';
 import { logger } from '../../shell/logger';
 import type { MethodCall } from '../channels/methodChannel.types';
-import { MissingPluginException } from '../channels/methodChannel.types';
+import { MissingPluginException } from '../channels/channelErrors';
 import { serveChannelInApp, type InAppChannelSide } from '../channels/transport';
 
 export const NOTIFICATION_MESSAGE_CHANNEL = 'NotificationMessageChannelPlugin';

@@ -13,9 +13,10 @@ import * as MediaLibrary from 'expo-media-library';
 import * as Notifications from 'expo-notifications';
 import * as Tracking from 'expo-tracking-transparency';
 import { currentPlatform } from '../../config/buildSettings';
-import { statusOfModuleAnswer, type ModulePermissionAnswer, type PermissionName, type PermissionStatus, type Permissions } from './index.types';
+import { type ModulePermissionAnswer, type PermissionName, type PermissionStatus, type Permissions } from './index.types';
+import { statusOfModuleAnswer } from './permissionStatus';
 
-export { PERMISSIONS_CHANNEL } from './index.types';
+export { PERMISSIONS_CHANNEL } from './permissionStatus';
 
 type Ask = () => Promise<ModulePermissionAnswer>;
 

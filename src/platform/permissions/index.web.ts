@@ -10,7 +10,8 @@
  */
 import { currentPlatform } from '../../config/buildSettings';
 import { MethodChannel } from '../channels/methodChannel';
-import { PERMISSIONS_CHANNEL, statusOf, type PermissionName, type PermissionStatus, type Permissions } from './index.types';
+import { type PermissionName, type PermissionStatus, type Permissions } from './index.types';
+import { PERMISSIONS_CHANNEL, statusOf } from './permissionStatus';
 
 export { PERMISSIONS_CHANNEL };
 

@@ -5,7 +5,8 @@
  * status for the rest of the session, as a phone remembers it.
  */
 import { ChannelSimulator } from '../channels/simulators';
-import { isPermissionName, PERMISSIONS_CHANNEL, statusOf, type PermissionName, type PermissionStatus } from './index.types';
+import { type PermissionName, type PermissionStatus } from './index.types';
+import { isPermissionName, PERMISSIONS_CHANNEL, statusOf } from './permissionStatus';
 import { simSettings } from '../simulatorUi/simSettings';
 
 export function parsePermissionSetting(text: string): { all?: PermissionStatus; each: Partial<Record<PermissionName, PermissionStatus>> } {

@@ -13,7 +13,8 @@
  */
 import { logger } from '../../shell/logger';
 import { MethodChannel } from '../channels/methodChannel';
-import { QQ_CHANNEL, type QQSdk } from './index.types';
+import { type QQSdk } from './index.types';
+import { QQ_CHANNEL } from './qqChannel';
 
 export { QQ_CHANNEL };
 

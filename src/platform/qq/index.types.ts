@@ -1,7 +1,4 @@
 /** The QQ SDK as the app uses it: registering the app, the installed check and a web page share. */
-
-export const QQ_CHANNEL = 'heyu/qq';
-
 export interface QQWebPageShare {
   /** A QQ friend, or QZone. */
   scene: 'friend' | 'qzone';

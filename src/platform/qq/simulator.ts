@@ -5,7 +5,7 @@
  */
 import { logger } from '../../shell/logger';
 import { ChannelSimulator } from '../channels/simulators';
-import { QQ_CHANNEL } from './index.types';
+import { QQ_CHANNEL } from './qqChannel';
 import { simSettings } from '../simulatorUi/simSettings';
 
 const SCENES: Record<string, string> = { friend: '发送给QQ好友', qzone: '分享到QQ空间' };

@@ -1,4 +1,5 @@
-import { MemoryStoreBackend, type StoreBackend } from './index.types';
+import { type StoreBackend } from './index.types';
+import { MemoryStoreBackend } from './memoryStoreBackend';
 
 /** localStorage under a namespace; a browser without it keeps values for the session only. */
 export function createStoreBackend(namespace: string, storage: Storage | undefined = globalThis.localStorage): StoreBackend {

@@ -17,7 +17,8 @@
 import { isInRealseMode } from '../../config/constBaseDefine';
 import { logger } from '../../shell/logger';
 import { MethodChannel } from '../channels/methodChannel';
-import { updateEntityToMap, type UpdateParser, type UpdateService } from './index.types';
+import { type UpdateParser, type UpdateService } from './index.types';
+import { updateEntityToMap } from './updateEntity';
 
 export const UPDATE_CHANNEL = 'heyu/update';
 

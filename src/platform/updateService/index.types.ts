@@ -31,18 +31,3 @@ export interface UpdateService {
   /** Shows the update dialog for the record; download and install follow the user's choice. */
   updateByInfo(entity: UpdateEntity): Promise<void>;
 }
-
-/** The record's map as it travels to the native side, keys in this order (the digest only when there is one). */
-export function updateEntityToMap(entity: UpdateEntity): Record<string, unknown> {
-  return {
-    hasUpdate: entity.hasUpdate,
-    isForce: entity.isForce,
-    isIgnorable: entity.isIgnorable,
-    versionCode: entity.versionCode,
-    versionName: entity.versionName,
-    updateContent: entity.updateContent,
-    downloadUrl: entity.downloadUrl,
-    apkSize: entity.apkSize,
-    ...(entity.apkMd5 ? { apkMd5: entity.apkMd5 } : {}),
-  };
-}

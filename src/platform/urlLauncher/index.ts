@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { logger } from '../../shell/logger';
-import { isLaunchableText, type UrlLauncher } from './index.types';
+import { type UrlLauncher } from './index.types';
+import { isLaunchableText } from './launchableText';
 
 export const urlLauncher: UrlLauncher = {
   async launchUrl(url) {

@@ -6,7 +6,8 @@
  * browser tests, in `window.__heyuLaunchedUrls`.
  */
 import { logger } from '../../shell/logger';
-import { APP_SETTINGS_URL, isLaunchableText, schemeOf, type UrlLauncher } from './index.types';
+import { type UrlLauncher } from './index.types';
+import { APP_SETTINGS_URL, isLaunchableText, schemeOf } from './launchableText';
 
 export interface LaunchRecord {
   url: string;

@@ -18,16 +18,8 @@
  * even when both documents share the origin.
  */
 import { logger } from '../../shell/logger';
-import {
-  isLoadableAddress,
-  originOf,
-  schemeOf,
-  type RunJavascriptOptions,
-  type WebViewController,
-  type WebViewNavigationRequest,
-  type WebViewNavigationType,
-  type WebViewProps,
-} from './index.types';
+import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationRequest, type WebViewNavigationType, type WebViewProps } from './index.types';
+import { isLoadableAddress, originOf, schemeOf } from './addressRules';
 
 /** The part of the frame's window the app may use across origins. */
 export interface FrameWindow {

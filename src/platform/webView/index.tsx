@@ -21,19 +21,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../../shell/logger';
-import {
-  isBridgeLoaderAddress,
-  isChannelName,
-  isLoadableAddress,
-  jsStringLiteral,
-  originOf,
-  schemeOf,
-  type RunJavascriptOptions,
-  type WebViewController,
-  type WebViewNavigationType,
-  type WebViewProps,
-  type WebViewSource,
-} from './index.types';
+import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationType, type WebViewProps, type WebViewSource } from './index.types';
+import { isBridgeLoaderAddress, isChannelName, isLoadableAddress, jsStringLiteral, originOf, schemeOf } from './addressRules';
 
 export type * from './index.types';
 

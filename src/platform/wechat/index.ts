@@ -20,7 +20,8 @@
  */
 import { logger } from '../../shell/logger';
 import { MethodChannel } from '../channels/methodChannel';
-import { wechatResponseFromMap, type WechatResponse, type WechatSdk, type WechatSharing } from './index.types';
+import { type WechatResponse, type WechatSdk, type WechatSharing } from './index.types';
+import { wechatResponseFromMap } from './wechatResponse';
 
 export const WECHAT_CHANNEL = 'heyu/wechat';
 

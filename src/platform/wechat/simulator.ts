@@ -12,7 +12,7 @@ import { ChannelSimulator } from '../channels/simulators';
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import type { WechatAuthAnswer } from '../simulatorUi/wechatAuthSheet';
 import { WECHAT_CHANNEL } from '.';
-import { WechatErrCode } from './index.types';
+import { WechatErrCode } from './wechatResponse';
 
 type Map = Record<string, unknown>;
 

@@ -8,7 +8,7 @@
  */
 import * as Location from 'expo-location';
 import { currentPlatform } from '../../config/buildSettings';
-import { MissingPluginException, PlatformException } from '../channels/methodChannel.types';
+import { MissingPluginException, PlatformException } from '../channels/channelErrors';
 import { serveChannelInApp } from '../channels/transport';
 import { Z_LOCATION_CHANNEL } from '.';
 

@@ -3,7 +3,7 @@
  * setting "location" ("lat,lng"); "off" fails like a phone without a fix.
  */
 import { simSettings } from '../simulatorUi/simSettings';
-import { PlatformException } from '../channels/methodChannel.types';
+import { PlatformException } from '../channels/channelErrors';
 import { ChannelSimulator } from '../channels/simulators';
 import { Z_LOCATION_CHANNEL } from '.';
 

@@ -17,7 +17,7 @@ import { logger } from '../../shell/logger';
 import { WebViewJSBridgeX } from '../bridge/webViewJSBridgeX';
 import { objectOf, optionalText, requiredText, textForm } from '../handlers/requestData';
 import { wechat } from '../../platform/wechat';
-import { MINI_PROGRAM_RELEASE } from '../../platform/wechat/index.types';
+import { MINI_PROGRAM_RELEASE } from '../../platform/wechat/wechatResponse';
 import { CITY_PICKER_PATH } from './socialQueryPage';
 
 export const UNSUPPORTED_CITY_TEXT = '该城市暂不支持查询';
