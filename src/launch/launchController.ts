@@ -38,7 +38,7 @@ import { page } from '../shell/page';
 import { markStartup } from '../shell/startupMarks';
 import { LaunchStage, PreferenceKeys, StoreKeys } from '../shell/storeKeys';
 import { CommonWebview } from '../web/pageHost/commonWebview';
-import { exitApp } from '../platform/appExit';
+import { exitApp } from './appExit';
 import { overlayConsentUi, type AgreementLink, type ConsentUi, type ShownDialog } from './consentUi';
 import { UpdateHelper } from './updateHelper';
 import type { UpdateFlavour } from './updateRules';
