@@ -15,7 +15,7 @@ import { Dimensions } from 'react-native';
 import { currentPlatform } from '../config/buildSettings';
 import { shanYanId } from '../config/constThirdlibKey';
 import { MethodChannel } from '../platform/channels/methodChannel';
-import type { MethodCall, MethodCallHandler } from '../platform/channels/methodChannel.types';
+import type { MethodCall, MethodCallHandler } from '../platform/channels/index.types';
 import { SHANYAN_CHANNEL } from '../platform/shanyan';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';

@@ -11,7 +11,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
 import { nativeModuleName } from './nativeModuleName';
-import { type ChannelTransport, type MethodCall, type MethodCallHandler } from './methodChannel.types';
+import { type ChannelTransport, type MethodCall, type MethodCallHandler } from './index.types';
 import { MissingPluginException, PlatformException } from './channelErrors';
 
 interface NativeChannelModule {

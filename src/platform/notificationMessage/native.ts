@@ -9,7 +9,7 @@
  */
 import * as Notifications from 'expo-notifications';
 import { logger } from '../../shell/logger';
-import type { MethodCall } from '../channels/methodChannel.types';
+import type { MethodCall } from '../channels/index.types';
 import { MissingPluginException } from '../channels/channelErrors';
 import { serveChannelInApp, type InAppChannelSide } from '../channels/transport';
 

@@ -17,7 +17,7 @@ import { logger } from '../../shell/logger';
 import { showDialog } from '../../shell/dialogs/showDialog';
 import { AndroidUpdateDialog, type AndroidUpdateDialogProps, type UpdateDialogState } from './androidUpdateDialog';
 import { ApkProblem, DOWNLOAD_FAILED_TEXT, downloadApk, installApk, verifyApk } from './apkPackage';
-import { type MethodCall } from '../channels/methodChannel.types';
+import { type MethodCall } from '../channels/index.types';
 import { MissingPluginException } from '../channels/channelErrors';
 import { serveChannelInApp, type InAppChannelSide } from '../channels/transport';
 import { UPDATE_CHANNEL } from '.';
