@@ -7,11 +7,11 @@
 import { currentPlatform } from '../../config/buildSettings';
 import { AppChineseName } from '../../config/constBaseDefine';
 import type { AppleSignIn, AppleSignInAnswer } from './index.types';
-import type { showAppleSignInSheet } from '../simulatorUi/appleSignInSheet';
+import type { showAppleSignInSheet } from './appleSignInSheet';
 import { simSettings } from '../simulatorUi/simSettings';
 
 // the sheet is loaded when it is first shown
-const showSheet: typeof showAppleSignInSheet = async (...args) => (await import('../simulatorUi/appleSignInSheet')).showAppleSignInSheet(...args);
+const showSheet: typeof showAppleSignInSheet = async (...args) => (await import('./appleSignInSheet')).showAppleSignInSheet(...args);
 
 export function createAppleSignInSimulator(ask = showSheet): AppleSignIn {
   return {

@@ -15,7 +15,7 @@ import { currentPlatform } from '../../config/buildSettings';
 import { showDialog, type DialogHandle } from '../../shell/dialogs/showDialog';
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
-import { OneKeyAuthPage, type OneKeyPageActions, type OneKeyPageLook, type OneKeyPageState } from '../simulatorUi/oneKeyAuthPage';
+import { OneKeyAuthPage, type OneKeyPageActions, type OneKeyPageLook, type OneKeyPageState } from './oneKeyAuthPage';
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import { urlLauncher } from '../urlLauncher';
 import { SHANYAN_CHANNEL } from '.';

@@ -12,7 +12,7 @@ import { logger } from '../../shell/logger';
 import { showDialog, type DialogHandle } from '../../shell/dialogs/showDialog';
 import { ChannelSimulator } from '../channels/simulators';
 import { simSettings } from '../simulatorUi/simSettings';
-import type { UpdateSimState } from '../simulatorUi/updateDialogSim';
+import type { UpdateSimState } from './updateDialogSim';
 import { UPDATE_CHANNEL } from '.';
 
 
@@ -46,7 +46,7 @@ export class UpdateServiceSimulator extends ChannelSimulator {
 
   private async show(entity: Map) {
     // the dialog is loaded when an update is first offered
-    const { UpdateDialogSim } = await import('../simulatorUi/updateDialogSim');
+    const { UpdateDialogSim } = await import('./updateDialogSim');
     this.dialog?.close();
     const isForce = entity.isForce === true;
     const state = createStore<UpdateSimState>(() => ({ phase: 'offer', percent: 0, error: null }));

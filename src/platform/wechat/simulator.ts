@@ -10,14 +10,14 @@ import { AppChineseName } from '../../config/constBaseDefine';
 import { logger } from '../../shell/logger';
 import { ChannelSimulator } from '../channels/simulators';
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
-import type { WechatAuthAnswer } from '../simulatorUi/wechatAuthSheet';
+import type { WechatAuthAnswer } from './wechatAuthSheet';
 import { WECHAT_CHANNEL } from '.';
 import { WechatErrCode } from './wechatResponse';
 
 type Map = Record<string, unknown>;
 
 // the sheets are loaded when they are first shown
-const showSheet = async (appName: string) => (await import('../simulatorUi/wechatAuthSheet')).showWechatAuthSheet(appName);
+const showSheet = async (appName: string) => (await import('./wechatAuthSheet')).showWechatAuthSheet(appName);
 // what WeChat shows for shares and launches loads with the first of them
 const wechatScreens = () => import('../simulatorUi/shareScreens');
 

@@ -1,7 +1,7 @@
 /** The stand-in for the system's Sign in with Apple sheet on the web build. */
 import { Text } from 'react-native';
 import { showDialog } from '../../shell/dialogs/showDialog';
-import { SimButtonRow, SimCard, simStyles } from './simCard';
+import { SimButtonRow, SimCard, simStyles } from '../simulatorUi/simCard';
 
 export type AppleSheetAnswer = 'authorised' | 'cancelled';
 

@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import { SimButtonRow, SimCard, simStyles, type SimButton } from './simCard';
+import { SimButtonRow, SimCard, simStyles, type SimButton } from '../simulatorUi/simCard';
 
 export interface UpdateSimState {
   phase: 'offer' | 'downloading' | 'downloaded' | 'installed';

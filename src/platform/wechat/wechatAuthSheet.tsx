@@ -1,7 +1,7 @@
 /** The stand-in for WeChat's authorisation screen on the web build. */
 import { Text } from 'react-native';
 import { showDialog } from '../../shell/dialogs/showDialog';
-import { SimButtonRow, SimCard, simStyles } from './simCard';
+import { SimButtonRow, SimCard, simStyles } from '../simulatorUi/simCard';
 
 export type WechatAuthAnswer = 'allow' | 'refuse';
 
