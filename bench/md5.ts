@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { FileTool } from '../src/net/fileTool';
 import { pieceHasher } from '../src/net/md5Pieces';
-import { nodeFilePort } from '../src/platform/nodeFilePort';
+import { nodeFilePort } from '../src/testing/nodeFilePort';
 
 const SIZE = 20 * 1024 * 1024;
 const ROUNDS = 5;

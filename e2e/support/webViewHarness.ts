@@ -7,8 +7,8 @@
 import { BridgeRecorder } from '../../src/web/bridge/bridgeTraffic';
 import { bridgeTrafficLog } from '../../src/web/bridge/bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../../src/web/bridge/webViewJsBridgeX';
-import { FrameLink, frameName, type FrameElement, type MessageSource } from '../../src/platform/webViewFrameLink';
-import type { WebViewNavigationRequest, WebViewProps } from '../../src/platform/webView.types';
+import { FrameLink, frameName, type FrameElement, type MessageSource } from '../../src/platform/webView/frameLink';
+import type { WebViewNavigationRequest, WebViewProps } from '../../src/platform/webView/index.types';
 
 interface HarnessRecord {
   started: string[];

@@ -6,7 +6,7 @@
  * the phone binding page.
  */
 import { appleSignIn } from '../platform/appleSignIn';
-import type { AppleSignIn } from '../platform/appleSignIn.types';
+import type { AppleSignIn } from '../platform/appleSignIn/index.types';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 

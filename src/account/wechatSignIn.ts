@@ -7,7 +7,8 @@
  */
 import { KeyWechat, KeyWechatUniversalLink } from '../config/constThirdlibKey';
 import { wechat } from '../platform/wechat';
-import { WECHAT_AUTH_SCOPE, type WechatSdk } from '../platform/wechat.types';
+import { type WechatSdk } from '../platform/wechat/index.types';
+import { WECHAT_AUTH_SCOPE } from '../platform/wechat/wechatResponse';
 import { installWechatResponseListener, WechatDealerType } from '../launch/wechatResponses';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';

@@ -3,12 +3,12 @@
  * ("production", anything else is "local"). Computed once on first use.
  */
 import { deviceInfo } from '../platform/deviceInfo';
-import type { PhonePlatform } from '../platform/deviceInfo.types';
+import type { PhonePlatform } from '../platform/deviceInfo/index.types';
 import type { HostRole } from './hostRoles';
 import { PRE_RELEASE_PREFIX } from './hostRoles';
 import { DEFAULT_STANDIN_PORT, localProfile } from './profiles/local';
 import { productionProfile } from './profiles/production';
-import { servedPort } from './servedPort';
+import { servedPort } from '../platform/servedPort';
 import type { BuildSettings } from './settings';
 
 let current: BuildSettings | null = null;

@@ -1,15 +1,11 @@
 /**
- * Ending the app after the user refused consent twice. Android ends the
- * process; iOS gives apps no way to end themselves, so the app is left on
- * the closed screen instead.
+ * Ending the app after the user refused consent twice: the process ends where
+ * the system lets an app end itself (Android); on iOS and the web build
+ * "退出应用" leaves the closed screen instead.
  */
-import { BackHandler, Platform } from 'react-native';
+import { exitProcess } from '../platform/appExit';
 import { showEndedScreen } from './appEndedPage';
 
 export function exitApp(): void {
-  if (Platform.OS === 'android') {
-    BackHandler.exitApp();
-    return;
-  }
-  showEndedScreen();
+  if (!exitProcess()) showEndedScreen();
 }

@@ -6,7 +6,7 @@
 import { currentPlatform } from '../config/buildSettings';
 import { logger } from '../shell/logger';
 import { updateService as defaultUpdateService } from '../platform/updateService';
-import type { UpdateEntity, UpdateService } from '../platform/updateService.types';
+import type { UpdateEntity, UpdateService } from '../platform/updateService/index.types';
 import { AppInfo } from './appInfo';
 import { type LaunchInfoLike, VersionError, versionToInt } from './updateRules';
 

@@ -3,7 +3,7 @@
  * info answer asks the app to do. The callers (launch page, tab shell, the
  * "showUpdater" bridge handler) fetch the inputs and act on the outcome.
  */
-import type { PhonePlatform } from '../platform/deviceInfo.types';
+import type { PhonePlatform } from '../platform/deviceInfo/index.types';
 
 /**
  * A version as the service compares it: the text with every "." removed,

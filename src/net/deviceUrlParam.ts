@@ -6,7 +6,7 @@ import { Client_ID, appVersion } from '../config/constBaseDefine';
 import { deviceInfo } from '../platform/deviceInfo';
 import { localStore } from '../platform/store';
 import { StoreKeys } from '../shell/storeKeys';
-import { deviceName } from './deviceName';
+import { deviceName } from '../platform/deviceName';
 
 function storedOr(key: string, fallback: string): string {
   const value = localStore().get(key);

@@ -3,7 +3,7 @@
  * large file is never held in memory, and the five-minute rule for tokens.
  */
 import { jwtDecode } from 'jwt-decode';
-import type { FileChunkReader, FilePort } from '../platform/files.types';
+import type { FileChunkReader, FilePort } from '../platform/files/index.types';
 import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
 
@@ -63,7 +63,7 @@ export const FileTool = {
   async calculateMD5SumAsyncWithCrypto(path: string, port?: FilePort): Promise<string | undefined> {
     const { bytesOfHex, pieceHasher } = await import('./md5Pieces');
     if (port === undefined) {
-      const hex = await (await import('./nativeMd5')).nativeMd5Hex(path).catch(() => null);
+      const hex = await (await import('../platform/nativeMd5')).nativeMd5Hex(path).catch(() => null);
       if (hex !== null && /^[0-9a-f]{32}$/i.test(hex)) return base64OfBytes(bytesOfHex(hex));
     }
     let reader: FileChunkReader;

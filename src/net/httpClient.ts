@@ -5,7 +5,8 @@
  */
 import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
-import { splitSetCookie, type CookieJarPort } from './cookieJar.types';
+import { type CookieJarPort } from '../platform/cookieJar/index.types';
+import { splitSetCookie } from '../platform/cookieJar/splitSetCookie';
 import { HttpFailure } from './httpFailure';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;

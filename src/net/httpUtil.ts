@@ -12,7 +12,7 @@
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { StoreKeys } from '../shell/storeKeys';
-import { createCookieJar } from './cookieJar';
+import { createCookieJar } from '../platform/cookieJar';
 import { HttpClient, type HttpAnswer, type QueryValue } from './httpClient';
 import { HttpFailure, isJsonObject } from './httpFailure';
 

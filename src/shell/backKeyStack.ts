@@ -3,7 +3,7 @@
  * stack does on Android: close the top page, or at the root leave to the
  * home screen (the app stays alive in the background).
  */
-import type { BackKeyStack } from '../platform/backKey.types';
+import type { BackKeyStack } from '../platform/backKey/index.types';
 import { Navigator } from './navigator';
 import { AndroidBackTop } from './widgets/androidBackTop';
 

@@ -7,7 +7,7 @@ import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../con
 import { localProfile } from '../config/profiles/local';
 import { Preferences, replacePreferencesForTesting } from '../platform/preferences';
 import { KeyValueStore, replaceLocalStoreForTesting, type JsonValue } from '../platform/store';
-import { MemoryStoreBackend } from '../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../platform/storeBackend/memoryStoreBackend';
 import { useClockForTesting as setClockForTesting } from '../shell/clock';
 import { resetOverlayForTesting } from '../shell/dialogs/overlayState';
 import { EventBus } from '../shell/eventBus';

@@ -1,5 +1,5 @@
 import { ManualClock } from '../../testing/manualClock';
-import type { MethodCallHandler } from '../../platform/channels/methodChannel.types';
+import type { MethodCallHandler } from '../../platform/channels/index.types';
 import {
   CLOSE_AFTER_ACTION_MS,
   CLOSE_AFTER_SUCCESS_MS,

@@ -1,7 +1,7 @@
 import { resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
 import { ApiUser } from '../../net/apiUser';
 import { localStore } from '../../platform/store';
-import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
+import type { WechatResponse, WechatSdk } from '../../platform/wechat/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';

@@ -1,4 +1,4 @@
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { localStore } from '../../platform/store';
 import { ApiUserUrl } from '../apiUserUrl';
 import { preReleaseApiOrigin, secureOrigin } from '../buildSettings';

@@ -4,7 +4,7 @@ import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { KeyValueStore, localStore } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { liveLayers, overlayStore } from '../../shell/dialogs/overlayState';
 import { Registry } from '../../shell/registry';

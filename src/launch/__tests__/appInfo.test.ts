@@ -1,6 +1,6 @@
 import { AppInfo } from '../appInfo';
 import { CheckUpdate, useUpdateServiceForTesting } from '../checkUpdate';
-import type { UpdateEntity, UpdateService } from '../../platform/updateService.types';
+import type { UpdateEntity, UpdateService } from '../../platform/updateService/index.types';
 
 describe('AppInfo', () => {
   it('reads booleans and texts as they are, converts versionCode and apkSize, writes the keys in order', () => {

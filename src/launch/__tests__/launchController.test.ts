@@ -1,11 +1,11 @@
 import type { AppStateStatus } from 'react-native';
 import { Preferences } from '../../platform/preferences';
-import { GpsEntity } from '../../platform/channels/zLocation';
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
-import type { PermissionName, PermissionStatus } from '../../platform/permissions.types';
+import { GpsEntity } from '../../platform/zLocation';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
+import type { PermissionName, PermissionStatus } from '../../platform/permissions/index.types';
 import { KeyValueStore } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
-import type { WechatSdk } from '../../platform/wechat.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
+import type { WechatSdk } from '../../platform/wechat/index.types';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { KeyValueStore } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { showDialog } from '../../shell/dialogs/showDialog';

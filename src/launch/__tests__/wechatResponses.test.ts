@@ -3,7 +3,7 @@ import { ApiUser } from '../../net/apiUser';
 import { HttpFailure } from '../../net/httpFailure';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import type { WechatResponse, WechatSdk } from '../../platform/wechat.types';
+import type { WechatResponse, WechatSdk } from '../../platform/wechat/index.types';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { StoreKeys } from '../../shell/storeKeys';

@@ -1,7 +1,7 @@
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { KeyValueStore } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { appLinkTarget, badgeOf, buildTabList, parseTabPosition } from '../velaTabs';
 
 async function storeWith(values: Record<string, unknown>) {

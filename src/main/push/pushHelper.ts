@@ -3,7 +3,7 @@ import { ApiVela } from '../../net/apiVela';
 import { logger } from '../../shell/logger';
 import { isTrustedAddress } from '../../web/serviceAddresses';
 import { openPageHost } from '../../web/pageHost/jsBridgeWebview';
-import type { PushData } from './applePush.types';
+import type { PushData } from '../../platform/applePush/index.types';
 
 export const PushHelper = {
   /**

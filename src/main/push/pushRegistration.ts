@@ -5,13 +5,13 @@
  * service. The waits give the native SDKs time to register first.
  */
 import type { MobileBrand } from '../../net/deviceBrand';
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import type { ApplePushConnector, NotificationCategorySpec, PushData } from './applePush.types';
-import type { FlutterOppoPushInit, VivoPush, XiaoMiPush } from './vendorPushChannels';
+import type { ApplePushConnector, NotificationCategorySpec, PushData } from '../../platform/applePush/index.types';
+import type { FlutterOppoPushInit, VivoPush, XiaoMiPush } from '../../platform/vendorPush';
 
 export const IOS_SECOND_RUN_MS = 3000;
 export const OPPO_WAIT_MS = 2000;

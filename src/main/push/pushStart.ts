@@ -4,12 +4,12 @@ import { DeviceBrand } from '../../net/deviceBrand';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { localStore } from '../../platform/store';
 import { logger } from '../../shell/logger';
-import { createApplePushConnector } from './applePush';
-import type { PushData } from './applePush.types';
+import { createApplePushConnector } from '../../platform/applePush';
+import type { PushData } from '../../platform/applePush/index.types';
 import { PushHelper } from './pushHelper';
 import { PushRegistration } from './pushRegistration';
-import { installPushSimulation } from './pushSimulation';
-import { FlutterOppoPushInit, VivoPush, XiaoMiPush } from './vendorPushChannels';
+import { installPushSimulation } from '../../platform/pushSimulation';
+import { FlutterOppoPushInit, VivoPush, XiaoMiPush } from '../../platform/vendorPush';
 
 const route = (data: PushData) => void PushHelper.dealWithPushMap(data).catch((error: unknown) => logger.warn('push routing failed', { error: String(error) }));
 

@@ -8,12 +8,12 @@ import { Registry } from '../../shell/registry';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
-import { DatabaseHelper } from '../databaseHelper';
+import { DatabaseHelper } from '../../platform/databaseHelper';
 import { pushPlatformCode } from '../deviceBrand';
 import { HOME_PAGE_LOGIC, type HomeDataReceiver } from '../homeReceiver';
 import { api, freshNetState, jwtWith, securedRecord, settle, type FakeAnswer, type NetTestContext } from './netTestKit';
 
-jest.mock('../databaseHelper', () => ({
+jest.mock('../../platform/databaseHelper', () => ({
   DatabaseHelper: { getCityCodeByName: jest.fn(), getCityCodeByShortName: jest.fn() },
 }));
 const byName = DatabaseHelper.getCityCodeByName as jest.Mock;

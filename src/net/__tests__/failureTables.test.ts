@@ -10,7 +10,7 @@ import { ApiUser, NETWORK_ERROR_TEXT, jwtOf } from '../apiUser';
 import { ApiVela } from '../apiVela';
 import { freshNetState, settle, type FakeAnswer, type NetTestContext } from './netTestKit';
 
-jest.mock('../databaseHelper', () => ({
+jest.mock('../../platform/databaseHelper', () => ({
   DatabaseHelper: {
     getCityCodeByName: jest.fn(async () => ({})),
     getCityCodeByShortName: jest.fn(async () => ({})),

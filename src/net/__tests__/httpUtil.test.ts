@@ -1,8 +1,8 @@
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { StoreKeys } from '../../shell/storeKeys';
-import { cookieContextOf } from '../cookieJar';
-import { splitSetCookie } from '../cookieJar.types';
+import { cookieContextOf } from '../../platform/cookieJar';
+import { splitSetCookie } from '../../platform/cookieJar/splitSetCookie';
 import { plainClient } from '../httpClient';
 import { HttpFailure } from '../httpFailure';
 import { HttpUtil } from '../httpUtil';

@@ -10,7 +10,7 @@ import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../
 import { localProfile } from '../../config/profiles/local';
 import { tabbarLogic } from '../../main/tabbarLogic';
 import { useFilePortForTesting as setFilePortForTesting } from '../../platform/files';
-import { nodeFilePort } from '../../platform/nodeFilePort';
+import { nodeFilePort } from '../../testing/nodeFilePort';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
@@ -18,7 +18,7 @@ import { definePage } from '../../shell/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
-import { DatabaseHelper as WebDatabaseHelper, type SqlJsStatic } from '../databaseHelper.web';
+import { DatabaseHelper as WebDatabaseHelper, type SqlJsStatic } from '../../platform/databaseHelper/index.web';
 import { tokenExpiryMs } from '../fileTool';
 import { setFetchForTesting } from '../httpClient';
 import { freshNetState, securedRecord, secureValues, settle, type NetTestContext } from './netTestKit';
@@ -26,8 +26,8 @@ import { standinFetch } from './standinFetch';
 import { startStandin, type Standin } from '../../../service/server';
 
 // the phone's city database is read here through the web build's sql.js twin over the same asset
-jest.mock('../cityDbAsset', () => ({ cityDbAsset: 1 }));
-jest.mock('../databaseHelper', () => jest.requireActual('../databaseHelper.web'));
+jest.mock('../../platform/databaseHelper/cityDbAsset', () => ({ cityDbAsset: 1 }));
+jest.mock('../../platform/databaseHelper', () => jest.requireActual('../../platform/databaseHelper/index.web'));
 
 const ZHANGSAN = { mobile: '13800138000', password: 'Heyu1234' };
 /** Has an account, no password and no WeChat bound. */

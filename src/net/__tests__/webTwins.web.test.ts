@@ -1,8 +1,8 @@
 /** The web build's file port and cookie rule. */
 import { Blob as NodeBlob } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
-import { files } from '../../platform/files.web';
-import { createCookieJar } from '../cookieJar.web';
+import { files } from '../../platform/files/index.web';
+import { createCookieJar } from '../../platform/cookieJar/index.web';
 import { FileTool, MD5_CHUNK_BYTES } from '../fileTool';
 
 const data = randomBytes(MD5_CHUNK_BYTES + 999);

@@ -10,7 +10,7 @@ import { SocialQueryEntity } from '../../models/socialQueryRecords';
 import { localStore } from '../../platform/store';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import { DatabaseHelper } from '../databaseHelper';
+import { DatabaseHelper } from '../../platform/databaseHelper';
 import { registeredHomePageLogic } from '../homeReceiver';
 import { jsonFromBody, logFailure, plainClient } from '../httpClient';
 import { ApiVela } from './index';

@@ -3,9 +3,9 @@ import { act } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
-import { installUpdateServiceChannel } from '../updateServiceNative';
+import { installUpdateServiceChannel } from '../updateService/native';
 import { updateService } from '../updateService';
-import type { UpdateEntity } from '../updateService.types';
+import type { UpdateEntity } from '../updateService/index.types';
 import { downloadServer } from '../../testing/nativeModules';
 
 const record = (isForce: boolean): UpdateEntity => ({

@@ -1,4 +1,4 @@
-import { createAppleSignInSimulator } from '../appleSignIn.web';
+import { createAppleSignInSimulator } from '../appleSignIn/index.web';
 import { setSimSettingsForTesting } from '../simulatorUi/simSettings';
 
 jest.mock('../../config/buildSettings', () => ({

@@ -1,6 +1,6 @@
 /* The web build's recorder over fakes of getUserMedia and MediaRecorder: which microphone streams stay open. */
-import { audioRecorder } from '../audioRecorder.web';
-import type { RecorderResponse } from '../audioRecorder.types';
+import { audioRecorder } from '../audioRecorder/index.web';
+import type { RecorderResponse } from '../audioRecorder/index.types';
 
 interface FakeStream {
   id: number;

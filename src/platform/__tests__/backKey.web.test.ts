@@ -1,4 +1,4 @@
-import { backKey, pressBackKey } from '../backKey.web';
+import { backKey, pressBackKey } from '../backKey/index.web';
 
 describe('the web build\'s back key (playing an Android phone)', () => {
   it('asks the newest listener first, stops at the first that handles the press, and lets the stack react when none does', () => {

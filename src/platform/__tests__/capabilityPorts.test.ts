@@ -3,11 +3,11 @@
  * native objects (src/testing/nativeModules.ts).
  */
 import * as Location from 'expo-location';
-import { FlutterZLocation } from '../channels/zLocation';
-import { installZLocation } from '../channels/zLocationNative';
+import { FlutterZLocation } from '../zLocation';
+import { installZLocation } from '../zLocation/native';
 import { mediaPicker, mimeTypesOf } from '../mediaPicker';
 import { permissions } from '../permissions';
-import { statusOfModuleAnswer } from '../permissions.types';
+import { statusOfModuleAnswer } from '../permissions/permissionStatus';
 import { nativeModule } from '../../testing/nativeModules';
 
 const picker = () => nativeModule('ExponentImagePicker');

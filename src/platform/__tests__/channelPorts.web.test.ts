@@ -1,14 +1,14 @@
 /* The ports that go through native channels, against their web simulators. */
 import { analytics } from '../analytics';
-import { AnalyticsSimulator } from '../analytics.simulator';
-import { AdChannel, appleAdsDataOf } from '../channels/adChannel';
-import { AdChannelSimulator, SAMPLE_ADS_CONTENT } from '../channels/adChannelSimulator';
-import { PlatformException } from '../channels/methodChannel.types';
+import { AnalyticsSimulator } from '../analytics/simulator';
+import { AdChannel, appleAdsDataOf } from '../adChannel';
+import { AdChannelSimulator, SAMPLE_ADS_CONTENT } from '../adChannel/simulator';
+import { PlatformException } from '../channels/channelErrors';
 import { registerSimulator } from '../channels/simulators';
-import { FlutterZLocation } from '../channels/zLocation';
-import { ZLocationSimulator } from '../channels/zLocationSimulator';
+import { FlutterZLocation } from '../zLocation';
+import { ZLocationSimulator } from '../zLocation/simulator';
 import { permissions } from '../permissions';
-import { parsePermissionSetting, PermissionsSimulator } from '../permissions.simulator';
+import { parsePermissionSetting, PermissionsSimulator } from '../permissions/simulator';
 import { setSimSettingsForTesting } from '../simulatorUi/simSettings';
 
 afterEach(() => setSimSettingsForTesting(null));

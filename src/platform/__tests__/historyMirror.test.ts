@@ -1,4 +1,4 @@
-import { HistoryMirror, type SessionHistory } from '../historyMirror';
+import { HistoryMirror, type SessionHistory } from '../backKey/historyMirror';
 
 /** A browser's session history: a push drops the forward entries. */
 class BrowserHistory implements SessionHistory {

@@ -2,7 +2,7 @@
 import { analytics } from '../analytics';
 import { updateService } from '../updateService';
 import { wechat } from '../wechat';
-import type { WechatResponse } from '../wechat.types';
+import type { WechatResponse } from '../wechat/index.types';
 
 type Emit = (event: { method: string; arguments?: unknown; callId?: string }) => void;
 

@@ -1,6 +1,6 @@
 import { Preferences } from '../preferences';
 import { KeyValueStore, StoreTypeError } from '../store';
-import { MemoryStoreBackend } from '../storeBackend.types';
+import { MemoryStoreBackend } from '../storeBackend/memoryStoreBackend';
 import { PreferenceKeys } from '../../shell/storeKeys';
 
 async function openPrefs(backend = new MemoryStoreBackend()) {

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
-import { createWebSecureStore, type KeyHolder } from '../secureStore.web';
+import { createWebSecureStore, type KeyHolder } from '../secureStore/index.web';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 

@@ -1,5 +1,5 @@
 import { KeyValueStore, StoreTypeError } from '../store';
-import { MemoryStoreBackend } from '../storeBackend.types';
+import { MemoryStoreBackend } from '../storeBackend/memoryStoreBackend';
 import { logger } from '../../shell/logger';
 
 async function reopened(backend: MemoryStoreBackend) {

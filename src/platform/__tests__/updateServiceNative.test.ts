@@ -4,11 +4,11 @@
  * fake native launcher. The dialog is drawn by a recording host; the dialog view has its own test.
  */
 import { File } from 'expo-file-system';
-import type { AndroidUpdateDialogProps } from '../androidUpdateDialog';
-import { apkFileOf, CHECK_FAILED_TEXT, DOWNLOAD_FAILED_TEXT, NOT_SECURE_TEXT } from '../apkPackage';
+import type { AndroidUpdateDialogProps } from '../updateService/androidUpdateDialog';
+import { apkFileOf, CHECK_FAILED_TEXT, DOWNLOAD_FAILED_TEXT, NOT_SECURE_TEXT } from '../updateService/apkPackage';
 import { updateService } from '../updateService';
-import { INIT_ANSWER, installUpdateServiceChannel } from '../updateServiceNative';
-import type { UpdateEntity } from '../updateService.types';
+import { INIT_ANSWER, installUpdateServiceChannel } from '../updateService/native';
+import type { UpdateEntity } from '../updateService/index.types';
 import { MethodChannel } from '../channels/methodChannel';
 import { downloadServer, nativeModule } from '../../testing/nativeModules';
 

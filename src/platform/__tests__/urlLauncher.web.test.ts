@@ -1,4 +1,4 @@
-import { clearLaunchRecordsForTesting, launchRecords, launchedUrls, urlLauncher } from '../urlLauncher.web';
+import { clearLaunchRecordsForTesting, launchRecords, launchedUrls, urlLauncher } from '../urlLauncher/index.web';
 
 const open = jest.fn();
 

@@ -1,4 +1,4 @@
-import { parseUrl } from '../urlParser.web';
+import { parseUrl } from '../urlParser/index.web';
 import { URL_CASES } from './__fixtures__/urlCases';
 
 describe('the URL parser (web twin)', () => {

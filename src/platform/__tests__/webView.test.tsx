@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
 import { NativeWebViewLink, WebView, channelScript, evaluationScript, originBoundScript } from '../webView';
-import { isBridgeLoaderAddress, type WebViewProps } from '../webView.types';
+import { type WebViewProps } from '../webView/index.types';
+import { isBridgeLoaderAddress } from '../webView/addressRules';
 
 const mockNative = { props: null as Record<string, unknown> | null, injected: [] as string[] };
 

@@ -1,5 +1,5 @@
 import React, { act } from 'react';
-import { WebView } from '../webView.web';
+import { WebView } from '../webView/index.web';
 
 interface Root {
   render(node: React.ReactNode): void;

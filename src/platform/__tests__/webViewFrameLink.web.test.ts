@@ -1,5 +1,5 @@
-import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '../webViewFrameLink';
-import type { WebViewProps } from '../webView.types';
+import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '../webView/frameLink';
+import type { WebViewProps } from '../webView/index.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
 const APP = 'http://localhost:8080';

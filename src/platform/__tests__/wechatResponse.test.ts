@@ -1,4 +1,4 @@
-import { isWechatAuthResponse, wechatResponseFromMap } from '../wechat.types';
+import { isWechatAuthResponse, wechatResponseFromMap } from '../wechat/wechatResponse';
 
 describe('WeChat responses from the native side', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { installUpdateServiceChannel } from '../updateServiceNative';
-import { installAppLinkChannel } from './appLinkNative';
-import { installNotificationMessageChannel } from './notificationMessageNative';
-import { installZLocation } from './zLocationNative';
+import { installUpdateServiceChannel } from '../updateService/native';
+import { installAppLinkChannel } from '../appLink/native';
+import { installNotificationMessageChannel } from '../notificationMessage/native';
+import { installZLocation } from '../zLocation/native';
 
 /**
  * On phones native modules serve the channels; those a maintained Expo module serves get their side here:

@@ -1,5 +1,5 @@
 import { channelTransport } from './transport';
-import type { MethodCallHandler } from './methodChannel.types';
+import type { MethodCallHandler } from './index.types';
 
 /** A named channel to the native side of the app. */
 export class MethodChannel {

@@ -3,7 +3,8 @@
  * A simulator is a few dozen lines: it answers methods and may call back into
  * the app through `callApp`, like the native side of a channel.
  */
-import { MissingPluginException, type MethodCallHandler } from './methodChannel.types';
+import { type MethodCallHandler } from './index.types';
+import { MissingPluginException } from './channelErrors';
 
 /** The reporter loads with the first call of an outside SDK's simulator. */
 export function reportToStandin(sdk: string, method: string, args: unknown): void {

@@ -5,13 +5,14 @@
  * answers them with `reply(callId, result)`.
  *
  * A channel whose native side is a maintained Expo module is served in the
- * app instead (see zLocationNative.ts, appLinkNative.ts): its side answers the
+ * app instead (see zLocation/native.ts, appLink/native.ts): its side answers the
  * app's calls and may call the app's handler, as a native module would.
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
 import { nativeModuleName } from './nativeModuleName';
-import { MissingPluginException, PlatformException, type ChannelTransport, type MethodCall, type MethodCallHandler } from './methodChannel.types';
+import { type ChannelTransport, type MethodCall, type MethodCallHandler } from './index.types';
+import { MissingPluginException, PlatformException } from './channelErrors';
 
 interface NativeChannelModule {
   invokeMethod(method: string, args: unknown): Promise<unknown>;

@@ -3,7 +3,8 @@
  * registered by channel name. Simulators answer the app's calls and can call
  * the app's handler, as the native side would.
  */
-import { MissingPluginException, type ChannelTransport, type MethodCallHandler } from './methodChannel.types';
+import { type ChannelTransport, type MethodCallHandler } from './index.types';
+import { MissingPluginException } from './channelErrors';
 import { simulatorFor, setAppHandler } from './simulators';
 
 export const channelTransport: ChannelTransport = {

@@ -3,7 +3,7 @@ import { initBaseData, startInitBaseData } from '../initBaseData';
 import { useClockForTesting, systemClock } from '../clock';
 import { StoreKeys, PreferenceKeys } from '../storeKeys';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { tabbarLogic } from '../../main/tabbarLogic';

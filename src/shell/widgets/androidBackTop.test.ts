@@ -1,5 +1,5 @@
 import { channelTransport } from '@/platform/channels/transport';
-import { MissingPluginException, PlatformException } from '@/platform/channels/methodChannel.types';
+import { MissingPluginException, PlatformException } from '@/platform/channels/channelErrors';
 import { logger } from '@/shell/logger';
 import { AndroidBackTop } from './androidBackTop';
 

@@ -4,7 +4,7 @@
  * false: the back navigation that asked for it is never carried out.
  */
 import { MethodChannel } from '../../platform/channels/methodChannel';
-import { PlatformException } from '../../platform/channels/methodChannel.types';
+import { PlatformException } from '../../platform/channels/channelErrors';
 import { logger } from '../logger';
 
 export const BACK_DESKTOP_CHANNEL = 'android/back/desktop';

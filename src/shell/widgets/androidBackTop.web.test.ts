@@ -1,4 +1,4 @@
-import { BackDesktopSimulator } from '@/platform/channels/backDesktopSimulator';
+import { BackDesktopSimulator } from '@/platform/backDesktop/simulator';
 import { installChannelSimulators } from '@/platform/channels/index.web';
 import { simulatorFor } from '@/platform/channels/simulators';
 import { logger } from '@/shell/logger';

@@ -7,7 +7,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { connectivity } from '../../platform/connectivity';
-import { connectionName, type ConnectionKind } from '../../platform/connectivity.types';
+import { type ConnectionKind } from '../../platform/connectivity/index.types';
+import { connectionName } from '../../platform/connectivity/connectionName';
 import { logger } from '../logger';
 import { colorOf, white, type Argb } from '../styles/colors';
 

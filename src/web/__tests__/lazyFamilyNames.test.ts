@@ -1,7 +1,7 @@
 // the page host kit first: it loads the handler table before any one family
 import { hostUnderTest } from './pageHostKit';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
-import { MemoryStoreBackend } from '../../platform/storeBackend.types';
+import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { accountHandlers } from '../handlers/accountHandlers';
 import type { HandlerFamily } from '../handlers/handlerFamily';
 import { HANDLER_NAMES } from '../handlers/handlerTable';

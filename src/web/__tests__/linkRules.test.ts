@@ -1,4 +1,4 @@
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';

@@ -1,4 +1,4 @@
-import type { PhonePlatform } from '../../platform/deviceInfo.types';
+import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { ApiVela } from '../../net/apiVela';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';

@@ -1,5 +1,6 @@
 /** A page host state over a fake web view, for tests. */
-import { originOf, type WebViewController } from '../../platform/webView.types';
+import { type WebViewController } from '../../platform/webView/index.types';
+import { originOf } from '../../platform/webView/addressRules';
 import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import type { JsbridgeWebviewProps } from '../pageHost/jsBridgeWebviewProps';

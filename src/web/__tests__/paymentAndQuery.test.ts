@@ -2,9 +2,9 @@
 import { hostUnderTest } from './pageHostKit';
 import { SocialQueryEntity } from '../../models/socialQueryRecords';
 import { ApiVela } from '../../net/apiVela';
-import { DatabaseHelper } from '../../net/databaseHelper';
-import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase.types';
-import { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase.types';
+import { DatabaseHelper } from '../../platform/databaseHelper';
+import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase/index.types';
+import { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase/purchaseResults';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { logger } from '../../shell/logger';

@@ -11,7 +11,8 @@
  * one that took its place. Posted texts go through the page's inbox
  * (bridgeInbox.ts), which bounds what decoding them may cost at a time.
  */
-import { BRIDGE_CHANNEL_NAME, type WebViewChannel, type WebViewController } from '../../platform/webView.types';
+import { type WebViewChannel, type WebViewController } from '../../platform/webView/index.types';
+import { BRIDGE_CHANNEL_NAME } from '../../platform/webView/addressRules';
 import { logger } from '../../shell/logger';
 import { decodePosted, messageJson, nativeCallScript, nativeRequest, type BridgeMessage } from './bridgeMessage';
 import { BridgeInbox, type InboxLimits, type Yielder } from './bridgeInbox';

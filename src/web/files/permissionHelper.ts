@@ -8,7 +8,7 @@
 import { AppChineseName } from '../../config/constBaseDefine';
 import { currentPlatform } from '../../config/buildSettings';
 import { permissions } from '../../platform/permissions';
-import type { PermissionName, PermissionStatus } from '../../platform/permissions.types';
+import type { PermissionName, PermissionStatus } from '../../platform/permissions/index.types';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { logger } from '../../shell/logger';
 import { showOkCancelAlert } from '../../shell/dialogs/okCancelAlert';

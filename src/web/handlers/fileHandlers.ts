@@ -7,7 +7,7 @@
  * outside site or another page of the service) is dropped.
  */
 import { appFiles } from '../../platform/appFiles';
-import { extensionOf, parseExtensions } from '../../platform/mediaPicker.types';
+import { extensionOf, parseExtensions } from '../../platform/mediaPicker/fileExtensions';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';

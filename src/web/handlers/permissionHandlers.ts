@@ -3,8 +3,8 @@
  * ("getPermission4…", no dialog), and "get-app-location" behind the
  * location gate.
  */
-import { FlutterZLocation } from '../../platform/channels/zLocation';
-import type { PermissionName } from '../../platform/permissions.types';
+import { FlutterZLocation } from '../../platform/zLocation';
+import type { PermissionName } from '../../platform/permissions/index.types';
 import type { BridgeHandler } from '../bridge/webViewJsBridgeX';
 import { PermissionHelper, requestPermission } from '../files/permissionHelper';
 import type { HandlerFamily } from './handlerFamily';

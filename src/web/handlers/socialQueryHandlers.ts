@@ -3,7 +3,7 @@
  * the city choice of the service's city picker. The family loads on its
  * first request (lazyFamilies.ts). All answer null.
  */
-import { DatabaseHelper } from '../../net/databaseHelper';
+import { DatabaseHelper } from '../../platform/databaseHelper';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';

@@ -2,7 +2,7 @@
  * The web view of the most recently created page host, app-wide, so that
  * sign-out and a fresh sign-in can clear its cache.
  */
-import type { WebViewController } from '../../platform/webView.types';
+import type { WebViewController } from '../../platform/webView/index.types';
 import { logger } from '../../shell/logger';
 import { registerWebCacheClearer } from '../webCache';
 

@@ -11,16 +11,8 @@ import { tabbarLogic } from '../../main/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { connectivity } from '../../platform/connectivity';
 import { localStore } from '../../platform/store';
-import {
-  isLoadableAddress,
-  originOf,
-  schemeOf,
-  isBridgeLoaderAddress,
-  type WebViewController,
-  type WebViewLoadError,
-  type WebViewNavigationRequest,
-  type WebViewPageFinishedEvent,
-} from '../../platform/webView.types';
+import { type WebViewController, type WebViewLoadError, type WebViewNavigationRequest, type WebViewPageFinishedEvent } from '../../platform/webView/index.types';
+import { isLoadableAddress, originOf, schemeOf, isBridgeLoaderAddress } from '../../platform/webView/addressRules';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { FullDialog } from '../../shell/dialogs/fullDialog';

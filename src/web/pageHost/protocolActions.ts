@@ -11,7 +11,7 @@ import { buildSettings, isIOS } from '../../config/buildSettings';
 import { launchUrl } from '../../platform/urlLauncher';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
-import { isLoadableAddress, schemeOf } from '../../platform/webView.types';
+import { isLoadableAddress, schemeOf } from '../../platform/webView/addressRules';
 import { isBrowserLaunch, protocolAction, schemeWithColon, type ProtocolAction, type WechatShare } from '../linkRules';
 
 /** The store page of this app: the App Store on iOS, the market on Android. */

@@ -6,7 +6,7 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from '../../platform/webView';
-import type { WebViewController } from '../../platform/webView.types';
+import type { WebViewController } from '../../platform/webView/index.types';
 import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';

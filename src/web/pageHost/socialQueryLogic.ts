@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiVela } from '../../net/apiVela';
 import { baseH5Url } from '../../config/constWebviewUrl';
 import type { SocialQueryEntity } from '../../models/socialQueryRecords';
-import type { WebViewController } from '../../platform/webView.types';
+import type { WebViewController } from '../../platform/webView/index.types';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
@@ -17,7 +17,7 @@ import { logger } from '../../shell/logger';
 import { WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { objectOf, optionalText, requiredText, textForm } from '../handlers/requestData';
 import { wechat } from '../../platform/wechat';
-import { MINI_PROGRAM_RELEASE } from '../../platform/wechat.types';
+import { MINI_PROGRAM_RELEASE } from '../../platform/wechat/wechatResponse';
 import { CITY_PICKER_PATH } from './socialQueryPage';
 
 export const UNSUPPORTED_CITY_TEXT = '该城市暂不支持查询';

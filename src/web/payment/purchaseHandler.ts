@@ -9,7 +9,7 @@
 import { isIOS } from '../../config/buildSettings';
 import { ApiVela } from '../../net/apiVela';
 import { inAppPurchase } from '../../platform/inAppPurchase';
-import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase.types';
+import type { InAppPurchase, PurchaseDetails } from '../../platform/inAppPurchase/index.types';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
@@ -17,7 +17,7 @@ import { purchaseInfoText } from './purchaseInfo';
 
 // the payment handlers reach the store through this module only, so that it loads as one piece
 export { productDetailText } from './purchaseInfo';
-export { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase.types';
+export { DUPLICATE_PRODUCT_ERROR, StoreError } from '../../platform/inAppPurchase/purchaseResults';
 
 /** A purchase as handed to the page hosts: with its info text for "get-purchase-info". */
 export type PurchaseUpdate = PurchaseDetails & { readonly infoText: string };

@@ -1,5 +1,6 @@
 /** What pages get of the store: product details and purchase info as JSON text, keys in a fixed order. */
-import { PURCHASE_STATUSES, type PurchaseDetails, type StoreProduct } from '../../platform/inAppPurchase.types';
+import { type PurchaseDetails, type StoreProduct } from '../../platform/inAppPurchase/index.types';
+import { PURCHASE_STATUSES } from '../../platform/inAppPurchase/purchaseResults';
 
 export function productDetailText(product: StoreProduct): string {
   return JSON.stringify({

@@ -12,8 +12,8 @@
  */
 import { ApiVela } from '../../net/apiVela';
 import { audioRecorder } from '../../platform/audioRecorder';
-import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder.types';
-import { nameOfPath } from '../../platform/mediaPicker.types';
+import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder/index.types';
+import { nameOfPath } from '../../platform/mediaPicker/fileExtensions';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';

@@ -1,7 +1,7 @@
 import { freshNetState, settle, type NetTestContext } from '../../../net/__tests__/netTestKit';
 import type { MobileBrand } from '../../../net/deviceBrand';
 import { StoreKeys } from '../../../shell/storeKeys';
-import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec, PushData } from '../applePush.types';
+import type { ApplePushCallbacks, ApplePushConnector, NotificationCategorySpec, PushData } from '../../../platform/applePush/index.types';
 import { IOS_SECOND_RUN_MS, MEETING_INVITATION, OPPO_WAIT_MS, PushRegistration, XIAOMI_WAIT_MS, type PushRegistrationDeps } from '../pushRegistration';
 
 let ctx: NetTestContext;

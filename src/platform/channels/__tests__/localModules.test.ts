@@ -7,15 +7,15 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { SHANYAN_CHANNEL } from '../shanyanChannel';
-import { AD_CHANNEL } from '../adChannel';
+import { SHANYAN_CHANNEL } from '../../shanyan';
+import { AD_CHANNEL } from '../../adChannel';
 import { nativeModuleName } from '../nativeModuleName';
-import { PlatformException } from '../methodChannel.types';
+import { PlatformException } from '../channelErrors';
 import { ANALYTICS_CHANNEL } from '../../analytics';
-import { QQ_CHANNEL } from '../../qq.types';
+import { QQ_CHANNEL } from '../../qq/qqChannel';
 import { WECHAT_CHANNEL } from '../../wechat';
 import { BACK_DESKTOP_CHANNEL } from '../../../shell/widgets/androidBackTop';
-import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../../main/push/vendorPushChannels';
+import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../vendorPush';
 import { OneKeyLoginManager } from '../../../account/oneKeyLoginManager';
 
 const MODULES_DIR = path.resolve(__dirname, '../../../../modules');

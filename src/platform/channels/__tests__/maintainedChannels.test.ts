@@ -6,8 +6,8 @@
 import { Linking } from 'react-native';
 import { emitNotificationEvent } from '../../../testing/nativeModules';
 import { MethodChannel } from '../methodChannel';
-import { installAppLinkChannel, isAppLink } from '../appLinkNative';
-import { installNotificationMessageChannel, MESSAGE_ARRIVED_METHOD } from '../notificationMessageNative';
+import { installAppLinkChannel, isAppLink } from '../../appLink/native';
+import { installNotificationMessageChannel, MESSAGE_ARRIVED_METHOD } from '../../notificationMessage/native';
 
 const rnLinking = Linking as unknown as { getInitialURL: jest.Mock; addEventListener: jest.Mock };
 const INVITE = 'https://h5.heyu.example/invite-activity-new?code=7Q';

@@ -1,5 +1,5 @@
 import { MethodChannel } from '../methodChannel';
-import { MissingPluginException } from '../methodChannel.types';
+import { MissingPluginException } from '../channelErrors';
 import { installChannelSimulators } from '../index.web';
 import { ChannelSimulator, registerSimulator, simulatorFor } from '../simulators';
 

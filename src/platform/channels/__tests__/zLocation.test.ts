@@ -1,4 +1,4 @@
-import { GpsEntity } from '../zLocation';
+import { GpsEntity } from '../../zLocation';
 
 describe('GpsEntity', () => {
   it.each([

@@ -2,7 +2,7 @@ import { ManualClock } from '../../../testing/manualClock';
 import { OneKeyLoginManager, ONE_KEY_FAILED_TEXT, startOneKeyLogin } from '../../../account/oneKeyLoginManager';
 import { useClockForTesting } from '../../../shell/clock';
 import { registerSimulator } from '../../channels/simulators';
-import { carrierTermsOf, maskMobile, ShanyanSimulator } from '../../channels/shanyanSimulator';
+import { carrierTermsOf, maskMobile, ShanyanSimulator } from '../../shanyan/simulator';
 import { setDevFetchForTesting, setSimSettingsForTesting } from '../simSettings';
 import { acted, mountOverlay, settle, type Overlay } from './domHarness';
 

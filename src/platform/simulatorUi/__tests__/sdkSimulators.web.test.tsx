@@ -1,13 +1,13 @@
 import { useClockForTesting } from '../../../shell/clock';
 import { ManualClock } from '../../../testing/manualClock';
 import { registerSimulator } from '../../channels/simulators';
-import { InAppPurchaseSimulator, simulatedProduct } from '../../inAppPurchase.simulator';
-import type { PurchaseDetails } from '../../inAppPurchase.types';
+import { InAppPurchaseSimulator, simulatedProduct } from '../../inAppPurchase/simulator';
+import type { PurchaseDetails } from '../../inAppPurchase/index.types';
 import { qq } from '../../qq';
-import { QQSimulator } from '../../qq.simulator';
+import { QQSimulator } from '../../qq/simulator';
 import { wechat } from '../../wechat';
-import { WechatSimulator } from '../../wechat.simulator';
-import type { WechatResponse } from '../../wechat.types';
+import { WechatSimulator } from '../../wechat/simulator';
+import type { WechatResponse } from '../../wechat/index.types';
 import { sdkReportsSettled, setSdkCallSinkForTesting, LONGEST_REPORTED_TEXT, type SdkCall } from '../sdkCallReport';
 import { setSimSettingsForTesting } from '../simSettings';
 import { acted, mountOverlay, settle, type Overlay } from './domHarness';

@@ -2,7 +2,7 @@ import { ManualClock } from '../../../testing/manualClock';
 import { CheckUpdate } from '../../../launch/checkUpdate';
 import { useClockForTesting } from '../../../shell/clock';
 import { registerSimulator } from '../../channels/simulators';
-import { UpdateServiceSimulator } from '../../updateService.simulator';
+import { UpdateServiceSimulator } from '../../updateService/simulator';
 import { setSimSettingsForTesting } from '../simSettings';
 import { acted, mountOverlay, type Overlay } from './domHarness';
 

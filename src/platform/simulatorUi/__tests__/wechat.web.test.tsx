@@ -1,7 +1,8 @@
 import { simulatorFor, registerSimulator } from '../../channels/simulators';
 import { wechat } from '../../wechat';
-import { WechatSimulator } from '../../wechat.simulator';
-import { sameWechatResponse, WECHAT_AUTH_SCOPE, type WechatResponse } from '../../wechat.types';
+import { WechatSimulator } from '../../wechat/simulator';
+import { type WechatResponse } from '../../wechat/index.types';
+import { sameWechatResponse, WECHAT_AUTH_SCOPE } from '../../wechat/wechatResponse';
 import { setDevFetchForTesting, setSimSettingsForTesting } from '../simSettings';
 import { acted, mountOverlay, settle, type Overlay } from './domHarness';
 

@@ -4,7 +4,7 @@
  * in the page. Documents can be replaced to play a new page load.
  */
 import vm from 'node:vm';
-import type { RunJavascriptOptions } from '../../../platform/webView.types';
+import type { RunJavascriptOptions } from '../../../platform/webView/index.types';
 import type { WebViewJSBridgeX } from '../webViewJsBridgeX';
 
 export interface TestPage {

@@ -1,10 +1,10 @@
 /** Fakes of the file, picker, converter and recorder ports, for the handler tests. */
-import type { AppFiles } from '../../../platform/appFiles.types';
+import type { AppFiles } from '../../../platform/appFiles/index.types';
 import { replaceAppFilesForTesting } from '../../../platform/appFiles';
-import type { AudioRecorderDevice, RecorderResponse } from '../../../platform/audioRecorder.types';
+import type { AudioRecorderDevice, RecorderResponse } from '../../../platform/audioRecorder/index.types';
 import { replaceAudioRecorderForTesting } from '../../../platform/audioRecorder';
 import { replaceImageConverterForTesting } from '../../../platform/imageConverter';
-import type { PickedFile } from '../../../platform/mediaPicker.types';
+import type { PickedFile } from '../../../platform/mediaPicker/index.types';
 import { replaceMediaPickerForTesting } from '../../../platform/mediaPicker';
 
 export const APP_DIR = 'file:///data/app/files';

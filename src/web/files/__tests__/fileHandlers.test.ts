@@ -1,6 +1,6 @@
 import { ApiVela } from '../../../net/apiVela';
 import { setFetchForTesting } from '../../../net/httpClient';
-import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
+import type { PermissionName, PermissionStatus } from '../../../platform/permissions/index.types';
 import { localStore } from '../../../platform/store';
 import { overlayStore } from '../../../shell/dialogs/overlayState';
 import { useClockForTesting } from '../../../shell/clock';

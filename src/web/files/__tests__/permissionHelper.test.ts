@@ -1,5 +1,5 @@
-import type { PhonePlatform } from '../../../platform/deviceInfo.types';
-import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
+import type { PhonePlatform } from '../../../platform/deviceInfo/index.types';
+import type { PermissionName, PermissionStatus } from '../../../platform/permissions/index.types';
 import { gateText, PermissionHelper } from '../permissionHelper';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };

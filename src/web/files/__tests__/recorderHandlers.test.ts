@@ -1,6 +1,6 @@
 import { overlayStore } from '../../../shell/dialogs/overlayState';
 import { ApiVela } from '../../../net/apiVela';
-import type { PermissionName, PermissionStatus } from '../../../platform/permissions.types';
+import type { PermissionName, PermissionStatus } from '../../../platform/permissions/index.types';
 import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
 import { installFakePorts, type FakeWorld } from './fakePorts';
 import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
@@ -153,7 +153,7 @@ describe('the voice recorder', () => {
 
 describe('"get-app-location"', () => {
   it('sends the position behind the location gate', async () => {
-    const { FlutterZLocation, GpsEntity } = await import('../../../platform/channels/zLocation');
+    const { FlutterZLocation, GpsEntity } = await import('../../../platform/zLocation');
     jest.spyOn(FlutterZLocation, 'getCoordinate').mockResolvedValue(new GpsEntity('0', 'ok', 31.230416, 121.473701));
     await host.request('get-app-location');
     expect(parsed('upload-app-location')).toEqual([{ lat: 31.230416, lon: 121.473701 }]);

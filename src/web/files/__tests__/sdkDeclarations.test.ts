@@ -10,7 +10,7 @@
 import type { BridgeHandlerName, RequestOf } from '../../../../page-sdk/src/handlers';
 import { ApiVela } from '../../../net/apiVela';
 import { setFetchForTesting } from '../../../net/httpClient';
-import { FlutterZLocation, GpsEntity } from '../../../platform/channels/zLocation';
+import { FlutterZLocation, GpsEntity } from '../../../platform/zLocation';
 import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 import { hostUnderTest } from '../../__tests__/pageHostKit';
 import { FILE_HANDLER_NAMES, PERMISSION_HANDLER_NAMES, RECORDER_HANDLER_NAMES } from '../../handlers/lazyFamilyNames';

@@ -1,6 +1,0 @@
-/** On phones the vendor SDKs and the system show notifications; nothing to simulate. */
-import type { PushData } from './applePush.types';
-
-export function installPushSimulation(route: (data: PushData) => void): void {
-  void route;
-}

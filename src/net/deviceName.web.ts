@@ -1,6 +1,0 @@
-import { deviceInfo } from '../platform/deviceInfo';
-
-/** The web build names the played phone by its model. */
-export function deviceName(): string {
-  return deviceInfo.model;
-}

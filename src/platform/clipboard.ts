@@ -1,9 +1,0 @@
-import * as ExpoClipboard from 'expo-clipboard';
-import type { Clipboard } from './clipboard.types';
-
-export const clipboard: Clipboard = {
-  setString: async (text) => {
-    await ExpoClipboard.setStringAsync(text);
-  },
-  getString: () => ExpoClipboard.getStringAsync(),
-};

@@ -1,8 +1,0 @@
-import type { Clipboard } from './clipboard.types';
-
-export const clipboard: Clipboard = {
-  setString: async (text) => {
-    await globalThis.navigator?.clipboard?.writeText(text);
-  },
-  getString: async () => (await globalThis.navigator?.clipboard?.readText()) ?? '',
-};

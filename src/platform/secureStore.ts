@@ -1,8 +1,0 @@
-import * as SecureStoreModule from 'expo-secure-store';
-import type { SecureStore } from './secureStore.types';
-
-export const secureStore: SecureStore = {
-  get: (key) => SecureStoreModule.getItemAsync(key),
-  set: (key, value) => SecureStoreModule.setItemAsync(key, value),
-  remove: (key) => SecureStoreModule.deleteItemAsync(key),
-};
