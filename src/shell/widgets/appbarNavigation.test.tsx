@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { tabbarLogic } from '@/main/tabbarLogic';
-import { MyApp } from '@/shell/myApp';
+import { MyApp } from '@/app/myApp';
 import { Navigator, createNavigatorKey } from '@/shell/navigator';
 import { definePage, page } from '@/shell/page';
 import { Registry } from '@/shell/registry';

@@ -4,8 +4,8 @@
  */
 import type { TabbarLogic } from '../main/tabbarLogic';
 import { ApiUser } from '../net/apiUser';
-import { clock } from './clock';
-import { logger } from './logger';
+import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
 
 export const TABBAR_ROUTE_MARK = 'VelaTabbarPage';
 

@@ -9,8 +9,8 @@ import { LaunchStatetulPage } from '../launch/launchStatetulPage';
 import { DynamicHome } from '../main/dynamicHome';
 import { VelaTabbarPage } from '../main/velaTabbarPage';
 import { ApiVela } from '../net/apiVela';
-import { page, type PageObject } from './page';
-import { Registry } from './registry';
+import { page, type PageObject } from '../shell/page';
+import { Registry } from '../shell/registry';
 import { TestRouteLogic, TestRoutePage } from './testRoutePage';
 
 export interface RouteEntry {

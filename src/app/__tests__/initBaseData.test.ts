@@ -1,7 +1,7 @@
-import { Registry } from '../registry';
+import { Registry } from '../../shell/registry';
 import { initBaseData, startInitBaseData } from '../initBaseData';
-import { useClockForTesting, systemClock } from '../clock';
-import { StoreKeys, PreferenceKeys } from '../storeKeys';
+import { useClockForTesting, systemClock } from '../../shell/clock';
+import { StoreKeys, PreferenceKeys } from '../../shell/storeKeys';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';

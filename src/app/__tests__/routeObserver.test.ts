@@ -1,5 +1,5 @@
 import { createRouteObserver, formatStaySeconds } from '../routeObserver';
-import { useClockForTesting, systemClock } from '../clock';
+import { useClockForTesting, systemClock } from '../../shell/clock';
 import { TabbarLogic } from '../../main/tabbarLogic';
 
 describe('route observer', () => {
