@@ -4,7 +4,7 @@
  */
 import { jwtDecode } from 'jwt-decode';
 import { Client_ID } from '../config/constBaseDefine';
-import { tabbarLogic } from '../main/tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { ApiVela } from '../net/apiVela';
 import { migratePersonalRecords } from '../net/personalRecords';
 import { localStore } from '../platform/store';

@@ -8,7 +8,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppChineseName } from '../config/constBaseDefine';
-import { tabbarLogic } from '../main/tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { backKey } from '../platform/backKey';
 import { appBackKeyStack } from '../shell/backKeyStack';
 import type { NavigatorKey, RouteParams, Transition } from '../shell/navigator';

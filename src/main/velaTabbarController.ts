@@ -17,7 +17,7 @@ import { StoreKeys } from '../shell/storeKeys';
 import { AndroidBackTop } from '../shell/widgets/androidBackTop';
 import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
 import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
-import { tabbarLogic } from './tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { appLinkTarget, buildTabList, parseTabPosition, tabDescriptors, type TabDescriptor } from './velaTabs';
 
 export const TAB_RELOAD_CHECK_MS = 5000;

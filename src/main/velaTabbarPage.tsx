@@ -15,7 +15,7 @@ import { useAppLifecycle } from '../shell/useAppLifecycle';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { ExText } from '../shell/widgets/exText';
 import { JsbridgeWebviewScreen, openPageHost } from '../web/pageHost/jsbridgeWebview';
-import { useTabbar } from './tabbarLogic';
+import { useTabbar } from '../shell/tabbarLogic';
 import { VelaTabbarController } from './velaTabbarController';
 import { badgeOf, type TabDescriptor } from './velaTabs';
 

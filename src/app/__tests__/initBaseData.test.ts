@@ -6,7 +6,7 @@ import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store
 import { MemoryStoreBackend } from '../../platform/storeBackend.types';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 
 const START = 1_766_000_000_123;
 

@@ -21,7 +21,7 @@ import { CommonWebview } from '../../web/pageHost/commonWebview';
 import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
 import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
 import { storedCity } from '../../web/pageHost/storedCity';
-import { tabbarLogic } from '../tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { openHomePageHost } from './homePageHost';
 
 const SERVICE_CHAT = () => `${baseH5Url()}/open-chat/con_sbkf?close=1`;

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { useFilePortForTesting as setFilePortForTesting } from '../../platform/files';
 import { nodeFilePort } from '../../platform/nodeFilePort';
 import { localStore } from '../../platform/store';

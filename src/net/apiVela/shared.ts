@@ -1,7 +1,7 @@
 /**
  * What every group of service calls shares: reading answers, the standard headers and the version rule.
  */
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { localStore } from '../../platform/store';
 import { StoreKeys } from '../../shell/storeKeys';
 import { replaceAllWithPage } from '../pageByName';

@@ -10,7 +10,7 @@ import { Navigator, createNavigatorKey } from '../navigator';
 import { definePage, page } from '../page';
 import { RouteConfig } from '../../app/routeConfig';
 import { Registry } from '../registry';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../tabbarLogic';
 import { StandInTabShell } from '@/testing/shellStandIns';
 
 jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requireActual('@/testing/shellStandIns').StandInLaunchPage }));

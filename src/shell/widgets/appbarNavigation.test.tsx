@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { tabbarLogic } from '@/main/tabbarLogic';
+import { tabbarLogic } from '@/shell/tabbarLogic';
 import { MyApp } from '@/app/myApp';
 import { Navigator, createNavigatorKey } from '@/shell/navigator';
 import { definePage, page } from '@/shell/page';

@@ -5,7 +5,7 @@
 import { isIOS, secureOrigin } from '../../config/buildSettings';
 import { appVersion } from '../../config/constBaseDefine';
 import { LoginPasswordPage } from '../../account/accountPages';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
 import { launchUrl } from '../../platform/urlLauncher';
