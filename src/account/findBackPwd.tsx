@@ -97,7 +97,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
   );
 }
 
-export function FindBackPwdPage(props: FindBackPwdProps) {
+export function FindBackPwdPageScreen(props: FindBackPwdProps) {
   const [logic] = useState(() => new FindBackPwdLogic(props, findBackDeps()));
   useEffect(() => {
     logic.open();

@@ -8,6 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { checkEmail } from '../config/constBaseDefine';
 import type { Clock } from '../shell/clock';
+import type { FindBackPwdProps } from '../pages/accountPages';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
@@ -15,13 +16,8 @@ import { findBackLooks, SMS_CODE_LENGTH } from './accountRules';
 import { CodeCountdown } from './codeCountdown';
 import { ANSWER_MISSING_TEXT, WRONG_PHONE_TEXT } from './loginPasswordLogic';
 
-export interface FindBackPwdArgs {
-  isBindWechat?: boolean;
-  isBindApple?: boolean;
-  appleId?: string;
-  appleFullname?: string;
-  appleEmail?: string;
-}
+/** The arguments the recovery page is opened with. */
+export type FindBackPwdArgs = FindBackPwdProps;
 
 export type FindBackField = 'phone' | 'answer' | 'code' | 'password';
 

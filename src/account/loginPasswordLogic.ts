@@ -11,6 +11,7 @@ import { CodeCountdown } from './codeCountdown';
 import { ContinuousTapListener } from './continuousTapListener';
 import { checkUserName, judgeCanBeCommit, MIN_SECRET_LENGTH } from './accountRules';
 import type { Clock } from '../shell/clock';
+import type { LoginPasswordPageProps } from '../pages/accountPages';
 import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from './agreement';
 
 export const WRONG_PHONE_TEXT = '请输入正确的手机号';
@@ -18,11 +19,8 @@ export const ANSWER_MISSING_TEXT = '请输入计算结果';
 
 export type LoginField = 'account' | 'answer' | 'secret';
 
-export interface LoginPageArgs {
-  wechatFirst: boolean;
-  isCodeLogin: boolean;
-  account: string;
-}
+/** The arguments the login page is opened with. */
+export type LoginPageArgs = LoginPasswordPageProps;
 
 export interface LoginState {
   account: string;

@@ -8,17 +8,13 @@ import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
-import { LoginPasswordPage } from './accountPages';
+import { LoginPasswordPage, type RegistPasswordPageProps } from '../pages/accountPages';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
-
-export interface RegistPasswordPageProps {
-  phone: string;
-}
 
 export function registDeps(): RegistDeps {
   return {

@@ -12,7 +12,7 @@ import { tabbarLogic } from '../shell/tabbarLogic';
 import { backKey } from '../platform/backKey';
 import { appBackKeyStack } from '../shell/backKeyStack';
 import type { NavigatorKey, RouteParams, Transition } from '../shell/navigator';
-import { definedPageTypes, routeNameOf, type PageType } from '../shell/page';
+import { definedPageTypes, routeNameOf, type PageType } from '../pages/page';
 import './pageCatalogue';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';

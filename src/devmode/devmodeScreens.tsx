@@ -1,6 +1,6 @@
-/** The screens of the developer page, one bundle loaded on first use (see devmodePages.ts). */
+/** The screens of the developer page, one bundle loaded on first use (bound in app/pageCatalogue.ts). */
 import { BridgeInspectorPageScreen } from './bridgeInspectorPage';
-import type { DevelopModePageProps } from './devmodePages';
+import type { DevelopModePageProps } from '../pages/devmodePages';
 import { DevelopModePageScreen } from './developModePage';
 
 export function DevelopModeScreens({ tool }: DevelopModePageProps) {

@@ -18,11 +18,10 @@ import { launchUrl } from '../platform/urlLauncher';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
-import { JsbridgeWebview } from '../web/pageHost/jsbridgeWebview';
-import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
+import { JsbridgeWebview, type JsbridgeWebviewProps } from '../pages/webPages';
 import { CheckUpdate } from './checkUpdate';
 import {
   launchInfoOutcome,

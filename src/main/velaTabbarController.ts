@@ -15,7 +15,7 @@ import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { StoreKeys } from '../shell/storeKeys';
 import { AndroidBackTop } from '../shell/widgets/androidBackTop';
-import type { JsbridgeWebviewProps } from '../web/pageHost/jsbridgeWebviewProps';
+import type { JsbridgeWebviewProps } from '../pages/webPages';
 import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
 import { tabbarLogic } from '../shell/tabbarLogic';
 import { appLinkTarget, buildTabList, parseTabPosition, tabDescriptors, type TabDescriptor } from './velaTabs';

@@ -4,7 +4,7 @@
  * request.
  */
 import type { KeyValueStore } from '../../platform/store';
-import { definePage } from '../../shell/page';
+import { definePage } from '../../pages/page';
 import { freshAppState, securedRecord, secureValues, TEST_PORT } from '../../testing/freshAppState';
 import { ManualClock } from '../../testing/manualClock';
 import { setFetchForTesting } from '../httpClient';

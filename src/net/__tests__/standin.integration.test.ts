@@ -14,7 +14,7 @@ import { nodeFilePort } from '../../platform/nodeFilePort';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
-import { definePage } from '../../shell/page';
+import { definePage } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
