@@ -14,6 +14,7 @@ import { appBackKeyStack } from '../shell/backKeyStack';
 import type { NavigatorKey, RouteParams, Transition } from '../shell/navigator';
 import { definedPageTypes, routeNameOf, type PageType } from '../pages/page';
 import './pageCatalogue';
+import './services';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from '../shell/dialogs/overlayHost';

@@ -16,10 +16,7 @@ import { bindLazyScreen } from '../shell/lazyPage';
 import { AppEndedPageScreen } from '../launch/appEndedPage';
 import { LaunchScrollerPageScreen } from '../launch/launchScrollerPage';
 import { LaunchStatetulPageScreen } from '../launch/launchStatetulPage';
-import '../launch/updateHelper';
-import { installTabShellService } from '../main/velaTabbarController';
 import { VelaTabbarPageScreen } from '../main/velaTabbarPage';
-import { installHandlerTable } from '../web/handlers/handlerTable';
 import { CommonWebviewScreen, MediaWebviewScreen } from '../web/pageHost/commonWebview';
 import { JsbridgeWebviewScreen } from '../web/pageHost/jsbridgeWebview';
 
@@ -49,7 +46,3 @@ bindLazyScreen(PreviewPage, async () => (await homeScreens()).PreviewPageScreen)
 bindLazyScreen(SecondaryWebview, async () => (await import('../web/pageHost/secondaryWebviewScreen')).SecondaryWebviewScreen);
 bindLazyScreen(SocialQueryPage, async () => (await import('../web/pageHost/socialQueryScreen')).SocialQueryScreen);
 bindLazyScreen(ImagePreview, async () => (await import('../web/pageHost/imagePreview')).ImagePreviewScreen);
-
-installHandlerTable();
-// push registration joins the tab shell's opening; its code loads when the first shell opens
-installTabShellService('initPush', () => import('../main/push/pushStart').then((push) => push.initPush()));

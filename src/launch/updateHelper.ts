@@ -10,7 +10,6 @@
  */
 import { currentPlatform, secureOrigin } from '../config/buildSettings';
 import { isSkipMaintence } from '../config/constBaseDefine';
-import { installTabShellService } from '../main/velaTabbarController';
 import { ApiVela } from '../net/apiVela';
 import { deviceInfo } from '../platform/deviceInfo';
 import { localStore } from '../platform/store';
@@ -19,7 +18,6 @@ import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
-import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
 import { JsbridgeWebview, type JsbridgeWebviewProps } from '../pages/webPages';
 import { CheckUpdate } from './checkUpdate';
@@ -147,6 +145,3 @@ export const UpdateHelper = {
     await UpdateHelper.decide({ caller: 'tabShell' });
   },
 };
-
-Registry.put(UPDATE_HELPER_NAME, () => UpdateHelper);
-installTabShellService('checkUpdate', () => UpdateHelper.checkForTabShell());

@@ -1,3 +1,4 @@
+import '../../app/services';
 import { secureOrigin } from '../../config/buildSettings';
 import { VelaTabbarController } from '../../main/velaTabbarController';
 import { ApiVela } from '../../net/apiVela';
