@@ -18,12 +18,16 @@ import { definePage } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
+import { installSignInSequence } from '../signInSequence';
 import { DatabaseHelper as WebDatabaseHelper, type SqlJsStatic } from '../databaseHelper.web';
 import { tokenExpiryMs } from '../fileTool';
 import { setFetchForTesting } from '../httpClient';
 import { freshNetState, securedRecord, secureValues, settle, type NetTestContext } from './netTestKit';
 import { standinFetch } from './standinFetch';
 import { startStandin, type Standin } from '../../../service/server';
+
+// a new sign-in continues as the composition root wires it
+installSignInSequence(() => ApiVela.getOrgListAndJump());
 
 // the phone's city database is read here through the web build's sql.js twin over the same asset
 jest.mock('../cityDbAsset', () => ({ cityDbAsset: 1 }));
