@@ -25,4 +25,30 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // The import shape holds: no module imports itself back, directly or through others. Type-only imports
+    // and import() count too: a screen loaded on first use may not reach back into what loads it.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Circles inside one folder that are still open, shown as warnings until they are: the business calls
+    // reach their siblings through the ApiVela object; the handler families and the page host's state reach
+    // each other (a family is to get a narrow context of its own).
+    files: [
+      'src/net/apiVela/*.ts',
+      'src/web/files/chooseSheet.ts',
+      'src/web/files/fileManagerHelper.ts',
+      'src/web/handlers/capabilityHandlers.ts',
+      'src/web/handlers/fileHandlers.ts',
+      'src/web/pageHost/jsbridgeWebview.tsx',
+      'src/web/pageHost/localWebViewState.ts',
+    ],
+    rules: {
+      'import/no-cycle': ['warn', { ignoreExternal: true }],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-/** The account screens, loaded as one piece by the page types in accountPages. */
+/** The account screens, loaded as one piece when the first of them is shown (bound in app/pageCatalogue.ts). */
 import { preloadPictures } from '../shell/widgets/picturePreload';
 
 // the web build keeps these at hand from now on, so the account screens show them offline too
@@ -26,6 +26,6 @@ preloadPictures([
 ]);
 
 export { ChooseOrgPageScreen } from './chooseOrgPage';
-export { FindBackPwdPage } from './findBackPwd';
+export { FindBackPwdPageScreen } from './findBackPwd';
 export { LoginPasswordPageScreen } from './loginPasswordPage';
 export { RegistPasswordPageScreen } from './registPasswordPage';

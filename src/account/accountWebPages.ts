@@ -1,8 +1,8 @@
 /** The help page and the two agreements, opened from the sign-in screens. */
 import { webUrlHelpCenter, webUrlPrivacy, webUrlUserService } from '../config/constWebviewUrl';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
-import { CommonWebview } from '../web/pageHost/commonWebview';
+import { page } from '../pages/page';
+import { CommonWebview } from '../pages/webPages';
 import { JsBridgeHelper } from '../web/jsBridgeHelper';
 
 /** The help centre in the page host: no title, back button and bar shown, no sign-in check. */

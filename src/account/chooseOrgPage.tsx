@@ -4,19 +4,19 @@ import { Image, ImageBackground, Pressable, RefreshControl, ScrollView, StyleShe
 import { useStore } from 'zustand';
 import { buildSettings } from '../config/buildSettings';
 import { ApiVela } from '../net/apiVela';
-import { replaceAllWithPage } from '../net/pageByName';
 import { launchUrl } from '../platform/urlLauncher';
 import { localStore } from '../platform/store';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { Registry } from '../shell/registry';
 import { colorOf, swatchDark, swatchGray, titleStyle, winHeight, winWidth } from '../shell/styles';
 import { logger } from '../shell/logger';
 import { APPBAR_HEIGHT } from '../shell/widgets/commonAppbar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CHOOSE_ORG_LOGIC, ChooseOrgPageLogic, type ChooseOrgDeps, type OrgRecord } from './chooseOrgPageLogic';
-import { LoginPasswordPage } from './accountPages';
+import { LoginPasswordPage, type ChooseOrgPageProps } from '../pages/accountPages';
+import { VelaTabbarPage } from '../pages/mainPages';
 import { showPwdConfirmAlert, showQuitAlert } from './orgAlerts';
 
 const NAV_BACK = require('../../assets/images/nav_back.png');
@@ -27,19 +27,13 @@ const CARD_ICON = require('../../assets/images/choose_company_icon.png');
 export const CARD_WIDTH = 300;
 export const CARD_HEIGHT = (300 * 227) / 690;
 
-export interface ChooseOrgPageProps {
-  list: OrgRecord[];
-  isHideBack?: boolean;
-  isHideQuit?: boolean;
-}
-
 export function chooseOrgDeps(): ChooseOrgDeps {
   return {
     getOrgList: () => ApiVela.getOrgList(),
     generateUriListAsync: () => ApiVela.generateUriListAsync(),
     getUserInfo: () => ApiVela.getUserInfo(),
     storeSet: (key, value) => localStore().set(key, value as never),
-    replaceWithTabbar: (uriList) => replaceAllWithPage('VelaTabbarPage', { uriList }, 'none'),
+    replaceWithTabbar: (uriList) => Navigator.replaceAll(page(VelaTabbarPage, { uriList }), 'none'),
     showLoading: () => EasyDialog.showLoading(),
     dismissLoading: () => EasyDialog.dismiss(),
     showToast: (text) => EasyDialog.showToast(text),

@@ -6,8 +6,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { logger } from '../shell/logger';
+import type { OrgRecord } from '../pages/accountPages';
 
-export type OrgRecord = Record<string, unknown>;
+export type { OrgRecord };
 
 export const CHOOSE_ORG_LOGIC = 'ChooseOrgPageLogic';
 export const PASSWORD_CHECK_DELAY_MS = 1000;

@@ -66,7 +66,7 @@ export function FindBackPwdScreen({ logic }: { logic: FindBackPwdLogic }) {
   );
 }
 
-export function FindBackPwdPage(props: FindBackPwdProps) {
+export function FindBackPwdPageScreen(props: FindBackPwdProps) {
   const [logic] = useState(() => new FindBackPwdLogic(props, findBackDeps()));
   useEffect(() => {
     logic.open();

@@ -6,19 +6,16 @@
  * a code that arrives while no binding of this page is pending is ignored.
  */
 import { checkEmail } from '../config/constBaseDefine';
+import type { Clock } from '../shell/clock';
+import type { FindBackPwdProps } from '../pages/accountPages';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { findBackLooks, SMS_CODE_LENGTH } from './accountRules';
 import { CodeFormLogic, INITIAL_CODE_FORM, type CodeFormDeps, type CodeFormState } from './codeFormLogic';
 
-export interface FindBackPwdArgs {
-  isBindWechat?: boolean;
-  isBindApple?: boolean;
-  appleId?: string;
-  appleFullname?: string;
-  appleEmail?: string;
-}
+/** The arguments the recovery page is opened with. */
+export type FindBackPwdArgs = FindBackPwdProps;
 
 export type FindBackField = 'phone' | 'answer' | 'code' | 'password';
 

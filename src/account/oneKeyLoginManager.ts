@@ -226,8 +226,8 @@ export interface OneKeyLoginDeps {
 const lazy = {
   apiUser: () => require('../net/apiUser') as typeof import('../net/apiUser'),
   navigator: () => require('../shell/navigator') as typeof import('../shell/navigator'),
-  page: () => require('../shell/page') as typeof import('../shell/page'),
-  loginPage: () => require('./accountPages') as typeof import('./accountPages'),
+  page: () => require('../pages/page') as typeof import('../pages/page'),
+  loginPage: () => require('../pages/accountPages') as typeof import('../pages/accountPages'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -7,19 +7,15 @@ import { ApiUser } from '../net/apiUser';
 import { ApiVela } from '../net/apiVela';
 import { localStore } from '../platform/store';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { openHelpCenter } from './accountWebPages';
 import { codeFormDeps } from './codeFormDeps';
 import { AccountField, accountStyles, EyeToggle, HelpButton, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
-import { LoginPasswordPage } from './accountPages';
+import { LoginPasswordPage, type RegistPasswordPageProps } from '../pages/accountPages';
 import { PhoneCodeFields } from './phoneCodeFields';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
-
-export interface RegistPasswordPageProps {
-  phone: string;
-}
 
 export function registDeps(): RegistDeps {
   return {

@@ -1,7 +1,7 @@
-/** The screens of the developer page, one bundle loaded on first use (see devmodePages.ts). */
-import { BridgeInspectorPageScreen } from './bridgeInspectorPage';
-import type { DevelopModePageProps } from './devmodePages';
-import { DevelopModePageScreen } from './developModePage';
+/** The screens of the developer page, one bundle loaded on first use (bound in app/pageCatalogue.ts). */
+import { BridgeInspectorPageScreen } from './bridgeInspectorScreen';
+import type { DevelopModePageProps } from '../pages/devmodePages';
+import { DevelopModePageScreen } from './developModeScreen';
 
 export function DevelopModeScreens({ tool }: DevelopModePageProps) {
   return tool === 'bridge-inspector' ? <BridgeInspectorPageScreen /> : <DevelopModePageScreen />;

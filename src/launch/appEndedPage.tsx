@@ -10,9 +10,10 @@ import { backKey } from '../platform/backKey';
 import { AppChineseName } from '../config/constBaseDefine';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { Navigator } from '../shell/navigator';
-import { definePage, page } from '../shell/page';
+import { page } from '../pages/page';
+import { AppEndedPage } from '../pages/launchPages';
 
-export const AppEndedPage = definePage<object>('AppEndedPage', function AppEndedPageScreen() {
+export function AppEndedPageScreen() {
   useEffect(() => {
     // nothing to go back to
     const subscription = backKey.addListener(() => true);
@@ -24,7 +25,7 @@ export const AppEndedPage = definePage<object>('AppEndedPage', function AppEnded
       <Text style={styles.text}>应用已结束运行。您可以关闭此页面；重新打开应用后可再次阅读并同意服务协议和隐私政策。</Text>
     </View>
   );
-});
+}
 
 /** Closes every dialog and leaves only the closed screen. */
 export function showEndedScreen(): void {

@@ -10,12 +10,12 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { LoginPasswordPage } from '../account/accountPages';
+import { LoginPasswordPage } from '../pages/accountPages';
 import { currentPlatform } from '../config/buildSettings';
 import { ChannelName } from '../config/constBaseDefine';
 import { baiduMtjKey, KeyWechat, KeyWechatUniversalLink } from '../config/constThirdlibKey';
 import { webUrlPrivacy, webUrlUserService } from '../config/constWebviewUrl';
-import { VelaTabbarPage } from '../main/velaTabbarPage';
+import { VelaTabbarPage } from '../pages/mainPages';
 import { ApiUser } from '../net/apiUser';
 import { ApiVela } from '../net/apiVela';
 import { analytics } from '../platform/analytics';
@@ -34,10 +34,10 @@ import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { liveLayers } from '../shell/dialogs/overlayState';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { markStartup } from '../shell/startupMarks';
 import { LaunchStage, PreferenceKeys, StoreKeys } from '../shell/storeKeys';
-import { CommonWebview } from '../web/pageHost/commonWebview';
+import { CommonWebview } from '../pages/webPages';
 import { exitApp } from './appExit';
 import { overlayConsentUi, type AgreementLink, type ConsentUi, type ShownDialog } from './consentUi';
 import { UpdateHelper } from './updateHelper';

@@ -8,10 +8,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScroll
 import { preferences } from '../platform/preferences';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
-import { definePage, page } from '../shell/page';
+import { page } from '../pages/page';
+import { LaunchStatetulPage } from '../pages/launchPages';
 import { colorOf, swatchBlue, winHeight, winWidth } from '../shell/styles';
 import { PreferenceKeys } from '../shell/storeKeys';
-import { LaunchStatetulPage } from './launchStatetulPage';
 
 const GUIDE_PICTURE = require('../../assets/images/BG.png');
 export const GUIDE_PAGE_COUNT = 4;
@@ -31,7 +31,7 @@ export function guidePageAt(offsetX: number, width: number): number {
   return Math.min(GUIDE_PAGE_COUNT - 1, Math.max(0, Math.round(offsetX / width)));
 }
 
-export const LaunchScrollerPage = definePage<object>('LaunchScrollerPage', function LaunchScrollerPageScreen() {
+export function LaunchScrollerPageScreen() {
   const [current, setCurrent] = useState(0);
   const width = winWidth();
   const height = winHeight();
@@ -61,7 +61,7 @@ export const LaunchScrollerPage = definePage<object>('LaunchScrollerPage', funct
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -10,7 +10,6 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { backKey } from '../platform/backKey';
 import { useStore } from 'zustand';
 import { currentPlatform } from '../config/buildSettings';
-import { definePage } from '../shell/page';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
 import { LaunchController, type LaunchPorts } from './launchController';
 import './updateHelper';
@@ -53,7 +52,7 @@ export interface LaunchStatetulPageProps {
   ports?: Partial<LaunchPorts>;
 }
 
-export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchStatetulPage', function LaunchStatetulPageScreen({ ports }) {
+export function LaunchStatetulPageScreen({ ports }: LaunchStatetulPageProps) {
   const [controller] = useState(() => new LaunchController(ports));
   const { secondsLeft, skipShown, firstSkipShown } = useStore(controller.view);
 
@@ -84,7 +83,7 @@ export const LaunchStatetulPage = definePage<LaunchStatetulPageProps>('LaunchSta
       {firstSkipShown ? <SkipButton secondsLeft={secondsLeft} onPress={() => controller.skip()} testID="launch-skip-first" /> : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -10,7 +10,6 @@
  */
 import { currentPlatform, secureOrigin } from '../config/buildSettings';
 import { isSkipMaintence } from '../config/constBaseDefine';
-import { installTabShellService } from '../main/velaTabbarController';
 import { ApiVela } from '../net/apiVela';
 import { deviceInfo } from '../platform/deviceInfo';
 import { localStore } from '../platform/store';
@@ -18,11 +17,9 @@ import { launchUrl } from '../platform/urlLauncher';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
-import { Registry } from '../shell/registry';
+import { page } from '../pages/page';
 import { StoreKeys } from '../shell/storeKeys';
-import { JsbridgeWebview } from '../web/pageHost/jsBridgeWebview';
-import type { JsbridgeWebviewProps } from '../web/pageHost/jsBridgeWebviewProps';
+import { JsbridgeWebview, type JsbridgeWebviewProps } from '../pages/webPages';
 import { CheckUpdate } from './checkUpdate';
 import {
   launchInfoOutcome,
@@ -148,6 +145,3 @@ export const UpdateHelper = {
     await UpdateHelper.decide({ caller: 'tabShell' });
   },
 };
-
-Registry.put(UPDATE_HELPER_NAME, () => UpdateHelper);
-installTabShellService('checkUpdate', () => UpdateHelper.checkForTabShell());

@@ -15,9 +15,9 @@ import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { StoreKeys } from '../shell/storeKeys';
 import { AndroidBackTop } from '../shell/widgets/androidBackTop';
-import type { JsbridgeWebviewProps } from '../web/pageHost/jsBridgeWebviewProps';
+import type { JsbridgeWebviewProps } from '../pages/webPages';
 import type { LocalWebViewState } from '../web/pageHost/localWebViewState';
-import { tabbarLogic } from './tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { appLinkTarget, buildTabList, parseTabPosition, tabDescriptors, type TabDescriptor } from './velaTabs';
 
 export const TAB_RELOAD_CHECK_MS = 5000;

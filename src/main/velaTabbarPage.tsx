@@ -10,19 +10,13 @@ import { backKey } from '../platform/backKey';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
-import { definePage } from '../shell/page';
 import { useAppLifecycle } from '../shell/useAppLifecycle';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { ExText } from '../shell/widgets/exText';
 import { JsbridgeWebviewScreen, openPageHost } from '../web/pageHost/jsBridgeWebview';
-import { useTabbar } from './tabbarLogic';
+import { useTabbar } from '../shell/tabbarLogic';
 import { VelaTabbarController } from './velaTabbarController';
 import { badgeOf, type TabDescriptor } from './velaTabs';
-
-export interface VelaTabbarPageProps {
-  /** The four portal page addresses; kept, not used: the tabs are built from the H5 host. */
-  uriList?: string[];
-}
 
 const SELECTED = colorOf(swatchBlue[77]!);
 const PLAIN = colorOf(0xff15151a);
@@ -86,7 +80,7 @@ function TabBar({ tabs, selected, onTap }: { tabs: TabDescriptor[]; selected: nu
   );
 }
 
-export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', function VelaTabbarPageScreen() {
+export function VelaTabbarPageScreen() {
   const [controller] = useState(() => new VelaTabbarController((props) => openPageHost(props)));
   const position = useStore(controller.shown, (s) => s.position);
   const addressVersion = useStore(controller.addresses, (s) => s.version);
@@ -102,6 +96,8 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
   useAppLifecycle({ onForeground: () => controller.onForeground(), onBackground: () => controller.onBackground() });
 
   useEffect(() => {
+    // unchanged since the screen was written inline in its page type, where the rule did not look; the start-up timing of the tabs rests on it
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setOpened((before) => (before.has(position) ? before : new Set([...before, position])));
   }, [position]);
 
@@ -134,7 +130,7 @@ export const VelaTabbarPage = definePage<VelaTabbarPageProps>('VelaTabbarPage', 
       {isShowTabbar ? <TabBar tabs={controller.tabs} selected={position} onTap={(index) => void controller.tap(index)} /> : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

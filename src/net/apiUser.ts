@@ -17,13 +17,14 @@ import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
+import { page } from '../pages/page';
+import { FindBackPwd, type FindBackPwdProps } from '../pages/accountPages';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
 import { personalRecords } from './personalRecords';
 import { startSignInSequence } from './signInSequence';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
-import { pushPage } from './pageByName';
 import { jsonFromBody, logFailure, plainClient } from './httpClient';
 import { isJsonObject } from './httpFailure';
 import { ENTRANCE, HttpUtil } from './httpUtil';
@@ -72,17 +73,9 @@ async function signInWith(jwt: string): Promise<void> {
   startSignInSequence();
 }
 
-export interface FindBackPwdProps {
-  isBindWechat: boolean;
-  isBindApple: boolean;
-  appleId?: string;
-  appleFullname?: string;
-  appleEmail?: string;
-}
-
 /** The recovery page opens on top of the current page. */
 function pushFindBackPwd(props: FindBackPwdProps): void {
-  pushPage('FindBackPwd', props);
+  void Navigator.push(page(FindBackPwd, props));
 }
 
 /** Password, SMS and registration sign-in: the answer's token is kept, a refusal shows its "msg". */

@@ -1,19 +1,14 @@
 /**
- * A page type whose screen is loaded the first time the page is shown. On the
- * web build the screen's module becomes a bundle of its own, so a start that
- * never shows the page never downloads it. Until it arrives the page is blank;
- * when it cannot be fetched the network-error page offers to try again.
+ * A screen loaded the first time its page is shown. On the web build the
+ * screen's module becomes a bundle of its own, so a start that never shows
+ * the page never downloads it. Until it arrives the page is blank; when it
+ * cannot be fetched the network-error page offers to try again.
  */
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { logger } from './logger';
-import { definePage, type PageType } from './page';
+import { bindScreen, declarePage, type PageType } from '../pages/page';
 import { CheckNetworkPage } from './widgets/checkNetworkPage';
-
-export interface LazyPageType<P extends object> extends PageType<P> {
-  /** Starts loading the screen ahead of need; resolves once it is in. */
-  preload(): Promise<void>;
-}
 
 class LoadFailure extends Component<{ pageName: string; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -32,7 +27,9 @@ class LoadFailure extends Component<{ pageName: string; onRetry: () => void; chi
   }
 }
 
-export function defineLazyPage<P extends object>(pageName: string, load: () => Promise<ComponentType<P>>): LazyPageType<P> {
+/** Binds the page type to a screen that loads on first show (or on the type's preload). */
+export function bindLazyScreen<P extends object>(type: PageType<P>, load: () => Promise<ComponentType<P>>): PageType<P> {
+  const pageName = type.pageName;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const start = () => {
     loading ??= load().then(
@@ -63,6 +60,11 @@ export function defineLazyPage<P extends object>(pageName: string, load: () => P
   }
   LazyPage.displayName = `Lazy(${pageName})`;
 
-  const type = definePage<P>(pageName, LazyPage);
-  return Object.assign(type, { preload: () => start().then(() => undefined) });
+  bindScreen(type, LazyPage, () => start().then(() => undefined));
+  return type;
+}
+
+/** Declares a page type and binds it to a screen that loads on first show. */
+export function defineLazyPage<P extends object>(pageName: string, load: () => Promise<ComponentType<P>>): PageType<P> {
+  return bindLazyScreen(declarePage<P>(pageName), load);
 }

@@ -11,7 +11,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { runLeaveSteps } from './leaveSteps';
 import { logger } from './logger';
-import { routeNameOf, type PageObject } from './page';
+import { routeNameOf, type PageObject } from '../pages/page';
 
 export type Transition = 'slide' | 'fade' | 'none';
 

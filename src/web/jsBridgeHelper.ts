@@ -1,7 +1,7 @@
 /**
  * The ways to open a web page: in a page host of the app, or outside it.
  */
-import { tabbarLogic } from '../main/tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { ApiVela } from '../net/apiVela';
 import { launchUrl } from '../platform/urlLauncher';
 import { logger } from '../shell/logger';

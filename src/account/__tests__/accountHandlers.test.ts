@@ -2,7 +2,7 @@ import { ApiVela } from '../../net/apiVela';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { overlayStore } from '../../shell/dialogs/overlayState';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
-import { ChooseOrgPage } from '../accountPages';
+import { ChooseOrgPage } from '../../pages/accountPages';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));

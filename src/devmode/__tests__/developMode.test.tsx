@@ -11,7 +11,7 @@ import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
 import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
-import { DevelopModePageScreen, maskedForDisplay } from '../developModePage';
+import { DevelopModePageScreen, maskedForDisplay } from '../developModeScreen';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
 // the page's first render, with a cold transform cache (as on CI), can take seconds before any assertion runs

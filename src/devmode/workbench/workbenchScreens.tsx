@@ -13,11 +13,11 @@ import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import { CodeEditorPage, PreviewPage, type CodeEditorPageProps, type PreviewPageProps } from '../jsonExporter';
+import { CodeEditorPage, PreviewPage, type CodeEditorPageProps, type PreviewPageProps } from '../../pages/devmodePages';
 
 export const EXPORTED_NOTICE = 'json string was exported to editor page.';
 export const OPEN_EDITOR_AFTER_MS = 1000;

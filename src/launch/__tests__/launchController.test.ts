@@ -15,8 +15,6 @@ import { LaunchController, type LaunchPorts } from '../launchController';
 import type { UpdateFlavour } from '../updateRules';
 
 // the pages the decision opens are other modules' work; only their types are needed here
-jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
-jest.mock('../../main/velaTabbarPage', () => ({ VelaTabbarPage: { pageName: 'VelaTabbarPage', component: () => null } }));
 
 const START = Date.UTC(2026, 5, 1, 8);
 const DAY = 86_400_000;

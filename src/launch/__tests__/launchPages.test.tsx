@@ -10,11 +10,9 @@ import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
 import { LaunchController, type LaunchPorts } from '../launchController';
-import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPage } from '../launchScrollerPage';
-import { LaunchStatetulPage, skipLabel } from '../launchStatetulPage';
+import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPageScreen } from '../launchScrollerPage';
+import { LaunchStatetulPageScreen, skipLabel } from '../launchStatetulPage';
 
-jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
-jest.mock('../../main/velaTabbarPage', () => ({ VelaTabbarPage: { pageName: 'VelaTabbarPage', component: () => null } }));
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -55,8 +53,8 @@ async function world(stored: Record<string, unknown>, stage?: number) {
   return { clock, store, prefs, log, ports };
 }
 
-const LaunchPage = LaunchStatetulPage.component;
-const GuidePage = LaunchScrollerPage.component;
+const LaunchPage = LaunchStatetulPageScreen;
+const GuidePage = LaunchScrollerPageScreen;
 
 beforeEach(() => resetOverlayForTesting());
 

@@ -1,3 +1,4 @@
+import '../../app/services';
 import { secureOrigin } from '../../config/buildSettings';
 import { VelaTabbarController } from '../../main/velaTabbarController';
 import { ApiVela } from '../../net/apiVela';
@@ -10,7 +11,7 @@ import type { UpdateEntity, UpdateService } from '../../platform/updateService/i
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { overlayStore, resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { Navigator } from '../../shell/navigator';
-import type { PageObject } from '../../shell/page';
+import type { PageObject } from '../../pages/page';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { useUpdateServiceForTesting } from '../checkUpdate';
@@ -25,7 +26,6 @@ import type { UpdateFlavour } from '../updateRules';
 /** Every layer on screen, the update dialog (which is not EasyDialog's) among them. */
 const shownLayers = () => overlayStore.getState().layers.filter((layer) => layer.kind === 'loading' || !layer.closing);
 
-jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
 const device = deviceInfo as { platform: PhonePlatform; packageVersion: string };
 const portal = () => secureOrigin('portal');

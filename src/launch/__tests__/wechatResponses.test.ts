@@ -10,7 +10,6 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { installWechatResponseListener, resetWechatResponseListenerForTesting } from '../wechatResponses';
 import { freshAppState } from '../../testing/freshAppState';
 
-jest.mock('../../account/accountPages', () => ({ LoginPasswordPage: { pageName: 'LoginPasswordPage', component: () => null } }));
 
 const auth = (code: string | null, errCode = 0, state = 'heyu'): WechatResponse => ({
   kind: 'auth',

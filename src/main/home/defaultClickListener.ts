@@ -14,14 +14,12 @@ import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { JsBridgeHelper } from '../../web/jsBridgeHelper';
-import { CommonWebview } from '../../web/pageHost/commonWebview';
-import type { SocialQueryPageProps } from '../../web/pageHost/socialQueryLogic';
-import { SocialQueryPage } from '../../web/pageHost/socialQueryPage';
+import { CommonWebview, SocialQueryPage, type SocialQueryPageProps } from '../../pages/webPages';
 import { storedCity } from '../../web/pageHost/storedCity';
-import { tabbarLogic } from '../tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { openHomePageHost } from './homePageHost';
 
 const SERVICE_CHAT = () => `${baseH5Url()}/open-chat/con_sbkf?close=1`;

@@ -1,7 +1,7 @@
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
-import { definePage } from '../../shell/page';
+import { FindBackPwd } from '../../pages/accountPages';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser, lastPlaceName } from '../apiUser';
@@ -11,8 +11,6 @@ import { api, freshNetState, securedRecord, settle, type NetTestContext } from '
 
 let ctx: NetTestContext;
 let toast: jest.SpyInstance;
-
-const FindBackPwd = definePage('FindBackPwd', () => null);
 
 beforeEach(async () => {
   ctx = await freshNetState();

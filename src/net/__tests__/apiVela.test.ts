@@ -1,4 +1,4 @@
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { HomeServiceEntity } from '../../models/homeRecords';
 import { preferences } from '../../platform/preferences';
 import { localStore } from '../../platform/store';

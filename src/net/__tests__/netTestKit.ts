@@ -4,11 +4,13 @@
  * request.
  */
 import type { KeyValueStore } from '../../platform/store';
-import { definePage } from '../../shell/page';
+import { definePage } from '../../pages/page';
 import { freshAppState, securedRecord, secureValues, TEST_PORT } from '../../testing/freshAppState';
 import { ManualClock } from '../../testing/manualClock';
 import { setFetchForTesting } from '../httpClient';
 import { HttpUtil } from '../httpUtil';
+import { ApiVela } from '../apiVela';
+import { installSignInSequence } from '../signInSequence';
 
 export const PORT = TEST_PORT;
 export const api = (path: string) => `http://api.heyu.localhost:${PORT}${path}`;
@@ -86,6 +88,8 @@ export interface NetTestContext {
 
 /** Fresh state for one test, with a fake server behind every request. */
 export async function freshNetState(): Promise<NetTestContext> {
+  // a new sign-in continues as the composition root wires it
+  installSignInSequence(() => ApiVela.getOrgListAndJump());
   const { clock, store } = await freshAppState({ port: PORT });
   HttpUtil.resetForTesting();
   const server = new FakeServer();

@@ -8,22 +8,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useBuildSettingsForTesting as setBuildSettingsForTesting } from '../../config/buildSettings';
 import { localProfile } from '../../config/profiles/local';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { useFilePortForTesting as setFilePortForTesting } from '../../platform/files';
 import { nodeFilePort } from '../../testing/nodeFilePort';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
-import { definePage } from '../../shell/page';
+import { definePage } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
+import { installSignInSequence } from '../signInSequence';
 import { DatabaseHelper as WebDatabaseHelper, type SqlJsStatic } from '../../platform/databaseHelper/index.web';
 import { tokenExpiryMs } from '../fileTool';
 import { setFetchForTesting } from '../httpClient';
 import { freshNetState, securedRecord, secureValues, settle, type NetTestContext } from './netTestKit';
 import { standinFetch } from './standinFetch';
 import { startStandin, type Standin } from '../../../service/server';
+
+// a new sign-in continues as the composition root wires it
+installSignInSequence(() => ApiVela.getOrgListAndJump());
 
 // the phone's city database is read here through the web build's sql.js twin over the same asset
 jest.mock('../../platform/databaseHelper/cityDbAsset', () => ({ cityDbAsset: 1 }));

@@ -2,7 +2,7 @@ import { Navigator } from '../../shell/navigator';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { localStore } from '../../platform/store';
 import { StoreKeys } from '../../shell/storeKeys';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela, TOKEN_SCOPE } from '../apiVela';
 import { ApiUser } from '../apiUser';
 import { FileTool } from '../fileTool';

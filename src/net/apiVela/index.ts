@@ -11,7 +11,6 @@ import { messageAndPushCalls } from './messagesAndPush';
 import { organizationCalls } from './organizations';
 import { signInCalls } from './signIn';
 import { tokenCalls } from './tokens';
-import { installSignInSequence } from '../signInSequence';
 
 type ContentCalls = typeof import('./content').contentCalls;
 
@@ -49,8 +48,6 @@ export const ApiVela = {
   ...contentCalls,
   ...addressCalls,
 };
-
-installSignInSequence(() => ApiVela.getOrgListAndJump());
 
 export { ANONYMOUS_SCOPE, TOKEN_REQUEST_TIMEOUT_MS, TOKEN_SCOPE, type UpdateTokenOptions } from './tokens';
 export { LAUNCH_INFO_TIMEOUT_MS } from './launch';

@@ -3,7 +3,7 @@
  */
 import { buildSettings, secureOrigin } from '../../config/buildSettings';
 import { BaseDefine, fromApp, isInRealseMode } from '../../config/constBaseDefine';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger, redactText } from '../../shell/logger';

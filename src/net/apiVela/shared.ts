@@ -1,10 +1,12 @@
 /**
  * What every group of service calls shares: reading answers, the standard headers and the version rule.
  */
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { localStore } from '../../platform/store';
 import { StoreKeys } from '../../shell/storeKeys';
-import { replaceAllWithPage } from '../pageByName';
+import { Navigator } from '../../shell/navigator';
+import { page } from '../../pages/page';
+import { LoginPasswordPage } from '../../pages/accountPages';
 import { jsonFromBody } from '../httpClient';
 import { isJsonObject } from '../httpFailure';
 import { DEFAULT_CURRENT_ORG, ENTRANCE } from '../httpUtil';
@@ -51,7 +53,7 @@ export function strictVersionNumber(version: unknown): number {
 }
 
 export function openLoginPage(isCodeLogin: boolean, wechatFirst = false): void {
-  replaceAllWithPage('LoginPasswordPage', { wechatFirst, isCodeLogin, account: '' }, 'fade');
+  Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst, isCodeLogin, account: '' }), 'fade');
 }
 
 export function onLoginPage(): boolean {

@@ -5,7 +5,9 @@ import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser, jwtOf } from '../apiUser';
-import { replaceAllWithPage } from '../pageByName';
+import { Navigator } from '../../shell/navigator';
+import { page } from '../../pages/page';
+import { VelaTabbarPage } from '../../pages/mainPages';
 import { logFailure } from '../httpClient';
 import { ApiVela } from './index';
 import { onLoginPage, openLoginPage } from './shared';
@@ -43,7 +45,7 @@ export const signInCalls = {
       }
       await store.set(StoreKeys.indexIsEnterprise, userData.home_record === '1');
       void ApiVela.getUnreadMsgCount();
-      replaceAllWithPage('VelaTabbarPage', { uriList: [] }, 'none');
+      Navigator.replaceAll(page(VelaTabbarPage, { uriList: [] }), 'none');
       void ApiUser.refreshLogin().catch((error: unknown) => logFailure('login refresh', error));
       EasyDialog.dismiss();
     } catch (error) {

@@ -4,7 +4,7 @@
 import { buildSettings } from '../../config/buildSettings';
 import { BaseDefine, Client_ID } from '../../config/constBaseDefine';
 import { apiConnect, apiUser } from '../../config/constWebviewUrl';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { localStore } from '../../platform/store';

@@ -5,15 +5,15 @@ import { Text } from 'react-native';
 import { useClockForTesting } from '../clock';
 import { addLeaveStep, LEAVE_STEP_LIMIT_MS } from '../leaveSteps';
 import { ManualClock } from '../../testing/manualClock';
-import { MyApp } from '../myApp';
+import { MyApp } from '../../app/myApp';
 import { Navigator, createNavigatorKey } from '../navigator';
-import { definePage, page } from '../page';
-import { RouteConfig } from '../routeConfig';
+import { definePage, page } from '../../pages/page';
+import { RouteConfig } from '../../app/routeConfig';
 import { Registry } from '../registry';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../tabbarLogic';
 import { StandInTabShell } from '@/testing/shellStandIns';
 
-jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requireActual('@/testing/shellStandIns').StandInLaunchPage }));
+jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
 
 const DetailPage = definePage<{ label: string }>('DetailPage', ({ label }) => <Text>detail {label}</Text>);
 const OtherPage = definePage('OtherPage', () => <Text>other</Text>);

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { tabbarLogic } from '@/main/tabbarLogic';
-import { MyApp } from '@/shell/myApp';
+import { tabbarLogic } from '@/shell/tabbarLogic';
+import { MyApp } from '@/app/myApp';
 import { Navigator, createNavigatorKey } from '@/shell/navigator';
-import { definePage, page } from '@/shell/page';
+import { definePage, page } from '@/pages/page';
 import { Registry } from '@/shell/registry';
 import { BaseScaffold } from './baseScaffold';
 import { commonAppbar } from './commonAppbar';
 import { StandInTabShell } from '@/testing/shellStandIns';
 
-jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPage: jest.requireActual('@/testing/shellStandIns').StandInLaunchPage }));
+jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
 
 const FirstPage = definePage('AppbarFirstPage', () => (
   <BaseScaffold appBar={commonAppbar('第一页', { isGobackToRoot: true })} body={<Text>first body</Text>} />

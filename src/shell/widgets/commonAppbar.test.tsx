@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { tabbarLogic } from '@/main/tabbarLogic';
+import { tabbarLogic } from '@/shell/tabbarLogic';
 import { Navigator } from '@/shell/navigator';
 import { Registry } from '@/shell/registry';
 import { CommonAppbar, parseArgb } from './commonAppbar';

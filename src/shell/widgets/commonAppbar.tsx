@@ -13,7 +13,7 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../tabbarLogic';
 import { Navigator } from '../navigator';
 import { colorOf, white } from '../styles/colors';
 import { buttonStyle, titleStyle } from '../styles/textStyles';

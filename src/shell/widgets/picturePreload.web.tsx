@@ -7,20 +7,18 @@
  * hidden images and their list are a bundle of their own (no start-up cost).
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { createStore } from 'zustand/vanilla';
 import { clock } from '../clock';
+import { addLaterPictures, laterPictures } from './laterPictures';
 
 /** After the start's own requests: the pictures are not needed before the user could go offline. */
 export const PRELOAD_DELAY_MS = 1500;
 
 /** Pictures of screens that load on first use, added when their bundle arrives. */
-export const laterPictures = createStore<{ list: number[] }>(() => ({ list: [] }));
+export { laterPictures };
 
 /** The account screens add theirs when their bundle arrives, so they too show offline afterwards. */
 export function preloadPictures(more: number[]): void {
-  const { list } = laterPictures.getState();
-  const fresh = more.filter((picture) => !list.includes(picture));
-  if (fresh.length > 0) laterPictures.setState({ list: [...list, ...fresh] });
+  addLaterPictures(more);
 }
 
 const HiddenPictures = lazy(() => import('./picturePreloadList'));

@@ -1,7 +1,7 @@
 /** The web build's hidden images that keep the app's pictures at hand (see picturePreload.web). */
 import { Image, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
-import { laterPictures } from './picturePreload.web';
+import { laterPictures } from './laterPictures';
 
 /** The pictures of the screens every start has: the error page, the tab bar, the app bar, the launch gradient. */
 const SHELL_PICTURES: number[] = [

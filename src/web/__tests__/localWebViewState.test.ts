@@ -1,5 +1,5 @@
 import { parseArgb } from '../../shell/widgets/commonAppbar';
-import { TabbarLogic, tabbarLogic } from '../../main/tabbarLogic';
+import { TabbarLogic, tabbarLogic } from '../../shell/tabbarLogic';
 import { VelaTabbarController } from '../../main/velaTabbarController';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';

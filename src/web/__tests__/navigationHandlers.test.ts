@@ -1,4 +1,4 @@
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';

@@ -11,10 +11,10 @@ import { appFiles } from '../../platform/appFiles';
 import { localStore } from '../../platform/store';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
 import { openPageHost } from '../pageHost/jsBridgeWebview';
-import { ImagePreview } from '../pageHost/imagePreviewPage';
+import { ImagePreview } from '../../pages/webPages';
 import { decodedFileName, isSafeFileName } from './safeFileName';
 
 export const FILE_MISSING_LINE = '文件不存在';

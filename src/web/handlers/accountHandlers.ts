@@ -2,12 +2,12 @@
  * Bridge handlers of the account screens: "manageOrg" opens organization
  * selection with the user's current list.
  */
-import { ChooseOrgPage } from '../../account/accountPages';
+import { ChooseOrgPage } from '../../pages/accountPages';
 import { ApiVela } from '../../net/apiVela';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
 import type { HandlerFamily } from './handlerFamily';
 
 /**

@@ -4,8 +4,8 @@
  */
 import { isIOS, secureOrigin } from '../../config/buildSettings';
 import { appVersion } from '../../config/constBaseDefine';
-import { LoginPasswordPage } from '../../account/accountPages';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { LoginPasswordPage } from '../../pages/accountPages';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { localStore } from '../../platform/store';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -14,7 +14,7 @@ import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
 import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ui } from '../../shell/ui';

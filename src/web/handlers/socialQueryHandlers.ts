@@ -9,7 +9,7 @@ import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
-import { CITY_PICKER_PATH } from '../pageHost/socialQueryPage';
+import { CITY_PICKER_PATH } from '../pageHost/socialQueryLogic';
 import { gotoQueryTool } from '../pageHost/socialQueryTool';
 import type { HandlerFamily } from './handlerFamily';
 import { objectOf, textForm } from './requestData';

@@ -5,19 +5,15 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../../platform/webView';
 import { Navigator } from '../../shell/navigator';
-import { definePage, page } from '../../shell/page';
+import { page } from '../../pages/page';
+import { MediaWebview, type CommonWebviewProps, type MediaWebviewProps } from '../../pages/webPages';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
 import { mayOpenWindows } from '../serviceAddresses';
 
-export interface CommonWebviewProps {
-  url: string;
-  title: string;
-}
-
-export const CommonWebview = definePage<CommonWebviewProps>('CommonWebview', function CommonWebviewScreen({ url, title }) {
+export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
   return (
     <BaseScaffold appBar={<CommonAppbar title={title} isShowBack />}>
       <WebView
@@ -31,17 +27,10 @@ export const CommonWebview = definePage<CommonWebviewProps>('CommonWebview', fun
       />
     </BaseScaffold>
   );
-});
-
-export interface MediaWebviewProps {
-  url: string;
-  title: string;
-  /** Back pops to the tab shell and shows the tab bar. */
-  backToRoot: boolean;
 }
 
 /** A page for service pages that need the camera or microphone: inline media, no gesture needed, the app's user agent. */
-export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', function MediaWebviewScreen({ url, title, backToRoot }) {
+export function MediaWebviewScreen({ url, title, backToRoot }: MediaWebviewProps) {
   return (
     <BaseScaffold appBar={<CommonAppbar title={title} isShowBack isGobackToRoot={backToRoot} />}>
       <View style={styles.web}>
@@ -58,13 +47,12 @@ export const MediaWebview = definePage<MediaWebviewProps>('MediaWebview', functi
       </View>
     </BaseScaffold>
   );
-});
+}
 
 export function openCommonWebview(props: MediaWebviewProps): void {
   if (!admitPageAddress(props.url)) return;
   void Navigator.push(page(MediaWebview, props));
 }
-
 
 const styles = StyleSheet.create({
   web: { flex: 1 },

@@ -5,7 +5,7 @@ import { appFiles } from '../../platform/appFiles';
 import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import type { ImagePreviewProps } from './imagePreviewPage';
+import type { ImagePreviewProps } from '../../pages/webPages';
 
 export const PREVIEW_TITLE = '文件预览';
 

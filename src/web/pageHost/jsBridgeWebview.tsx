@@ -12,7 +12,8 @@ import { backKey } from '../../platform/backKey';
 import { WebView } from '../../platform/webView';
 import { addLeaveStep } from '../../shell/leaveSteps';
 import { Navigator, type Transition } from '../../shell/navigator';
-import { definePage, page } from '../../shell/page';
+import { page } from '../../pages/page';
+import { JsbridgeWebview } from '../../pages/webPages';
 import { colorOf, white } from '../../shell/styles';
 import { ui } from '../../shell/ui';
 import { useAppLifecycle } from '../../shell/useAppLifecycle';
@@ -139,8 +140,6 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
     </View>
   );
 }
-
-export const JsbridgeWebview = definePage<JsbridgeWebviewProps>('JsbridgeWebview', JsbridgeWebviewScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { host, isIOS } from '../../config/buildSettings';
 import { isInRealseMode } from '../../config/constBaseDefine';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { connectivity } from '../../platform/connectivity';
 import { localStore } from '../../platform/store';

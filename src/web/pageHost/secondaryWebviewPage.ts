@@ -1,20 +1,13 @@
 /**
- * The secondary full-screen web view's page type (its screen loads on first
- * use). The view tells every open page host the titles of the pages it
- * finished loading; each takes the title as its own.
+ * Opening the secondary full-screen web view (its screen loads on first use).
+ * The view tells every open page host the titles of the pages it finished
+ * loading; each takes the title as its own.
  */
-import { defineLazyPage } from '../../shell/lazyPage';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
+import { page } from '../../pages/page';
+import { SecondaryWebview, type SecondaryWebviewProps } from '../../pages/webPages';
 
-export interface SecondaryWebviewProps {
-  url: string;
-  title: string;
-  /** Back pops to the tab shell and shows the tab bar. */
-  backToRoot: boolean;
-}
-
-export const SecondaryWebview = defineLazyPage<SecondaryWebviewProps>('SecondaryWebview', async () => (await import('./secondaryWebviewScreen')).SecondaryWebviewScreen);
+export type { SecondaryWebviewProps };
 
 export function openSecondaryWebview(props: SecondaryWebviewProps): void {
   void Navigator.push(page(SecondaryWebview, props));

@@ -11,7 +11,7 @@ import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { announceSecondaryPageTitle } from './secondaryWebviewPage';
-import type { SecondaryWebviewProps } from './secondaryWebviewPage';
+import type { SecondaryWebviewProps } from '../../pages/webPages';
 
 export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebviewProps) {
   const controller = useRef<WebViewController | null>(null);

@@ -18,19 +18,16 @@ import { WebViewJSBridgeX } from '../bridge/webViewJsBridgeX';
 import { objectOf, optionalText, requiredText, textForm } from '../handlers/requestData';
 import { wechat } from '../../platform/wechat';
 import { MINI_PROGRAM_RELEASE } from '../../platform/wechat/wechatResponse';
-import { CITY_PICKER_PATH } from './socialQueryPage';
+import type { SocialQueryPageProps } from '../../pages/webPages';
 
 export const UNSUPPORTED_CITY_TEXT = '该城市暂不支持查询';
 export const NO_WECHAT_TEXT = '该手机未安装微信';
 export const LOADING_HOLD_MS = 2000;
 
-export interface SocialQueryPageProps {
-  cityName: string;
-  /** True for social insurance, false for the housing provident fund. */
-  socialInsurance: boolean;
-  /** May be empty: the static query page of the service shows then. */
-  url: string;
-}
+export type { SocialQueryPageProps };
+
+/** The city picker opened from the query page: a city chosen there changes only that page. */
+export const CITY_PICKER_PATH = '/city-select-all?singlePage=1&isFromSocial=true';
 
 export interface SocialQueryView {
   cityName: string;

@@ -2,8 +2,8 @@
 import { ApiVela } from '../../net/apiVela';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
-import { page } from '../../shell/page';
-import { SocialQueryPage } from './socialQueryPage';
+import { page } from '../../pages/page';
+import { SocialQueryPage } from '../../pages/webPages';
 import { storedCity } from './storedCity';
 
 export async function gotoQueryTool(isProvidentFund: boolean): Promise<void> {

@@ -5,7 +5,7 @@ import { JsonConvert } from '../../../models/jsonConvert';
 import { ApiVela } from '../../../net/apiVela';
 import { localStore } from '../../../platform/store';
 import { EasyDialog } from '../../../shell/dialogs/easyDialog';
-import { tabbarLogic } from '../../tabbarLogic';
+import { tabbarLogic } from '../../../shell/tabbarLogic';
 import { DefaultClickListener, encodeFull } from '../defaultClickListener';
 import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 

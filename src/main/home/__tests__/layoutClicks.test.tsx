@@ -3,7 +3,7 @@ import { parseLayout } from '../../../layout/parseLayout';
 import { LayoutView } from '../../../layout/layoutRenderer';
 import { ApiVela } from '../../../net/apiVela';
 import { Registry } from '../../../shell/registry';
-import { tabbarLogic } from '../../tabbarLogic';
+import { tabbarLogic } from '../../../shell/tabbarLogic';
 import { DefaultClickListener } from '../defaultClickListener';
 
 jest.mock('../../../web/pageHost/jsBridgeWebview', () => ({ openPageHost: jest.fn() }));

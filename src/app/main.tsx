@@ -8,10 +8,10 @@ import { installChannelSimulators } from '../platform/channels';
 import { lockPortrait } from '../platform/orientation';
 import { localStore } from '../platform/store';
 import { startInitBaseData } from './initBaseData';
-import { logger } from './logger';
+import { logger } from '../shell/logger';
 import { MyApp } from './myApp';
-import { createNavigatorKey } from './navigator';
-import { markStartup } from './startupMarks';
+import { createNavigatorKey } from '../shell/navigator';
+import { markStartup } from '../shell/startupMarks';
 import { installDevRouteHook } from './devRouteHook';
 
 export async function main(): Promise<void> {

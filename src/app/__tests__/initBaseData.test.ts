@@ -1,12 +1,12 @@
-import { Registry } from '../registry';
+import { Registry } from '../../shell/registry';
 import { initBaseData, startInitBaseData } from '../initBaseData';
-import { useClockForTesting, systemClock } from '../clock';
-import { StoreKeys, PreferenceKeys } from '../storeKeys';
+import { useClockForTesting, systemClock } from '../../shell/clock';
+import { StoreKeys, PreferenceKeys } from '../../shell/storeKeys';
 import { KeyValueStore, replaceLocalStoreForTesting } from '../../platform/store';
 import { MemoryStoreBackend } from '../../platform/storeBackend/memoryStoreBackend';
 import { Preferences, replacePreferencesForTesting } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
-import { tabbarLogic } from '../../main/tabbarLogic';
+import { tabbarLogic } from '../../shell/tabbarLogic';
 
 const START = 1_766_000_000_123;
 

@@ -1,6 +1,6 @@
 import { createRouteObserver, formatStaySeconds } from '../routeObserver';
-import { useClockForTesting, systemClock } from '../clock';
-import { TabbarLogic } from '../../main/tabbarLogic';
+import { useClockForTesting, systemClock } from '../../shell/clock';
+import { TabbarLogic } from '../../shell/tabbarLogic';
 
 describe('route observer', () => {
   let now = 0;

@@ -2,10 +2,10 @@
  * Watches every navigation: keeps the current route on the tab controller and
  * reports how long the home tab was shown ("visit_home_page_stay").
  */
-import type { TabbarLogic } from '../main/tabbarLogic';
+import type { TabbarLogic } from '../shell/tabbarLogic';
 import { ApiUser } from '../net/apiUser';
-import { clock } from './clock';
-import { logger } from './logger';
+import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
 
 export const TABBAR_ROUTE_MARK = 'VelaTabbarPage';
 

@@ -4,7 +4,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { Registry } from '../shell/registry';
+import { Registry } from './registry';
 
 export interface TabbarObservables {
   isShowTabbar: boolean;

@@ -3,8 +3,8 @@
  * table holds "/dynamic" twice (the home page first, the layout workbench
  * second); `occurrence` picks which.
  */
-import { logger } from './logger';
-import { Navigator } from './navigator';
+import { logger } from '../shell/logger';
+import { Navigator } from '../shell/navigator';
 import { RouteConfig } from './routeConfig';
 
 export function pushNamedRoute(name: string, occurrence = 0): boolean {

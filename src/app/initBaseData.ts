@@ -4,13 +4,13 @@
  */
 import { jwtDecode } from 'jwt-decode';
 import { Client_ID } from '../config/constBaseDefine';
-import { tabbarLogic } from '../main/tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { ApiVela } from '../net/apiVela';
 import { migratePersonalRecords } from '../net/personalRecords';
 import { localStore } from '../platform/store';
-import { clock } from './clock';
-import { logger } from './logger';
-import { StoreKeys } from './storeKeys';
+import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
+import { StoreKeys } from '../shell/storeKeys';
 
 export async function initBaseData(): Promise<void> {
   tabbarLogic().isShowTabbar = true;

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { definePage } from './page';
+import { definePage } from '../pages/page';
 
 /** The controller of the test route; it holds nothing. */
 export class TestRouteLogic {}

@@ -5,17 +5,17 @@
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { pushPage } from '../net/pageByName';
 import { localStore } from '../platform/store';
 import { FullDialog } from '../shell/dialogs/fullDialog';
 import { Navigator } from '../shell/navigator';
-import { page } from '../shell/page';
+import { page } from '../pages/page';
 import { StoreKeys } from '../shell/storeKeys';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
-import { DevelopModePage } from './devmodePages';
+import { DevelopModePage, JSONExporter } from '../pages/devmodePages';
+import { DynamicHome } from '../pages/mainPages';
 import { developModeLogic, useDevelopModeFlags } from './developModeLogic';
 
 const GREEN = colorOf(swatchBlue[77]!);
@@ -32,10 +32,10 @@ export function showRefreshToken(): void {
   void FullDialog.showConfirm(`refreshToken\n${maskedForDisplay(token)}`, { fontSize: 12 }, null, () => void ClipboardTool.setData(token));
 }
 
-/** The developer tools, opened by page name so this page does not load them. */
+/** The developer tools; their screens load when they are opened. */
 const TOOLS: { label: string; detail: string; open: () => void }[] = [
-  { label: '原生首页', detail: '/dynamic · DynamicHome', open: () => pushPage('DynamicHome', {}) },
-  { label: '布局工作台', detail: 'JSONExporter → CodeEditorPage → 预览', open: () => pushPage('JSONExporter', {}) },
+  { label: '原生首页', detail: '/dynamic · DynamicHome', open: () => void Navigator.push(page(DynamicHome, {})) },
+  { label: '布局工作台', detail: 'JSONExporter → CodeEditorPage → 预览', open: () => void Navigator.push(page(JSONExporter, {})) },
   { label: '桥接检查器', detail: '页面与 App 之间的桥接消息', open: () => void Navigator.push(page(DevelopModePage, { tool: 'bridge-inspector' })) },
 ];
 

@@ -2,15 +2,13 @@
  * The named routes. Only "/root" is ever opened by name (it is the initial
  * route); every other page is opened by object under "/" + its class name.
  */
-import { LoginPasswordPage } from '../account/accountPages';
-import { JSONExporter } from '../devmode/jsonExporter';
-import { LaunchScrollerPage } from '../launch/launchScrollerPage';
-import { LaunchStatetulPage } from '../launch/launchStatetulPage';
-import { DynamicHome } from '../main/dynamicHome';
-import { VelaTabbarPage } from '../main/velaTabbarPage';
 import { ApiVela } from '../net/apiVela';
-import { page, type PageObject } from './page';
-import { Registry } from './registry';
+import { LoginPasswordPage } from '../pages/accountPages';
+import { JSONExporter } from '../pages/devmodePages';
+import { LaunchScrollerPage, LaunchStatetulPage } from '../pages/launchPages';
+import { DynamicHome, VelaTabbarPage } from '../pages/mainPages';
+import { page, type PageObject } from '../pages/page';
+import { Registry } from '../shell/registry';
 import { TestRouteLogic, TestRoutePage } from './testRoutePage';
 
 export interface RouteEntry {

@@ -8,16 +8,17 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppChineseName } from '../config/constBaseDefine';
-import { tabbarLogic } from '../main/tabbarLogic';
+import { tabbarLogic } from '../shell/tabbarLogic';
 import { backKey } from '../platform/backKey';
-import { appBackKeyStack } from './backKeyStack';
-import type { NavigatorKey, RouteParams, Transition } from './navigator';
-import { definedPageTypes, routeNameOf, type PageType } from './page';
+import { appBackKeyStack } from '../shell/backKeyStack';
+import type { NavigatorKey, RouteParams, Transition } from '../shell/navigator';
+import { definedPageTypes, routeNameOf, type PageType } from '../pages/page';
 import './pageCatalogue';
+import './services';
 import { RouteConfig, type RouteEntry } from './routeConfig';
 import { createRouteObserver } from './routeObserver';
-import { OverlayHost } from './dialogs/overlayHost';
-import { PicturePreload } from './widgets/picturePreload';
+import { OverlayHost } from '../shell/dialogs/overlayHost';
+import { PicturePreload } from '../shell/widgets/picturePreload';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 

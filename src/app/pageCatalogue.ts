@@ -1,0 +1,48 @@
+/**
+ * Binds every page type to the screen that draws it, so the navigator knows
+ * each page before the first one is opened by object. The launch page, the
+ * guide, the tab shell and the page hosts are in the first scripts; the other
+ * screens load on first use, the account screens, the developer screens and
+ * the home page with the layout workbench each as one bundle. New pages are
+ * declared in src/pages and bound here.
+ */
+import { ChooseOrgPage, FindBackPwd, LoginPasswordPage, RegistPasswordPage } from '../pages/accountPages';
+import { CodeEditorPage, DevelopModePage, JSONExporter, PreviewPage } from '../pages/devmodePages';
+import { AppEndedPage, LaunchScrollerPage, LaunchStatetulPage } from '../pages/launchPages';
+import { DynamicHome, VelaTabbarPage } from '../pages/mainPages';
+import { bindScreen } from '../pages/page';
+import { CommonWebview, ImagePreview, JsbridgeWebview, MediaWebview, SecondaryWebview, SocialQueryPage } from '../pages/webPages';
+import { bindLazyScreen } from '../shell/lazyPage';
+import { AppEndedPageScreen } from '../launch/appEndedPage';
+import { LaunchScrollerPageScreen } from '../launch/launchScrollerPage';
+import { LaunchStatetulPageScreen } from '../launch/launchStatetulPage';
+import { VelaTabbarPageScreen } from '../main/velaTabbarPage';
+import { CommonWebviewScreen, MediaWebviewScreen } from '../web/pageHost/commonWebview';
+import { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
+
+bindScreen(LaunchStatetulPage, LaunchStatetulPageScreen);
+bindScreen(LaunchScrollerPage, LaunchScrollerPageScreen);
+bindScreen(AppEndedPage, AppEndedPageScreen);
+bindScreen(VelaTabbarPage, VelaTabbarPageScreen);
+bindScreen(JsbridgeWebview, JsbridgeWebviewScreen);
+bindScreen(CommonWebview, CommonWebviewScreen);
+bindScreen(MediaWebview, MediaWebviewScreen);
+
+const accountScreens = () => import('../account/accountScreens');
+bindLazyScreen(LoginPasswordPage, async () => (await accountScreens()).LoginPasswordPageScreen);
+bindLazyScreen(RegistPasswordPage, async () => (await accountScreens()).RegistPasswordPageScreen);
+bindLazyScreen(FindBackPwd, async () => (await accountScreens()).FindBackPwdPageScreen);
+bindLazyScreen(ChooseOrgPage, async () => (await accountScreens()).ChooseOrgPageScreen);
+
+bindLazyScreen(DevelopModePage, async () => (await import('../devmode/devmodeScreens')).DevelopModeScreens);
+
+// the home page and the layout workbench share the layout renderer: one bundle
+const homeScreens = () => import('./homeScreens');
+bindLazyScreen(DynamicHome, async () => (await homeScreens()).DynamicHomeScreen);
+bindLazyScreen(JSONExporter, async () => (await homeScreens()).JSONExporterScreen);
+bindLazyScreen(CodeEditorPage, async () => (await homeScreens()).CodeEditorPageScreen);
+bindLazyScreen(PreviewPage, async () => (await homeScreens()).PreviewPageScreen);
+
+bindLazyScreen(SecondaryWebview, async () => (await import('../web/pageHost/secondaryWebviewScreen')).SecondaryWebviewScreen);
+bindLazyScreen(SocialQueryPage, async () => (await import('../web/pageHost/socialQueryScreen')).SocialQueryScreen);
+bindLazyScreen(ImagePreview, async () => (await import('../web/pageHost/imagePreview')).ImagePreviewScreen);
