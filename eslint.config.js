@@ -35,18 +35,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Circles inside one folder that are still open, shown as warnings until they are: the business calls
-    // reach their siblings through the ApiVela object; the handler families and the page host's state reach
-    // each other (a family is to get a narrow context of its own).
-    files: [
-      'src/net/apiVela/*.ts',
-      'src/web/files/chooseSheet.ts',
-      'src/web/files/fileManagerHelper.ts',
-      'src/web/handlers/capabilityHandlers.ts',
-      'src/web/handlers/fileHandlers.ts',
-      'src/web/pageHost/jsbridgeWebview.tsx',
-      'src/web/pageHost/localWebViewState.ts',
-    ],
+    // The one circle still open, inside one folder, shown as warnings until it is: the business calls reach
+    // their siblings through the ApiVela object.
+    files: ['src/net/apiVela/*.ts'],
     rules: {
       'import/no-cycle': ['warn', { ignoreExternal: true }],
     },

@@ -6,7 +6,6 @@
  * a code that arrives while no binding of this page is pending is ignored.
  */
 import { checkEmail } from '../config/constBaseDefine';
-import type { Clock } from '../shell/clock';
 import type { FindBackPwdProps } from '../pages/accountPages';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';

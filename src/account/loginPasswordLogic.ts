@@ -9,7 +9,6 @@ import { logger } from '../shell/logger';
 import { ContinuousTapListener } from './continuousTapListener';
 import { checkUserName, judgeCanBeCommit, MIN_SECRET_LENGTH } from './accountRules';
 import { CodeFormLogic, INITIAL_CODE_FORM, WRONG_PHONE_TEXT, type CodeFormDeps, type CodeFormState } from './codeFormLogic';
-import type { Clock } from '../shell/clock';
 import type { LoginPasswordPageProps } from '../pages/accountPages';
 import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from './agreement';
 

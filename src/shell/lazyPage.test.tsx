@@ -35,6 +35,14 @@ describe('defineLazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen that is already in at its first drawing', async () => {
+    const type = defineLazyPage<{ name: string }>('LazyPreloadedPage', async () => Greeting);
+    await type.preload();
+    const Page = type.component;
+    render(<Page name="赵六" />);
+    expect(screen.getByText('你好 赵六')).toBeTruthy();
+  });
+
   it('shows the network-error page when the screen cannot be fetched, and fetches again on 刷新试试', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, settle } = manualLoad<typeof Greeting>();

@@ -31,9 +31,14 @@ class LoadFailure extends Component<{ pageName: string; onRetry: () => void; chi
 export function bindLazyScreen<P extends object>(type: PageType<P>, load: () => Promise<ComponentType<P>>): PageType<P> {
   const pageName = type.pageName;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  /** The screen once it is in: drawn directly, since React shows what a lazy component suspended for only after a delay. */
+  let loaded: ComponentType<P> | null = null;
   const start = () => {
     loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         loading = null; // the next try fetches again
         throw error;
@@ -50,11 +55,16 @@ export function bindLazyScreen<P extends object>(type: PageType<P>, load: () => 
       Screen = lazy(start);
       setAttempt((n) => n + 1);
     };
+    const Loaded = loaded;
     return (
       <LoadFailure key={attempt} pageName={pageName} onRetry={retry}>
-        <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-          <Screen {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
       </LoadFailure>
     );
   }
