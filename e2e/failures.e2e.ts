@@ -139,9 +139,10 @@ describe('failure journeys', () => {
     it.each(['html500', 'garbage', 'empty'])('opens the tab shell when it answers %s, and stores it once it answers', async (mode) => {
       const { page } = journey;
       const token = await adminToken(journey.port);
+      // on before the app opens: the start left signed in by the case before must not store an answer either
+      await chaosOn(journey, { host: 'api', path: ACCOUNT_INFO, mode });
       await journey.openApp();
       await storeReturningUser(page, { token, orgId: MAIN_ORG_ID });
-      await chaosOn(journey, { host: 'api', path: ACCOUNT_INFO, mode });
       await page.reload();
       await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
       await pageFrame(page, '/app-index');

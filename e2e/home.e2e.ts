@@ -58,6 +58,8 @@ describe('the home page and the layout workbench', () => {
     const message = await pageFrame(page, '/im-home');
     await tapCall(message, 'call-refresh-flutter-home-data');
     await page.getByTestId('home-service-grid').getByText('社保查询', { exact: true }).waitFor();
+    // the blocks are drawn anew with the same answer: 社保服务 is no longer the highlighted one
+    await page.getByTestId('home-block-0').waitFor();
     expect(await page.getByTestId('home-block-0-on').count()).toBe(0);
     await page.getByTestId('home-service-grid').getByText('本地政策', { exact: true }).waitFor();
     // the 立即咨询 picture fills its button and no more (drawn at its pixel size it spilled over the block)
