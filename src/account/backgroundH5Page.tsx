@@ -5,14 +5,14 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { baseH5Url } from '../config/constWebviewUrl';
-import { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
+import { PageHostScreen } from '../web/pageHost/pageHostScreen';
 
 export const backgroundH5Address = (): string => `${baseH5Url()}/app-index`;
 
 export function BackgroundH5Page() {
   return (
     <View style={styles.box} pointerEvents="none" testID="background-h5">
-      <JsbridgeWebviewScreen url={backgroundH5Address()} isInitBridge={false} isRoot index={-1} isShowNav={false} isShowStatusBar={false} />
+      <PageHostScreen url={backgroundH5Address()} isInitBridge={false} isRoot index={-1} isShowNav={false} isShowStatusBar={false} />
     </View>
   );
 }

@@ -7,9 +7,6 @@ import { installTabShellService } from '../main/velaTabbarController';
 import { ApiVela } from '../net/apiVela';
 import { installSignInSequence } from '../net/signInSequence';
 import { Registry } from '../shell/registry';
-import { installHandlerTable } from '../web/handlers/handlerTable';
-
-installHandlerTable();
 
 // a new sign-in continues with the organization list (the account API does not import the business calls)
 installSignInSequence(() => ApiVela.getOrgListAndJump());

@@ -86,6 +86,8 @@ export interface LaunchPorts {
   openLogin(): void;
   /** Starts fetching the login page's screens (on the web build a bundle of their own) ahead of need. */
   preloadLogin(): void;
+  /** Starts fetching the tab shell's screen with its page host (on the web build a bundle of its own) ahead of need. */
+  preloadTabShell(): void;
   /** Opens the agreement page; resolves when the user has left it. */
   openAgreement(url: string, title: string): Promise<void>;
   /** Calls the listener at every foreground/background change for the rest of the process. */
@@ -114,11 +116,17 @@ export const defaultLaunchPorts: LaunchPorts = {
   pushAppleAds: (id, newVersion, content) => ApiUser.pushAppleAds(id, newVersion, content),
   checkUpdate: (flavour) => UpdateHelper.decide(flavour),
   openTabShell: (uriList) => {
-    markStartup('tab-shell');
-    Navigator.replaceAll(page(VelaTabbarPage, { uriList }));
+    // its screen was fetched while the decision ran: waiting for the rest of it lets the shell draw in one go
+    void VelaTabbarPage.preload()
+      .catch((error: unknown) => logger.debug('tab shell not loaded ahead', String(error)))
+      .then(() => {
+        markStartup('tab-shell');
+        Navigator.replaceAll(page(VelaTabbarPage, { uriList }));
+      });
   },
   openLogin: () => Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }), 'fade'),
   preloadLogin: () => void LoginPasswordPage.preload().catch((error: unknown) => logger.debug('login screens not preloaded', String(error))),
+  preloadTabShell: () => void VelaTabbarPage.preload().catch((error: unknown) => logger.debug('tab shell not preloaded', String(error))),
   openAgreement: async (url, title) => {
     await Navigator.push(page(CommonWebview, { url, title }));
   },
@@ -278,9 +286,11 @@ export class LaunchController {
   }
 
   async initData(first: boolean): Promise<void> {
-    // a start without a service token is headed for the login page: its screens arrive while the countdown runs
+    // a start without a service token is headed for the login page, one with a token for the tab shell:
+    // its screens arrive while the countdown and the start-up decision run
     const token = this.store.get(StoreKeys.KeyUniToken);
     if (token === null || String(token) === '') this.ports.preloadLogin();
+    else this.ports.preloadTabShell();
     if (first) void this.run(() => this._getAdsData());
     const prefs = await this.ports.preferences();
     let stage = this.stageOf(prefs);

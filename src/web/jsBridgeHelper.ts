@@ -8,7 +8,7 @@ import { logger } from '../shell/logger';
 import type { Transition } from '../shell/navigator';
 import { hostOfHttpAddress, isTrustedAddress, PaymentAddress } from './serviceAddresses';
 import type { JsbridgeWebviewProps } from './pageHost/jsBridgeWebviewProps';
-import { openPageHost } from './pageHost/jsBridgeWebview';
+import { openPageHost } from './pageHost/openPageHost';
 
 export interface GotoWebOptions {
   /** The calling screen; pages are pushed on the app's one navigator. */

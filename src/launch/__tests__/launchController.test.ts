@@ -133,6 +133,7 @@ async function harness(options: Options = {}) {
     openTabShell: (list) => log.push(`tab:${list.join('|')}`),
     openLogin: () => log.push('login'),
     preloadLogin: () => void preloads.push('login'),
+    preloadTabShell: () => void preloads.push('tabShell'),
     openAgreement: (url, title) =>
       new Promise<void>((resolve) => {
         log.push(`agreement:${title}:${url}`);
@@ -296,11 +297,11 @@ describe('countdown and stages', () => {
   });
 });
 
-describe('the login screens ahead of need', () => {
+describe('the screens of the next page ahead of need', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['no token', {}, ['login']],
     ['an empty token', { KeyUniToken: '' }, ['login']],
-    ['a stored token', { KeyUniToken: 'jwt', keyOrgID: '339' }, []],
+    ['a stored token', { KeyUniToken: 'jwt', keyOrgID: '339' }, ['tabShell']],
   ])('with %s they are fetched when the countdown starts', async (_name, stored, expected) => {
     const h = await harness({ stored: { keyIsAcceptPrivacy: true, ...stored }, stage: -1 });
     h.controller.open();

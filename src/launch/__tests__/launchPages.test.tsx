@@ -35,6 +35,7 @@ async function world(stored: Record<string, unknown>, stage?: number) {
     store: () => store,
     preferences: async () => prefs,
     preloadLogin: () => undefined,
+    preloadTabShell: () => undefined,
     exitApp: () => log.push('exit'),
     startAnalytics: async () => true,
     wechat: { registerApp: async () => true, isWechatInstalled: async () => false, sendAuth: async () => true, addResponseListener: () => () => undefined },

@@ -13,7 +13,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { ratioValue } from '../../shell/styles/screen';
 import { ui } from '../../shell/ui';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import { JsbridgeWebviewScreen } from '../../web/pageHost/jsBridgeWebview';
+import { PageHostScreen } from '../../web/pageHost/pageHostScreen';
 import { HomePageController } from './homePageController';
 import { homePageLogic } from './homePageLogic';
 import { BlockArea, UserCard } from './homeSections';
@@ -33,7 +33,7 @@ function HiddenMessagePage() {
   );
   return (
     <View style={styles.hidden} testID="home-message-page" pointerEvents="none">
-      <JsbridgeWebviewScreen url={url} index={0} isRoot isGoBackByh5 />
+      <PageHostScreen url={url} index={0} isRoot isGoBackByh5 />
     </View>
   );
 }

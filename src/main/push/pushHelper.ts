@@ -2,7 +2,7 @@
 import { ApiVela } from '../../net/apiVela';
 import { logger } from '../../shell/logger';
 import { isTrustedAddress } from '../../web/serviceAddresses';
-import { openPageHost } from '../../web/pageHost/jsBridgeWebview';
+import { openPageHost } from '../../web/pageHost/openPageHost';
 import type { PushData } from '../../platform/applePush/index.types';
 
 export const PushHelper = {

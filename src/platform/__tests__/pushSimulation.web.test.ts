@@ -19,7 +19,7 @@ let inbox: Map<string, unknown[]>;
 let registered: unknown[];
 let inboxPolls: number;
 const opened: { url: string }[] = [];
-jest.mock('../../web/pageHost/jsBridgeWebview', () => ({ openPageHost: (props: { url: string }) => opened.push(props) }));
+jest.mock('../../web/pageHost/openPageHost', () => ({ openPageHost: (props: { url: string }) => opened.push(props) }));
 
 beforeEach(async () => {
   ctx = await freshNetState();

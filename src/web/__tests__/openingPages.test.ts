@@ -2,7 +2,7 @@ import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
 import { ApiVela } from '../../net/apiVela';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
-import { openPageHost } from '../pageHost/jsBridgeWebview';
+import { openPageHost } from '../pageHost/openPageHost';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import { fakeWebView, hostUnderTest } from './pageHostKit';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';

@@ -13,7 +13,7 @@ import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
 import { page } from '../../pages/page';
 import { StoreKeys } from '../../shell/storeKeys';
-import { openPageHost } from '../pageHost/jsBridgeWebview';
+import { openPageHost } from '../pageHost/openPageHost';
 import { ImagePreview } from '../../pages/webPages';
 import { decodedFileName, isSafeFileName } from './safeFileName';
 

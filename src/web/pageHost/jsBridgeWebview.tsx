@@ -11,9 +11,6 @@ import { useStore } from 'zustand';
 import { backKey } from '../../platform/backKey';
 import { WebView } from '../../platform/webView';
 import { addLeaveStep } from '../../shell/leaveSteps';
-import { Navigator, type Transition } from '../../shell/navigator';
-import { page } from '../../pages/page';
-import { JsbridgeWebview } from '../../pages/webPages';
 import { colorOf, white } from '../../shell/styles';
 import { ui } from '../../shell/ui';
 import { useAppLifecycle } from '../../shell/useAppLifecycle';
@@ -23,19 +20,13 @@ import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 // the handler table registers itself with the page host state
 import type { JsbridgeWebviewProps } from './jsBridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
-import { admitPageAddress } from './protocolActions';
+import { openPageHost } from './openPageHost';
 import { userAgentSuffix } from './userAgent';
 import { mayOpenWindows } from '../serviceAddresses';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
   /** The tab shell keeps the state of its tab roots to read their load flags and reload them. */
   onStateCreated?: (state: LocalWebViewState) => void;
-}
-
-/** Pushes a page host above the current page. */
-export function openPageHost(props: JsbridgeWebviewProps, transition: Transition = 'slide'): void {
-  if (!admitPageAddress(props.url)) return;
-  void Navigator.push(page(JsbridgeWebview, props), transition);
 }
 
 export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebviewScreenProps) {

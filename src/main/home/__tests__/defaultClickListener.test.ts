@@ -11,9 +11,9 @@ import { freshAppState, leaveAppState } from '../../../testing/freshAppState';
 
 jest.mock('../../../platform/deviceInfo', () => ({ deviceInfo: { platform: 'android' } }));
 jest.mock('../../../shell/navigator', () => ({ Navigator: { push: jest.fn(async () => undefined) } }));
-jest.mock('../../../web/pageHost/jsBridgeWebview', () => ({ openPageHost: jest.fn() }));
+jest.mock('../../../web/pageHost/openPageHost', () => ({ openPageHost: jest.fn() }));
 const { Navigator } = jest.requireMock('../../../shell/navigator') as { Navigator: { push: jest.Mock } };
-const { openPageHost } = jest.requireMock('../../../web/pageHost/jsBridgeWebview') as { openPageHost: jest.Mock };
+const { openPageHost } = jest.requireMock('../../../web/pageHost/openPageHost') as { openPageHost: jest.Mock };
 
 const H5 = 'http://h5.heyu.localhost:8080';
 const AGENCY = 'http://agency.heyu.localhost:8080';

@@ -13,11 +13,12 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
-jest.mock('../../../web/pageHost/jsBridgeWebview', () => {
+jest.mock('../../../web/pageHost/openPageHost', () => ({ openPageHost: jest.fn() }));
+jest.mock('../../../web/pageHost/pageHostScreen', () => {
   const { View } = jest.requireActual('react-native');
-  return { openPageHost: jest.fn(), JsbridgeWebviewScreen: (props: { url: string }) => <View testID={`message-page ${props.url}`} /> };
+  return { PageHostScreen: (props: { url: string }) => <View testID={`message-page ${props.url}`} /> };
 });
-const { openPageHost } = jest.requireMock('../../../web/pageHost/jsBridgeWebview') as { openPageHost: jest.Mock };
+const { openPageHost } = jest.requireMock('../../../web/pageHost/openPageHost') as { openPageHost: jest.Mock };
 
 let time: ManualClock;
 

@@ -13,7 +13,7 @@ import { avatarAddress, cardName, cardSecondLine, newsReadLabel, reviewFlag, sho
 import { freshAppState, leaveAppState, secureValues } from '../../../testing/freshAppState';
 
 jest.mock('../../../platform/deviceInfo', () => ({ deviceInfo: { platform: 'android' } }));
-jest.mock('../../../web/pageHost/jsBridgeWebview', () => ({ openPageHost: jest.fn() }));
+jest.mock('../../../web/pageHost/openPageHost', () => ({ openPageHost: jest.fn() }));
 
 let time: ManualClock;
 let behavior: jest.SpyInstance;

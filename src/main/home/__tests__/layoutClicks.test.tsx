@@ -6,7 +6,7 @@ import { Registry } from '../../../shell/registry';
 import { tabbarLogic } from '../../../shell/tabbarLogic';
 import { DefaultClickListener } from '../defaultClickListener';
 
-jest.mock('../../../web/pageHost/jsBridgeWebview', () => ({ openPageHost: jest.fn() }));
+jest.mock('../../../web/pageHost/openPageHost', () => ({ openPageHost: jest.fn() }));
 
 it('a plain box with "tab_0" taps the first tab through the click listener; a row with the key ignores it', async () => {
   Registry.resetForTesting();

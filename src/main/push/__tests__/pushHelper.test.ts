@@ -3,7 +3,7 @@ import { StoreKeys } from '../../../shell/storeKeys';
 import { PushHelper } from '../pushHelper';
 
 const opened: { url: string; isShowBack?: boolean; isShowNav?: boolean; checkLogin?: boolean }[] = [];
-jest.mock('../../../web/pageHost/jsBridgeWebview', () => ({
+jest.mock('../../../web/pageHost/openPageHost', () => ({
   openPageHost: (props: { url: string }) => opened.push(props),
 }));
 
