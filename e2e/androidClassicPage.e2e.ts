@@ -10,8 +10,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
+import { openExtraFromEnterprise } from './support/frames';
 import { startJourney, type Journey } from './support/session';
-import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
+import { signInWithPassword, tapIn } from './support/signIn';
 
 const ANDROID_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>安卓经典页面</title><script>
   window.android = { answers: {}, sent: [], handlerSaw: [], errors: [], initedAtStart: null };
@@ -87,15 +88,7 @@ describe('a page written for the Android-style classic bridge', () => {
   let page: Frame;
   const android = () => page.evaluate(() => (window as unknown as { android: Android }).android);
 
-  const openFromEnterprise = async (file: string) => {
-    const home = await pageFrame(journey.page, '/app-enterprise');
-    await home.evaluate((url) => {
-      (document.getElementById('custom-name') as HTMLInputElement).value = 'openNew';
-      (document.getElementById('custom-data') as HTMLInputElement).value = JSON.stringify({ url });
-    }, `http://h5.heyu.localhost:${journey.port}/extra/${file}`);
-    await tapIn(home, '#call-custom');
-    return frameAt(journey.page, `/extra/${file}`);
-  };
+  const openFromEnterprise = (file: string) => openExtraFromEnterprise(journey.page, journey.port, file);
 
   beforeAll(async () => {
     extraDir = mkdtempSync(path.join(os.tmpdir(), 'heyu-android-classic-'));

@@ -20,11 +20,8 @@ describe('the bridge against malformed messages', () => {
   });
   afterAll(() => journey?.close());
 
-  it.each([1, 20261220])(`answers every valid call among ${COUNT} messages of seed %i, and nothing breaks`, async (seed) => {
-    const outcome = await runBridgeFuzz(journey, seed, COUNT, 45000);
-    outcomes[seed] = outcome;
-    expect(outcome.valid).toBeGreaterThan(COUNT / 6);
-    expect(outcome.malformed + outcome.valid).toBe(COUNT);
+  /** Every valid call answered to its id, nothing broke on either side, and the app still answers. */
+  async function expectAllAnsweredAndAppWhole(outcome: Awaited<ReturnType<typeof runBridgeFuzz>>) {
     expect(outcome).toMatchObject({
       answered: outcome.valid,
       wrong: 0,
@@ -38,6 +35,14 @@ describe('the bridge against malformed messages', () => {
     });
     const home = await pageFrame(journey.page, '/app-enterprise');
     expect((await tapCall(home, 'call-getLocalAppVersion'))?.answer).toBe('{"version":"7.0.9"}');
+  }
+
+  it.each([1, 20261220])(`answers every valid call among ${COUNT} messages of seed %i, and nothing breaks`, async (seed) => {
+    const outcome = await runBridgeFuzz(journey, seed, COUNT, 45000);
+    outcomes[seed] = outcome;
+    expect(outcome.valid).toBeGreaterThan(COUNT / 6);
+    expect(outcome.malformed + outcome.valid).toBe(COUNT);
+    await expectAllAnsweredAndAppWhole(outcome);
   }, 60000);
 
   it('answers every valid call of a flood sent all at once, with messages of 1 MB among them', async () => {
@@ -45,19 +50,7 @@ describe('the bridge against malformed messages', () => {
     const outcome = await runBridgeFuzz(journey, 7, flood, 90000, { round: flood, large: 24 });
     expect(outcome.large).toBe(24);
     expect(outcome.valid).toBeGreaterThan(flood / 6);
-    expect(outcome).toMatchObject({
-      answered: outcome.valid,
-      wrong: 0,
-      errors: 0,
-      unanswered: 0,
-      pageErrors: 0,
-      pageRejections: 0,
-      appErrors: 0,
-      appRejections: 0,
-      appPolluted: false,
-    });
-    const home = await pageFrame(journey.page, '/app-enterprise');
-    expect((await tapCall(home, 'call-getLocalAppVersion'))?.answer).toBe('{"version":"7.0.9"}');
+    await expectAllAnsweredAndAppWhole(outcome);
   }, 120000);
 
   it('sends the same messages for the same seed', async () => {

@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
+import { openExtraFromEnterprise } from './support/frames';
 import { startJourney, type Journey } from './support/session';
-import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
+import { signInWithPassword, tapIn } from './support/signIn';
 
 const CLASSIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>经典页面</title><script>
   window.classic = { answers: {}, sent: [], handlerSaw: [] };
@@ -79,15 +80,7 @@ describe('a classic H5 page', () => {
     page = await openFromHome('classic.html');
   });
 
-  const openFromHome = async (file: string) => {
-    const home = await pageFrame(journey.page, '/app-enterprise');
-    await home.evaluate((url) => {
-      (document.getElementById('custom-name') as HTMLInputElement).value = 'openNew';
-      (document.getElementById('custom-data') as HTMLInputElement).value = JSON.stringify({ url });
-    }, `http://h5.heyu.localhost:${journey.port}/extra/${file}`);
-    await tapIn(home, '#call-custom');
-    return frameAt(journey.page, `/extra/${file}`);
-  };
+  const openFromHome = (file: string) => openExtraFromEnterprise(journey.page, journey.port, file);
 
   afterAll(async () => {
     await journey?.close();

@@ -113,6 +113,20 @@ export async function nextHandlerCall(frame: Frame, name: string, after = 0): Pr
 }
 
 /** How many times the app called the page handler `name` on the page. */
+/**
+ * Opens a file of the stand-in's extra folder as a page of the H5 host,
+ * through "openNew" from the 企业 tab page, and answers its frame.
+ */
+export async function openExtraFromEnterprise(page: Page, port: number, file: string): Promise<Frame> {
+  const home = await pageFrame(page, '/app-enterprise');
+  await home.evaluate((url) => {
+    (document.getElementById('custom-name') as HTMLInputElement).value = 'openNew';
+    (document.getElementById('custom-data') as HTMLInputElement).value = JSON.stringify({ url });
+  }, `http://h5.heyu.localhost:${port}/extra/${file}`);
+  await tapIn(home, '#call-custom');
+  return frameAt(page, `/extra/${file}`);
+}
+
 export async function handlerCallCount(frame: Frame, name: string): Promise<number> {
   return (await handlerCalls(frame)).filter((c) => c.name === name).length;
 }
