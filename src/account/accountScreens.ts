@@ -25,7 +25,7 @@ preloadPictures([
   require('../../assets/images/choose_company_icon.png'),
 ]);
 
-export { ChooseOrgPageScreen } from './chooseOrgPage';
+export { ChooseOrgPageScreen } from './chooseOrgScreen';
 export { FindBackPwdPageScreen } from './findBackPwd';
-export { LoginPasswordPageScreen } from './loginPasswordPage';
-export { RegistPasswordPageScreen } from './registPasswordPage';
+export { LoginPasswordPageScreen } from './loginPasswordScreen';
+export { RegistPasswordPageScreen } from './registPasswordScreen';

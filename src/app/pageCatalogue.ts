@@ -14,9 +14,9 @@ import { DynamicHome, VelaTabbarPage } from '../pages/mainPages';
 import { bindScreen } from '../pages/page';
 import { CommonWebview, ImagePreview, JsbridgeWebview, MediaWebview, SecondaryWebview, SocialQueryPage } from '../pages/webPages';
 import { bindLazyScreen } from '../shell/lazyPage';
-import { AppEndedPageScreen } from '../launch/appEndedPage';
-import { LaunchScrollerPageScreen } from '../launch/launchScrollerPage';
-import { LaunchStatetulPageScreen } from '../launch/launchStatetulPage';
+import { AppEndedPageScreen } from '../launch/appEndedScreen';
+import { LaunchScrollerPageScreen } from '../launch/launchScrollerScreen';
+import { LaunchStatetulPageScreen } from '../launch/launchStatetulScreen';
 import { CommonWebviewScreen, MediaWebviewScreen } from '../web/pageHost/commonWebview';
 
 bindScreen(LaunchStatetulPage, LaunchStatetulPageScreen);

@@ -5,6 +5,6 @@
  * every page host registers. One piece, because the web build puts what two
  * lazily loaded bundles share into the scripts loaded at start.
  */
-export { VelaTabbarPageScreen } from '../main/velaTabbarPage';
+export { VelaTabbarPageScreen } from '../main/velaTabbarScreen';
 export { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
 export { installHandlerTable } from '../web/handlers/handlerTable';

@@ -4,7 +4,7 @@
  * "退出应用" leaves the closed screen instead.
  */
 import { exitProcess } from '../platform/appExit';
-import { showEndedScreen } from './appEndedPage';
+import { showEndedScreen } from './appEndedScreen';
 
 export function exitApp(): void {
   if (!exitProcess()) showEndedScreen();

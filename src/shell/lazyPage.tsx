@@ -8,7 +8,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { View } from 'react-native';
 import { logger } from './logger';
 import { bindScreen, declarePage, type PageType } from '../pages/page';
-import { CheckNetworkPage } from './widgets/checkNetworkPage';
+import { CheckNetworkView } from './widgets/checkNetworkView';
 
 class LoadFailure extends Component<{ pageName: string; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -23,7 +23,7 @@ class LoadFailure extends Component<{ pageName: string; onRetry: () => void; chi
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <CheckNetworkPage onRefresh={this.props.onRetry} />;
+    return <CheckNetworkView onRefresh={this.props.onRetry} />;
   }
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ManualClock } from '../../testing/manualClock';
 import { FindBackPwdScreen } from '../findBackPwd';
 import { FindBackPwdLogic, type FindBackPwdArgs } from '../findBackPwdLogic';
-import { RegistPasswordScreen } from '../registPasswordPage';
+import { RegistPasswordScreen } from '../registPasswordScreen';
 import { RegistPasswordLogic } from '../registPasswordLogic';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn() } }));

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ManualClock } from '../../testing/manualClock';
 import { LoginPasswordLogic, type LoginDeps } from '../loginPasswordLogic';
-import { LoginPasswordScreen } from '../loginPasswordPage';
+import { LoginPasswordScreen } from '../loginPasswordScreen';
 
 // the 1-point background page is a web page host; here it is an empty box
-jest.mock('../backgroundH5Page', () => ({ BackgroundH5Page: () => null }));
+jest.mock('../backgroundH5', () => ({ BackgroundH5: () => null }));
 
 function deps(patch: Partial<LoginDeps> = {}): LoginDeps {
   const clock = new ManualClock();

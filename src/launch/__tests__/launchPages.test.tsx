@@ -10,8 +10,8 @@ import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
 import { LaunchController, type LaunchPorts } from '../launchController';
-import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPageScreen } from '../launchScrollerPage';
-import { LaunchStatetulPageScreen, skipLabel } from '../launchStatetulPage';
+import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPageScreen } from '../launchScrollerScreen';
+import { LaunchStatetulPageScreen, skipLabel } from '../launchStatetulScreen';
 
 
 async function settle(): Promise<void> {

@@ -15,7 +15,7 @@ import { currentPlatform } from '../../config/buildSettings';
 import { showDialog, type DialogHandle } from '../../shell/dialogs/showDialog';
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
-import { OneKeyAuthPage, type OneKeyPageActions, type OneKeyPageLook, type OneKeyPageState } from './oneKeyAuthPage';
+import { OneKeyAuthScreen, type OneKeyPageActions, type OneKeyPageLook, type OneKeyPageState } from './oneKeyAuthScreen';
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import { urlLauncher } from '../urlLauncher';
 import { SHANYAN_CHANNEL } from '.';
@@ -189,7 +189,7 @@ export class ShanyanSimulator extends ChannelSimulator {
         this.lastLogin = this.answerLogin(mobile);
       },
     };
-    const handle = showDialog(() => createElement(OneKeyAuthPage, { look, state, actions }), { dismissOnTapOutside: false, independent: true });
+    const handle = showDialog(() => createElement(OneKeyAuthScreen, { look, state, actions }), { dismissOnTapOutside: false, independent: true });
     this.page = { handle, state, look, widgetsFinish };
     return { code: 1000, message: '拉起授权页成功' };
   }

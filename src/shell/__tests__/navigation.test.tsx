@@ -13,7 +13,7 @@ import { Registry } from '../registry';
 import { tabbarLogic } from '../tabbarLogic';
 import { StandInTabShell } from '@/testing/shellStandIns';
 
-jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
+jest.mock('@/launch/launchStatetulScreen', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
 
 const DetailPage = definePage<{ label: string }>('DetailPage', ({ label }) => <Text>detail {label}</Text>);
 const OtherPage = definePage('OtherPage', () => <Text>other</Text>);

@@ -9,7 +9,7 @@ import { BaseScaffold } from './baseScaffold';
 import { commonAppbar } from './commonAppbar';
 import { StandInTabShell } from '@/testing/shellStandIns';
 
-jest.mock('@/launch/launchStatetulPage', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
+jest.mock('@/launch/launchStatetulScreen', () => ({ LaunchStatetulPageScreen: jest.requireActual('@/testing/shellStandIns').StandInLaunchScreen }));
 
 const FirstPage = definePage('AppbarFirstPage', () => (
   <BaseScaffold appBar={commonAppbar('第一页', { isGobackToRoot: true })} body={<Text>first body</Text>} />

@@ -13,7 +13,7 @@ import { bankPageQuery, htmlDataAddress } from '../handlers/paymentHandlers';
 import { PurchaseHandler, purchaseLogLine, resetPurchaseHandlerForTesting, startPurchaseListener } from '../payment/purchaseHandler';
 import { productDetailText, purchaseInfoText } from '../payment/purchaseInfo';
 import { queryUrlOf, SocialQueryLogic, staticQueryUrl, UNSUPPORTED_CITY_TEXT } from '../pageHost/socialQueryLogic';
-import { announceSecondaryPageTitle } from '../pageHost/secondaryWebviewPage';
+import { announceSecondaryPageTitle } from '../pageHost/secondaryWebview';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 

@@ -13,7 +13,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { StoreKeys } from '../../shell/storeKeys';
 import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
-import { openSecondaryWebview } from '../pageHost/secondaryWebviewPage';
+import { openSecondaryWebview } from '../pageHost/secondaryWebview';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { objectOf, optionalText, requiredText } from './requestData';
 

@@ -15,7 +15,7 @@ import { colorOf, white } from '../../shell/styles';
 import { ui } from '../../shell/ui';
 import { useAppLifecycle } from '../../shell/useAppLifecycle';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
-import { CheckNetworkPage } from '../../shell/widgets/checkNetworkPage';
+import { CheckNetworkView } from '../../shell/widgets/checkNetworkView';
 import { CommonAppbar, parseArgb } from '../../shell/widgets/commonAppbar';
 // the handler table registers itself with the page host state
 import type { JsbridgeWebviewProps } from './jsBridgeWebviewProps';
@@ -123,7 +123,7 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
           />
           {isServicePage && view.failed ? (
             <View style={StyleSheet.absoluteFill} testID="page-host-error">
-              <CheckNetworkPage onRefresh={() => state.retry()} />
+              <CheckNetworkView onRefresh={() => state.retry()} />
             </View>
           ) : null}
         </View>

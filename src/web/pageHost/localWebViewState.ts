@@ -31,7 +31,7 @@ import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, 
 import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsBridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
-import { onSecondaryPageTitle } from './secondaryWebviewPage';
+import { onSecondaryPageTitle } from './secondaryWebview';
 import type { Transition } from '../../shell/navigator';
 import { barColorOf } from './barColor';
 

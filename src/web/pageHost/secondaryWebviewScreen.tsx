@@ -10,7 +10,7 @@ import type { WebViewController } from '../../platform/webView/index.types';
 import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
-import { announceSecondaryPageTitle } from './secondaryWebviewPage';
+import { announceSecondaryPageTitle } from './secondaryWebview';
 import type { SecondaryWebviewProps } from '../../pages/webPages';
 
 export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebviewProps) {

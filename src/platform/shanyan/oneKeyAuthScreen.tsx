@@ -35,7 +35,7 @@ export interface OneKeyPageActions {
   widget(widgetId: string): void;
 }
 
-export function OneKeyAuthPage({ look, state, actions }: { look: OneKeyPageLook; state: StoreApi<OneKeyPageState>; actions: OneKeyPageActions }) {
+export function OneKeyAuthScreen({ look, state, actions }: { look: OneKeyPageLook; state: StoreApi<OneKeyPageState>; actions: OneKeyPageActions }) {
   const { checked, loading, tip } = useStore(state);
   return (
     <View style={styles.page} testID="sim-onekey-page">

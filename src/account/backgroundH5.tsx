@@ -9,7 +9,7 @@ import { PageHostScreen } from '../web/pageHost/pageHostScreen';
 
 export const backgroundH5Address = (): string => `${baseH5Url()}/app-index`;
 
-export function BackgroundH5Page() {
+export function BackgroundH5() {
   return (
     <View style={styles.box} pointerEvents="none" testID="background-h5">
       <PageHostScreen url={backgroundH5Address()} isInitBridge={false} isRoot index={-1} isShowNav={false} isShowStatusBar={false} />

@@ -3,7 +3,7 @@ import { buildSettings } from '@/config/buildSettings';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { EasyDialog } from '@/shell/dialogs/easyDialog';
 import { Registry } from '@/shell/registry';
-import { CHECK_NETWORK_LOGIC, CheckNetworkLogic, checkNetworkPage } from './checkNetworkPage';
+import { CHECK_NETWORK_LOGIC, CheckNetworkLogic, checkNetworkPage } from './checkNetworkView';
 
 jest.mock('@/platform/urlLauncher', () => ({
   urlLauncher: {

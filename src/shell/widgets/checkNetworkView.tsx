@@ -45,7 +45,7 @@ function OutlinedButton({ icon, label, onPress }: { icon: number; label: string;
   );
 }
 
-export function CheckNetworkPage({ onRefresh }: { onRefresh?: () => void }) {
+export function CheckNetworkView({ onRefresh }: { onRefresh?: () => void }) {
   useEffect(() => {
     Registry.put(CHECK_NETWORK_LOGIC, () => new CheckNetworkLogic());
   }, []);
@@ -71,7 +71,7 @@ export function CheckNetworkPage({ onRefresh }: { onRefresh?: () => void }) {
 
 /** The network-check page that runs `onRefresh` on "刷新试试". */
 export function checkNetworkPage(onRefresh?: () => void): ReactElement {
-  return <CheckNetworkPage onRefresh={onRefresh} />;
+  return <CheckNetworkView onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,7 @@ import { FindBackPwd, LoginPasswordPage, RegistPasswordPage, type LoginPasswordP
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { startAppleLogin } from './appleSignInFlow';
-import { BackgroundH5Page } from './backgroundH5Page';
+import { BackgroundH5 } from './backgroundH5';
 import { DevelopModePage } from '../pages/devmodePages';
 import { LoginItemRow } from './loginItems';
 import { LoginPasswordLogic, type LoginDeps } from './loginPasswordLogic';
@@ -78,7 +78,7 @@ export function LoginPasswordScreen({ logic }: { logic: LoginPasswordLogic }) {
       {s.wechatFirstShown ? <WechatFirstView logic={logic} /> : <LoginForm logic={logic} />}
       {/* loaded once for both views, above them and out of the way */}
       <View style={[styles.background, { top: insets.top }]} pointerEvents="none">
-        <BackgroundH5Page />
+        <BackgroundH5 />
       </View>
     </View>
   );
