@@ -1,4 +1,6 @@
+import type { ExitProcess } from './index.types';
+
 /** The web build cannot end the browser's tab. */
-export function exitProcess(): boolean {
+export const exitProcess: ExitProcess = () => {
   return false;
-}
+};

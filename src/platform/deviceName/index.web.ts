@@ -1,6 +1,7 @@
 import { deviceInfo } from '../deviceInfo';
+import type { DeviceName } from './index.types';
 
 /** The web build names the played phone by its model. */
-export function deviceName(): string {
+export const deviceName: DeviceName = () => {
   return deviceInfo.model;
-}
+};

@@ -1,4 +1,6 @@
+import type { NativeMd5Hex } from './index.types';
+
 /** The web build has no native file digest: the MD5 is computed in WebAssembly (see fileTool.ts). */
-export async function nativeMd5Hex(_path: string): Promise<string | null> {
+export const nativeMd5Hex: NativeMd5Hex = async () => {
   return null;
-}
+};

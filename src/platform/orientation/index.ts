@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { LockPortrait } from './index.types';
 
 /** Upright portrait only. */
-export async function lockPortrait(): Promise<void> {
+export const lockPortrait: LockPortrait = async () => {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+};

@@ -1,2 +1,4 @@
+import type { SetStatusBarBlack } from './index.types';
+
 /** A browser has no system bars to style. */
-export async function setStatusBarBlack(): Promise<void> {}
+export const setStatusBarBlack: SetStatusBarBlack = async () => {};

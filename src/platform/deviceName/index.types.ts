@@ -1,0 +1,2 @@
+/** The phone's name as the device parameters send it. */
+export type DeviceName = () => string;

@@ -1,0 +1,2 @@
+/** The stand-in's port for the local profile, when one is known. */
+export type ServedPort = () => number | undefined;
