@@ -4,7 +4,8 @@
  * the route observer.
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stackNavigator';
 import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppChineseName } from '../config/constBaseDefine';
@@ -20,7 +21,7 @@ import { createRouteObserver } from './routeObserver';
 import { OverlayHost } from '../shell/dialogs/overlayHost';
 import { PicturePreload } from '../shell/widgets/picturePreload';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createStackNavigator<Record<string, RouteParams | undefined>>();
 
 // light and dark themes are the same: white pages, dark status-bar content
 const theme: Theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' } };
