@@ -9,7 +9,7 @@ import { AppChineseName } from '../config/constBaseDefine';
 import { currentPlatform } from '../config/buildSettings';
 import { showDialog } from '../shell/dialogs/showDialog';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
-import type { ConsentActions, ConsentUi, DisagreeActions } from './consentUi';
+import type { ConsentActions, ConsentUi, DisagreeActions } from './consentTypes';
 
 export const CONSENT_TITLE = '服务协议和隐私政策';
 export const CONSENT_TEXT =

@@ -3,31 +3,9 @@
  * on first use: only a first start, or a start after a refusal, shows them.
  */
 import { logger } from '../shell/logger';
+import type { ConsentUi, ShownDialog } from './consentTypes';
 
-export type AgreementLink = 'service' | 'privacy';
-
-export interface ConsentActions {
-  onAgree(): void;
-  onRefuse(): void;
-  onOpenLink(link: AgreementLink): void;
-}
-
-export interface DisagreeActions {
-  /** "查看协议" */
-  onView(): void;
-  /** "退出应用" */
-  onExit(): void;
-}
-
-export interface ShownDialog {
-  close(): void;
-}
-
-/** How the launch page shows its dialogs (tests hand in their own). */
-export interface ConsentUi {
-  showConsent(actions: ConsentActions): ShownDialog;
-  showDisagree(actions: DisagreeActions): ShownDialog;
-}
+export type { AgreementLink, ConsentActions, ConsentUi, DisagreeActions, ShownDialog } from './consentTypes';
 
 /** The drawn dialogs, fetched when the first one is asked for. */
 export const overlayConsentUi: ConsentUi = {
