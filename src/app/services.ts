@@ -3,7 +3,7 @@
  * hook instead of importing it. Loaded with the root, before the first page.
  */
 import { UPDATE_HELPER_NAME, UpdateHelper } from '../launch/updateHelper';
-import { installTabShellService } from '../main/velaTabbarController';
+import { installTabShellService } from '../main/velaTabbarLogic';
 import { ApiVela } from '../net/apiVela';
 import { installSignInSequence } from '../net/signInSequence';
 import { Registry } from '../shell/registry';

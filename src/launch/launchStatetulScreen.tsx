@@ -1,7 +1,7 @@
 /**
  * The first screen of every start: the launch picture, the skip button of the
  * countdown, and the consent dialogs on the first run. The steps live in
- * `LaunchController`.
+ * `LaunchLogic`.
  */
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -11,7 +11,7 @@ import { backKey } from '../platform/backKey';
 import { useStore } from 'zustand';
 import { currentPlatform } from '../config/buildSettings';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
-import { LaunchController, type LaunchPorts } from './launchController';
+import { LaunchLogic, type LaunchPorts } from './launchLogic';
 import './updateHelper';
 import { GradientBackground } from '../shell/widgets/gradientBackground';
 
@@ -53,7 +53,7 @@ export interface LaunchStatetulPageProps {
 }
 
 export function LaunchStatetulPageScreen({ ports }: LaunchStatetulPageProps) {
-  const [controller] = useState(() => new LaunchController(ports));
+  const [controller] = useState(() => new LaunchLogic(ports));
   const { secondsLeft, skipShown, firstSkipShown } = useStore(controller.view);
 
   useEffect(() => {

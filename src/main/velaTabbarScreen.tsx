@@ -1,7 +1,7 @@
 /**
  * The main tab shell: the tab pages (service web pages, each kept alive once
  * shown), the bottom bar with the unread badge on 消息, and the reactions of
- * `VelaTabbarController`.
+ * `VelaTabbarLogic`.
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -16,7 +16,7 @@ import { ExText } from '../shell/widgets/exText';
 import { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
 import { openPageHost } from '../web/pageHost/openPageHost';
 import { useTabbar } from '../shell/tabbarLogic';
-import { VelaTabbarController } from './velaTabbarController';
+import { VelaTabbarLogic } from './velaTabbarLogic';
 import { badgeOf, type TabDescriptor } from './velaTabs';
 
 const SELECTED = colorOf(swatchBlue[77]!);
@@ -82,7 +82,7 @@ function TabBar({ tabs, selected, onTap }: { tabs: TabDescriptor[]; selected: nu
 }
 
 export function VelaTabbarPageScreen() {
-  const [controller] = useState(() => new VelaTabbarController((props) => openPageHost(props)));
+  const [controller] = useState(() => new VelaTabbarLogic((props) => openPageHost(props)));
   const position = useStore(controller.shown, (s) => s.position);
   const addressVersion = useStore(controller.addresses, (s) => s.version);
   const isShowTabbar = useTabbar((s) => s.isShowTabbar);

@@ -9,7 +9,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { Navigator } from '../../shell/navigator';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
-import { LaunchController, type LaunchPorts } from '../launchController';
+import { LaunchLogic, type LaunchPorts } from '../launchLogic';
 import { GUIDE_PAGE_COUNT, guidePageAt, LaunchScrollerPageScreen } from '../launchScrollerScreen';
 import { LaunchStatetulPageScreen, skipLabel } from '../launchStatetulScreen';
 
@@ -143,7 +143,7 @@ describe('the decision leaves an update dialog alone', () => {
   ])('%s', async (_name, stored, destination) => {
     const w = await world(stored);
     const ports = { ...w.ports, generateUriListAsync: async () => ['a', '', 'c', 'd'] };
-    const controller = new LaunchController({
+    const controller = new LaunchLogic({
       ...ports,
       checkUpdate: async () => {
         showDialog(() => null, { dismissOnTapOutside: false });

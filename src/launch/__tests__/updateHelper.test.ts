@@ -1,6 +1,6 @@
 import '../../app/services';
 import { secureOrigin } from '../../config/buildSettings';
-import { VelaTabbarController } from '../../main/velaTabbarController';
+import { VelaTabbarLogic } from '../../main/velaTabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { deviceInfo } from '../../platform/deviceInfo';
 import type { PhonePlatform } from '../../platform/deviceInfo/index.types';
@@ -222,7 +222,7 @@ describe('registration', () => {
     jest.spyOn(ApiVela, 'getAccountInfo').mockResolvedValue(undefined);
     launchInfo = info({ app_version: '7.1.0' });
     for (let i = 0; i < 2; i++) {
-      const shell = new VelaTabbarController(() => undefined);
+      const shell = new VelaTabbarLogic(() => undefined);
       shell.open();
       shell.close();
     }
@@ -246,7 +246,7 @@ describe('registration', () => {
     jest.spyOn(ApiVela, 'getAccountInfo').mockResolvedValue(undefined);
     launchInfo = info({ app_version: '7.1.0' });
     await UpdateHelper.decide({ caller: 'launch', isHotLaunch: false, isShowIosAlert });
-    const shell = new VelaTabbarController(() => undefined);
+    const shell = new VelaTabbarLogic(() => undefined);
     shell.open();
     await nextTurn();
     await nextTurn();

@@ -14,7 +14,7 @@ import { ratioValue } from '../../shell/styles/screen';
 import { ui } from '../../shell/ui';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { PageHostScreen } from '../../web/pageHost/pageHostScreen';
-import { HomePageController } from './homePageController';
+import { HomePageActions } from './homePageActions';
 import { homePageLogic } from './homePageLogic';
 import { BlockArea, UserCard } from './homeSections';
 import { PullToRefreshList } from './pullToRefresh';
@@ -39,7 +39,7 @@ function HiddenMessagePage() {
 }
 
 export function DynamicHomeScreen() {
-  const [controller] = useState(() => new HomePageController(homePageLogic()));
+  const [controller] = useState(() => new HomePageActions(homePageLogic()));
   const logic = controller.logic;
   useStore(logic.changes);
   const { width } = useWindowDimensions();

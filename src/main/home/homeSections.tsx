@@ -6,7 +6,7 @@ import type { UserDataEntity } from '../../models/accountRecords';
 import { ratioValue } from '../../shell/styles/screen';
 import { HomeAnimation } from './homeAnimation';
 import { HOME_PICTURES } from './homeAssets';
-import type { HomePageController } from './homePageController';
+import type { HomePageActions } from './homePageActions';
 import type { BlockIndex } from './homePageLogic';
 import { avatarAddress, cardName, cardSecondLine } from './homeRules';
 
@@ -29,7 +29,7 @@ function Avatar({ user }: { user: UserDataEntity }) {
   return <Image source={{ uri: address }} onError={() => setFailed(address)} style={[styles.avatar, styles.round]} testID="home-avatar" />;
 }
 
-export function UserCard({ user, controller }: { user: UserDataEntity; controller: HomePageController }) {
+export function UserCard({ user, controller }: { user: UserDataEntity; controller: HomePageActions }) {
   const verified = user.realname !== null && user.realname !== undefined;
   return (
     <Pressable style={styles.card} onPress={() => void controller.tapUserCard()} testID="home-user-card">
@@ -67,7 +67,7 @@ interface BlocksProps {
   width: number;
   pbkHot: string;
   fwlHot: string;
-  controller: HomePageController;
+  controller: HomePageActions;
 }
 
 export function BlockArea({ index, width, pbkHot, fwlHot, controller }: BlocksProps) {

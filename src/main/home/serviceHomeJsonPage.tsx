@@ -10,7 +10,7 @@ import type { HomeServiceEntity } from '../../models/homeRecords';
 import { ratioValue } from '../../shell/styles/screen';
 import { GridView } from '../../layout/measuredViews';
 import { HOME_PICTURES } from './homeAssets';
-import { openHomeLink, sendUsage } from './homePageController';
+import { openHomeLink, sendUsage } from './homePageActions';
 import type { NewsItem } from './homePageLogic';
 import { newsReadLabel, textOf } from './homeRules';
 import { buildYXWidget } from './serviceHomeTemplate';

@@ -1,6 +1,6 @@
 import { parseArgb } from '../../shell/widgets/commonAppbar';
 import { TabbarLogic, tabbarLogic } from '../../shell/tabbarLogic';
-import { VelaTabbarController } from '../../main/velaTabbarController';
+import { VelaTabbarLogic } from '../../main/velaTabbarLogic';
 import { localStore } from '../../platform/store';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { EventBus } from '../../shell/eventBus';
@@ -455,7 +455,7 @@ describe('a tab root is in front when its position is the selected one', () => {
   ])('%s', async (_label, isMaster, enterpriseFirst, identities) => {
     await localStore().set('keyIsMasterOfOrg', isMaster);
     if (enterpriseFirst !== null) await localStore().set('indexIsEnterprise', enterpriseFirst);
-    const shell = new VelaTabbarController(() => undefined);
+    const shell = new VelaTabbarLogic(() => undefined);
     expect(shell.tabs.map((tab) => tab.page.index)).toEqual(identities);
     const roots = shell.tabs.map((tab, position) => {
       const host = hostUnderTest({ ...tab.page, isGoBackByh5: true });

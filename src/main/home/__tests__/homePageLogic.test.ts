@@ -7,7 +7,7 @@ import { localStore } from '../../../platform/store';
 import { EasyDialog } from '../../../shell/dialogs/easyDialog';
 import { EventBus } from '../../../shell/eventBus';
 import { ManualClock } from '../../../testing/manualClock';
-import { HomePageController } from '../homePageController';
+import { HomePageActions } from '../homePageActions';
 import { homePageLogic } from '../homePageLogic';
 import { avatarAddress, cardName, cardSecondLine, newsReadLabel, reviewFlag, shortcutCity } from '../homeRules';
 import { freshAppState, leaveAppState, secureValues } from '../../../testing/freshAppState';
@@ -73,7 +73,7 @@ describe('registration', () => {
 
 describe('block rotation', () => {
   it('does not run until a tap or a reload, then steps every 3 s and wraps from 服务链 to 社保服务', () => {
-    const controller = new HomePageController(homePageLogic(), { gotoWeb: async () => undefined });
+    const controller = new HomePageActions(homePageLogic(), { gotoWeb: async () => undefined });
     controller.open();
     time.advance(10_000);
     expect(controller.logic.index).toBe(0);
@@ -88,7 +88,7 @@ describe('block rotation', () => {
   });
 
   it('after a tap on 惠享盒 the next step comes 3 s after the tap and selects 服务链', async () => {
-    const controller = new HomePageController(homePageLogic(), { gotoWeb: async () => undefined });
+    const controller = new HomePageActions(homePageLogic(), { gotoWeb: async () => undefined });
     controller.tapSocialBlock();
     time.advance(2500);
     await controller.tapPbkBlock();
@@ -105,7 +105,7 @@ describe('block rotation', () => {
   });
 
   it('closing stops the timer and removes its own "KeyRefreshHomePage" listener; a tab page keeps its own', () => {
-    const controller = new HomePageController(homePageLogic());
+    const controller = new HomePageActions(homePageLogic());
     const other = jest.fn();
     const reload = jest.spyOn(controller, 'reload').mockResolvedValue();
     EventBus.on('KeyRefreshHomePage', other);
@@ -133,7 +133,7 @@ describe('"KeyRefreshHomePage"', () => {
   it.each([0, 1, 2] as const)('never picks the block shown (%i), drawing again while equal', async (shown) => {
     const logic = homePageLogic();
     const draws = [shown / 3, shown / 3, ((shown + 1) % 3) / 3 + 0.01];
-    const controller = new HomePageController(logic, { random: () => draws.shift()! });
+    const controller = new HomePageActions(logic, { random: () => draws.shift()! });
     logic.index = shown;
     controller.open();
     EventBus.emit('KeyRefreshHomePage');
@@ -153,14 +153,14 @@ describe('"KeyRefreshHomePage"', () => {
   ])('asks for the shortcuts of the permanent city %s with %j', async (permanent, args) => {
     const logic = homePageLogic();
     logic.userDataEntity = user({ permanent_names: permanent });
-    await new HomePageController(logic, { random: () => 0.9 }).reload();
+    await new HomePageActions(logic, { random: () => 0.9 }).reload();
     expect((ApiVela.getCmsData as jest.Mock).mock.calls).toEqual([args]);
     expect(ApiUser.getUserData).toHaveBeenCalled();
   });
 
   it('pull to refresh stores the news and the badges without touching the blocks', async () => {
     const logic = homePageLogic();
-    const controller = new HomePageController(logic);
+    const controller = new HomePageActions(logic);
     await controller.refresh();
     expect(logic.cmsList).toHaveLength(1);
     expect(logic.index).toBe(0);
@@ -172,7 +172,7 @@ describe('"KeyRefreshHomePage"', () => {
 describe('opening and the foreground', () => {
   it('sends "visit_home_page", closes dialogs after 2 s and redraws 1 s after returning', () => {
     const dismiss = jest.spyOn(EasyDialog, 'dismiss').mockImplementation(() => undefined);
-    const controller = new HomePageController(homePageLogic());
+    const controller = new HomePageActions(homePageLogic());
     controller.open();
     expect(behavior).toHaveBeenCalledWith('click_count', { kw1: 'visit_home_page' });
     time.advance(1999);

@@ -57,7 +57,7 @@ export interface HomeControllerDeps {
   gotoWeb?: (url: string) => Promise<void>;
 }
 
-export class HomePageController {
+export class HomePageActions {
   private rotation: unknown = null;
   private dismissTimer: unknown = null;
   private foregroundTimer: unknown = null;

@@ -160,7 +160,7 @@ export function closeLoading(): void {
   if (live[live.length - 1]?.kind === 'loading') EasyDialog.dismiss();
 }
 
-export class LaunchController {
+export class LaunchLogic {
   readonly view: StoreApi<LaunchViewState> = createStore<LaunchViewState>(() => ({
     secondsLeft: 3,
     skipShown: false,

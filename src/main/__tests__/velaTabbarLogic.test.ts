@@ -5,7 +5,7 @@ import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
-import { VelaTabbarController } from '../velaTabbarController';
+import { VelaTabbarLogic } from '../velaTabbarLogic';
 
 const H5 = 'http://h5.heyu.localhost:8080';
 
@@ -21,11 +21,11 @@ function homeDataAnswers(memberId: string | null) {
   jest.spyOn(HttpUtil, 'post').mockResolvedValue({ rescode: 0, data: { userLoginInfoItem: memberId === null ? {} : { userMemberId: memberId } } } as never);
 }
 
-const urls = (shell: VelaTabbarController) => shell.tabs.map((tab) => tab.page.url);
+const urls = (shell: VelaTabbarLogic) => shell.tabs.map((tab) => tab.page.url);
 
 describe('tab pages opened before the member id was stored', () => {
   it('load once more with the member id when the slow home data stores it, and only once', async () => {
-    const shell = new VelaTabbarController(() => undefined);
+    const shell = new VelaTabbarLogic(() => undefined);
     shell.open();
     expect(urls(shell)[0]).toBe(`${H5}/app-enterprise?usermemberId=&omnibaseToken=T1`);
     homeDataAnswers('880001');
@@ -48,7 +48,7 @@ describe('tab pages opened before the member id was stored', () => {
     ['home data without a member id', null],
     ['an empty member id', ''],
   ])('stay as they are after %s', async (_case, memberId) => {
-    const shell = new VelaTabbarController(() => undefined);
+    const shell = new VelaTabbarLogic(() => undefined);
     shell.open();
     homeDataAnswers(memberId);
     await ApiUser.getOmnibaseHomedata();
@@ -58,10 +58,10 @@ describe('tab pages opened before the member id was stored', () => {
 
   it('tabs built with the member id, and a closed shell, are never opened anew', async () => {
     await localStore().set('keyUserMemberId', '880001');
-    const withId = new VelaTabbarController(() => undefined);
+    const withId = new VelaTabbarLogic(() => undefined);
     withId.open();
     await localStore().remove('keyUserMemberId');
-    const closed = new VelaTabbarController(() => undefined);
+    const closed = new VelaTabbarLogic(() => undefined);
     closed.open();
     closed.close();
     await localStore().set('keyUserMemberId', '880002');
@@ -72,7 +72,7 @@ describe('tab pages opened before the member id was stored', () => {
   });
 
   it('a member id stored between the first drawing and the opening is taken at the opening', async () => {
-    const shell = new VelaTabbarController(() => undefined);
+    const shell = new VelaTabbarLogic(() => undefined);
     await localStore().set('keyUserMemberId', '880001');
     shell.open();
     expect(shell.addresses.getState().version).toBe(1);

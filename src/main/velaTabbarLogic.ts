@@ -42,7 +42,7 @@ function hasMemberId(): boolean {
   return value !== null && String(value) !== '';
 }
 
-export class VelaTabbarController {
+export class VelaTabbarLogic {
   readonly tabs: TabDescriptor[];
   /** Position of the page the switcher shows. */
   readonly shown: StoreApi<{ position: number }> = createStore(() => ({ position: 0 }));

@@ -11,7 +11,7 @@ import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
 import type { ConsentActions, DisagreeActions } from '../consentUi';
-import { LaunchController, type LaunchPorts } from '../launchController';
+import { LaunchLogic, type LaunchPorts } from '../launchLogic';
 import type { UpdateFlavour } from '../updateRules';
 
 // the pages the decision opens are other modules' work; only their types are needed here
@@ -143,7 +143,7 @@ async function harness(options: Options = {}) {
       appStateListener = listener;
     },
   };
-  const controller = new LaunchController(ports);
+  const controller = new LaunchLogic(ports);
   return {
     controller,
     clock,
