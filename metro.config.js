@@ -9,10 +9,4 @@ const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['service', 'e2e', 'bench', '.data', 'dist'].map(
   (folder) => new RegExp(`^${root}\\${path.sep}${folder.replace('.', '\\.')}\\${path.sep}.*`),
 );
-// the web build swaps the "color" package, which only the navigation library's headers use, for a small stand-in
-const colorLite = path.join(__dirname, 'src', 'shell', 'styles', 'colorLite.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'color' && platform === 'web') return { type: 'sourceFile', filePath: colorLite };
-  return context.resolveRequest(context, moduleName, platform);
-};
 module.exports = config;
