@@ -9,8 +9,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync 
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { adminToken, MAIN_ORG_ID, storeReturningUser } from '../e2e/support/launchSupport';
-import { launchChromium, phoneContext } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
+import { FIRST_TAB_PAGE, signedInContext } from './signedInStart';
 import { startStandin } from '../service/server';
 
 const RUNS = 7;
@@ -115,20 +115,14 @@ async function main() {
   const blank = await startStandin({ port: 0, dataDir: path.join(work, 'blank-data'), distDir: buildBlankPage(work), fresh: true });
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
-    // tsx keeps function names with a helper that the browser does not have
-    await context.addInitScript('window.__name = (f) => f');
-    const setup = await context.newPage();
-    await setup.goto(`${app.origin}/`);
-    await storeReturningUser(setup, { token: await adminToken(app.port), orgId: MAIN_ORG_ID });
-    await setup.close();
+    const context = await signedInContext(browser, app);
 
     const appTimes: number[] = [];
     const breakdowns: Phase[][] = [];
     for (let i = 0; i < RUNS; i++) {
       const page = await context.newPage();
       const start = performance.now();
-      const firstTabPage = page.waitForRequest((request) => /\/\/h5\.heyu\.localhost:\d+\/app-/.test(request.url()), { timeout: 30000 });
+      const firstTabPage = page.waitForRequest((request) => FIRST_TAB_PAGE.test(request.url()), { timeout: 30000 });
       await page.goto(`${app.origin}/`);
       await firstTabPage;
       appTimes.push(performance.now() - start);

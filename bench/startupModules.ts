@@ -11,14 +11,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map';
-import { adminToken, MAIN_ORG_ID, storeReturningUser } from '../e2e/support/launchSupport';
-import { launchChromium, phoneContext } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
+import { FIRST_TAB_PAGE, signedInContext } from './signedInStart';
 import { EXPORT_COMMAND } from '../scripts/buildWeb';
 import { startStandin } from '../service/server';
 
 const STARTS = Number(process.argv[2] ?? 5);
 const root = path.resolve(__dirname, '..');
-const FIRST_TAB_PAGE = /\/\/h5\.heyu\.localhost:\d+\/app-/;
 
 interface Timing {
   self: number;
@@ -103,12 +102,7 @@ async function main() {
   const app = await startStandin({ port: 0, dataDir: path.join(work, 'data'), distDir, fresh: true });
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
-    await context.addInitScript('window.__name = (f) => f');
-    const setup = await context.newPage();
-    await setup.goto(`${app.origin}/`);
-    await storeReturningUser(setup, { token: await adminToken(app.port), orgId: MAIN_ORG_ID });
-    await setup.close();
+    const context = await signedInContext(browser, app);
     await context.addInitScript(TIME_FACTORIES);
 
     const sums = new Map<string, Timing>();
