@@ -3,15 +3,7 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { act, useEffect } from 'react';
 import { Text } from 'react-native';
 import { createStackNavigator } from '../stackNavigator';
-
-interface Root {
-  render(node: unknown): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot } from '../../testing/domRoot';
 
 type Routes = { first: undefined; second: undefined; sheet: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -29,7 +21,7 @@ function draw() {
   const navigation = createNavigationContainerRef<Routes>();
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const root = createRoot(container);
+  const root = createDomRoot(container);
   act(() =>
     root.render(
       <NavigationContainer ref={navigation}>

@@ -1,21 +1,12 @@
 import React, { act } from 'react';
 import { WebView } from '../webView/index.web';
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships no types here; the web build renders through it
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot } from '../../testing/domRoot';
 
 describe('the web build’s web view component', () => {
   it('draws one sandboxed, named frame, loads the source into it and hands out its controller once', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const root = createRoot(host);
+    const root = createDomRoot(host);
     const onCreated = jest.fn();
     const channels = [{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }];
     const view = (suffix: string) => (
@@ -47,7 +38,7 @@ describe('the web build’s web view component', () => {
     async (uri) => {
       const host = document.createElement('div');
       document.body.appendChild(host);
-      const root = createRoot(host);
+      const root = createDomRoot(host);
       const onCreated = jest.fn();
       await act(async () => root.render(<WebView source={{ uri }} onCreated={onCreated} />));
       const frame = host.querySelector('iframe')!;

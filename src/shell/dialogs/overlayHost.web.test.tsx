@@ -4,26 +4,17 @@ import { EasyDialog } from './easyDialog';
 import { FullDialog } from './fullDialog';
 import { OverlayHost } from './overlayHost';
 import { resetOverlayForTesting } from './overlayState';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '../../testing/domRoot';
 
 let container: HTMLDivElement;
-let root: Root;
+let root: DomRoot;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetOverlayForTesting();
   container = document.createElement('div');
   document.body.appendChild(container);
-  root = createRoot(container);
+  root = createDomRoot(container);
   act(() => root.render(<OverlayHost />));
 });
 afterEach(() => {

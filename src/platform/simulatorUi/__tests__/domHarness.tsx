@@ -2,16 +2,7 @@
 import { act } from 'react';
 import { OverlayHost } from '../../../shell/dialogs/overlayHost';
 import { resetOverlayForTesting } from '../../../shell/dialogs/overlayState';
-
-interface Root {
-  render(node: unknown): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot } from '../../../testing/domRoot';
 
 export interface Overlay {
   byTestId(id: string): HTMLElement | null;
@@ -24,7 +15,7 @@ export function mountOverlay(): Overlay {
   resetOverlayForTesting();
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const root = createRoot(container);
+  const root = createDomRoot(container);
   act(() => root.render(<OverlayHost />));
   const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   return {
