@@ -9,49 +9,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
-import { PAGE_HANDLERS } from '../service/h5/pageScript';
+import { BRIDGE_SPY, callFrom as call, spyReady, spyReceived } from './support/bridgeSpy';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { frameAt, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
-/** Keeps everything the app sends to the page and offers `window.call(name, data)` with a time limit. */
-const LOOK_ALIKE = `<!doctype html><html><head><meta charset="utf-8"><title>禾屿</title><script>
-  window.spy = { received: [] };
-  window.WVJBCallbacks = [function (bridge) {
-    var nativeCall = bridge.nativeCall;
-    bridge.nativeCall = function (text) {
-      try { spy.received.push(decodeURIComponent(text)); } catch (e) { spy.received.push(String(text)); }
-      return nativeCall.apply(this, arguments);
-    };
-    ${JSON.stringify(PAGE_HANDLERS)}.forEach(function (name) {
-      bridge.registerHandler(name, function () { return null; });
-    });
-    window.call = function (name, data, ms) {
-      var none = new Promise(function (resolve) { setTimeout(function () { resolve({ kind: 'none' }); }, ms || 1500); });
-      var answered = bridge.callHandler(name, data).then(
-        function (value) { return { kind: 'response', value: value === undefined ? null : value }; },
-        function () { return { kind: 'error' }; });
-      return Promise.race([answered, none]);
-    };
-    spy.ready = true;
-  }];
-</script></head><body><h1>请重新登录</h1>
+/** A look-alike site's page: the bridge spy, and links that try the system launcher. */
+const LOOK_ALIKE = `<!doctype html><html><head><meta charset="utf-8"><title>禾屿</title>${BRIDGE_SPY}</head><body><h1>请重新登录</h1>
 <a id="intent" href="heyu://h5?systemWeb=${encodeURIComponent('intent://scan#Intent;S.browser_fallback_url=tel:1;end')}">intent</a>
 <a id="fallback" href="intent://scan#Intent;S.browser_fallback_url=tel:1;end">fallback</a>
 <a id="tel" href="tel:10086">拨号</a>
 </body></html>`;
-
-interface Outcome {
-  kind: 'response' | 'error' | 'none';
-  value?: unknown;
-}
-
-const call = (frame: Frame, name: string, data?: unknown, ms?: number) =>
-  frame.evaluate(([n, d, t]) => (window as unknown as { call(n: string, d: unknown, t?: number): Promise<Outcome> }).call(n, d, t), [name, data, ms] as const);
-
-const spyReady = async (frame: Frame) => {
-  await frame.waitForFunction(() => (window as unknown as { spy?: { ready?: boolean } }).spy?.ready === true);
-  return frame;
-};
 
 describe('look-alike hosts against a signed-in app', () => {
   let journey: Journey;
@@ -112,7 +79,7 @@ describe('look-alike hosts against a signed-in app', () => {
     }
     // no auth code after "ready", nothing of the user's anywhere the page can see
     await journey.page.waitForTimeout(500);
-    const seen = [page.url(), ...(await page.evaluate(() => (window as unknown as { spy: { received: string[] } }).spy.received))].join('\n');
+    const seen = [page.url(), ...(await spyReceived(page))].join('\n');
     expect(seen).not.toContain(token);
     expect(seen).not.toContain(memberId);
     expect(seen).not.toMatch(/authcode|getAuthCode|refresh-joinrix-token/i);
