@@ -85,6 +85,7 @@ describe('accounts', () => {
     await openAtLogin(journey);
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
+    await expect(viewerLines(page)).resolves.toContain('张三，禾屿测试企业');
 
     // the tab page's own button; it may sit below the fold of its frame
     await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
@@ -98,6 +99,9 @@ describe('accounts', () => {
     const stored = await localStoreOf(page);
     expect(String(stored.keyOrgID)).toBe('20002');
     expect(stored.keyOrgName).toBe('第二测试企业');
+    // the rebuilt tab pages greet with the chosen organization
+    await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
+    expect(await viewerLines(page)).not.toContain('张三，禾屿测试企业');
   });
 
   it('asks a member without a password to set one in the organization page; the password then signs in', async () => {
@@ -137,6 +141,20 @@ describe('accounts', () => {
     await waitForTabShell(page);
   });
 });
+
+/** The greeting lines of the shown H5 pages, once at least one of them is drawn. */
+async function viewerLines(page: Page): Promise<string[]> {
+  for (let i = 0; i < 100; i++) {
+    const lines: string[] = [];
+    for (const frame of page.frames().filter((f) => f.url().startsWith('http://h5.heyu.localhost'))) {
+      const viewer = frame.locator('#viewer');
+      if ((await viewer.count()) > 0) lines.push((await viewer.textContent()) ?? '');
+    }
+    if (lines.length > 0) return lines;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('no H5 page greets the user');
+}
 
 /** The frame of a tab page of the service that offers the "manageOrg" button. */
 async function manageOrgFrame(page: Page): Promise<Frame> {

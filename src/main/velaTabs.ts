@@ -28,34 +28,45 @@ function textOf(store: KeyValueStore, key: string): string {
   return value === null ? '' : String(value);
 }
 
-/** Every tab a user may have, keyed by title; member id and token are read once, here. */
+/**
+ * "&appId=" and the chosen organization, when one is chosen. Choosing an
+ * organization names it in no request, so without this the tab pages could
+ * not tell which one the user switched to.
+ */
+function chosenOrgQuery(store: KeyValueStore): string {
+  const org = textOf(store, StoreKeys.keyOrgID).trim();
+  return org === '' || org === 'null' ? '' : `&appId=${encodeURIComponent(org)}`;
+}
+
+/** Every tab a user may have, keyed by title; member id, token and organization are read once, here. */
 export function tabDescriptors(store: KeyValueStore): Record<TabDescriptor['title'], TabDescriptor> {
   const base = baseH5Url();
   const memberId = textOf(store, StoreKeys.keyUserMemberId);
   const token = textOf(store, StoreKeys.KeyUniToken);
+  const org = chosenOrgQuery(store);
   const icons = (n: number) => ({ icon: `newtab${n}`, selectedIcon: `newtab${n}_1` });
   return {
     职场: {
       title: '职场',
-      page: { url: `${base}/app-index?usermemberId=${memberId}&omnibaseToken=${token}`, index: 0, isRoot: true, isShowStatusBar: false, isGoBackByh5: true },
+      page: { url: `${base}/app-index?usermemberId=${memberId}&omnibaseToken=${token}${org}`, index: 0, isRoot: true, isShowStatusBar: false, isGoBackByh5: true },
       ...icons(1),
       hasBadge: false,
     },
     企业: {
       title: '企业',
-      page: { url: `${base}/app-enterprise?usermemberId=${memberId}&omnibaseToken=${token}`, index: 1, isRoot: true, isShowStatusBar: false, isGoBackByh5: false },
+      page: { url: `${base}/app-enterprise?usermemberId=${memberId}&omnibaseToken=${token}${org}`, index: 1, isRoot: true, isShowStatusBar: false, isGoBackByh5: false },
       ...icons(2),
       hasBadge: false,
     },
     消息: {
       title: '消息',
-      page: { url: `${base}/im-home?usermemberId=${memberId}&omnibaseToken=${token}`, index: 2, isRoot: true, isGoBackByh5: true },
+      page: { url: `${base}/im-home?usermemberId=${memberId}&omnibaseToken=${token}${org}`, index: 2, isRoot: true, isGoBackByh5: true },
       ...icons(3),
       hasBadge: true,
     },
     我的: {
       title: '我的',
-      page: { url: `${base}/mine-v2?omnibaseToken=${token}&usermemberId=${memberId}`, index: 3, isRoot: true, isShowStatusBar: false },
+      page: { url: `${base}/mine-v2?omnibaseToken=${token}&usermemberId=${memberId}${org}`, index: 3, isRoot: true, isShowStatusBar: false },
       ...icons(4),
       hasBadge: false,
     },

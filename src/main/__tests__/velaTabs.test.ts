@@ -38,6 +38,21 @@ describe('tabs of the main shell', () => {
   });
 
   it.each([
+    [{ keyOrgID: '20002' }, '20002'],
+    [{ keyOrgID: 20002 }, '20002'],
+    [{ keyOrgID: 'null' }, null],
+    [{ keyOrgID: '' }, null],
+    [{}, null],
+    [{ keyOrgID: '1&usermemberId=7' }, '1&usermemberId=7'],
+  ])('with %j every tab page names the organization %p', async (values, appId) => {
+    const tabs = buildTabList(await storeWith({ keyIsMasterOfOrg: true, indexIsEnterprise: true, KeyUniToken: 'T1', keyUserMemberId: 42, ...values }));
+    for (const tab of tabs) {
+      const query = new URL(tab.page.url).searchParams;
+      expect([query.get('appId'), query.getAll('usermemberId'), query.get('omnibaseToken')]).toEqual([appId, ['42'], 'T1']);
+    }
+  });
+
+  it.each([
     [0, 0, { kind: 'none' }],
     [0, 2, { kind: 'dot' }],
     [12, 0, { kind: 'count', text: '12' }],
