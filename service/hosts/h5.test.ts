@@ -46,6 +46,17 @@ describe('buttons for the capability handlers', () => {
 });
 
 describe('pages of the H5 host', () => {
+  it.each([
+    ['&appId=20002', '张三，第二测试企业'],
+    ['&appId=20001', '张三，禾屿测试企业'],
+    // an id that is none of the user's organizations names none
+    ['&appId=99999', '张三，禾屿测试企业'],
+    ['', '张三，禾屿测试企业'],
+  ])('a tab page with "%s" greets "%s"', async (query, line) => {
+    const res = await page(`/app-index?usermemberId=880001&omnibaseToken=${jwt}${query}`);
+    expect(res.text).toContain(`<dd id="viewer" data-signed-in="true">${line}</dd>`);
+  });
+
   it.each(Object.entries(H5_PAGES))('serves "/%s" as %s for the signed-in user', async (name, title) => {
     const res = await page(`/${name}?usermemberId=880001&omnibaseToken=${jwt}`);
     expect(res.status).toBe(200);
