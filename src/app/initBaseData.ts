@@ -7,6 +7,7 @@ import { Client_ID } from '../config/constBaseDefine';
 import { tabbarLogic } from '../shell/tabbarLogic';
 import { ApiVela } from '../net/apiVela';
 import { migratePersonalRecords } from '../net/personalRecords';
+import { migrateRefreshToken } from '../net/refreshToken';
 import { localStore } from '../platform/store';
 import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
@@ -18,8 +19,9 @@ export async function initBaseData(): Promise<void> {
   const store = localStore();
   await store.open();
 
-  // records about the person that an earlier version kept in clear move to the secure store
+  // records about the person and the refresh token that an earlier version kept in clear move to the secure store
   await migratePersonalRecords();
+  await migrateRefreshToken();
 
   // once per installation: sign-in data of older builds is dropped
   if (!store.has(StoreKeys.keyHasInitNewPassport)) {

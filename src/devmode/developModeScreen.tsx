@@ -5,11 +5,10 @@
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { localStore } from '../platform/store';
+import { refreshToken } from '../net/refreshToken';
 import { FullDialog } from '../shell/dialogs/fullDialog';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
-import { StoreKeys } from '../shell/storeKeys';
 import { colorOf, swatchBlue } from '../shell/styles';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
@@ -26,9 +25,8 @@ export function maskedForDisplay(token: string): string {
   return `${token.slice(0, 6)}…${token.slice(-4)}（共 ${token.length} 位，复制为完整值）`;
 }
 
-export function showRefreshToken(): void {
-  const stored = localStore().get(StoreKeys.KeyRefreshToken);
-  const token = stored === null ? '' : String(stored);
+export async function showRefreshToken(): Promise<void> {
+  const token = (await refreshToken.get()) ?? '';
   void FullDialog.showConfirm(`refreshToken\n${maskedForDisplay(token)}`, { fontSize: 12 }, null, () => void ClipboardTool.setData(token));
 }
 
@@ -57,7 +55,7 @@ export function DevelopModePageScreen() {
       <ScrollView>
         <SwitchRow label="复制并显示用户token信息" value={showUserInfo} onChange={(v) => logic.setShowUserTokenDetails(v)} testID="dev-switch-user-info" />
         <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
-        <Pressable style={styles.row} onPress={showRefreshToken} accessibilityRole="button" testID="dev-show-refresh-token">
+        <Pressable style={styles.row} onPress={() => void showRefreshToken()} accessibilityRole="button" testID="dev-show-refresh-token">
           <Text style={styles.label}>显示refreshtoken</Text>
         </Pressable>
         <Text style={styles.section}>开发者工具</Text>

@@ -12,7 +12,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
 import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
 import { DevelopModePageScreen, maskedForDisplay } from '../developModeScreen';
-import { freshAppState, leaveAppState } from '../../testing/freshAppState';
+import { freshAppState, leaveAppState, secureValues } from '../../testing/freshAppState';
 
 // the page's first render, with a cold transform cache (as on CI), can take seconds before any assertion runs
 jest.setTimeout(30000);
@@ -81,7 +81,7 @@ describe('DevelopModePage', () => {
 
   it('"显示refreshtoken" shows the token in the copy dialog, its ends only, and copies it whole', async () => {
     const token = 'rt-0123456789abcdef-XYZW';
-    await localStore().set(StoreKeys.KeyRefreshToken, token);
+    secureValues().set(StoreKeys.KeyRefreshToken, token);
     render(
       <>
         <DevelopModePageScreen />
@@ -89,7 +89,7 @@ describe('DevelopModePage', () => {
       </>,
     );
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('dev-show-refresh-token'));
+    await act(async () => fireEvent.press(screen.getByTestId('dev-show-refresh-token')));
     expect(screen.getByText(`refreshToken\n${maskedForDisplay(token)}`)).toBeTruthy();
     expect(screen.queryByText(token, { exact: false })).toBeNull();
     expect(maskedForDisplay(token)).toContain('rt-012');

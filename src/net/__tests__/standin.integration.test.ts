@@ -169,7 +169,8 @@ describe('identity tokens', () => {
     const access = await ApiVela.updateToken();
     expect(typeof access).toBe('string');
     expect(access).not.toBe('');
-    expect(localStore().get(StoreKeys.KeyRefreshToken)).not.toBeNull();
+    expect(secureValues().get(StoreKeys.KeyRefreshToken)).toEqual(expect.any(String));
+    expect(localStore().get(StoreKeys.KeyRefreshToken)).toBeNull();
     await settle(40);
     const service = localStore().get<string>(StoreKeys.KeyUniToken)!;
     expect(service).not.toBe(access);

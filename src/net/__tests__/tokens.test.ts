@@ -86,7 +86,8 @@ describe('ApiVela.updateToken', () => {
     await expect(ApiVela.updateToken()).resolves.toBe('access-2');
     const store = localStore();
     expect(store.get(StoreKeys.KeyUniToken)).toBe('access-2');
-    expect(store.get(StoreKeys.KeyRefreshToken)).toBe('refresh-2');
+    expect(secureValues().get(StoreKeys.KeyRefreshToken)).toBe('refresh-2');
+    expect(store.get(StoreKeys.KeyRefreshToken)).toBeNull();
     expect(store.get(StoreKeys.keyHasLogined)).toBe(true);
     expect(store.get(StoreKeys.keyUsername)).toBe('13800138000');
     expect(secureValues().get(StoreKeys.keyPwd)).toBe('Heyu1234');
@@ -95,7 +96,7 @@ describe('ApiVela.updateToken', () => {
   });
 
   it('uses the refresh grant when no password is stored, and the exchange replaces the token', async () => {
-    await localStore().set(StoreKeys.KeyRefreshToken, 'refresh-0');
+    secureValues().set(StoreKeys.KeyRefreshToken, 'refresh-0');
     await localStore().set(StoreKeys.keyOrgID, 42);
     ctx.server.on(connectToken, grantOk('access-3', null));
     ctx.server.on('/general/auth/login/joinrix', { json: { rescode: 0, data: { jwt: 'service-3' } } });
@@ -108,7 +109,7 @@ describe('ApiVela.updateToken', () => {
     expect(exchange.body).toEqual({ token: 'Bearer access-3' });
     expect(exchange.headers.entrance).toBe('%E7%A6%BE%E5%B1%BF');
     expect(localStore().get(StoreKeys.KeyUniToken)).toBe('service-3');
-    expect(localStore().get(StoreKeys.KeyRefreshToken)).toBe('refresh-0');
+    expect(secureValues().get(StoreKeys.KeyRefreshToken)).toBe('refresh-0');
     expect(localStore().get(StoreKeys.keyOrgID)).toBe('42');
   });
 

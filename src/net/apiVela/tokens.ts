@@ -7,6 +7,7 @@ import { apiConnect, apiUser } from '../../config/constWebviewUrl';
 import { tabbarLogic } from '../../shell/tabbarLogic';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
+import { refreshToken } from '../refreshToken';
 import { localStore } from '../../platform/store';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
@@ -75,12 +76,12 @@ export async function requestToken(options: Required<UpdateTokenOptions>): Promi
       fields.push(['username', username], ['password', password], ['grant_type', 'password']);
     } else {
       password = null;
-      const refresh = store.get(StoreKeys.KeyRefreshToken);
-      if (refresh === null || refresh === '') {
+      const refresh = await refreshToken.get();
+      if (refresh === null) {
         EasyDialog.dismiss();
         return '';
       }
-      fields.push(['refresh_token', String(refresh)], ['grant_type', 'refresh_token']);
+      fields.push(['refresh_token', refresh], ['grant_type', 'refresh_token']);
     }
   }
   const form = new FormData();
@@ -98,7 +99,7 @@ export async function requestToken(options: Required<UpdateTokenOptions>): Promi
   const body = objectOf(answer);
   const accessToken = body?.access_token;
   if (typeof accessToken !== 'string' || accessToken === '') return null;
-  const refreshToken = body?.refresh_token;
+  const newRefreshToken = body?.refresh_token;
 
   await store.set(StoreKeys.keyHasLogined, true);
   if (options.isAnonymous) {
@@ -110,7 +111,7 @@ export async function requestToken(options: Required<UpdateTokenOptions>): Promi
   const orgText = storedText(StoreKeys.keyOrgID);
   await store.remove(StoreKeys.keyUsername);
   await secureStore.remove(StoreKeys.keyPwd).catch(() => undefined);
-  if (typeof refreshToken === 'string' && refreshToken !== '') await store.set(StoreKeys.KeyRefreshToken, refreshToken);
+  if (typeof newRefreshToken === 'string' && newRefreshToken !== '') await refreshToken.set(newRefreshToken);
   await store.set(StoreKeys.KeyUniToken, accessToken);
   await store.set(StoreKeys.keyUsername, username);
   if (password !== null) await secureStore.set(StoreKeys.keyPwd, password);

@@ -1,4 +1,4 @@
-/** The platform's credential store, used only for the sign-in password ("keyPwd"). */
+/** The platform's credential store: the sign-in password, the refresh token and the records about the person. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

@@ -7,7 +7,7 @@ import { HANDLER_NAMES } from '../handlers/handlerTable';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { answersIn, hostUnderTest } from './pageHostKit';
-import { freshAppState, leaveAppState } from '../../testing/freshAppState';
+import { freshAppState, leaveAppState, secureValues } from '../../testing/freshAppState';
 
 jest.mock('../../shell/navigator', () => ({ Navigator: { pop: jest.fn(() => true), popUntilTabbar: jest.fn(), replaceAll: jest.fn(), push: jest.fn() } }));
 const { Navigator } = jest.requireMock('../../shell/navigator') as { Navigator: Record<string, jest.Mock> };
@@ -227,9 +227,11 @@ describe('navigation and state handlers', () => {
     for (const [key, value] of Object.entries({ keyEmployeeId: 'e', keyUserMemberId: 'm', keyOrgID: '339', keyPushToken: 'push-1', keyMobile: '1' })) {
       await localStore().set(key, value);
     }
+    secureValues().set('KeyRefreshToken', 'rt-1');
     tabbarLogic().currentIndex = 2;
     const host = hostUnderTest({ isRoot: true, index: 0 });
     await host.request('signOut');
+    expect(secureValues().has('KeyRefreshToken')).toBe(false);
     expect(tabbarLogic().currentIndex).toBe(0);
     expect(Navigator.replaceAll.mock.calls[0][0].props).toEqual({ wechatFirst: true, isCodeLogin: false, account: '' });
     expect(['keyEmployeeId', 'keyUserMemberId', 'keyOrgID', 'keyMobile'].map((k) => localStore().get(k))).toEqual([null, null, null, null]);

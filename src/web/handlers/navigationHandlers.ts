@@ -7,6 +7,7 @@ import { appVersion } from '../../config/constBaseDefine';
 import { LoginPasswordPage } from '../../pages/accountPages';
 import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
+import { refreshToken } from '../../net/refreshToken';
 import { localStore } from '../../platform/store';
 import { launchUrl } from '../../platform/urlLauncher';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
@@ -26,11 +27,10 @@ import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import { isServicePageRequest } from '../serviceAddresses';
 import { bool, objectOf, optionalText, requiredText, textForm, type RequestObject } from './requestData';
 
-/** Keys removed at sign-out besides the credentials `ApiVela.removeTokens` removes. */
+/** Keys removed at sign-out besides the refresh token and the credentials `ApiVela.removeTokens` removes. */
 const SIGN_OUT_KEYS = [
   StoreKeys.keyEmployeeId,
   StoreKeys.keyUserMemberId,
-  StoreKeys.KeyRefreshToken,
   StoreKeys.keyAnonymousToken,
   StoreKeys.keyMobile,
   StoreKeys.keyHasGotoSetAddress,
@@ -59,6 +59,7 @@ export async function signOut(state: HandlerPage): Promise<void> {
   EventBus.emit(EventNames.KeySignedOut);
   const store = localStore();
   for (const key of SIGN_OUT_KEYS) await store.remove(key);
+  await refreshToken.remove();
   await state.clearCache();
   const pushToken = store.get(StoreKeys.keyPushToken);
   if (pushToken !== null) {
