@@ -16,6 +16,7 @@ import { secureStore } from '../platform/secureStore';
 import { localStore, type JsonValue } from '../platform/store';
 import { logger } from '../shell/logger';
 import { StoreKeys } from '../shell/storeKeys';
+import { moveClearCopy } from './clearCopy';
 
 export const PERSONAL_RECORD_KEYS = [StoreKeys.keyCitizenInfoItem, StoreKeys.keyUserDataEntity, StoreKeys.keyUserinfo] as const;
 
@@ -30,29 +31,18 @@ function parsed(text: string | null): JsonValue | null {
   }
 }
 
-/** Moves the clear copy of one record into the secure store; a newer secure copy wins. */
-async function moveClearCopy(key: PersonalRecordKey): Promise<void> {
-  const store = localStore();
-  const clear = store.get(key);
-  if (clear === null) return;
-  try {
-    if ((await secureStore.get(key)) === null) await secureStore.set(key, JSON.stringify(clear));
-    await store.remove(key);
-    logger.info('a personal record moved to the secure store', { key });
-  } catch (error) {
-    logger.warn('a personal record could not be moved to the secure store; kept for the next start', { key, error: String(error) });
-  }
-}
+/** Moves the clear copy of one record into the secure store, as JSON text. */
+const moveRecord = (key: PersonalRecordKey) => moveClearCopy(key, (clear) => JSON.stringify(clear));
 
 /** Moves what an earlier version stored in clear; the store must be open. */
 export async function migratePersonalRecords(): Promise<void> {
-  for (const key of PERSONAL_RECORD_KEYS) await moveClearCopy(key);
+  for (const key of PERSONAL_RECORD_KEYS) await moveRecord(key);
 }
 
 export const personalRecords = {
   /** The record, or null when none is kept (or it cannot be read). */
   async get(key: PersonalRecordKey): Promise<JsonValue | null> {
-    await moveClearCopy(key);
+    await moveRecord(key);
     try {
       return parsed(await secureStore.get(key));
     } catch (error) {

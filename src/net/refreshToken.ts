@@ -12,21 +12,13 @@ import { secureStore } from '../platform/secureStore';
 import { localStore } from '../platform/store';
 import { logger } from '../shell/logger';
 import { StoreKeys } from '../shell/storeKeys';
+import { moveClearCopy } from './clearCopy';
 
 const KEY = StoreKeys.KeyRefreshToken;
 
-/** Moves the clear copy into the secure store; a newer secure copy wins. */
-export async function migrateRefreshToken(): Promise<void> {
-  const store = localStore();
-  const clear = store.get(KEY);
-  if (clear === null) return;
-  try {
-    if ((await secureStore.get(KEY)) === null && clear !== '') await secureStore.set(KEY, String(clear));
-    await store.remove(KEY);
-    logger.info('the refresh token moved to the secure store');
-  } catch (error) {
-    logger.warn('the refresh token could not be moved to the secure store; kept for the next start', { error: String(error) });
-  }
+/** Moves the clear copy into the secure store; the store must be open. */
+export function migrateRefreshToken(): Promise<void> {
+  return moveClearCopy(KEY, (clear) => (clear === '' ? null : String(clear)));
 }
 
 export const refreshToken = {
