@@ -102,6 +102,10 @@ describe('accounts', () => {
     // the rebuilt tab pages greet with the chosen organization
     await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
     expect(await viewerLines(page)).not.toContain('张三，禾屿测试企业');
+    // and go on doing so after the app starts again
+    await page.reload();
+    await waitForTabShell(page);
+    await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
   });
 
   it('asks a member without a password to set one in the organization page; the password then signs in', async () => {
