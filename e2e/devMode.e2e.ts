@@ -7,15 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
-import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, openDevelopMode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 import { pageFrame, tapCall, tapIn } from './support/signIn';
-
-async function openDevelopMode(page: Page): Promise<void> {
-  const more = page.getByTestId('more-login-ways');
-  await more.waitFor();
-  for (let i = 0; i < 5; i++) await more.click();
-  await page.getByTestId('develop-mode-page').waitFor();
-}
 
 /** The page filter chips are readable: as high as a line of their text and more, their text whole inside. */
 async function checkChips(page: Page): Promise<void> {

@@ -97,6 +97,9 @@ describe('hostile pages against a signed-in app', () => {
     evil = `http://evil.localhost:${journey.port}`;
     await signInWithPassword(journey, '13800138000', 'Heyu1234');
     await watchFramesForAppOrigin(journey.page);
+    // push registration binds its id a few seconds after the tab shell opens: let it settle
+    // before the store is compared
+    await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:keyPushToken') !== null, null, { timeout: 20000 });
     home = await pageFrame(journey.page, '/app-enterprise');
     const stored = await localStoreOf(journey.page);
     tokens.add(String(stored.KeyUniToken));

@@ -7,9 +7,9 @@
  */
 import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
-import { openAtLogin } from './support/signInSupport';
+import { openAtLogin, openDevelopMode } from './support/signInSupport';
 
 interface Box {
   x: number;
@@ -39,13 +39,6 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + SLACK &&
   inner.y + inner.height <= outer.y + outer.height + SLACK;
 const overlapVertically = (a: Box, b: Box) => a.y < b.y + b.height && b.y < a.y + a.height;
-
-async function openDevelopMode(page: Page): Promise<void> {
-  const more = page.getByTestId('more-login-ways');
-  await more.waitFor();
-  for (let i = 0; i < 5; i++) await more.click();
-  await page.getByTestId('develop-mode-page').waitFor();
-}
 
 /** What the sample home must show wherever it is drawn. */
 async function checkSampleHome(scope: Locator): Promise<void> {

@@ -70,3 +70,28 @@ export async function signInByCode(journey: Journey, mobile: string): Promise<vo
   await submitLoginForm(page, mobile, await requestSmsCode(journey, mobile));
   await waitForTabShell(page);
 }
+
+/**
+ * Opens developer mode with five quick taps on "更多登录方式". The taps must
+ * come at most 350 ms apart, so they go straight to the mouse at the item's
+ * centre (a locator click waits for the element each time); a busy machine
+ * that still spaces them out gets another round.
+ */
+export async function openDevelopMode(page: Page): Promise<void> {
+  const more = page.getByTestId('more-login-ways');
+  const developMode = page.getByTestId('develop-mode-page');
+  await more.waitFor();
+  for (let round = 0; round < 5; round++) {
+    const box = (await more.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (let i = 0; i < 5; i++) await page.mouse.click(x, y);
+    const opened = await developMode.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) return;
+    // the next round starts a fresh count
+    await page.waitForTimeout(400);
+  }
+  await developMode.waitFor();
+}
