@@ -5,8 +5,6 @@
 import { logger } from '../shell/logger';
 import type { ConsentUi, ShownDialog } from './consentTypes';
 
-export type { AgreementLink, ConsentActions, ConsentUi, DisagreeActions, ShownDialog } from './consentTypes';
-
 /** The drawn dialogs, fetched when the first one is asked for. */
 export const overlayConsentUi: ConsentUi = {
   showConsent: (actions) => shownOnLoad((drawn) => drawn.showConsent(actions)),

@@ -10,7 +10,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
-import type { ConsentActions, DisagreeActions } from '../consentUi';
+import type { ConsentActions, DisagreeActions } from '../consentTypes';
 import { LaunchLogic, type LaunchPorts } from '../launchLogic';
 import type { UpdateFlavour } from '../updateRules';
 
