@@ -58,12 +58,19 @@ function withAndroidSdk(config, name, value) {
   });
 }
 
-/** Names an iOS vendor framework to the module's podspec through Podfile.properties.json ("heyu.sdk.<name>"). */
+/** "pod" or "pod:<requirement>": the vendor's own CocoaPods pod instead of a local framework. */
+const POD = /^pod(:.*)?$/;
+
+/**
+ * Names an iOS vendor SDK to the module's podspec through Podfile.properties.json ("heyu.sdk.<name>"):
+ * a local framework (resolved against the project root), or "pod"/"pod:<requirement>" where the
+ * module's podspec knows the vendor's pod.
+ */
 function withIosSdk(config, name, value) {
   if (!value) return config;
   const projectRoot = config._internal && config._internal.projectRoot ? config._internal.projectRoot : process.cwd();
   return withPodfileProperties(config, (mod) => {
-    mod.modResults[`heyu.sdk.${name}`] = path.resolve(projectRoot, value);
+    mod.modResults[`heyu.sdk.${name}`] = POD.test(value) ? value : path.resolve(projectRoot, value);
     return mod;
   });
 }

@@ -5,13 +5,15 @@
  * both projects, and what the local modules' config plugins declare. It
  * generates twice: once as a bare checkout (no keys, no vendor SDKs: the
  * projects must still come out whole), once with sample build settings,
- * where every declaration that needs a key or an SDK must be there.
+ * where every declaration that needs a key or an SDK must be there. After each
+ * prebuild it reads the local podspecs as CocoaPods does (Ruby, scripts/podspecRecorder.rb).
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { localModules, nativeDeclarationsMissing, SAMPLE_BUILD_SETTINGS, sampleSettingsLeaked, type GeneratedProjects } from './nativeDeclarations';
+import { POD_SETTINGS, podspecFindings, recordPodspecs, type PodspecBuild } from './podspecCheck';
 
 const root = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'dist', '.data', '.expo', 'android', 'ios', 'e2e', 'service', 'bench']);
@@ -87,6 +89,26 @@ function notAutolinked(work: string): string[] {
   return missing;
 }
 
+/**
+ * Reads every local podspec as CocoaPods would after this prebuild: once from the installation root
+ * (ios/, the Podfile's folder) and once as a lint reads it, with no installation root.
+ */
+function podspecsAmiss(work: string, build: PodspecBuild, installationRoot = path.join(work, 'ios')): string[] {
+  const modulesDir = path.join(work, 'modules');
+  const fromRoot = podspecFindings(recordPodspecs(modulesDir, installationRoot), build, work);
+  const unrooted = build === 'pods' ? [] : podspecFindings(recordPodspecs(modulesDir), build, work).map((finding) => `${finding} (read without an installation root)`);
+  return [...fromRoot, ...unrooted];
+}
+
+/** A Podfile.properties.json that names the vendors' own pods instead of local frameworks, in a folder of its own. */
+function podsInstallationRoot(work: string): string {
+  const root = path.join(work, 'pods-build', 'ios');
+  mkdirSync(root, { recursive: true });
+  const properties = JSON.parse(readFileSync(path.join(work, 'ios/Podfile.properties.json'), 'utf8')) as Record<string, string>;
+  writeFileSync(path.join(root, 'Podfile.properties.json'), JSON.stringify({ ...properties, ...POD_SETTINGS }, null, 2));
+  return root;
+}
+
 const unsetSettings = Object.fromEntries(Object.keys(SAMPLE_BUILD_SETTINGS).map((key) => [key, '']));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-native-'));
@@ -106,15 +128,22 @@ try {
   if (bareMissing.length > 0) throw new Error(`a build without keys does not declare: ${bareMissing.join(', ')}`);
   const leaked = sampleSettingsLeaked(bare);
   if (leaked.length > 0) throw new Error(`a build without keys holds values it was not given: ${leaked.join(', ')}`);
+  const barePodspecs = podspecsAmiss(work, 'bare');
+  if (barePodspecs.length > 0) throw new Error(`the podspecs of a build without SDKs: ${barePodspecs.join('; ')}`);
 
   // a build with its keys and vendor SDKs named
   prebuild(work, SAMPLE_BUILD_SETTINGS);
   const configured = nativeDeclarationsMissing(generatedProjects(work), 'configured');
   if (configured.length > 0) throw new Error(`a build with keys and SDKs does not declare: ${configured.join(', ')}`);
+  const configuredPodspecs = podspecsAmiss(work, 'configured');
+  if (configuredPodspecs.length > 0) throw new Error(`the podspecs of a build with SDKs: ${configuredPodspecs.join('; ')}`);
+  const podPodspecs = podspecsAmiss(work, 'pods', podsInstallationRoot(work));
+  if (podPodspecs.length > 0) throw new Error(`the podspecs of a build with the vendors' pods: ${podPodspecs.join('; ')}`);
 
   const names = localModules(path.join(work, 'modules')).map((module) => module.packageName);
   console.log(`native projects generated: android/ and ios/, with the permissions and usage texts declared;`);
   console.log(`local modules autolinked (${names.join(', ')}) and their declarations present, without and with keys`);
+  console.log(`podspecs read as CocoaPods reads them: the SDKs a build names are searched and linked, or their pods depended on`);
 } catch (error) {
   console.error(String(error));
   process.exitCode = 1;

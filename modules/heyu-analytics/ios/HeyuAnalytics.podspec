@@ -1,10 +1,10 @@
-require 'json'
+require File.join(__dir__, '..', '..', 'podProperties.rb')
 
-# The Baidu Mobile Statistics framework, named by the config plugin ("heyu.sdk.baiduStat" in
-# Podfile.properties.json): a static .framework path; its folder joins the search paths and it is linked.
-# Without it the Swift side answers "absent" (`#if canImport`).
-properties = File.join(Dir.pwd, 'Podfile.properties.json')
-stat_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.baiduStat'] : nil)
+# Baidu Mobile Statistics, named by the config plugin ("heyu.sdk.baiduStat" in Podfile.properties.json):
+# "pod" (or "pod:<requirement>") depends on Baidu's own pod BaiduMobStatCodeless; a path names a local
+# static .framework, whose folder joins the search paths and which is linked. Without it the Swift side
+# answers "absent" (`#if canImport`).
+stat_sdk = HeyuPodProperties.sdk('baiduStat')
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuAnalytics'
@@ -22,11 +22,11 @@ Pod::Spec.new do |s|
   s.source_files = '**/*.swift'
 
   xcconfig = { 'DEFINES_MODULE' => 'YES', 'SWIFT_COMPILATION_MODE' => 'wholemodule' }
-  if stat_sdk
-    name = File.basename(stat_sdk, '.*')
-    search = File.dirname(stat_sdk)
-    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{search}\""
-    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{search}\"", 'OTHER_LDFLAGS' => "$(inherited) -framework #{name}" }
+  if stat_sdk && stat_sdk[:kind] == :pod
+    s.dependency 'BaiduMobStatCodeless', *[stat_sdk[:requirement]].compact
+  elsif stat_sdk
+    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{stat_sdk[:search]}\""
+    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{stat_sdk[:search]}\"", 'OTHER_LDFLAGS' => "$(inherited) -framework #{stat_sdk[:name]}" }
     s.frameworks = 'SystemConfiguration', 'CoreTelephony', 'AdSupport'
     s.libraries = 'z'
   end

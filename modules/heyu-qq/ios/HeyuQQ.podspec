@@ -1,9 +1,19 @@
-require 'json'
+require File.join(__dir__, '..', '..', 'podProperties.rb')
 
-# The QQ open SDK (TencentOpenAPI.framework, static), named by the config plugin ("heyu.sdk.qq" in
-# Podfile.properties.json). Without it the Swift side answers false (`#if canImport`).
-properties = File.join(Dir.pwd, 'Podfile.properties.json')
-qq_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.qq'] : nil)
+# The QQ open SDK (TencentOpenAPI.framework, static; Tencent serves it as a download, not as a pod), named
+# by the config plugin ("heyu.sdk.qq" in Podfile.properties.json). Without it the Swift side answers false.
+qq_sdk = HeyuPodProperties.sdk('qq')
+
+# The framework declares its Clang module as "TencentOpenApi" (umbrella header TencentOpenApiUmbrellaHeader.h),
+# but ships the module map outside Modules/ and without the "framework" qualifier, so Swift finds no module.
+# The build hands Swift a module map of its own for the framework's umbrella header.
+qq_module_map = qq_sdk && qq_sdk[:kind] == :framework && HeyuPodProperties.generated_file('HeyuQQ/TencentOpenApi.modulemap', <<~MAP)
+  module TencentOpenApi {
+    umbrella header "#{File.join(qq_sdk[:path], 'Headers', 'TencentOpenApiUmbrellaHeader.h')}"
+    export *
+    module * { export * }
+  }
+MAP
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuQQ'
@@ -21,10 +31,10 @@ Pod::Spec.new do |s|
   s.source_files = '**/*.swift'
 
   xcconfig = { 'DEFINES_MODULE' => 'YES', 'SWIFT_COMPILATION_MODE' => 'wholemodule' }
-  if qq_sdk
-    search = File.dirname(qq_sdk)
-    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{search}\""
-    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{search}\"", 'OTHER_LDFLAGS' => "$(inherited) -framework #{File.basename(qq_sdk, '.*')}" }
+  if qq_sdk && qq_sdk[:kind] == :framework
+    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{qq_sdk[:search]}\""
+    xcconfig['OTHER_SWIFT_FLAGS'] = "$(inherited) -Xcc -fmodule-map-file=\"#{qq_module_map}\""
+    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{qq_sdk[:search]}\"", 'OTHER_LDFLAGS' => "$(inherited) -framework #{qq_sdk[:name]}" }
     s.frameworks = 'Security', 'SystemConfiguration', 'CoreTelephony', 'CoreGraphics', 'WebKit'
     s.libraries = 'iconv', 'sqlite3', 'c++', 'z'
   end

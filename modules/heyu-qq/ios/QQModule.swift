@@ -1,7 +1,7 @@
 import ExpoModulesCore
 import UIKit
-#if canImport(TencentOpenAPI)
-import TencentOpenAPI
+#if canImport(TencentOpenApi)
+import TencentOpenApi
 #endif
 
 /// "heyu/qq": "registerApp" {"appId"}, "isQQInstalled" and "shareWebPage"
@@ -33,7 +33,7 @@ public final class QQModule: Module {
 final class QQSession: NSObject {
   static let shared = QQSession()
 
-  #if canImport(TencentOpenAPI)
+  #if canImport(TencentOpenApi)
   private var oauth: TencentOAuth?
 
   func register(appId: String) -> Bool {
@@ -79,7 +79,7 @@ final class QQSession: NSObject {
   #endif
 }
 
-#if canImport(TencentOpenAPI)
+#if canImport(TencentOpenApi)
 extension QQSession: TencentSessionDelegate {
   func tencentDidLogin() {}
   func tencentDidNotLogin(_ cancelled: Bool) {}

@@ -1,9 +1,9 @@
-require 'json'
+require File.join(__dir__, '..', '..', 'podProperties.rb')
 
-# The carrier one-key SDK (CL_ShanYanSDK.framework, static), named by the config plugin ("heyu.sdk.shanyan"
-# in Podfile.properties.json). Without it the Swift side answers code 1003 (`#if canImport`).
-properties = File.join(Dir.pwd, 'Podfile.properties.json')
-shanyan_sdk = (File.exist?(properties) ? JSON.parse(File.read(properties))['heyu.sdk.shanyan'] : nil)
+# The carrier one-key SDK, named by the config plugin ("heyu.sdk.shanyan" in Podfile.properties.json):
+# "pod" (or "pod:<requirement>") depends on the vendor's own pod CL_ShanYanSDK; a path names a local
+# static CL_ShanYanSDK.framework. Without it the Swift side answers code 1003 (`#if canImport`).
+shanyan_sdk = HeyuPodProperties.sdk('shanyan')
 
 Pod::Spec.new do |s|
   s.name           = 'HeyuShanyan'
@@ -21,10 +21,11 @@ Pod::Spec.new do |s|
   s.source_files = '**/*.swift'
 
   xcconfig = { 'DEFINES_MODULE' => 'YES', 'SWIFT_COMPILATION_MODE' => 'wholemodule' }
-  if shanyan_sdk
-    search = File.dirname(shanyan_sdk)
-    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{search}\""
-    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{search}\"", 'OTHER_LDFLAGS' => "$(inherited) -ObjC -framework #{File.basename(shanyan_sdk, '.*')}" }
+  if shanyan_sdk && shanyan_sdk[:kind] == :pod
+    s.dependency 'CL_ShanYanSDK', *[shanyan_sdk[:requirement]].compact
+  elsif shanyan_sdk
+    xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{shanyan_sdk[:search]}\""
+    s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{shanyan_sdk[:search]}\"", 'OTHER_LDFLAGS' => "$(inherited) -ObjC -framework #{shanyan_sdk[:name]}" }
     s.frameworks = 'SystemConfiguration', 'CoreTelephony', 'Network'
     s.libraries = 'c++', 'z'
   end
