@@ -109,6 +109,17 @@ function podsInstallationRoot(work: string): string {
   return root;
 }
 
+/** The one-key page's pictures, copied where the SDK's native page looks them up by name. */
+function pagePicturesMissing(work: string): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config plugin is CommonJS, as expo prebuild loads it
+  const { PAGE_PICTURES } = require(path.join(work, 'modules/heyu-shanyan/app.plugin.js')) as { PAGE_PICTURES: Record<string, string> };
+  const app = readdirSync(path.join(work, 'ios')).find((entry) => existsSync(path.join(work, 'ios', entry, 'Info.plist'))) ?? '';
+  return Object.keys(PAGE_PICTURES).flatMap((name) => [
+    ...(existsSync(path.join(work, 'android/app/src/main/res/drawable', `${name.toLowerCase()}.png`)) ? [] : [`drawable ${name.toLowerCase()}`]),
+    ...(existsSync(path.join(work, 'ios', app, 'Images.xcassets', `${name}.imageset`, 'Contents.json')) ? [] : [`image set ${name}`]),
+  ]);
+}
+
 const unsetSettings = Object.fromEntries(Object.keys(SAMPLE_BUILD_SETTINGS).map((key) => [key, '']));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-native-'));
@@ -128,6 +139,8 @@ try {
   if (bareMissing.length > 0) throw new Error(`a build without keys does not declare: ${bareMissing.join(', ')}`);
   const leaked = sampleSettingsLeaked(bare);
   if (leaked.length > 0) throw new Error(`a build without keys holds values it was not given: ${leaked.join(', ')}`);
+  const pictures = pagePicturesMissing(work);
+  if (pictures.length > 0) throw new Error(`the one-key page's pictures are not in the projects: ${pictures.join(', ')}`);
   const barePodspecs = podspecsAmiss(work, 'bare');
   if (barePodspecs.length > 0) throw new Error(`the podspecs of a build without SDKs: ${barePodspecs.join('; ')}`);
 

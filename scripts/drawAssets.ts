@@ -534,6 +534,13 @@ const diagonal = (from: Rgba, to: Rgba) => () =>
     const t = Math.min(1, Math.max(0, (x / 32 + y / 64) / 2));
     return from.map((c, k) => Math.round(c + (to[k]! - c) * t)) as Rgba;
   });
+// ---- the carrier one-key page's pictures (handed to the SDK's native page by name) ---------
+
+/** The logo above the number: the app logo at the page's 64 points. */
+pictures['one_key_logo.png'] = () => brandMark(new Canvas(64 * S, 64 * S, S), 0, 0, 64);
+/** The outline behind "其他方式登录": a thin grey pill the native button stretches. */
+pictures['login_other.png'] = () => new Canvas(150 * S, 40 * S, S).fill(subtract(roundRect(0.5, 0.5, 149.5, 39.5, 19.5), roundRect(1.5, 1.5, 148.5, 38.5, 18.5)), MID_GRAY);
+
 pictures['bg_gradient_launch.png'] = diagonal(hex(0xffe3f8ee), hex(0xffe4f0ff));
 pictures['bg_gradient_wechat_first.png'] = diagonal(hex(0xffe9fbf2), hex(0xffbdf0d6));
 pictures['bg_gradient_wechat_first_huawei.png'] = diagonal(hex(0xffe8f0ff), hex(0xffbfd4ff));

@@ -90,6 +90,8 @@ export class ShanYanCustomWidgetIOS {
   width?: number;
   height?: number;
   centerX?: number;
+  /** The control's title; its picture ("image") is drawn behind it. */
+  textContent?: string;
   textFont = 13;
   image?: string;
   textAlignment: ValueOf<typeof iOSTextAlignment> = iOSTextAlignment.center;
@@ -102,7 +104,7 @@ export class ShanYanCustomWidgetIOS {
   }
 
   toJson(): JsonMap {
-    return ordered(this, ['widgetId', 'bottom', 'width', 'height', 'centerX', 'textFont', 'image', 'textAlignment', 'type', 'navPosition', 'isFinish']);
+    return ordered(this, ['widgetId', 'bottom', 'width', 'height', 'centerX', 'textContent', 'textFont', 'image', 'textAlignment', 'type', 'navPosition', 'isFinish']);
   }
 }
 
@@ -292,6 +294,12 @@ export interface OneKeyPageOptions {
 }
 
 /** Fills the configuration with this app's look of the authorisation page for a screen of H × W points. */
+/**
+ * The title of the page's "other way" control: the native pages draw only the control's picture behind it,
+ * so without a title the control would show no word at all.
+ */
+export const OTHER_WAY_TITLE = '其他方式登录';
+
 export function applyAppShanYanConfig(config: ShanYanUIConfig, screen: OneKeyScreen, options: OneKeyPageOptions = {}): ShanYanUIConfig {
   const H = screen.height;
   const W = screen.width;
@@ -340,6 +348,7 @@ export function applyAppShanYanConfig(config: ShanYanUIConfig, screen: OneKeyScr
         width: 150,
         height: 40,
         centerX: 0,
+        textContent: OTHER_WAY_TITLE,
         textFont: 13,
         image: 'login_other',
         textAlignment: iOSTextAlignment.center,
@@ -408,7 +417,7 @@ export function applyAppShanYanConfig(config: ShanYanUIConfig, screen: OneKeyScr
         bottom: 200,
         width: 116,
         height: 32,
-        textContent: '',
+        textContent: OTHER_WAY_TITLE,
         textFont: 13,
         textColor: '#aa0000',
         backgroundColor: '#330000',

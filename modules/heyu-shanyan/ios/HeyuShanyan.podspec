@@ -22,7 +22,8 @@ Pod::Spec.new do |s|
 
   xcconfig = { 'DEFINES_MODULE' => 'YES', 'SWIFT_COMPILATION_MODE' => 'wholemodule' }
   if shanyan_sdk && shanyan_sdk[:kind] == :pod
-    s.dependency 'CL_ShanYanSDK', *[shanyan_sdk[:requirement]].compact
+    # the release the vendor's own plugin depends on, unless the build names another
+    s.dependency 'CL_ShanYanSDK', shanyan_sdk[:requirement] || '~> 2.3.6.5'
   elsif shanyan_sdk
     xcconfig['FRAMEWORK_SEARCH_PATHS'] = "$(inherited) \"#{shanyan_sdk[:search]}\""
     s.user_target_xcconfig = { 'FRAMEWORK_SEARCH_PATHS' => "$(inherited) \"#{shanyan_sdk[:search]}\"", 'OTHER_LDFLAGS' => "$(inherited) -ObjC -framework #{shanyan_sdk[:name]}" }

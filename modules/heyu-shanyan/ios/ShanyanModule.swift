@@ -10,6 +10,10 @@ import CL_ShanYanSDK
 /// "finishAuthControllerCompletion"), answering result maps {"code",
 /// "message", "innerCode", "innerDesc", "token"}, and the SDK's reports as
 /// calls to the app. A build without the SDK answers code 1003.
+///
+/// Written against CLShanYanSDKManager.h and CLUIConfigure.h of CL_ShanYanSDK 2.3.6, and the vendor's own
+/// Flutter plugin (github.com/253CL/CLShanYan_Flutter, shanyan/ios/Classes/ShanyanPlugin.m): the call
+/// forms, the success rule and the layout keys follow it.
 public final class ShanyanModule: Module {
   private static let resultMethods: Set<String> = ["init", "getPhoneInfo", "openLoginAuth"]
 
@@ -57,7 +61,8 @@ final class ShanyanSession: NSObject, CLShanYanSDKManagerDelegate {
       }
       return await withCheckedContinuation { done in
         var answered = false
-        CLShanYanSDKManager.quickAuth(with: configure, openLoginAuthListener: { result in
+        // +quickAuthLoginWithConfigure:openLoginAuthListener:oneKeyLoginListener:, as Swift imports it
+        CLShanYanSDKManager.quickAuthLogin(with: configure, openLoginAuthListener: { result in
           guard !answered else { return }
           answered = true
           done.resume(returning: Self.map(result))
@@ -85,14 +90,17 @@ final class ShanyanSession: NSObject, CLShanYanSDKManagerDelegate {
     Task { @MainActor in self.actions?(type, code, message ?? "") }
   }
 
-  /// The channel's result map; the token of a successful login is in the result's data.
+  /// The channel's result map, as the Android side answers it: the SDK reports success as `error == nil`
+  /// (its own code then varies by call), which the channel answers as 1000; the token of a successful
+  /// login is in the result's data. An inner code of 0 means the SDK gave none.
   private static func map(_ result: CLCompleteResult) -> [String: Any] {
-    [
-      "code": result.code,
+    let succeeded = result.error == nil
+    return [
+      "code": succeeded ? 1000 : result.code,
       "message": result.message ?? NSNull(),
-      "innerCode": result.innerCode,
-      "innerDesc": result.innerDesc ?? NSNull(),
-      "token": (result.data?["token"] as? String) ?? NSNull(),
+      "innerCode": result.innerCode != 0 ? result.innerCode : NSNull(),
+      "innerDesc": result.innerDesc.flatMap { $0.isEmpty ? nil : $0 } ?? NSNull(),
+      "token": succeeded ? ((result.data?["token"] as? String) ?? NSNull()) : NSNull(),
     ]
   }
 
@@ -135,6 +143,8 @@ enum ShanyanTheme {
     if let tip = map["setCheckBoxTipMsg"] as? String { configure.clCheckBoxTipMsg = tip }
     if let name = map["setUncheckedImgPath"] as? String, let image = UIImage(named: name) { configure.clCheckBoxUncheckedImage = image }
     if let name = map["setCheckedImgPath"] as? String, let image = UIImage(named: name) { configure.clCheckBoxCheckedImage = image }
+    if let portrait = map["layOutPortrait"] as? [String: Any], !portrait.isEmpty { configure.clOrientationLayOutPortrait = layout(portrait) }
+    if let landscape = map["layOutLandscape"] as? [String: Any], !landscape.isEmpty { configure.clOrientationLayOutLandscape = layout(landscape) }
     let widgets = (map["widgets"] as? [[String: Any]]) ?? []
     if !widgets.isEmpty {
       configure.customAreaView = { area in
@@ -148,7 +158,8 @@ enum ShanyanTheme {
   private static func addWidget(_ widget: [String: Any], to area: UIView, onWidget: @escaping (String) -> Void) {
     guard let widgetId = widget["widgetId"] as? String else { return }
     let button = UIButton(type: .system)
-    if let name = widget["image"] as? String, let image = UIImage(named: name) { button.setImage(image, for: .normal) }
+    // the picture is the control's background, stretched behind its title
+    if let name = widget["image"] as? String, let image = UIImage(named: name) { button.setBackgroundImage(image, for: .normal) }
     button.setTitle(widget["textContent"] as? String ?? "", for: .normal)
     button.titleLabel?.font = UIFont.systemFont(ofSize: CGFloat((widget["textFont"] as? NSNumber)?.doubleValue ?? 13))
     let finish = widget["isFinish"] as? Bool ?? true
@@ -167,6 +178,30 @@ enum ShanyanTheme {
     if width > 0 { constraints.append(button.widthAnchor.constraint(equalToConstant: width)) }
     if height > 0 { constraints.append(button.heightAnchor.constraint(equalToConstant: height)) }
     NSLayoutConstraint.activate(constraints)
+  }
+
+  /// One orientation's layout from the app's ClOrientationLayOutIOS keys. The SDK measures bottom and
+  /// right offsets from the page's bottom and right edges as negative constants.
+  private static func layout(_ map: [String: Any]) -> CLOrientationLayOut {
+    let layout = CLOrientationLayOut()
+    func number(_ key: String) -> NSNumber? { map[key] as? NSNumber }
+    func negated(_ key: String) -> NSNumber? { number(key).map { NSNumber(value: -$0.doubleValue) } }
+    layout.clLayoutLogoWidth = number("setLogoWidth")
+    layout.clLayoutLogoHeight = number("setLogoHeight")
+    layout.clLayoutLogoTop = number("setLogoTop")
+    layout.clLayoutLogoCenterX = number("setLogoCenterX")
+    layout.clLayoutPhoneTop = number("setNumFieldTop")
+    layout.clLayoutPhoneBottom = negated("setNumFieldBottom")
+    layout.clLayoutPhoneCenterX = number("setNumFieldCenterX")
+    layout.clLayoutLoginBtnHeight = number("setLogBtnHeight")
+    layout.clLayoutLoginBtnWidth = number("setLogBtnWidth")
+    layout.clLayoutLoginBtnBottom = negated("setLogBtnBottom")
+    layout.clLayoutLoginBtnCenterX = number("setLogBtnCenterX")
+    layout.clLayoutLoginBtnCenterY = number("setLogBtnCenterY")
+    layout.clLayoutAppPrivacyWidth = number("setPrivacyWidth")
+    layout.clLayoutAppPrivacyBottom = negated("setPrivacyBottom")
+    layout.clLayoutAppPrivacyCenterX = number("setPrivacyCenterX")
+    return layout
   }
 
   private static func link(_ value: Any?) -> [Any]? {

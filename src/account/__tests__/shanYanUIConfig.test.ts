@@ -123,6 +123,8 @@ describe("this app's configuration", () => {
     const { ios, android } = parts(configFor());
     expect((ios.widgets as JsonMap[]).map((w) => w.widgetId)).toEqual([OTHER_CUSTOM_BUTTON]);
     expect((android.widgets as JsonMap[]).map((w) => w.widgetId)).toEqual([OTHER_CUSTOM_BUTTON]);
+    // the native pages draw the control's picture behind its title: a control without one shows no word
+    expect([...(ios.widgets as JsonMap[]), ...(android.widgets as JsonMap[])].map((w) => w.textContent)).toEqual(['其他方式登录', '其他方式登录']);
   });
 
   it('leaves the landscape parts as a fresh configuration has them', () => {
@@ -172,5 +174,23 @@ describe("this app's configuration", () => {
     [0, 0],
   ])('roundHalfAway(%p) = %p', (x, expected) => {
     expect(roundHalfAway(x)).toBe(expected);
+  });
+});
+
+describe("the one-key page's pictures", () => {
+  it('are all carried into the native projects by the module, from files the app has', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config plugin is CommonJS, as expo prebuild loads it
+    const { PAGE_PICTURES } = require('../../../modules/heyu-shanyan/app.plugin.js') as { PAGE_PICTURES: Record<string, string> };
+    const json = applyAppShanYanConfig(new ShanYanUIConfig(), { height: 812, width: 375 }).toJson();
+    const named = new Set<string>();
+    const visit = (value: unknown, key = ''): void => {
+      if (Array.isArray(value)) value.forEach((item) => visit(item));
+      else if (value && typeof value === 'object') Object.entries(value).forEach(([k, v]) => visit(v, k));
+      else if (typeof value === 'string' && /ImgPath$|^image$/.test(key)) named.add(value);
+    };
+    visit(json);
+    expect([...named].sort()).toEqual(Object.keys(PAGE_PICTURES).sort());
+    const { existsSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    for (const file of Object.values(PAGE_PICTURES)) expect([file, existsSync(`${__dirname}/../../../${file}`)]).toEqual([file, true]);
   });
 });

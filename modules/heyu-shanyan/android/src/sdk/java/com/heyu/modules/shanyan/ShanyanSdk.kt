@@ -3,7 +3,11 @@ package com.heyu.modules.shanyan
 import android.content.Context
 import com.chuanglan.shanyan_sdk.OneKeyLoginManager
 
-/** The ShanYan one-key SDK, built in when the SDK was named. */
+/**
+ * The ShanYan one-key SDK, built in when the SDK was named. Written against OneKeyLoginManager of the
+ * Android SDK 2.3.6.4 and the vendor's own Flutter plugin (github.com/253CL/CLShanYan_Flutter,
+ * shanyan/android/src/main/java/com/shanyan/ShanyanPlugin.java).
+ */
 internal object ShanyanSdk {
   const val present = true
 
@@ -23,7 +27,8 @@ internal object ShanyanSdk {
   }
 
   fun openLoginAuth(opened: (Int, String?) -> Unit, finished: (Int, String?) -> Unit, privacy: (String, String) -> Unit) {
-    manager.setPrivacyOnClickListener { name, url -> privacy(name ?: "", url ?: "") }
+    // the SDK hands the agreement's address first, then its name (as the vendor's own plugin reads them)
+    manager.setPrivacyOnClickListener { url, name -> privacy(name ?: "", url ?: "") }
     manager.openLoginAuth(false, { code, result -> opened(code, result) }, { code, result -> finished(code, result) })
   }
 

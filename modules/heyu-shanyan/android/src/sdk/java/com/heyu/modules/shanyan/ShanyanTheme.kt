@@ -68,6 +68,8 @@ internal object ShanyanTheme {
     view.setTextSize(TypedValue.COMPLEX_UNIT_SP, (widget.int("textFont") ?: 13).toFloat())
     widget.color("textColor")?.let { view.setTextColor(it) }
     widget.color("backgroundColor")?.let { view.setBackgroundColor(it) }
+    // a picture, when the app names one the build carries, replaces the plain colour behind the text
+    drawable(context, widget.text("backgroundImgPath"))?.let { view.background = it }
     view.gravity = when (widget.text("textAlignment")) {
       "left" -> Gravity.START or Gravity.CENTER_VERTICAL
       "right" -> Gravity.END or Gravity.CENTER_VERTICAL
