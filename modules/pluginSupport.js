@@ -100,7 +100,7 @@ function withAndroidQueriedPackages(config, packages) {
   });
 }
 
-/** Adds (once) an activity or activity-alias to the application. */
+/** Adds (once) a component of the application: an activity, activity-alias, service or receiver. */
 function withAndroidComponent(config, kind, attributes, children = {}) {
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);

@@ -44,7 +44,8 @@ export const SAMPLE_BUILD_SETTINGS: Readonly<Record<string, string>> = {
   HEYU_SDK_SHANYAN_IOS: 'vendor/shanyan/CL_ShanYanSDK.framework',
   HEYU_SDK_BAIDU_STAT_ANDROID: 'com.example.vendor:mtj-sdk:1.0.0',
   HEYU_SDK_BAIDU_STAT_IOS: 'vendor/baidu/BaiduMobStatCodeless.framework',
-  HEYU_SDK_XIAOMI_PUSH: 'vendor/push/MiPush_SDK_Client.aar',
+  // a .jar, the form that needs the app to declare MiPush's services and receivers itself
+  HEYU_SDK_XIAOMI_PUSH: 'vendor/push/MiPush_SDK_Client.jar',
   HEYU_XIAOMI_PUSH_APP_ID: '2882303761000000001',
   HEYU_XIAOMI_PUSH_APP_KEY: '5000000000001',
   HEYU_SDK_VIVO_PUSH: 'vendor/push/vivo_pushSDK.aar',
@@ -85,6 +86,7 @@ const DECLARATIONS: readonly Declaration[] = [
   { what: 'WeChat entry activity', where: 'manifest', text: 'android:name="com.heyu.modules.wechat.WechatEntryActivity"' },
   { what: 'WeChat ".wxapi.WXEntryActivity"', where: 'manifest', text: 'android:name="com.heyu.app.wxapi.WXEntryActivity"' },
   { what: 'WeChat entry alias target', where: 'manifest', text: 'android:targetActivity="com.heyu.modules.wechat.WechatEntryActivity"' },
+  { what: 'WeChat ".wxapi.WXPayEntryActivity" (payment results)', where: 'manifest', text: 'android:name="com.heyu.app.wxapi.WXPayEntryActivity"' },
   ...['weixin', 'weixinULAPI', 'weixinURLParamsAPI'].map(
     (scheme): Declaration => ({ what: `queried scheme ${scheme}`, where: 'infoPlist', text: plistString(scheme) }),
   ),
@@ -117,6 +119,16 @@ const DECLARATIONS: readonly Declaration[] = [
     (name): Declaration => ({ what: `push setting ${name}`, where: 'strings', text: `name="heyu_push_${name}"`, configuredOnly: true }),
   ),
   { what: 'vivo push app id', where: 'manifest', text: 'android:name="com.vivo.push.app_id"', configuredOnly: true },
+  // taps on vendor notifications reach the module through the vendors' receivers
+  { what: 'Xiaomi tap receiver', where: 'manifest', text: 'android:name="com.heyu.modules.vendorpush.XiaomiMessageReceiver"', configuredOnly: true },
+  { what: 'Xiaomi tap receiver action', where: 'manifest', text: 'android:name="com.xiaomi.mipush.RECEIVE_MESSAGE"', configuredOnly: true },
+  { what: 'vivo tap receiver', where: 'manifest', text: 'android:name="com.heyu.modules.vendorpush.VivoMessageReceiver"', configuredOnly: true },
+  { what: 'vivo tap receiver action', where: 'manifest', text: 'android:name="com.vivo.pushclient.action.RECEIVE"', configuredOnly: true },
+  // MiPush as a .jar: what its own manifest would have declared
+  ...['com.xiaomi.push.service.XMPushService', 'com.xiaomi.push.service.XMJobService', 'com.xiaomi.mipush.sdk.PushMessageHandler', 'com.xiaomi.mipush.sdk.MessageHandleService', 'com.xiaomi.push.service.receivers.NetworkStatusReceiver', 'com.xiaomi.push.service.receivers.PingReceiver'].map(
+    (name): Declaration => ({ what: `MiPush ${name.split('.').pop() ?? name}`, where: 'manifest', text: `android:name="${name}"`, configuredOnly: true }),
+  ),
+  { what: 'MiPush receive permission', where: 'manifest', text: 'android:name="com.heyu.app.permission.MIPUSH_RECEIVE" android:protectionLevel="signature"', configuredOnly: true },
   { what: 'vivo push api key', where: 'manifest', text: 'android:name="com.vivo.push.api_key"', configuredOnly: true },
 ];
 

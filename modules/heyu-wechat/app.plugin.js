@@ -2,8 +2,9 @@
  * heyu-wechat: what the generated projects declare for WeChat's open SDK.
  * Options (else the environment, the same values the app registers with):
  *   "appId" (EXPO_PUBLIC_HEYU_WECHAT_APP_ID), "universalLink" (EXPO_PUBLIC_HEYU_WECHAT_UNIVERSAL_LINK).
- * Android: WeChat queried (Android 11+ package visibility) and the entry activity
- *   "<package>.wxapi.WXEntryActivity", an alias of the module's WechatEntryActivity.
+ * Android: WeChat queried (Android 11+ package visibility) and the entry activities
+ *   "<package>.wxapi.WXEntryActivity" and "<package>.wxapi.WXPayEntryActivity", aliases of the module's
+ *   WechatEntryActivity.
  * iOS: the URL scheme of the app id, WeChat's queried schemes, and the universal link's domain.
  * Both: the app id (and on iOS the universal link) for the module itself, which registers with
  *   them when a request comes before the app registered.
@@ -40,11 +41,15 @@ module.exports = function withHeyuWechat(config, options = {}) {
     'android:excludeFromRecents': 'true',
     'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
   });
-  config = withAndroidComponent(config, 'activity-alias', {
-    'android:name': `${packageName}.wxapi.WXEntryActivity`,
-    'android:targetActivity': 'com.heyu.modules.wechat.WechatEntryActivity',
-    'android:exported': 'true',
-  });
+  // WeChat returns sign-ins, shares and mini programs to ".wxapi.WXEntryActivity" and payment results to
+  // ".wxapi.WXPayEntryActivity" (WeChat Pay's app payment guide); both reach the module's entry activity
+  for (const entry of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    config = withAndroidComponent(config, 'activity-alias', {
+      'android:name': `${packageName}.wxapi.${entry}`,
+      'android:targetActivity': 'com.heyu.modules.wechat.WechatEntryActivity',
+      'android:exported': 'true',
+    });
+  }
 
   // the module registers with these when a request comes before the app registered
   config = withAndroidMetaData(config, { 'com.heyu.wechat.APP_ID': appId });

@@ -12,6 +12,9 @@ public final class QQAppDelegate: ExpoAppDelegateSubscriber {
     continue userActivity: NSUserActivity,
     restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
   ) -> Bool {
+    // Expo's app delegate calls the app's own restoration handler once every subscriber has called this one
+    // (ExpoAppDelegateSubscriberManager in expo-modules-core 56): each subscriber calls it, handled or not.
+    defer { restorationHandler(nil) }
     guard userActivity.activityType == NSUserActivityTypeBrowsingWeb, let url = userActivity.webpageURL else { return false }
     return QQSession.shared.handle(universalLink: url)
   }

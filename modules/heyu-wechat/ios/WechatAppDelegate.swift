@@ -12,6 +12,9 @@ public final class WechatAppDelegate: ExpoAppDelegateSubscriber {
     continue userActivity: NSUserActivity,
     restorationHandler: @escaping ([UIUserActivityRestoring]?) -> Void
   ) -> Bool {
-    WechatSession.shared.handle(userActivity: userActivity)
+    // Expo's app delegate calls the app's own restoration handler once every subscriber has called this one
+    // (ExpoAppDelegateSubscriberManager in expo-modules-core 56): each subscriber calls it, handled or not.
+    defer { restorationHandler(nil) }
+    return WechatSession.shared.handle(userActivity: userActivity)
   }
 }

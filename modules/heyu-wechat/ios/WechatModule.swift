@@ -155,7 +155,11 @@ final class WechatSession: NSObject, WXApiDelegate {
     WXApi.handleOpenUniversalLink(userActivity, delegate: self)
   }
 
-  func onReq(_ req: BaseReq) {}
+  /// WeChat asks something of the app (opened from WeChat or from a mini program); nothing in the app answers
+  /// such a request, so it is logged.
+  func onReq(_ req: BaseReq) {
+    NSLog("HeyuWechat: request from WeChat, type %d", req.type)
+  }
 
   func onResp(_ resp: BaseResp) {
     var response: [String: Any] = ["errCode": Int(resp.errCode), "errStr": resp.errStr ?? NSNull()]

@@ -1,6 +1,34 @@
-/** On phones the vendor SDKs and the system show notifications; nothing to simulate. */
+/**
+ * On phones the vendor SDKs and the system show the notifications. A tap on a vendor's notification
+ * (Android: Xiaomi, vivo, OPPO) reaches `route` with the message's data through the vendor-push module,
+ * also when the tap started the app: such a tap waits in the module until the app takes it here.
+ * iPhones route their taps through Apple's push (applePush).
+ */
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { logger } from '../../shell/logger';
 import type { PushData } from '../applePush/index.types';
 
+/** A tap as the module reports it: which way it came, and the message's custom values. */
+export interface VendorNotificationTap {
+  vendor: string;
+  data: PushData;
+}
+
+/** The native module "heyu_vendor_notification_taps" (modules/heyu-vendor-push). */
+export interface VendorNotificationTapsModule {
+  takePendingTaps(): VendorNotificationTap[];
+  addListener(event: 'onNotificationTapped', listener: (tap: VendorNotificationTap) => void): { remove(): void };
+}
+
+export const VENDOR_NOTIFICATION_TAPS_MODULE = 'heyu_vendor_notification_taps';
+
 export function installPushSimulation(route: (data: PushData) => void): void {
-  void route;
+  const taps = requireOptionalNativeModule<VendorNotificationTapsModule>(VENDOR_NOTIFICATION_TAPS_MODULE);
+  if (!taps) return; // iPhones, and builds without the module
+  const deliver = (tap: VendorNotificationTap) => {
+    logger.debug('vendor notification tapped', { vendor: tap.vendor });
+    route(tap.data ?? {});
+  };
+  taps.addListener('onNotificationTapped', deliver);
+  for (const tap of taps.takePendingTaps()) deliver(tap);
 }

@@ -8,13 +8,28 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * "flutter_oppo_push_init": "init" starts OPPO push (HeytapPush) with the
  * build's app key and secret and answers a short status text at once; the
  * registration id arrives later, when the SDK reports it, as the call
- * "getOppoToken" to the app (the event "onMethodCall").
+ * "getOppoToken" to the app (the event "onMethodCall"). The app starts
+ * listening only after its own wait, so an id the SDK reports before that
+ * is kept and delivered when the app starts observing.
  */
 class OppoPushModule : Module() {
+  private var observing = false
+  private var undelivered: String? = null
+
   override fun definition() = ModuleDefinition {
     Name("flutter_oppo_push_init")
 
     Events("onMethodCall")
+
+    OnStartObserving {
+      synchronized(this@OppoPushModule) {
+        observing = true
+        undelivered?.let { deliver(it) }
+        undelivered = null
+      }
+    }
+
+    OnStopObserving { synchronized(this@OppoPushModule) { observing = false } }
 
     AsyncFunction("invokeMethod") { method: String, _: Map<String, Any?>? ->
       if (method != "init") throw unimplemented("flutter_oppo_push_init", method)
@@ -24,7 +39,14 @@ class OppoPushModule : Module() {
         context,
         PushSettings.required(context, "oppo_app_key"),
         PushSettings.required(context, "oppo_app_secret"),
-      ) { regId -> sendEvent("onMethodCall", mapOf("method" to "getOppoToken", "arguments" to regId)) }
+      ) { regId -> received(regId) }
     }
   }
+
+  @Synchronized
+  private fun received(regId: String) {
+    if (observing) deliver(regId) else undelivered = regId
+  }
+
+  private fun deliver(regId: String) = sendEvent("onMethodCall", mapOf("method" to "getOppoToken", "arguments" to regId))
 }

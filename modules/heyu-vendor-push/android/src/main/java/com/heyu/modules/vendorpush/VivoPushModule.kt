@@ -23,7 +23,7 @@ class VivoPushModule : Module() {
         "initVivoPush" -> VivoSdk.turnOn(context) { state ->
           if (state == 0) promise.resolve(null) else promise.reject("vivo_$state", "vivo push could not be turned on (state $state)", null)
         }
-        "getVivoRegId" -> promise.resolve(VivoSdk.regId(context)?.takeIf { it.isNotEmpty() })
+        "getVivoRegId" -> VivoSdk.regId(context) { regId -> promise.resolve(regId) }
         else -> throw unimplemented("life.pvx/app_retain", method)
       }
     }

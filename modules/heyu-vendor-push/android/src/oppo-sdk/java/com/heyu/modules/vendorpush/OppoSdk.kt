@@ -5,7 +5,11 @@ import android.util.Log
 import com.heytap.msp.push.HeytapPushManager
 import com.heytap.msp.push.callback.ICallBackResultService
 
-/** OPPO push (HeytapPush SDK, the 3.0 callback interface), built in when the SDK was named. */
+/**
+ * OPPO push, built in when the SDK was named. Written against HeytapPush SDK 3.7.1 (the callback interface
+ * `ICallBackResultService` as OPPO's "Android SDK 集成" guide gives it since 3.1: the register, unregister
+ * and error callbacks carry the package names).
+ */
 internal object OppoSdk {
   const val present = true
 
@@ -16,15 +20,15 @@ internal object OppoSdk {
     HeytapPushManager.init(context, false)
     if (!HeytapPushManager.isSupportPush(context)) return "unsupported"
     HeytapPushManager.register(context, appKey, appSecret, object : ICallBackResultService {
-      override fun onRegister(responseCode: Int, registerID: String?) {
+      override fun onRegister(responseCode: Int, registerID: String?, packageName: String?, miniPackageName: String?) {
         if (responseCode == SUCCESS && !registerID.isNullOrEmpty()) onRegId(registerID)
         else Log.w("HeyuOppoPush", "registration failed: $responseCode")
       }
-      override fun onUnRegister(responseCode: Int) = Unit
+      override fun onUnRegister(responseCode: Int, packageName: String?, miniProgramPkg: String?) = Unit
       override fun onSetPushTime(responseCode: Int, pushTime: String?) = Unit
       override fun onGetPushStatus(responseCode: Int, status: Int) = Unit
       override fun onGetNotificationStatus(responseCode: Int, status: Int) = Unit
-      override fun onError(errorCode: Int, message: String?) {
+      override fun onError(errorCode: Int, message: String?, packageName: String?, miniProgramPkg: String?) {
         Log.w("HeyuOppoPush", "SDK error $errorCode")
       }
     })

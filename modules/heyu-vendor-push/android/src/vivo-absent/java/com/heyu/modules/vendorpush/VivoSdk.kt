@@ -10,5 +10,5 @@ internal object VivoSdk {
   fun turnOn(context: Context, done: (Int) -> Unit): Unit = throw absent("vivo")
 
   @Suppress("UNUSED_PARAMETER")
-  fun regId(context: Context): String? = throw absent("vivo")
+  fun regId(context: Context, done: (String?) -> Unit): Unit = throw absent("vivo")
 }

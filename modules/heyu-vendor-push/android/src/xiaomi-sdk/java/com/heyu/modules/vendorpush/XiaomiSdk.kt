@@ -3,7 +3,10 @@ package com.heyu.modules.vendorpush
 import android.content.Context
 import com.xiaomi.mipush.sdk.MiPushClient
 
-/** Xiaomi push (MiPush SDK), built in when the SDK was named. */
+/**
+ * Xiaomi push (MiPush Android SDK 6.0; `MiPushClient.registerPush` and `getRegId` as its client SDK guide
+ * gives them), built in when the SDK was named.
+ */
 internal object XiaomiSdk {
   const val present = true
 
