@@ -5,13 +5,17 @@
  * handler as "XiaoMiNotificationMessageArrived" with
  * {"title", "body", "data", "tapped"}. The handler recognises the call and
  * takes no further action; routing a tap to its page is the push
- * registration's work (applePush.ts and the vendor push channels).
+ * registration's work (applePush.ts, and for the Android vendors'
+ * notifications pushSimulation/index.ts). A tap on a vendor's notification
+ * is told here too, with the message's custom values as "data".
  */
 import * as Notifications from 'expo-notifications';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';
 import type { MethodCall } from '../channels/index.types';
 import { MissingPluginException } from '../channels/channelErrors';
 import { serveChannelInApp, type InAppChannelSide } from '../channels/transport';
+import { VENDOR_NOTIFICATION_TAPS_MODULE, type VendorNotificationTapsModule } from '../pushSimulation/index.types';
 
 export const NOTIFICATION_MESSAGE_CHANNEL = 'NotificationMessageChannelPlugin';
 export const MESSAGE_ARRIVED_METHOD = 'XiaoMiNotificationMessageArrived';
@@ -31,15 +35,24 @@ export function notificationMessageSide(): InAppChannelSide {
       for (const subscription of subscriptions) subscription.remove();
       subscriptions = [];
       if (!callApp) return;
-      const deliver = (notification: Notifications.Notification, tapped: boolean) => {
-        callApp({ method: MESSAGE_ARRIVED_METHOD, arguments: argumentsOf(notification, tapped) }).catch((error: unknown) =>
+      const tell = (args: Record<string, unknown>) =>
+        callApp({ method: MESSAGE_ARRIVED_METHOD, arguments: args }).catch((error: unknown) =>
           logger.warn('notification message handler failed', { error: String(error) }),
         );
-      };
+      const deliver = (notification: Notifications.Notification, tapped: boolean) => void tell(argumentsOf(notification, tapped));
       subscriptions = [
         Notifications.addNotificationReceivedListener((notification) => deliver(notification, false)),
         Notifications.addNotificationResponseReceivedListener((response) => deliver(response.notification, true)),
       ];
+      const vendorTaps = requireOptionalNativeModule<VendorNotificationTapsModule>(VENDOR_NOTIFICATION_TAPS_MODULE);
+      if (vendorTaps) {
+        subscriptions.push(
+          vendorTaps.addListener('onNotificationTapped', (tap) => {
+            const { title, body, ...data } = tap.data ?? {};
+            void tell({ title: title ?? null, body: body ?? null, data, tapped: true });
+          }),
+        );
+      }
     },
   };
 }

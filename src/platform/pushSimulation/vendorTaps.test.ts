@@ -1,5 +1,6 @@
 /* Taps on vendor notifications on an Android phone: the module's native object is replaced, the app's side runs. */
-import { installPushSimulation, VENDOR_NOTIFICATION_TAPS_MODULE, type VendorNotificationTap } from './index';
+import { installPushSimulation } from './index';
+import { VENDOR_NOTIFICATION_TAPS_MODULE, type VendorNotificationTap } from './index.types';
 
 type Listener = (tap: VendorNotificationTap) => void;
 const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
