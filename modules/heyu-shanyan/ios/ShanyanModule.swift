@@ -118,6 +118,23 @@ enum ShanyanTheme {
   static func configure(_ map: [String: Any], presenter: UIViewController, onWidget: @escaping (String) -> Void) -> CLUIConfigure {
     let configure = CLUIConfigure()
     configure.viewController = presenter
+    // "isFinish": the app closes the page itself once it has signed in
+    if let finish = map["isFinish"] as? Bool { configure.manualDismiss = NSNumber(value: finish) }
+    if let alignment = textAlignment(map["setAppPrivacyTextAlignment"]) { configure.clAppPrivacyTextAlignment = NSNumber(value: alignment.rawValue) }
+    if let marks = map["setPrivacySmhHidden"] as? Bool { configure.clAppPrivacyPunctuationMarks = NSNumber(value: marks) }
+    if let spacing = map["setAppPrivacyLineSpacing"] as? NSNumber { configure.clAppPrivacyLineSpacing = spacing }
+    if let fit = map["setAppPrivacyNeedSizeToFit"] as? Bool { configure.clAppPrivacyNeedSizeToFit = NSNumber(value: fit) }
+    if let size = map["setCheckBoxWH"] as? [NSNumber], size.count == 2 {
+      configure.clCheckBoxSize = NSValue(cgSize: CGSize(width: size[0].doubleValue, height: size[1].doubleValue))
+    }
+    if let insets = map["setCheckBoxImageEdgeInsets"] as? [NSNumber], insets.count == 4 {
+      configure.clCheckBoxImageEdgeInsets = NSValue(uiEdgeInsets: UIEdgeInsets(
+        top: insets[0].doubleValue, left: insets[1].doubleValue, bottom: insets[2].doubleValue, right: insets[3].doubleValue))
+    }
+    if let top = map["setCheckBoxVerticalAlignmentToAppPrivacyTop"] as? Bool { configure.clCheckBoxVerticalAlignmentToAppPrivacyTop = NSNumber(value: top) }
+    if let centre = map["setCheckBoxVerticalAlignmentToAppPrivacyCenterY"] as? Bool {
+      configure.clCheckBoxVerticalAlignmentToAppPrivacyCenterY = NSNumber(value: centre)
+    }
     if let hidden = map["setNavReturnImgHidden"] as? Bool { configure.clNavigationBackBtnHidden = NSNumber(value: hidden) }
     if let hidden = map["setNavigationBottomLineHidden"] as? Bool { configure.clNavigationBottomLineHidden = NSNumber(value: hidden) }
     if let text = map["setNavText"] as? String { configure.clNavigationAttributesTitleText = NSAttributedString(string: text) }
@@ -202,6 +219,16 @@ enum ShanyanTheme {
     layout.clLayoutAppPrivacyBottom = negated("setPrivacyBottom")
     layout.clLayoutAppPrivacyCenterX = number("setPrivacyCenterX")
     return layout
+  }
+
+  /// The app's iOSTextAlignment values: 0 centre, 1 left, 2 right.
+  private static func textAlignment(_ value: Any?) -> NSTextAlignment? {
+    switch (value as? NSNumber)?.intValue {
+    case 0: return .center
+    case 1: return .left
+    case 2: return .right
+    default: return nil
+    }
   }
 
   private static func link(_ value: Any?) -> [Any]? {
