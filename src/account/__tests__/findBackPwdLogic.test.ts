@@ -47,6 +47,8 @@ describe('one request at a time', () => {
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
     open.release();
     await first;
+    // the picture was renewed: the next request answers the new one
+    fill({ answer: '8' });
     await logic.requestCode();
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
   });
