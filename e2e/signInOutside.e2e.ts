@@ -58,9 +58,14 @@ describe('sign-in through outside parties', () => {
     await expect(page.getByTestId('account-input').inputValue()).resolves.toBe('');
   });
 
-  it('Apple sign-in on an iPhone run: the item, the agreement, then the phone binding', async () => {
+  it('Apple sign-in on an iPhone run: the item, the agreement, the phone binding, then a sign-in that Apple\'s proof opens', async () => {
     const { page } = journey;
-    await openAtLogin(journey, '?plays=ios&wechat=absent&apple=authorised&apple_user=000777.sim.apple');
+    const appleCalls: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(get_apple_bind|apple_bind)\b/.test(request.url())) appleCalls.push(`${request.url()} ${request.postData() ?? ''}`);
+    });
+    const query = '?plays=ios&wechat=absent&apple=authorised&apple_user=000777.sim.apple';
+    await openAtLogin(journey, query);
     await page.getByTestId('login-item-apple').click();
     await page.getByTestId('agreement-alert').waitFor();
     await page.getByTestId('agreement-agree').click();
@@ -71,6 +76,27 @@ describe('sign-in through outside parties', () => {
     await page.getByTestId('code-input').fill(code);
     await page.getByTestId('find-back-submit').click();
     await waitForTabShell(page);
+
+    // signed out, the bound Apple id signs in straight to the tab shell with a new proof
+    await openAtLogin(journey, query);
+    await page.getByTestId('login-item-apple').click();
+    await page.getByTestId('agreement-alert').waitFor();
+    await page.getByTestId('agreement-agree').click();
+    await waitForTabShell(page);
+
+    // the sign-in, the binding and the sign-in again: each carried the identity token and the code
+    expect(appleCalls).toHaveLength(3);
+    for (const call of appleCalls) expect(call).toMatch(/identityToken[=":]+eyJ[\w-]+\.[\w-]+\.[\w-]+.*authorizationCode[=":]+c[0-9a-f]+/);
+    // the Apple user id alone opens nothing
+    const bare = await page.evaluate(async (port) => {
+      const response = await fetch(
+        `http://api.heyu.localhost:${port}/general/project/omnibase_base/service/anonymous/system.user/get_apple_bind?appleId=000777.sim.apple`,
+        { method: 'POST' },
+      );
+      return (await response.json()) as { rescode: number; msg: string; data?: unknown };
+    }, journey.port);
+    expect(bare).toMatchObject({ rescode: 1003, msg: 'Apple 授权无效或已过期，请重新使用 Apple 登录' });
+    expect(bare.data).toBeUndefined();
   });
 
   it('an Android run has no Apple item', async () => {

@@ -15,6 +15,8 @@ export interface StandinContext {
   extraH5Dir?: string;
   /** The local build profile for this port: host names, client secret, access keys. */
   profile: BuildSettings;
+  /** Absolute lifetime of a sign-in session in days: no refresh or exchange carries one further. */
+  sessionDays: number;
   /** Milliseconds since the epoch; injected so expiry rules can be tested. */
   now: () => number;
   /** Origins allowed to call the service from a browser. */

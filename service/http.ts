@@ -69,8 +69,30 @@ export function header(req: StandinRequest, name: string): string | undefined {
 /** Largest JSON body the service reads. */
 export const MAX_JSON_BYTES = 1024 * 1024;
 
-/** The JSON object in the body; a missing, malformed or non-object body is a 400. */
+export const JSON_ONLY_TEXT = '请求体必须是 JSON（Content-Type: application/json）';
+
+/** "application/json", with or without parameters ("; charset=utf-8"). */
+export function isJsonContentType(value: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test((value ?? '').trim());
+}
+
+/**
+ * The JSON object in the body, sent as "application/json". Any other type is
+ * a 415: a page of another site can post "text/plain" without asking, but
+ * "application/json" from it needs a preflight, which the CORS rules refuse.
+ * A missing, malformed or non-object body is a 400.
+ */
 export function jsonBody(req: StandinRequest): Record<string, unknown> {
+  if (req.body.length !== 0 && !isJsonContentType(header(req, 'content-type'))) throw new HttpError(415, JSON_ONLY_TEXT);
+  return jsonBodyOfAnyType(req);
+}
+
+/**
+ * The JSON object in the body whatever its content type: for the developer
+ * endpoints only (curl's "-d" sends a form type), which refuse every page but
+ * the app's own by its origin.
+ */
+export function jsonBodyOfAnyType(req: StandinRequest): Record<string, unknown> {
   if (req.body.length === 0) throw new HttpError(400, '请求体不能为空');
   if (req.body.length > MAX_JSON_BYTES) throw new HttpError(413, '请求体过大');
   let value: unknown;
@@ -88,6 +110,11 @@ export function jsonBody(req: StandinRequest): Record<string, unknown> {
 /** JSON body that may be absent: an empty body gives an empty object. */
 export function optionalJsonBody(req: StandinRequest): Record<string, unknown> {
   return req.body.length === 0 ? {} : jsonBody(req);
+}
+
+/** The developer endpoints' optional JSON body, of any content type. */
+export function optionalJsonBodyOfAnyType(req: StandinRequest): Record<string, unknown> {
+  return req.body.length === 0 ? {} : jsonBodyOfAnyType(req);
 }
 
 /** Text field of a JSON object or form; absent or not a text/number is a 400. */

@@ -8,6 +8,7 @@
  * STANDIN_DIST_DIR      the app's web build (default dist/ in the repository)
  * STANDIN_EXTRA_H5_DIR  extra pages served at /extra/ on the H5 host and outside *.localhost names
  * STANDIN_FRESH=1       start from the seed fixture
+ * STANDIN_SESSION_DAYS  absolute lifetime of a sign-in in days (default 30): no refresh carries a session further
  */
 import { join, resolve } from 'node:path';
 import { startStandin } from './server';
@@ -24,6 +25,13 @@ function portSetting(value: string | undefined): number {
   return port;
 }
 
+function sessionDaysSetting(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`STANDIN_SESSION_DAYS must be a positive number of days, not "${value}"`);
+  return days;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const standin = await startStandin({
@@ -32,6 +40,7 @@ async function main(): Promise<void> {
     distDir: env.STANDIN_DIST_DIR || join(repoRoot, 'dist'),
     extraH5Dir: env.STANDIN_EXTRA_H5_DIR || undefined,
     fresh: env.STANDIN_FRESH === '1',
+    sessionDays: sessionDaysSetting(env.STANDIN_SESSION_DAYS),
   });
   const hosts = servedHostNames(standin.context.domain, standin.port);
   console.log(`禾屿 stand-in service is running.`);

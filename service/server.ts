@@ -18,6 +18,7 @@ import { errorReply, header, HttpError, type Reply, type StandinRequest } from '
 import { loadKeys } from './keys';
 import { prepareDummyPasswordForm } from './passwords';
 import { serveWebBuild } from './web/webBuild';
+import { DEFAULT_SESSION_DAYS } from './tokens/sessions';
 
 export interface StandinOptions {
   /** Port on 127.0.0.1; 0 takes any free port. Default 8080. */
@@ -36,6 +37,8 @@ export interface StandinOptions {
   now?: () => number;
   /** Largest request body accepted; larger ones get 413. */
   maxBodyBytes?: number;
+  /** Absolute lifetime of a sign-in session in days (default 30). */
+  sessionDays?: number;
 }
 
 export interface Standin {
@@ -264,6 +267,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     extraH5Dir: options.extraH5Dir ? resolve(options.extraH5Dir) : undefined,
     profile: localProfile(0, domain),
     now: options.now ?? Date.now,
+    sessionDays: options.sessionDays ?? DEFAULT_SESSION_DAYS,
     allowedOrigins: new Set(),
   };
 

@@ -51,7 +51,12 @@ describe('password sign-in', () => {
   });
 
   it('answers 400 to a body that is no JSON', async () => {
-    const res = await callRole(port, 'api', { method: 'POST', path: P.loginApi_LoginWithPassword, body: '{"username":' });
+    const res = await callRole(port, 'api', {
+      method: 'POST',
+      path: P.loginApi_LoginWithPassword,
+      body: '{"username":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -69,10 +74,17 @@ describe('mobile check and image check', () => {
     expect((await get(`${P.loginApi_MobileCheck}${query}`)).status).toBe(400);
   });
 
-  it('draws the question of a seed as SVG', async () => {
+  it('draws the question of a seed as strokes with noise, never as text, the same picture each time', async () => {
     const res = await get(`${P.imageToVerifyApi}31337`);
     expect(res.headers['content-type']).toBe('image/svg+xml');
-    expect(res.text).toMatch(/<svg[\s\S]*\d+ [+\-×] \d+ = \?/);
+    expect(res.text).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    expect(res.text).not.toMatch(/<text|font|\d+ [+\-×] \d+|[×?]/);
+    expect(res.text.replace(/<[^>]*>/g, '')).toBe('');
+    // digits, sign, "=" and "?" each a group of strokes; noise lines and dots around them
+    expect(res.text.match(/<g /g)?.length).toBeGreaterThanOrEqual(5);
+    expect(res.text.match(/<line /g)?.length).toBeGreaterThanOrEqual(3);
+    expect((await get(`${P.imageToVerifyApi}31337`)).text).toBe(res.text);
+    expect((await get(`${P.imageToVerifyApi}31338`)).text).not.toBe(res.text);
     expect((await get(`${P.imageToVerifyApi}abc`)).status).toBe(400);
   });
 });
@@ -83,19 +95,29 @@ describe('SMS codes', () => {
   it('keeps the code, refuses a resend within 60 s and takes one after', async () => {
     const first = await smsCodeFor(port, '13700137000');
     expect(first).toMatch(/^\d{6}$/);
-    const { answer } = (await call(port, { path: '/__dev/image-answer?seed=4242' })).json();
-    const again = (await send('13700137000', '4242', answer)).json();
+    const answerOf = async (seed: string) => (await call(port, { path: `/__dev/image-answer?seed=${seed}` })).json().answer as string;
+    const again = (await send('13700137000', '4242', await answerOf('4242'))).json();
     expect(again.rescode).not.toBe(0);
     expect(again.msg).toContain('秒后再试');
     clock.now += 61_000;
-    expect((await send('13700137000', '4242', answer)).json()).toMatchObject({ rescode: 0, msg: '发送成功' });
+    expect((await send('13700137000', '4243', await answerOf('4243'))).json()).toMatchObject({ rescode: 0, msg: '发送成功' });
   });
 
-  it('refuses a wrong image answer and uses up the picture after five', async () => {
+  it.each([
+    ['right', (answer: string) => answer],
+    ['wrong', (answer: string) => String(Number(answer) + 1)],
+  ])('spends a seed on its first code request, answered %s: no second number gets a code with it', async (_what, first) => {
     const { answer } = (await call(port, { path: '/__dev/image-answer?seed=99' })).json();
-    const wrong = String(Number(answer) + 1);
-    for (let i = 0; i < 5; i++) expect((await send('13700137000', '99', wrong)).json().msg).toBe('图形验证码错误');
-    expect((await send('13700137000', '99', answer)).json().msg).toContain('刷新');
+    await send('13700137010', '99', first(answer));
+    for (const mobile of ['13700137011', '13700137012']) {
+      expect((await send(mobile, '99', answer)).json()).toMatchObject({ rescode: expect.any(Number), msg: '图形验证码已失效，请点击图片刷新' });
+      expect((await call(port, { path: `/__dev/sms?mobile=${mobile}` })).status).toBe(404);
+    }
+  });
+
+  it('answers a wrong image answer with its message', async () => {
+    const { answer } = (await call(port, { path: '/__dev/image-answer?seed=98' })).json();
+    expect((await send('13700137000', '98', String(Number(answer) + 1))).json().msg).toBe('图形验证码错误');
   });
 
   it('signs in an unknown number with its code, registering it, and the code works once', async () => {
@@ -200,23 +222,87 @@ describe('WeChat, one-key and Apple', () => {
     expect((await post(P.loginApi_OneKey, { ...body, token: other.token, appId: 'WrongId1' })).json().rescode).not.toBe(0);
   });
 
-  it('refuses an unbound Apple id, binds it, then signs it in', async () => {
-    expect((await post(`${P.loginApi_GetAppleBind}?appleId=apple.001`)).json().rescode).not.toBe(0);
-    const sms = await smsCodeFor(port, ZHANGSAN.mobile);
-    const bound = (
-      await post(P.loginApi_BindApple, {
-        appleId: 'apple.001',
-        appleFullname: '张三',
-        appleEmail: 'z@example.com',
-        provider: 'SigninWithApple',
-        mobile: ZHANGSAN.mobile,
-        verifyCode: sms,
-        app_store: 'appStore',
-        app: 'reg_ios',
-      })
-    ).json();
+  const appleProof = async (user: string, bundleId = 'com.heyu.app') =>
+    (await call(port, { method: 'POST', path: '/__dev/apple-authorization', json: { user, bundleId } })).json() as {
+      identityToken: string;
+      authorizationCode: string;
+    };
+  const appleQuery = (appleId: string, proof: { identityToken: string; authorizationCode: string }) =>
+    `${P.loginApi_GetAppleBind}?appleId=${appleId}&identityToken=${proof.identityToken}&authorizationCode=${proof.authorizationCode}`;
+  const bindApple = (appleId: string, proof: Partial<{ identityToken: string; authorizationCode: string }>, verifyCode: string) =>
+    post(P.loginApi_BindApple, {
+      appleId,
+      appleFullname: '张三',
+      appleEmail: 'z@example.com',
+      provider: 'SigninWithApple',
+      mobile: ZHANGSAN.mobile,
+      verifyCode,
+      app_store: 'appStore',
+      app: 'reg_ios',
+      ...proof,
+    });
+
+  it('refuses an unbound Apple id, binds it with the same proof, then signs it in with a new one', async () => {
+    const proof = await appleProof('apple.001');
+    expect((await post(appleQuery('apple.001', proof))).json()).toMatchObject({ rescode: 1007 });
+    const bound = (await bindApple('apple.001', proof, await smsCodeFor(port, ZHANGSAN.mobile))).json();
     expect(decodeJwt(bound.data.jwt).client_id).toBe('heyu-flutter-ios');
-    expect(decodeJwt((await post(`${P.loginApi_GetAppleBind}?appleId=apple.001`)).json().data.jwt).mobile).toBe(ZHANGSAN.mobile);
+    // the binding used the code up; a later sign-in brings its own
+    expect((await post(appleQuery('apple.001', proof))).json().data).toBeUndefined();
+    const next = await appleProof('apple.001');
+    expect(decodeJwt((await post(appleQuery('apple.001', next))).json().data.jwt).mobile).toBe(ZHANGSAN.mobile);
+    expect((await post(appleQuery('apple.001', next))).json().data).toBeUndefined();
+  });
+
+  describe('a bound Apple id is signed in only with Apple\'s proof', () => {
+    beforeEach(async () => {
+      expect((await bindApple('apple.001', await appleProof('apple.001'), await smsCodeFor(port, ZHANGSAN.mobile))).json().rescode).toBe(0);
+    });
+
+    const tamper = (token: string) => {
+      const [head, body, signature] = token.split('.');
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+      const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'apple.001' })).toString('base64url');
+      return `${head}.${forged}.${signature}`;
+    };
+    it.each([
+      ['the Apple id alone', async () => `${P.loginApi_GetAppleBind}?appleId=apple.001`],
+      ['the proof of another Apple user', async () => appleQuery('apple.001', await appleProof('apple.002'))],
+      ['a token whose subject was changed', async () => {
+        const other = await appleProof('apple.002');
+        return appleQuery('apple.001', { ...other, identityToken: tamper(other.identityToken) });
+      }],
+      ['a token for another app', async () => appleQuery('apple.001', await appleProof('apple.001', 'com.example.other'))],
+      ['an expired token', async () => {
+        const proof = await appleProof('apple.001');
+        clock.now += 10 * 60_000 + 1;
+        return appleQuery('apple.001', proof);
+      }],
+      ['a token without its authorisation code', async () => {
+        const proof = await appleProof('apple.001');
+        return `${P.loginApi_GetAppleBind}?appleId=apple.001&identityToken=${proof.identityToken}`;
+      }],
+      ['a token signed by another data folder', async () => {
+        const { standin: other, port: otherPort } = await testStandin();
+        const foreign = (await call(otherPort, { method: 'POST', path: '/__dev/apple-authorization', json: { user: 'apple.001', bundleId: 'com.heyu.app' } })).json();
+        await other.close();
+        const mine = await appleProof('apple.001');
+        return appleQuery('apple.001', { identityToken: foreign.identityToken, authorizationCode: mine.authorizationCode });
+      }],
+    ])('refuses %s', async (_what, address) => {
+      const answer = (await post(await address())).json();
+      expect(answer).toMatchObject({ rescode: 1003, msg: 'Apple 授权无效或已过期，请重新使用 Apple 登录' });
+      expect(answer.data).toBeUndefined();
+    });
+
+    it('refuses a binding without proof, before any SMS code is spent', async () => {
+      const sms = await smsCodeFor(port, '13700137020');
+      const answer = (await post(P.loginApi_BindApple, { appleId: 'apple.003', mobile: '13700137020', verifyCode: sms, provider: 'SigninWithApple' })).json();
+      expect(answer).toMatchObject({ rescode: 1003 });
+      const proof = await appleProof('apple.003');
+      const withProof = await post(P.loginApi_BindApple, { appleId: 'apple.003', mobile: '13700137020', verifyCode: sms, provider: 'SigninWithApple', ...proof });
+      expect(withProof.json().rescode).toBe(0);
+    });
   });
 });
 
@@ -278,5 +364,45 @@ describe('signed-in account calls', () => {
     const foreign = await passwordJwt(otherPort);
     await other.close();
     expect((await get(P.loginApi_Info, { authorization: foreign })).status).toBe(401);
+  });
+});
+
+describe('JSON endpoints take only application/json bodies', () => {
+  // a page of another site can post these types without a preflight ("no-cors"); application/json needs one
+  const SIMPLE_TYPES = ['text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', undefined];
+  const asType = (path: string, json: unknown, type: string | undefined, role = 'api') =>
+    callRole(port, role, { method: 'POST', path, body: JSON.stringify(json), headers: type ? { 'content-type': type } : {} });
+
+  it.each(SIMPLE_TYPES)('a password sign-in sent as %s is refused with 415 and counts no wrong password', async (type) => {
+    for (let i = 0; i < 11; i++) {
+      const res = await asType(P.loginApi_LoginWithPassword, { username: ZHANGSAN.mobile, password: 'Wrong1234' }, type);
+      expect(res.status).toBe(415);
+      expect(res.json()).toMatchObject({ rescode: 415, msg: '请求体必须是 JSON（Content-Type: application/json）' });
+    }
+    await expect(passwordJwt(port)).resolves.toEqual(expect.any(String));
+  });
+
+  it.each(SIMPLE_TYPES)('a code request sent as %s sends nothing', async (type) => {
+    const { answer } = (await call(port, { path: '/__dev/image-answer?seed=777' })).json();
+    const res = await asType(P.loginApi_SendVerifyCode, { mobile: '13700137030', seed: '777', verifycode: answer }, type);
+    expect(res.status).toBe(415);
+    expect((await call(port, { path: '/__dev/sms?mobile=13700137030' })).status).toBe(404);
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])('takes %s', async (type) => {
+    const res = await asType(P.loginApi_LoginWithPassword, { username: ZHANGSAN.mobile, password: ZHANGSAN.password }, type);
+    expect(res.json().rescode).toBe(0);
+  });
+
+  it('refuses text/plain on the account host too', async () => {
+    const jwt = await passwordJwt(port);
+    const sub = decodeJwt(jwt).sub as string;
+    const res = await callRole(port, 'account', {
+      method: 'POST',
+      path: `/v1/users/${sub}/password`,
+      body: JSON.stringify({ password: 'Abc12345', confirmPassword: 'Abc12345' }),
+      headers: { 'content-type': 'text/plain', authorization: `Bearer ${jwt}` },
+    });
+    expect(res.status).toBe(415);
   });
 });

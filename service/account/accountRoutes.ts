@@ -23,7 +23,9 @@ import {
   type UserRow,
 } from '../users';
 import { markActive, signedIn } from './signIn';
+import { revokeOtherSessions } from '../tokens/sessions';
 import { liveWechatCode, markWechatCode, consumeOneKeyToken } from './socialCodes';
+import { APPLE_PROOF_REFUSED, appleProofValid, takeAppleCode } from './appleSignIn';
 import {
   checkImageAnswer,
   imageSvg,
@@ -167,6 +169,8 @@ export const accountRoutes = new Routes()
     if (refusal) return refusal;
     setPasswordHash(ctx, user.id, await hashPasswordAsync(password));
     clearPasswordFailures(ctx, user.mobile);
+    // every earlier sign-in of the account ends with its old password
+    revokeOtherSessions(ctx, user.id);
     return ok(undefined, '修改成功');
   })
   .get(P.loginApi_MobileCheck, (req, ctx) => {
@@ -238,8 +242,13 @@ export const accountRoutes = new Routes()
   .post(P.loginApi_GetAppleBind, (req, ctx) => {
     const appleId = requireQuery(req, 'appleId').trim();
     if (appleId === '') throw new HttpError(400, '缺少参数 appleId');
+    // an Apple user id is no secret: only Apple's signed identity token and its one-time code prove it
+    const proof = { identityToken: req.query.get('identityToken') ?? '', authorizationCode: req.query.get('authorizationCode') ?? '' };
+    if (!appleProofValid(ctx, appleId, proof)) return refused(REFUSED.wrongCode, APPLE_PROOF_REFUSED);
     const user = userByApple(ctx, appleId);
+    // the binding that follows carries the same proof, so a refusal here leaves the code good
     if (!user) return refused(REFUSED.notBound, '该 Apple ID 尚未绑定手机号，请先绑定');
+    if (!takeAppleCode(ctx, proof.authorizationCode, appleId)) return refused(REFUSED.wrongCode, APPLE_PROOF_REFUSED);
     return signedIn(ctx, req, user, 'reg_ios');
   })
   .post(P.loginApi_BindApple, (req, ctx) => {
@@ -248,12 +257,15 @@ export const accountRoutes = new Routes()
     const mobile = mobileOf(body);
     const code = requireText(body, 'verifyCode');
     if (appleId === '') throw new HttpError(400, '缺少参数 appleId');
+    const proof = { identityToken: optionalText(body, 'identityToken'), authorizationCode: optionalText(body, 'authorizationCode') };
+    if (!appleProofValid(ctx, appleId, proof)) return refused(REFUSED.wrongCode, APPLE_PROOF_REFUSED);
     const bound = userByApple(ctx, appleId);
     const existing = userByMobile(ctx, mobile);
     if (bound && bound.mobile !== mobile) return refused(REFUSED.exists, '该 Apple ID 已绑定其他手机号');
     if (existing?.apple_id && existing.apple_id !== appleId) return refused(REFUSED.exists, '该手机号已绑定其他 Apple ID');
     const refusal = smsRefusal(ctx, mobile, code);
     if (refusal) return refusal;
+    if (!takeAppleCode(ctx, proof.authorizationCode, appleId)) return refused(REFUSED.wrongCode, APPLE_PROOF_REFUSED);
     const user = existing ?? createUser(ctx, mobile, { source: optionalText(body, 'app') || 'apple' });
     ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(appleId, user.id);
     return signedIn(ctx, req, user, optionalText(body, 'app') ?? 'reg_ios');
@@ -283,9 +295,9 @@ export const accountRoutes = new Routes()
     return ok();
   })
   .post(P.loginApi_RefreshToken, (req, ctx) => {
-    const { user, claims } = requireCaller(ctx, req);
+    const { user, claims, session } = requireCaller(ctx, req);
     const clientId = typeof claims.client_id === 'string' ? claims.client_id : clientIdOf(req);
-    return ok({ jwt: issueServiceToken(ctx, user, clientId) });
+    return ok({ jwt: issueServiceToken(ctx, user, clientId, session) });
   })
   .post(P.pushAdsApi, (req, ctx) => {
     const body = jsonBody(req);

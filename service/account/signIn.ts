@@ -1,5 +1,5 @@
 import type { StandinContext } from '../context';
-import { issueServiceToken, clientIdOf } from '../tokens/issuer';
+import { issueServiceToken, clientIdOf, newSession } from '../tokens/issuer';
 import { dateText, type UserRow } from '../users';
 import type { StandinRequest } from '../http';
 import { ok } from '../answers';
@@ -12,9 +12,9 @@ export function markActive(ctx: StandinContext, user: UserRow): void {
     .run(now, dateText(now).slice(0, 10), user.id);
 }
 
-/** The answer of every successful sign-in: a new service token in "data"."jwt". */
+/** The answer of every successful sign-in: a new session and its service token in "data"."jwt". */
 export function signedIn(ctx: StandinContext, req: StandinRequest, user: UserRow, app?: string) {
   markActive(ctx, user);
-  const jwt = issueServiceToken(ctx, user, clientIdOf(req, app));
+  const jwt = issueServiceToken(ctx, user, clientIdOf(req, app), newSession(ctx, user));
   return ok({ jwt, sub: user.sub, mobile: user.mobile }, '登录成功');
 }

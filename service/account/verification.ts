@@ -1,12 +1,11 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { StandinContext } from '../context';
+import { drawQuestionSvg } from './imageCheckPicture';
 
 /** SMS codes: a new one may be sent 60 s after the last, is good for 5 minutes and 5 tries, once. */
 export const SMS_RESEND_SECONDS = 60;
 export const SMS_VALID_SECONDS = 5 * 60;
 export const SMS_MAX_ATTEMPTS = 5;
-/** Wrong answers after which an image check is used up and a new picture is needed. */
-export const IMAGE_MAX_FAILURES = 5;
 
 export const SEED_PATTERN = /^[0-9]{1,9}$/;
 
@@ -35,36 +34,22 @@ export function imageQuestion(ctx: StandinContext, seed: string): ImageQuestion 
   return { left: a, operator: '+', right: b, answer: String(a + b) };
 }
 
-/** The question drawn as a small SVG picture with some noise. */
+/** The question drawn as a small SVG picture of strokes with some noise. */
 export function imageSvg(ctx: StandinContext, seed: string): string {
-  const q = imageQuestion(ctx, seed);
-  const noise = createHmac('sha256', ctx.keys.imageCheck).update(`noise:${seed}`).digest();
-  const lines: string[] = [];
-  for (let i = 0; i < 4; i++) {
-    const [x1, y1, x2, y2] = [noise[i * 4] % 120, noise[i * 4 + 1] % 40, noise[i * 4 + 2] % 120, noise[i * 4 + 3] % 40];
-    lines.push(`<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#9bb" stroke-width="1"/>`);
-  }
-  const textOf = `${q.left} ${q.operator} ${q.right} = ?`;
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40">',
-    '<rect width="120" height="40" fill="#f2f6f6"/>',
-    ...lines,
-    `<text x="60" y="27" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#235" transform="rotate(${(noise[20] % 7) - 3} 60 20)">${textOf}</text>`,
-    '</svg>',
-  ].join('');
+  return drawQuestionSvg(ctx.keys.imageCheck, seed, imageQuestion(ctx, seed));
 }
 
 export type ImageCheckResult = 'ok' | 'wrong' | 'used-up';
 
-/** Checks an answer to the image check of a seed, counting wrong answers. */
+/**
+ * Checks an answer to the image check of a seed. A seed is spent by the
+ * first code request that uses it, right or wrong: one solved picture sends
+ * one code, and a wrong answer asks for a new picture.
+ */
 export function checkImageAnswer(ctx: StandinContext, seed: string, answer: string): ImageCheckResult {
-  const row = ctx.db.prepare('SELECT failures FROM image_checks WHERE seed = ?').get(seed) as { failures: number } | undefined;
-  if (row && row.failures >= IMAGE_MAX_FAILURES) return 'used-up';
-  if (answer.trim() === imageQuestion(ctx, seed).answer) return 'ok';
-  ctx.db
-    .prepare('INSERT INTO image_checks (seed, failures) VALUES (?, 1) ON CONFLICT(seed) DO UPDATE SET failures = failures + 1')
-    .run(seed);
-  return 'wrong';
+  const spent = ctx.db.prepare('INSERT INTO image_checks (seed, failures) VALUES (?, 1) ON CONFLICT(seed) DO NOTHING').run(seed);
+  if (spent.changes === 0) return 'used-up';
+  return answer.trim() === imageQuestion(ctx, seed).answer ? 'ok' : 'wrong';
 }
 
 interface SmsRow {

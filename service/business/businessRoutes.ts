@@ -14,7 +14,7 @@ import { formBody, header, HttpError, json, jsonBody, optionalText, requireQuery
 import { signedUploadPath, UPLOADS_FOLDER } from '../hosts/uploadAccess';
 import { Routes } from '../router';
 import { signJwt } from '../tokens/jwt';
-import { bareToken, callerOfToken, issueServiceToken, requireCaller } from '../tokens/issuer';
+import { bareToken, callerOfToken, clientIdOf, issueServiceToken, requireCaller } from '../tokens/issuer';
 import { currentOrganization, dateText, organizationsOf, type OrgRow, type UserRow } from '../users';
 
 export { UPLOADS_FOLDER } from '../hosts/uploadAccess';
@@ -187,8 +187,9 @@ export const businessRoutes = new Routes()
     const sent = requireText(jsonBody(req), 'token');
     const caller = callerOfToken(ctx, bareToken(sent));
     if (!caller) throw new HttpError(401, '令牌无效或已过期');
-    const clientId = typeof caller.claims.client_id === 'string' ? caller.claims.client_id : undefined;
-    return ok({ jwt: issueServiceToken(ctx, caller.user, clientId) });
+    const clientId = typeof caller.claims.client_id === 'string' ? caller.claims.client_id : clientIdOf(req);
+    // the new token belongs to the same sign-in: it ends no later than the session does
+    return ok({ jwt: issueServiceToken(ctx, caller.user, clientId, caller.session) });
   })
   .get('/system/org/joined/list', (req, ctx) => {
     const { user } = requireCaller(ctx, req);

@@ -66,12 +66,26 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
     attempts INTEGER NOT NULL DEFAULT 0,
     used INTEGER NOT NULL DEFAULT 0
   )`,
+  `CREATE TABLE IF NOT EXISTS sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    signed_in_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  )`,
   `CREATE TABLE IF NOT EXISTS refresh_tokens (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     client_id TEXT NOT NULL,
     scope TEXT NOT NULL,
-    expires_at INTEGER NOT NULL
+    expires_at INTEGER NOT NULL,
+    session_id TEXT,
+    used_at INTEGER
+  )`,
+  `CREATE TABLE IF NOT EXISTS apple_codes (
+    code TEXT PRIMARY KEY,
+    apple_user TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE TABLE IF NOT EXISTS auth_codes (
     code TEXT PRIMARY KEY,
@@ -172,6 +186,8 @@ export const DATA_TABLES: readonly string[] = [
   'conversations',
   'sms_codes',
   'refresh_tokens',
+  'sessions',
+  'apple_codes',
   'auth_codes',
   'behaviors',
   'push_logs',
@@ -191,9 +207,19 @@ export const DATA_TABLES: readonly string[] = [
   'organizations',
 ];
 
+/** Columns added to tables of older data folders: [table, column, type]. */
+const ADDED_COLUMNS: readonly [string, string, string][] = [
+  ['refresh_tokens', 'session_id', 'TEXT'],
+  ['refresh_tokens', 'used_at', 'INTEGER'],
+];
+
 export function applySchema(db: Database.Database): void {
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     for (const statement of SCHEMA_STATEMENTS) db.exec(statement);
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
   })();
 }

@@ -21,6 +21,8 @@
  * | PUT  /__dev/short-tokens           | {"seconds": N} or {"seconds": null}   | {"ok": true}; tokens issued from now on live N seconds (null: normal lifetimes) |
  * | POST /__dev/wechat-code            | optional {"openid", "nickname"}       | {"code": "…", "openid": "…"}; a one-time WeChat authorization code (new openid when none given) |
  * | POST /__dev/onekey-token           | {"mobile": M}                         | {"token": "…"}; a carrier token for the one-key sign-in of M |
+ * | POST /__dev/apple-authorization    | {"user", "bundleId", "email"?}        | {"identityToken", "authorizationCode"}; what Apple's sheet hands the app (see appleSignIn.ts) |
+ * | GET  /__dev/apple-keys             |                                       | {"keys": [JWK]}; the public keys of the stand-in's Apple |
  * | GET  /__dev/chaos                  |                                       | {"chaos": rule or null}, the failure switched on |
  * | PUT  /__dev/chaos                  | {"host": role or "*", "path"?, "mode", "ms"?, "times"?} | {"ok": true}; answers of that host fail as the mode says (see chaos.ts) |
  * | DELETE /__dev/chaos                |                                       | {"ok": true}; answers are normal again          |
@@ -41,10 +43,19 @@
  */
 import { listReceived, recordReceived, SETTING_CMS_CONFIGURATION, SETTING_LAUNCH_INFO, SETTING_MAINTENANCE, SETTING_SHORT_TOKENS, writeSetting } from '../context';
 import { resetDatabase } from '../db/database';
-import { HttpError, json, jsonBody, optionalJsonBody, optionalText, requireQuery, requireText } from '../http';
+import {
+  HttpError,
+  json,
+  jsonBodyOfAnyType as jsonBody,
+  optionalJsonBodyOfAnyType as optionalJsonBody,
+  optionalText,
+  requireQuery,
+  requireText,
+} from '../http';
 import { Routes } from '../router';
 import { imageQuestion, lastSmsCode, SEED_PATTERN } from '../account/verification';
 import { issueOneKeyToken, issueWechatCode } from '../account/socialCodes';
+import { appleKeySet, issueAppleAuthorization } from '../account/appleSignIn';
 import { MOBILE_PATTERN } from '../users';
 import { servedHostNames } from '../hostTable';
 import { listUploads } from './uploadList';
@@ -84,6 +95,8 @@ export const devRoutes = addPushRoutes(new Routes())
         'PUT /__dev/short-tokens',
         'POST /__dev/wechat-code',
         'POST /__dev/onekey-token',
+        'POST /__dev/apple-authorization',
+        'GET /__dev/apple-keys',
         'GET /__dev/chaos',
         'PUT /__dev/chaos',
         'DELETE /__dev/chaos',
@@ -161,6 +174,17 @@ export const devRoutes = addPushRoutes(new Routes())
     if (!MOBILE_PATTERN.test(mobile)) throw new HttpError(400, '手机号格式不正确');
     return json({ token: issueOneKeyToken(ctx, mobile) });
   })
+  .post('/__dev/apple-authorization', (req, ctx) => {
+    const body = jsonBody(req);
+    const user = requireText(body, 'user');
+    const bundleId = requireText(body, 'bundleId');
+    const email = optionalText(body, 'email');
+    if (!/^[\w.-]{1,64}$/.test(user)) throw new HttpError(400, 'user 格式不正确');
+    if (!/^[\w.-]{1,155}$/.test(bundleId)) throw new HttpError(400, 'bundleId 格式不正确');
+    if (email !== undefined && email.length > 254) throw new HttpError(400, 'email 过长');
+    return json(issueAppleAuthorization(ctx, user, bundleId, email));
+  })
+  .get('/__dev/apple-keys', (_req, ctx) => json(appleKeySet(ctx)))
   .get('/__dev/chaos', (_req, ctx) => json({ chaos: ctx.chaos ?? null }))
   .put('/__dev/chaos', (req, ctx) => {
     ctx.chaos = parseChaosRule(jsonBody(req));

@@ -12,7 +12,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { StandinContext } from '../context';
-import { HttpError, json, jsonBody, optionalText, requireText } from '../http';
+import { HttpError, json, jsonBodyOfAnyType as jsonBody, optionalText, requireText } from '../http';
 import type { Routes } from '../router';
 import { MOBILE_PATTERN, userByMobile } from '../users';
 

@@ -25,16 +25,24 @@ function token(fields: Record<string, string>) {
 }
 
 describe('token endpoint', () => {
-  it('grants by password with a refresh token, and the refresh grant works more than once', async () => {
+  it('grants by password with a refresh token; each refresh answers the next one, and a used one is refused', async () => {
     const res = await token({ ...base, username: ZHANGSAN.mobile, password: ZHANGSAN.password, grant_type: 'password' });
     expect(res.status).toBe(200);
     const body = res.json();
     expect(body).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String), token_type: 'Bearer' });
     expect(decodeJwt(body.access_token)).toMatchObject({ client_id: 'heyu-flutter-android', exp: expect.any(Number) });
+    let refresh = body.refresh_token as string;
+    const used: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const again = (await token({ ...base, refresh_token: body.refresh_token, grant_type: 'refresh_token' })).json();
-      expect(again.access_token).toEqual(expect.any(String));
+      const again = (await token({ ...base, refresh_token: refresh, grant_type: 'refresh_token' })).json();
+      expect(again).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+      expect(again.refresh_token).not.toBe(refresh);
+      used.push(refresh);
+      refresh = again.refresh_token;
     }
+    const reused = await token({ ...base, refresh_token: used[0], grant_type: 'refresh_token' });
+    expect(reused.status).toBe(400);
+    expect(reused.json().error).toBe('invalid_grant');
   });
 
   it('grants an anonymous token that opens nothing of the user', async () => {

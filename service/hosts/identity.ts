@@ -11,7 +11,8 @@ import {
   issueAnonymousToken,
   issueIdentityToken,
   issueRefreshToken,
-  lookUpRefreshToken,
+  newSession,
+  takeRefreshToken,
   tokenSeconds,
 } from '../tokens/issuer';
 import { userByMobile } from '../users';
@@ -76,25 +77,26 @@ async function tokenEndpoint(req: StandinRequest, ctx: StandinContext): Promise<
     if (check.kind === 'locked') throw new OAuthError(400, 'invalid_grant', check.message);
     if (check.kind === 'wrong' || !user) throw new OAuthError(400, 'invalid_grant', '用户名或密码错误');
     const scope = grantedScope(fields.scope, FULL_SCOPE);
+    const session = newSession(ctx, user);
     const answer: Record<string, unknown> = {
-      access_token: issueIdentityToken(ctx, user, clientId, scope),
+      access_token: issueIdentityToken(ctx, user, clientId, scope, session),
       expires_in: tokenSeconds(ctx, 'identity'),
       token_type: 'Bearer',
       scope,
     };
-    if (scope.split(' ').includes('offline_access')) answer.refresh_token = issueRefreshToken(ctx, user, clientId, scope);
+    if (scope.split(' ').includes('offline_access')) answer.refresh_token = issueRefreshToken(ctx, user, clientId, scope, session);
     return tokenAnswer(answer);
   }
   if (grant === 'refresh_token') {
     const presented = field(fields, 'refresh_token');
-    const found = lookUpRefreshToken(ctx, presented, clientId);
+    // a refresh token is good once: each refresh answers the next one, within the sign-in's lifetime
+    const found = takeRefreshToken(ctx, presented, clientId);
     if (!found) throw new OAuthError(400, 'invalid_grant', '刷新令牌无效或已过期');
-    // The refresh token stays good until it expires: open pages refresh at the same time.
     return tokenAnswer({
-      access_token: issueIdentityToken(ctx, found.user, clientId, found.scope),
+      access_token: issueIdentityToken(ctx, found.user, clientId, found.scope, found.session),
       expires_in: tokenSeconds(ctx, 'identity'),
       token_type: 'Bearer',
-      refresh_token: presented,
+      refresh_token: issueRefreshToken(ctx, found.user, clientId, found.scope, found.session),
       scope: found.scope,
     });
   }

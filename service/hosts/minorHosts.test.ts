@@ -1,6 +1,6 @@
 import type { Standin } from '../server';
 import { call } from '../testing/client';
-import { callRole, passwordJwt, testStandin, ZHANGSAN } from '../testing/standin';
+import { callRole, codeJwt, decodeJwt, LISI, passwordJwt, testStandin, ZHANGSAN } from '../testing/standin';
 
 let standin: Standin;
 let port: number;
@@ -105,8 +105,9 @@ describe('agency, geocoder, account and WeChat API hosts', () => {
     expect(res.json().status).not.toBe('0');
   });
 
-  it('changes the password of the signed-in user only', async () => {
-    const jwt = await passwordJwt(port);
+  it('sets the password of the signed-in user only, once', async () => {
+    // 李四 has never set a password: the app offers "设置密码" to such an account only
+    const jwt = await codeJwt(port, LISI.mobile);
     const info = (await callRole(port, 'id', { method: 'POST', path: '/connect/userinfo', headers: { authorization: jwt } })).json();
     const change = (userId: string, body: unknown) =>
       callRole(port, 'account', { method: 'POST', path: `/v1/users/${userId}/password`, json: body, headers: { authorization: `Bearer ${jwt}` } });
@@ -114,7 +115,30 @@ describe('agency, geocoder, account and WeChat API hosts', () => {
     expect((await change(info.sub, { password: 'short', confirmPassword: 'short' })).json().errcode).not.toBe(0);
     expect((await change('someone-else', { password: 'Abc12345', confirmPassword: 'Abc12345' })).status).toBe(403);
     expect((await change(info.sub, { password: 'Abc12345', confirmPassword: 'Abc12345' })).json()).toEqual({ errcode: 0, errmsg: '修改成功' });
-    await expect(passwordJwt(port, ZHANGSAN.mobile, 'Abc12345')).resolves.toEqual(expect.any(String));
+    await expect(passwordJwt(port, LISI.mobile, 'Abc12345')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an account that has a password', async () => passwordJwt(port)],
+    ['an account whose password was just set', async () => {
+      const jwt = await codeJwt(port, LISI.mobile);
+      const sub = decodeJwt(jwt).sub as string;
+      await callRole(port, 'account', { method: 'POST', path: `/v1/users/${sub}/password`, json: { password: 'Abc12345', confirmPassword: 'Abc12345' }, headers: { authorization: `Bearer ${jwt}` } });
+      return jwt;
+    }],
+  ])('refuses a bearer token alone replacing the password of %s', async (_what, signIn) => {
+    const jwt = await signIn();
+    const sub = decodeJwt(jwt).sub as string;
+    const res = await callRole(port, 'account', {
+      method: 'POST',
+      path: `/v1/users/${sub}/password`,
+      json: { password: 'Evil9999', confirmPassword: 'Evil9999' },
+      headers: { authorization: `Bearer ${jwt}` },
+    });
+    expect(res.json()).toEqual({ errcode: expect.any(Number), errmsg: '该账号已设置密码，如需修改请使用短信验证码找回密码' });
+    expect(res.json().errcode).not.toBe(0);
+    const mobile = decodeJwt(jwt).mobile as string;
+    await expect(passwordJwt(port, mobile, 'Evil9999')).rejects.toThrow('sign-in failed');
   });
 
   it('takes a subscription message with the configured access token only', async () => {

@@ -29,8 +29,16 @@ export async function passwordJwt(port: number, username = ZHANGSAN.mobile, pass
   return jwt;
 }
 
+let lastSeed = 10_000 + Math.floor(Math.random() * 50_000);
+
+/** A seed no earlier request used: the service spends a seed on its first code request. */
+export function freshSeed(): string {
+  lastSeed += 1;
+  return String(lastSeed);
+}
+
 /** Asks for an SMS code through the image check and reads it back from the developer endpoint. */
-export async function smsCodeFor(port: number, mobile: string, seed = '4242'): Promise<string> {
+export async function smsCodeFor(port: number, mobile: string, seed = freshSeed()): Promise<string> {
   const { answer } = (await call(port, { path: `/__dev/image-answer?seed=${seed}` })).json();
   const sent = await callRole(port, 'api', {
     method: 'POST',
@@ -43,4 +51,17 @@ export async function smsCodeFor(port: number, mobile: string, seed = '4242'): P
 
 export function decodeJwt(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** The service token of an SMS-code sign-in (which registers a number without account). */
+export async function codeJwt(port: number, mobile: string): Promise<string> {
+  const verifycode = await smsCodeFor(port, mobile);
+  const res = await callRole(port, 'api', {
+    method: 'POST',
+    path: API_USER_PATHS.loginApi_LoginWithVerifyCode,
+    json: { mobile, verifycode },
+  });
+  const jwt = res.json().data?.jwt;
+  if (typeof jwt !== 'string') throw new Error(`code sign-in failed: ${res.text}`);
+  return jwt;
 }

@@ -139,6 +139,12 @@ export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string
     try {
       if (!(await this.mayRequestCode(phone))) return;
       await this.form.sendVerifyCodeWithSeed(phone, imageSeed, answer, () => this.startCountdown());
+      // the service spends a picture on the first request that uses it, right or wrong: the next one needs a new one
+      if (!this.closed) {
+        this.set({ answer: '' } as Partial<S>);
+        this.getVerifyImageAndSeed();
+        this.judgeCanBeCommit();
+      }
     } finally {
       this.codeRequestRunning = false;
     }

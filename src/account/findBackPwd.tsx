@@ -20,7 +20,7 @@ export function findBackDeps(): FindBackDeps {
   return {
     ...codeFormDeps(),
     resetPwd: (phone, code, password) => ApiUser.resetPwd(phone, code, password),
-    bindApple: (appleId, name, email, phone, code) => ApiUser.bindApple(appleId, name, email, phone, code),
+    bindApple: (appleId, name, email, phone, code, proof) => ApiUser.bindApple(appleId, name, email, phone, code, proof),
     bindWechat: (phone, wechatCode, code) => ApiUser.bindWechat(phone, wechatCode, code),
     markWechatBinding: () => setWechatDealerType(WechatDealerType.bind),
     sendWechatAuthRequest: () => {

@@ -6,7 +6,7 @@
  * a code that arrives while no binding of this page is pending is ignored.
  */
 import { checkEmail } from '../config/constBaseDefine';
-import type { FindBackPwdProps } from '../pages/accountPages';
+import type { AppleProof, FindBackPwdProps } from '../pages/accountPages';
 import { EventBus } from '../shell/eventBus';
 import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
@@ -26,7 +26,7 @@ export interface FindBackState extends CodeFormState<FindBackField> {
 
 export interface FindBackDeps extends CodeFormDeps {
   resetPwd(phone: string, code: string, password: string): Promise<void>;
-  bindApple(appleId: string, appleFullname: string, appleEmail: string, phone: string, code: string): Promise<void>;
+  bindApple(appleId: string, appleFullname: string, appleEmail: string, phone: string, code: string, proof: AppleProof | undefined): Promise<void>;
   bindWechat(phone: string, wechatCode: string, code: string): Promise<void>;
   /** Writes "keyUserWechatDealerType" = 1 and waits for the write. */
   markWechatBinding(): Promise<void>;
@@ -104,8 +104,10 @@ export class FindBackPwdLogic extends CodeFormLogic<FindBackState, FindBackField
       return;
     }
     if (this.args.isBindApple) {
-      const { appleId = '', appleFullname, appleEmail } = this.args;
-      await this.submitOnce('Apple binding', () => this.deps.bindApple(appleId, appleFullname ?? '', appleEmail ?? '', phone, code));
+      const { appleId = '', appleFullname, appleEmail, appleProof } = this.args;
+      await this.submitOnce('Apple binding', () =>
+        this.deps.bindApple(appleId, appleFullname ?? '', appleEmail ?? '', phone, code, appleProof),
+      );
       return;
     }
     await this.deps.markWechatBinding();

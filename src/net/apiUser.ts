@@ -18,7 +18,7 @@ import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
-import { FindBackPwd, type FindBackPwdProps } from '../pages/accountPages';
+import { FindBackPwd, type AppleProof, type FindBackPwdProps } from '../pages/accountPages';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
 import { personalRecords } from './personalRecords';
@@ -237,16 +237,29 @@ export const ApiUser = {
     else EasyDialog.showToast(msgOf(answer));
   },
 
-  /** Sign in with Apple; an Apple ID without an account opens the phone binding page. */
-  async getAppleBind(appleId: string, appleFullname: string, appleEmail: string): Promise<void> {
-    const answer = objectOf(await plainClient().post(`${new ApiUserUrl().loginApi_GetAppleBind}?appleId=${appleId}`));
+  /**
+   * Sign in with Apple, with Apple's proof (identity token and authorisation code) beside the Apple user id;
+   * an Apple ID without an account opens the phone binding page, which carries the proof on.
+   */
+  async getAppleBind(appleId: string, appleFullname: string, appleEmail: string, proof: AppleProof): Promise<void> {
+    const url =
+      `${new ApiUserUrl().loginApi_GetAppleBind}?appleId=${appleId}` +
+      `&identityToken=${proof.identityToken}&authorizationCode=${proof.authorizationCode}`;
+    const answer = objectOf(await plainClient().post(url));
     const jwt = jwtOf(answer);
     if (jwt) await signInWith(jwt);
-    else pushFindBackPwd({ isBindWechat: false, isBindApple: true, appleId, appleFullname, appleEmail });
+    else pushFindBackPwd({ isBindWechat: false, isBindApple: true, appleId, appleFullname, appleEmail, appleProof: proof });
   },
 
-  /** Binds a phone number to an Apple ID and signs in. */
-  async bindApple(appleId: string, appleFullname: string, appleEmail: string, mobile: string, verifyCode: string): Promise<void> {
+  /** Binds a phone number to an Apple ID, with the proof of the Apple sign-in, and signs in. */
+  async bindApple(
+    appleId: string,
+    appleFullname: string,
+    appleEmail: string,
+    mobile: string,
+    verifyCode: string,
+    proof?: AppleProof,
+  ): Promise<void> {
     const answer = objectOf(
       await plainClient().post(new ApiUserUrl().loginApi_BindApple, {
         appleId,
@@ -257,6 +270,8 @@ export const ApiUser = {
         verifyCode,
         app_store: appStore(),
         app: api_app(),
+        identityToken: proof?.identityToken ?? '',
+        authorizationCode: proof?.authorizationCode ?? '',
       }),
     );
     const jwt = jwtOf(answer);

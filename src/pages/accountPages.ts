@@ -18,6 +18,12 @@ export interface RegistPasswordPageProps {
   phone: string;
 }
 
+/** What Apple's sign-in returns as proof of the Apple user id, for the account service to check. */
+export interface AppleProof {
+  identityToken: string;
+  authorizationCode: string;
+}
+
 export interface FindBackPwdProps {
   /** Reached from a WeChat sign-in that has no account yet: the account is bound to WeChat. */
   isBindWechat?: boolean;
@@ -26,6 +32,8 @@ export interface FindBackPwdProps {
   appleId?: string;
   appleFullname?: string;
   appleEmail?: string;
+  /** Apple binding: the proof of the Apple sign-in that led here, sent with the binding. */
+  appleProof?: AppleProof;
 }
 
 /** One organization of the list the service answered, as it came. */

@@ -81,7 +81,8 @@ function openForm(name: FormName) {
   logic.open();
   kit.images.shift()?.({ seed: 5, img: 'http://img/5' });
   const typePhone = (text: string) => (logic.setField as (field: string, text: string) => void)(PHONE_FIELD[name], text);
-  const state = () => logic.state.getState() as { countdown: number; codeEnabled: boolean; imageSeed: number; imageUrl: string };
+  const state = () =>
+    logic.state.getState() as { countdown: number; codeEnabled: boolean; imageSeed: number; imageUrl: string; answer: string };
   return { ...kit, logic, typePhone, state, flush: () => new Promise((resolve) => setImmediate(resolve)) };
 }
 
@@ -116,6 +117,22 @@ describe.each(NAMES)('the %s form', (name) => {
     clock.advance(31_000);
     expect(state()).toMatchObject({ countdown: 0, codeEnabled: true });
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['sent', true],
+    ['refused', false],
+  ])('after a code request the service %s, shows a new image check with an empty answer', async (_what, sentOk) => {
+    const { logic, deps, sent, images, state, typePhone, flush } = openForm(name);
+    typePhone('13800138000');
+    logic.setField('answer', '9');
+    const request = logic.requestCode();
+    await flush();
+    if (sentOk) sent[0]!(true);
+    await request;
+    expect(deps.getVerifyImageAndSeed).toHaveBeenCalledTimes(2);
+    images.shift()!({ seed: 8, img: 'http://img/8' });
+    expect(state()).toMatchObject({ imageSeed: 8, imageUrl: 'http://img/8', answer: '' });
   });
 
   it('once closed, a late code answer starts no countdown and a late image check changes nothing', async () => {

@@ -47,6 +47,8 @@ describe('one request at a time', () => {
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
     open.release();
     await first;
+    // the picture was renewed: the next request answers the new one
+    fill({ answer: '8' });
     await logic.requestCode();
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
   });
@@ -98,12 +100,13 @@ describe('recovery', () => {
 });
 
 describe('Apple binding', () => {
-  it('binds with the handed identity and the typed number and code', async () => {
-    const { logic, deps, fill } = openPage({ isBindApple: true, appleId: 'A1', appleFullname: 'nullName' });
+  it('binds with the handed identity and its proof, and the typed number and code', async () => {
+    const appleProof = { identityToken: 'id.token.sig', authorizationCode: 'code-1' };
+    const { logic, deps, fill } = openPage({ isBindApple: true, appleId: 'A1', appleFullname: 'nullName', appleProof });
     expect(logic.title).toBe('绑定手机号');
     fill({ phone: '13800138000', code: '654321' });
     await logic.submit();
-    expect(deps.bindApple).toHaveBeenCalledWith('A1', 'nullName', '', '13800138000', '654321');
+    expect(deps.bindApple).toHaveBeenCalledWith('A1', 'nullName', '', '13800138000', '654321', appleProof);
   });
 });
 

@@ -200,7 +200,8 @@ describe('requesting a code', () => {
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(1);
     release();
     await first;
-    // refused (no countdown started): the next tap may ask again
+    // refused (no countdown started): the next tap may ask again, with the answer of the new picture
+    logic.setField('answer', '8');
     await logic.requestCode();
     expect(deps.sendVerifyCodeWithSeed).toHaveBeenCalledTimes(2);
   });

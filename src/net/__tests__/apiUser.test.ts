@@ -119,19 +119,23 @@ describe('WeChat, one-key and Apple', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
-  it('an Apple ID without an account opens the Apple binding page with its values', async () => {
+  const PROOF = { identityToken: 'eyJhbGciOiJFUzI1NiJ9.eyJzdWIiOiJhcHBsZS0xIn0.c2ln', authorizationCode: 'c0ffee.0.sim.x' };
+
+  it('an Apple ID without an account opens the Apple binding page with its values and the proof', async () => {
     ctx.server.on('/get_apple_bind', { json: { rescode: 1 } });
-    await ApiUser.getAppleBind('apple-1', '张', 'a@b.c');
-    expect(ctx.server.requests[0]!.url).toContain('/get_apple_bind?appleId=apple-1');
+    await ApiUser.getAppleBind('apple-1', '张', 'a@b.c', PROOF);
+    expect(ctx.server.requests[0]!.url).toContain(
+      `/get_apple_bind?appleId=apple-1&identityToken=${PROOF.identityToken}&authorizationCode=${PROOF.authorizationCode}`,
+    );
     expect(push.mock.calls[0]![0].props).toEqual({
-      isBindWechat: false, isBindApple: true, appleId: 'apple-1', appleFullname: '张', appleEmail: 'a@b.c',
+      isBindWechat: false, isBindApple: true, appleId: 'apple-1', appleFullname: '张', appleEmail: 'a@b.c', appleProof: PROOF,
     });
   });
 
   it.each([
     ['bindWechat', () => ApiUser.bindWechat('13800138000', 'wx-3', '1234'), '/system.wechat/bind?mobile=13800138000&verifycode=1234&code=wx-3&appid=wx00000000000000a1&app_store=appStore&app=reg_ios'],
     ['loginWithOneKey', () => ApiUser.loginWithOneKey('carrier-token'), '/flash_validate'],
-    ['bindApple', () => ApiUser.bindApple('apple-1', '张', 'a@b.c', '13800138000', '1234'), '/apple_bind'],
+    ['bindApple', () => ApiUser.bindApple('apple-1', '张', 'a@b.c', '13800138000', '1234', PROOF), '/apple_bind'],
   ])('%s shows "msg" on a refusal and signs in with a token', async (_, call, path) => {
     ctx.server.on(path.split('?')[0]!, { json: { rescode: 1, msg: '不行' } });
     await call();
@@ -146,11 +150,11 @@ describe('WeChat, one-key and Apple', () => {
   it('the one-key and Apple bodies carry the app identity', async () => {
     ctx.server.on(/./, { json: { rescode: 1, msg: 'x' } });
     await ApiUser.loginWithOneKey('carrier-token');
-    await ApiUser.bindApple('apple-1', '张', 'a@b.c', '13800138000', '1234');
+    await ApiUser.bindApple('apple-1', '张', 'a@b.c', '13800138000', '1234', PROOF);
     expect(ctx.server.requests[0]!.body).toEqual({ token: 'carrier-token', appId: 'LocalIO1', app_store: 'appStore', app: 'reg_ios' });
     expect(ctx.server.requests[1]!.body).toEqual({
       appleId: 'apple-1', appleFullname: '张', appleEmail: 'a@b.c', provider: 'SigninWithApple', mobile: '13800138000',
-      verifyCode: '1234', app_store: 'appStore', app: 'reg_ios',
+      verifyCode: '1234', app_store: 'appStore', app: 'reg_ios', ...PROOF,
     });
   });
 });

@@ -186,9 +186,13 @@ describe('identity tokens', () => {
     await settle(40);
     const before = localStore().get(StoreKeys.KeyUniToken);
     secureValues().delete(StoreKeys.keyPwd);
+    const firstRefresh = secureValues().get(StoreKeys.KeyRefreshToken);
     const refreshed = await ApiVela.updateToken();
     expect(refreshed).toMatch(/.+/);
     expect(refreshed).not.toBe(before);
+    // each refresh answers the next refresh token, which the app keeps for the one after
+    expect(secureValues().get(StoreKeys.KeyRefreshToken)).not.toBe(firstRefresh);
+    await expect(ApiVela.updateToken()).resolves.toMatch(/.+/);
 
     await localStore().set(StoreKeys.keyUsername, ZHANGSAN.mobile);
     secureValues().set(StoreKeys.keyPwd, 'not-the-password');
@@ -280,13 +284,20 @@ describe('business calls of a signed-in user', () => {
     expect(received).toContain('3.5');
   });
 
-  it('a password change on the account host', async () => {
-    await localStore().set(StoreKeys.keyUsername, ZHANGSAN.mobile);
-    secureValues().set(StoreKeys.keyPwd, ZHANGSAN.password);
-    await ApiVela.updateToken();
-    await settle(40);
-    await ApiVela.getUserInfo(localStore().get<string>(StoreKeys.KeyUniToken));
+  it('"设置密码" on the account host sets the password of an account without one, once', async () => {
+    let seed = 0;
+    ApiUser.getVerifyImageAndSeed((value) => (seed = value.seed));
+    const { answer } = await dev('GET', `/__dev/image-answer?seed=${seed}`);
+    await ApiUser.sendVerifyCodeWithSeed(LISI, seed, String(answer));
+    const sms = await dev('GET', `/__dev/sms?mobile=${LISI}`);
+    await ApiVela.loginVela(true, LISI, String(sms.code));
+    await settle(60);
+    await expect(ApiVela.getUserInfo()).resolves.toMatchObject({ password_setted: false });
     await expect(ApiVela.changePwd('Heyu5678')).resolves.toBe(true);
+    // the session that set it goes on
+    await expect(ApiVela.getUserInfo()).resolves.toMatchObject({ password_setted: true });
+    await expect(ApiVela.changePwd('Evil9999')).resolves.toBe(false);
+    expect(toast).toHaveBeenLastCalledWith('该账号已设置密码，如需修改请使用短信验证码找回密码');
   });
 });
 

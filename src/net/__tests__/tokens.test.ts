@@ -113,6 +113,19 @@ describe('ApiVela.updateToken', () => {
     expect(localStore().get(StoreKeys.keyOrgID)).toBe('42');
   });
 
+  it('callers asking at the same time share one refresh grant, and the rotated refresh token is kept', async () => {
+    secureValues().set(StoreKeys.KeyRefreshToken, 'refresh-0');
+    ctx.server.on(connectToken, grantOk('access-4', 'refresh-1'));
+    const answers = await Promise.all([ApiVela.updateToken(), ApiVela.updateToken({ signOutWhenFailed: false }), ApiVela.getTokenFromWeb()]);
+    expect(answers.slice(0, 2)).toEqual(['access-4', 'access-4']);
+    expect(ctx.server.requestsTo(connectToken)).toHaveLength(1);
+    expect(secureValues().get(StoreKeys.KeyRefreshToken)).toBe('refresh-1');
+    // the next refresh, later, sends the rotated one
+    await ApiVela.updateToken();
+    const forms = ctx.server.requestsTo(connectToken).map((r) => r.form!);
+    expect(forms[1]).toContainEqual(['refresh_token', 'refresh-1']);
+  });
+
   it('answers null when the answer has no access token', async () => {
     await storePasswordGrant();
     ctx.server.on(connectToken, { json: { token_type: 'Bearer' } });

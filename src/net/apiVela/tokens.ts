@@ -56,7 +56,25 @@ export async function accountRecordToken(): Promise<string> {
   return typeof service === 'string' ? service : '';
 }
 
-export async function requestToken(options: Required<UpdateTokenOptions>): Promise<string | null> {
+let grantInFlight: Promise<string | null> | null = null;
+
+/**
+ * The token request. The identity host answers each refresh with a new
+ * refresh token and refuses one used before, so callers that ask at the same
+ * time (every open page on resume) share the one request in flight instead
+ * of racing with the same refresh token; the anonymous grant goes on its own.
+ */
+export function requestToken(options: Required<UpdateTokenOptions>): Promise<string | null> {
+  if (options.isAnonymous) return sendTokenRequest(options);
+  if (grantInFlight) return grantInFlight;
+  const flight = sendTokenRequest(options).finally(() => {
+    if (grantInFlight === flight) grantInFlight = null;
+  });
+  grantInFlight = flight;
+  return flight;
+}
+
+async function sendTokenRequest(options: Required<UpdateTokenOptions>): Promise<string | null> {
   const store = localStore();
   const fields: [string, string][] = [
     ['client_id', Client_ID()],
@@ -135,7 +153,8 @@ export async function tokenRequestRefused(error: unknown, options: Required<Upda
   EasyDialog.showToast(String(body.error_description));
   if (FileTool.judgeToken(localStore().get(StoreKeys.KeyUniToken))) return '';
   if (!options.signOutWhenFailed) return '';
-  const retried = await requestToken({ ...options, signOutWhenFailed: false });
+  // the retry belongs to the request in flight: it goes out directly
+  const retried = await sendTokenRequest({ ...options, signOutWhenFailed: false });
   if (typeof retried === 'string' && retried !== '') return retried;
   if (localStore().get(StoreKeys.keyIsInLoginInputPage) === false) {
     await ApiVela.removeTokens();

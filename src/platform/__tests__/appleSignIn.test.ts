@@ -10,11 +10,17 @@ jest.mock('expo-apple-authentication', () => ({
 const signInAsync = AppleAuthentication.signInAsync as jest.Mock;
 
 describe('Sign in with Apple on iOS', () => {
-  it('asks for e-mail and full name and answers the credential', async () => {
-    signInAsync.mockResolvedValueOnce({ user: '001.abc', fullName: { familyName: '张', givenName: '三' }, email: null });
+  it('asks for e-mail and full name and answers the credential with Apple\'s proof', async () => {
+    signInAsync.mockResolvedValueOnce({
+      user: '001.abc',
+      fullName: { familyName: '张', givenName: '三' },
+      email: null,
+      identityToken: 'h.p.s',
+      authorizationCode: 'c1',
+    });
     await expect(appleSignIn.request()).resolves.toEqual({
       kind: 'authorised',
-      credential: { user: '001.abc', familyName: '张', givenName: '三', email: null },
+      credential: { user: '001.abc', familyName: '张', givenName: '三', email: null, identityToken: 'h.p.s', authorizationCode: 'c1' },
     });
     expect(signInAsync).toHaveBeenCalledWith({ requestedScopes: [1, 0] });
     await expect(appleSignIn.isAvailable()).resolves.toBe(true);
@@ -30,6 +36,8 @@ describe('Sign in with Apple on iOS', () => {
 
   it('an empty user identifier comes back as none', async () => {
     signInAsync.mockResolvedValueOnce({ user: '', fullName: null, email: 'a@privaterelay.appleid.com' });
-    await expect(appleSignIn.request()).resolves.toMatchObject({ credential: { user: null, familyName: null, email: 'a@privaterelay.appleid.com' } });
+    await expect(appleSignIn.request()).resolves.toMatchObject({
+      credential: { user: null, familyName: null, email: 'a@privaterelay.appleid.com', identityToken: null, authorizationCode: null },
+    });
   });
 });

@@ -26,6 +26,8 @@ export const appleSignIn: AppleSignIn = {
           familyName: credential.fullName?.familyName ?? null,
           givenName: credential.fullName?.givenName ?? null,
           email: credential.email ?? null,
+          identityToken: credential.identityToken ?? null,
+          authorizationCode: credential.authorizationCode ?? null,
         },
       };
     } catch (error) {

@@ -6,6 +6,13 @@ export interface AppleCredential {
   familyName: string | null;
   givenName: string | null;
   email: string | null;
+  /**
+   * Apple's proof of the sign-in, for the account service to check: the
+   * identity token (a JWT signed by Apple for this app's bundle id) and the
+   * one-time authorisation code. Null when Apple gave none.
+   */
+  identityToken: string | null;
+  authorizationCode: string | null;
 }
 
 export type AppleSignInAnswer =
