@@ -29,9 +29,22 @@ async function sealedEntries(journey: Journey): Promise<Record<string, string>> 
   return out;
 }
 
-/** A tab page that the app opened with this token and member id, read back from the store. */
-const tabPageWith = (journey: Journey, token: string) =>
-  frameAt(journey.page, (u) => u.searchParams.get('omnibaseToken') === token && u.searchParams.get('usermemberId') === memberId);
+/** The claims of a JWT, unverified; null for anything else. */
+function claimsOf(token: string | null): Record<string, unknown> | null {
+  try {
+    return JSON.parse(Buffer.from(token!.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A tab page that the app opened with the user's service token and member id,
+ * read back from the store (a refresh in the background may have replaced the
+ * token by then, so the token is known by its claims).
+ */
+const tabPageOfTheUser = (journey: Journey) =>
+  frameAt(journey.page, (u) => u.searchParams.get('usermemberId') === memberId && claimsOf(u.searchParams.get('omnibaseToken'))?.mobile === mobile);
 
 describe('credentials at rest', () => {
   let journey: Journey;
@@ -50,7 +63,8 @@ describe('credentials at rest', () => {
     expect(stored.keyMobile).toBe(mobile);
     const token = String(stored.KeyUniToken);
 
-    for (const clear of [token, mobile, memberId]) expect((await clearEntries(journey)).join('\n')).not.toContain(clear);
+    // no service token at all in clear, whichever the store holds by now
+    for (const clear of [token, token.split('.')[0]!, mobile, memberId]) expect((await clearEntries(journey)).join('\n')).not.toContain(clear);
     const sealed = await sealedEntries(journey);
     expect(Object.keys(sealed)).toEqual(expect.arrayContaining(['KeyUniToken', 'keyMobile', 'keyUserMemberId']));
     for (const text of Object.values(sealed)) expect(text).toMatch(/^sealed:/);
@@ -59,8 +73,7 @@ describe('credentials at rest', () => {
 
     await page.reload();
     await waitForTabShell(page);
-    // the tab pages open with the token read back from its sealed copy; a refresh may replace it afterwards
-    await tabPageWith(journey, token);
+    await tabPageOfTheUser(journey);
     await expect(localStoreOf(page)).resolves.toMatchObject({ KeyUniToken: expect.stringMatching(/^eyJ/), keyMobile: mobile, keyUserMemberId: memberId });
   });
 
@@ -89,7 +102,7 @@ describe('credentials at rest', () => {
     );
     await page.reload();
     await waitForTabShell(page);
-    await tabPageWith(journey, token);
+    await tabPageOfTheUser(journey);
 
     const sealed = await readUntil(
       () => sealedEntries(journey),
@@ -99,6 +112,6 @@ describe('credentials at rest', () => {
     expect(Object.keys(sealed).sort()).toEqual(['KeyUniToken', 'keyLat', 'keyLng', 'keyMobile', 'keyUserMemberId']);
     for (const clear of [token, mobile, memberId, '39.904211']) expect((await clearEntries(journey)).join('\n')).not.toContain(clear);
     // the position is the device's again by now; what counts is that it lies sealed
-    await expect(localStoreOf(page)).resolves.toMatchObject({ KeyUniToken: token, keyMobile: mobile, keyUserMemberId: memberId, keyLat: expect.any(Number) });
+    await expect(localStoreOf(page)).resolves.toMatchObject({ KeyUniToken: expect.stringMatching(/^eyJ/), keyMobile: mobile, keyUserMemberId: memberId, keyLat: expect.any(Number) });
   });
 });
