@@ -32,7 +32,7 @@ jest.mock('react-native-webview', () => {
  * The phone's capability modules run their own JavaScript in the tests, with only their native objects
  * replaced (src/testing/nativeModules.ts): the photo library, the pickers, the recorder, the image
  * manipulator, the position, app tracking, the share sheet, the intent launcher, notifications (their
- * permission and events), the file system's download, the secure store, the clipboard, the network state, the screen
+ * permission and events), the file system's download, the secure store and its AES sealing, the clipboard, the network state, the screen
  * orientation and the device facts (the navigation bar's iOS build has no native side). The phone tests play an iPhone; each test
  * changes the answers it needs through `nativeModule(name)`.
  */

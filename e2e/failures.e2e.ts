@@ -13,6 +13,7 @@ import { chaosOff, chaosOn, NETWORK_FAILURE_TEXT, noLoadingIndicator, storedToke
 import { UPLOAD_FAILED_TEXT } from '../src/web/files/uploadFailure';
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { localStoreOf, startJourney, type Journey } from './support/session';
+import { waitForStored } from './support/storedValues';
 import { pageFrame, tapIn } from './support/signIn';
 import { handlerCallCount, nextHandlerCall } from './support/frames';
 import { devGet, openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
@@ -188,7 +189,7 @@ describe('failure journeys', () => {
       await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_Info, mode: 'html500' });
       await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
       await toastShown(NETWORK_FAILURE_TEXT);
-      await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
+      await waitForStored(page, 'KeyUniToken', (token) => typeof token === 'string' && token.length > 2);
       await page.getByTestId('login-page').waitFor();
       await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
       // the indicator of the sign-in must not outlive the failed organization step

@@ -1,4 +1,5 @@
 import { localStoreOf, startJourney, type Journey } from './support/session';
+import { seedLocalStore } from './support/storedValues';
 
 describe('first start in the browser', () => {
   let journey: Journey;
@@ -28,7 +29,7 @@ describe('first start in the browser', () => {
   it('keeps stored values across a reload and resets sign-in data only on the first start', async () => {
     const { page } = journey;
     const firstStart = (await localStoreOf(page)).keyLastReloadWebviewTime as number;
-    await page.evaluate(() => localStorage.setItem('heyu.store:KeyUniToken', JSON.stringify('token-from-an-earlier-sign-in')));
+    await seedLocalStore(page, { KeyUniToken: 'token-from-an-earlier-sign-in' });
     await page.reload();
     await page.getByTestId('launch-page').waitFor();
     await page.waitForFunction(

@@ -5,6 +5,7 @@
  */
 import { chaosOff, chaosOn } from './support/chaos';
 import { startJourney, type Journey } from './support/session';
+import { waitForStored } from './support/storedValues';
 import { frameAt, pageFrame } from './support/frames';
 import { signInWithPassword } from './support/signIn';
 
@@ -29,7 +30,7 @@ describe('a slow home-data call at sign-in', () => {
       await signInWithPassword(journey, '13800138000', 'Heyu1234');
       const withId = await frameAt(page, (u) => u.pathname === '/app-enterprise' && (u.searchParams.get('usermemberId') ?? '') !== '');
       const memberId = new URL(withId.url()).searchParams.get('usermemberId');
-      await page.waitForFunction((id) => JSON.parse(localStorage.getItem('heyu.store:keyUserMemberId') ?? 'null') === id, memberId);
+      await waitForStored(page, 'keyUserMemberId', (id) => id === memberId);
       // first without it, then once with it
       const ids = tabAddresses.map((a) => new URL(a).searchParams.get('usermemberId'));
       expect(ids[0]).toBe('');

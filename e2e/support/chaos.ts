@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { call } from '../../service/testing/client';
 import type { Journey } from './session';
+import { storedValue } from './storedValues';
 
 export interface ChaosRule {
   host: string;
@@ -30,8 +31,6 @@ export async function noLoadingIndicator(page: Page): Promise<void> {
 
 /** The stored service token ("" when none is stored). */
 export async function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('heyu.store:KeyUniToken');
-    return raw === null ? '' : String(JSON.parse(raw));
-  });
+  const token = await storedValue(page, 'KeyUniToken');
+  return token === undefined || token === null ? '' : String(token);
 }

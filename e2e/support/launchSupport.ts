@@ -4,6 +4,7 @@ import { SEED_ORGS, SEED_USERS } from '../../service/db/seed';
 import { defaultLaunchInfo } from '../../service/dev/launchInfo';
 import { call, roleHost } from '../../service/testing/client';
 import { localProfile } from '../../src/config/profiles/local';
+import { seedLocalStore } from './storedValues';
 
 const PASSWORD_SIGN_IN = '/general/project/omnibase_base/service/anonymous/system.user/loginWithPassword';
 
@@ -21,19 +22,17 @@ export async function adminToken(port: number): Promise<string> {
  * and (when given) the token and the organization. Applied at the next start.
  */
 export async function storeReturningUser(page: Page, values: { token?: string; orgId?: string } = {}): Promise<void> {
-  await page.evaluate(
-    ({ token, orgId }) => {
-      localStorage.clear();
-      const set = (key: string, value: unknown) => localStorage.setItem(`heyu.store:${key}`, JSON.stringify(value));
-      set('keyHasInitNewPassport', true);
-      set('keyHasInitNewClientID', true);
-      set('keyIsAcceptPrivacy', true);
-      if (token) set('KeyUniToken', token);
-      if (orgId) set('keyOrgID', orgId);
-      localStorage.setItem('heyu.prefs:keyHasLaunch', JSON.stringify({ t: 'int', v: -2 }));
-    },
-    { token: values.token ?? null, orgId: values.orgId ?? null },
-  );
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('heyu.prefs:keyHasLaunch', JSON.stringify({ t: 'int', v: -2 }));
+  });
+  await seedLocalStore(page, {
+    keyHasInitNewPassport: true,
+    keyHasInitNewClientID: true,
+    keyIsAcceptPrivacy: true,
+    ...(values.token ? { KeyUniToken: values.token } : {}),
+    ...(values.orgId ? { keyOrgID: values.orgId } : {}),
+  });
 }
 
 export const MAIN_ORG_ID = String(SEED_ORGS.main.id);

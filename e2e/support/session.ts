@@ -50,15 +50,5 @@ export async function startJourney(options: { extraH5Dir?: string; chromiumArgs?
   };
 }
 
-/** The app's local store as the browser holds it (values JSON-decoded). */
-export async function localStoreOf(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (!key.startsWith('heyu.store:')) continue;
-      out[key.slice('heyu.store:'.length)] = JSON.parse(localStorage.getItem(key)!);
-    }
-    return out;
-  });
-}
+/** The app's local store, credentials opened (see storedValues.ts). */
+export { localStoreOf } from './storedValues';

@@ -1,6 +1,7 @@
 /** What the sign-in journeys share: reaching the login page and reading the stand-in's developer answers. */
 import type { Page } from 'playwright-core';
 import type { Journey } from './session';
+import { waitForStored } from './storedValues';
 
 /**
  * Opens the app as a phone that has given consent and finished its first
@@ -51,7 +52,7 @@ export async function requestSmsCode(journey: Journey, mobile: string): Promise<
 /** Waits until the tab shell is shown with a service token stored. */
 export async function waitForTabShell(page: Page): Promise<void> {
   await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => (localStorage.getItem('heyu.store:KeyUniToken') ?? '').length > 2);
+  await waitForStored(page, 'KeyUniToken', (token) => typeof token === 'string' && token.length > 2);
 }
 
 /** Fills the login form, ticks the agreement and submits; the secret is the password or the code, as the mode asks. */

@@ -71,3 +71,19 @@ export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys]
 
 /** Launch stages kept under "keyHasLaunch". */
 export const LaunchStage = { never: 0, firstCountdownDue: -1, decided: -2 } as const;
+
+/**
+ * Keys of the local store kept sealed at rest: the store's backend writes them
+ * encrypted under a key from the secure store, and its in-memory mirror holds
+ * them in clear, so reads stay synchronous. The credentials that need no
+ * synchronous read (the password, the refresh token, the records about the
+ * person) live in the secure store itself.
+ */
+export const SEALED_STORE_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  StoreKeys.KeyUniToken,
+  StoreKeys.keyUsername,
+  StoreKeys.keyMobile,
+  StoreKeys.keyLat,
+  StoreKeys.keyLng,
+  StoreKeys.keyUserMemberId,
+]);

@@ -192,6 +192,69 @@ export function setNetworkState(next: NetworkState): void {
   for (const listener of network.listeners) listener(next);
 }
 
+/**
+ * AES-GCM as expo-crypto's native module does it, over Node's crypto: keys and
+ * sealed data are shared objects, a combined text is iv (12 bytes), cipher and
+ * tag (16 bytes); Base64 texts stand for bytes, as on the phone.
+ */
+function aesCryptoFake(): Record<string, unknown> {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const bytesOf = (input: string | Uint8Array) => (typeof input === 'string' ? Buffer.from(input, 'base64') : Buffer.from(input));
+  class EncryptionKey {
+    constructor(readonly raw: Buffer) {}
+    get size() {
+      return this.raw.length * 8;
+    }
+    static async generate(size = 256) {
+      return new EncryptionKey(nodeCrypto.randomBytes(size / 8));
+    }
+    static async import(input: string | Uint8Array, encoding: 'hex' | 'base64' = 'hex') {
+      const raw = typeof input === 'string' ? Buffer.from(input, encoding) : Buffer.from(input);
+      if (![16, 24, 32].includes(raw.length)) throw new Error('invalid AES key size');
+      return new EncryptionKey(raw);
+    }
+    async bytes() {
+      return new Uint8Array(this.raw);
+    }
+    async encoded(encoding: 'hex' | 'base64') {
+      return this.raw.toString(encoding);
+    }
+  }
+  class SealedData {
+    constructor(
+      readonly ivBytes: Buffer,
+      readonly cipher: Buffer,
+      readonly tagBytes: Buffer,
+    ) {}
+    static fromCombined(combined: string | Uint8Array) {
+      const all = bytesOf(combined);
+      if (all.length < 28) throw new Error('sealed data too short');
+      return new SealedData(all.subarray(0, 12), all.subarray(12, all.length - 16), all.subarray(all.length - 16));
+    }
+    async combined(encoding?: 'bytes' | 'base64') {
+      const all = Buffer.concat([this.ivBytes, this.cipher, this.tagBytes]);
+      return encoding === 'base64' ? all.toString('base64') : new Uint8Array(all);
+    }
+  }
+  const algorithm = (key: EncryptionKey) => `aes-${key.size}-gcm` as 'aes-256-gcm';
+  return {
+    EncryptionKey,
+    SealedData,
+    encryptAsync: jest.fn(async (plaintext: string | Uint8Array, key: EncryptionKey) => {
+      const iv = nodeCrypto.randomBytes(12);
+      const cipher = nodeCrypto.createCipheriv(algorithm(key), key.raw, iv);
+      const data = Buffer.concat([cipher.update(bytesOf(plaintext)), cipher.final()]);
+      return new SealedData(iv, data, cipher.getAuthTag());
+    }),
+    decryptAsync: jest.fn(async (sealed: SealedData, key: EncryptionKey, options?: { output?: 'bytes' | 'base64' }) => {
+      const decipher = nodeCrypto.createDecipheriv(algorithm(key), key.raw, sealed.ivBytes);
+      decipher.setAuthTag(sealed.tagBytes);
+      const plain = Buffer.concat([decipher.update(sealed.cipher), decipher.final()]);
+      return options?.output === 'base64' ? plain.toString('base64') : new Uint8Array(plain);
+    }),
+  };
+}
+
 /** What the keychain / keystore holds in this test file, by key. */
 export const secureValues = new Map<string, string>();
 
@@ -217,6 +280,8 @@ export function createNativeModuleFakes(): Record<string, Record<string, unknown
     }),
   );
   const location = Object.assign(shippedMock<Record<string, unknown>>('expo-location', 'ExpoLocation'), locationFake());
+  // expo-crypto's shipped mock of its AES module has empty classes; the package reads that mock first
+  installed.set('ExpoCryptoAES', Object.assign(shippedMock<Record<string, unknown>>('expo-crypto', 'ExpoCryptoAES'), aesCryptoFake()));
   installed.set('ExpoLocation', location);
   const fakes: Record<string, Record<string, unknown>> = {
     ExponentImagePicker: {

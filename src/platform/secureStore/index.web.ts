@@ -1,6 +1,7 @@
 /**
- * On the web build the password is kept encrypted (AES-GCM) in localStorage.
- * The key is a non-extractable WebCrypto key held in IndexedDB, so script
+ * On the web build the secure store's values are kept encrypted (AES-GCM) in
+ * localStorage, and the local store's credentials are sealed with the same
+ * key. The key is a non-extractable WebCrypto key held in IndexedDB, so script
  * reading web storage sees only cipher text and cannot export the key.
  */
 import type { SecureStore } from './index.types';
@@ -69,35 +70,49 @@ export function createWebSecureStore(
       throw error;
     }));
 
+  // a sealed value is "iv.cipher", both in Base64; the GCM tag is part of the cipher
+  async function seal(text: string): Promise<string> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(text));
+    return `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
+  }
+
+  async function unseal(sealed: string): Promise<string | null> {
+    const [iv, data] = sealed.split('.');
+    if (!iv || !data) return null;
+    const key = await cryptoKey();
+    try {
+      return new TextDecoder().decode(await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data)));
+    } catch {
+      // a value sealed with a lost key, or altered, cannot be read back; it counts as absent
+      return null;
+    }
+  }
+
   return {
     async get(name) {
       const stored = storage.getItem(PREFIX + name);
       if (!stored) return null;
-      const [iv, data] = stored.split('.');
-      if (!iv || !data) return null;
-      try {
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await cryptoKey(), fromBase64(data));
-        return new TextDecoder().decode(plain);
-      } catch {
-        // a value sealed with a lost key cannot be read back; it counts as absent
-        return null;
-      }
+      return unseal(stored).catch(() => null);
     },
     async set(name, value) {
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
-      storage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+      storage.setItem(PREFIX + name, await seal(value));
     },
     async remove(name) {
       storage.removeItem(PREFIX + name);
     },
+    seal,
+    unseal,
   };
 }
 
 let shared: SecureStore | null = null;
+const web = () => (shared ??= createWebSecureStore(indexedDbKeyHolder()));
 
 export const secureStore: SecureStore = {
-  get: (key) => (shared ??= createWebSecureStore(indexedDbKeyHolder())).get(key),
-  set: (key, value) => (shared ??= createWebSecureStore(indexedDbKeyHolder())).set(key, value),
-  remove: (key) => (shared ??= createWebSecureStore(indexedDbKeyHolder())).remove(key),
+  get: (key) => web().get(key),
+  set: (key, value) => web().set(key, value),
+  remove: (key) => web().remove(key),
+  seal: (text) => web().seal(text),
+  unseal: (sealed) => web().unseal(sealed),
 };

@@ -7,8 +7,11 @@
  * never becomes an unhandled rejection.
  */
 import { logger } from '../../shell/logger';
+import { SEALED_STORE_KEYS } from '../../shell/storeKeys';
+import { secureStore } from '../secureStore';
 import type { StoreBackend } from '../storeBackend/index.types';
 import { createStoreBackend } from '../storeBackend';
+import { sealingBackend, type Sealer } from '../storeBackend/sealingBackend';
 
 export class StoreTypeError extends TypeError {}
 
@@ -111,11 +114,16 @@ function parse(text: string | null): JsonValue {
   }
 }
 
+/** The local store's backend: the platform's storage under "heyu.store:", with the credentials in it sealed. */
+export function localStoreBackend(raw: StoreBackend = createStoreBackend('heyu.store:'), sealer: Sealer = secureStore): StoreBackend {
+  return sealingBackend(raw, SEALED_STORE_KEYS, sealer);
+}
+
 let shared: KeyValueStore | null = null;
 
 /** The process-wide local store; the handle is cheap, take it at each use. */
 export function localStore(): KeyValueStore {
-  if (!shared) shared = new KeyValueStore(createStoreBackend('heyu.store:'));
+  if (!shared) shared = new KeyValueStore(localStoreBackend());
   return shared;
 }
 
