@@ -127,6 +127,34 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it.each([
+    ['a form post of an outside page to the token endpoint', 'http://evil.localhost:PORT', 'id', '/connect/token', 'application/x-www-form-urlencoded'],
+    ['a multipart post of an opaque origin', 'null', 'id', '/connect/token', 'multipart/form-data; boundary=x'],
+    ['a plain-text post of another port of a service host', 'http://api.heyu.localhost:1', 'api', '/general/auth/login/joinrix', 'text/plain'],
+  ] as const)('refuses %s before it reaches the service', async (_what, template, role, path, type) => {
+    const res = await call(port, {
+      method: 'POST',
+      host: roleHost(role, port),
+      path,
+      headers: { origin: template.replace('PORT', String(port)), 'content-type': type },
+      body: 'grant_type=password&username=13800138000&password=wrong',
+    });
+    expect(res.status).toBe(403);
+  });
+
+  it('still serves posts of the app, of the service\'s own pages and of callers with no page', async () => {
+    for (const origin of [`http://app.heyu.localhost:${port}`, `http://h5.heyu.localhost:${port}`, undefined]) {
+      const res = await call(port, {
+        method: 'POST',
+        host: roleHost('id', port),
+        path: '/connect/token',
+        headers: { ...(origin ? { origin } : {}), 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'grant_type=unknown',
+      });
+      expect([origin, res.status]).not.toEqual([origin, 403]);
+    }
+  });
+
   it('marks answers to the app origin readable and others not', async () => {
     const mine = await call(port, { host: roleHost('status', port), path: '/?type=heyu', headers: { origin: `http://app.heyu.localhost:${port}` } });
     expect(mine.headers['access-control-allow-origin']).toBe(`http://app.heyu.localhost:${port}`);

@@ -159,6 +159,8 @@ async function appHost(req: StandinRequest, ctx: StandinContext): Promise<Reply>
   return serveWebBuild(req, ctx);
 }
 
+const STATE_CHANGING_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number): Promise<Reply> {
   const method = (raw.method ?? 'GET').toUpperCase();
   const hostHeader = raw.headers.host;
@@ -189,6 +191,12 @@ async function answer(ctx: StandinContext, raw: IncomingMessage, maxBody: number
       : undefined;
     if (!headers) return errorReply(403, `不允许的跨域请求: ${origin} ${requestedMethod}`);
     return { status: 204, headers, body: '' };
+  }
+  // A page of another site can still send the requests a browser lets through without a preflight
+  // (a form post, a no-cors fetch of a form or multipart body): the service changes nothing for an
+  // origin it does not serve. Phones and the app's own calls send no foreign Origin.
+  if (host.kind === 'role' && typeof origin === 'string' && !allowed && STATE_CHANGING_METHODS.has(method)) {
+    return errorReply(403, `不接受来自其他网站的请求: ${origin}`);
   }
 
   const req: StandinRequest = {
