@@ -18,7 +18,7 @@ import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
-import { FindBackPwd, type FindBackPwdProps } from '../pages/accountPages';
+import { FindBackPwd, type FindBackPwdProps, type RecoveredAccount } from '../pages/accountPages';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
 import { personalRecords } from './personalRecords';
@@ -203,14 +203,18 @@ export const ApiUser = {
     }
   },
 
-  /** Password reset with an SMS code; on success the current page closes. */
+  /**
+   * Password reset with an SMS code. On success the recovery page closes and
+   * hands the number and its new password back to the login page below it.
+   */
   async resetPwd(mobile: string, verifycode: string, newPassword: string): Promise<void> {
     const answer = objectOf(
       await plainClient().post(new ApiUserUrl().loginApi_ResetPassword, { mobile, verifycode, new_password: newPassword }),
     );
     if (answer?.rescode === 0) {
       EasyDialog.showToast('修改成功');
-      Navigator.pop();
+      const recovered: RecoveredAccount = { mobile, password: newPassword };
+      Navigator.pop(recovered);
     } else {
       EasyDialog.showToast(msgOf(answer));
     }
