@@ -3,7 +3,7 @@
  * an account (the page's sign-out, the organization page's quit, the token
  * layer giving up, the registration page's way back to sign-in) and every
  * fresh sign-in go through `removeAccountData`, so the next account starts
- * without the previous one's organization, identity, user data and city.
+ * without the previous one's organization, identity and user data.
  */
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
@@ -52,11 +52,8 @@ export const ACCOUNT_KEYS: readonly StoreKey[] = [
   // push logs name the developer account
   StoreKeys.keyMobile,
   StoreKeys.keyHasGotoSetAddress,
-  // the city: its name, code and id go together, and a city the user picked no longer holds the device position back
+  // the city's name (its code stays; readers take the pair as 北京市 when either is missing)
   StoreKeys.keyHeyuCityName,
-  StoreKeys.keyHeyuCityCode,
-  StoreKeys.keyHeyuCityId,
-  StoreKeys.keyHasSetCity,
 ];
 
 /**

@@ -36,9 +36,6 @@ const LEFT_BEHIND: Record<string, unknown> = {
     keyMobile: '13900139000',
     keyHasGotoSetAddress: true,
     keyHeyuCityName: '上海市',
-    keyHeyuCityCode: '310100',
-    keyHeyuCityId: '321',
-    keyHasSetCity: true,
 };
 
 async function previousAccountLeftBehind(): Promise<void> {
@@ -60,7 +57,7 @@ async function expectNothingLeft({ signedInAgain = false } = {}): Promise<void> 
 }
 
 describe('what an account leaves behind', () => {
-  it('sign-out removes the organization, identity, user data and city of the account, and forgets the home page', async () => {
+  it('sign-out removes the organization, identity and user data of the account, and forgets the home page', async () => {
     await previousAccountLeftBehind();
     await ApiVela.removeTokens();
     await expectNothingLeft();
