@@ -56,9 +56,23 @@ describe('sharing and the query page', () => {
     const cells = await page.locator('[data-testid^="share-cell-"]').allInnerTexts();
     expect(cells.map((c) => c.trim())).toEqual(['微信', '复制链接']);
     await page.getByTestId('share-cell-7').click();
+    await page.getByText('链接已复制', { exact: true }).first().waitFor();
     await page.getByTestId('share-popup').waitFor({ state: 'detached' });
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(url);
     // the sheet closed, not the page
+    await expect(home.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+  });
+
+  it('微信 on the share sheet closes the sheet and opens WeChat\'s', async () => {
+    const { page } = journey;
+    await customCall(home, 'share', { type: '1,7', title: '邀请有礼', desc: '一起来禾屿', url: `${h5}/invite-activity-new?from=sheet` });
+    await page.getByTestId('share-popup').waitFor();
+    await page.getByTestId('share-cell-1').click();
+    await page.getByTestId('sim-share-sheet').waitFor();
+    await page.getByTestId('share-popup').waitFor({ state: 'detached' });
+    await page.getByTestId('sim-share-close').click();
+    await page.getByTestId('sim-share-sheet').waitFor({ state: 'detached' });
+    // the page stays
     await expect(home.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
   });
 

@@ -71,13 +71,23 @@ describe('accounts', () => {
     await page.getByText('修改成功').first().waitFor();
     await page.getByTestId('login-page').waitFor();
     await expect(page.getByTestId('find-back-page').count()).resolves.toBe(0);
+    // the form holds the recovered number and its new password, never the old one
+    await page.waitForFunction(
+      ([account, secret]) => {
+        const value = (id: string) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value;
+        return value('account-input') === account && value('secret-input') === secret;
+      },
+      [mobile, 'Newpass99'] as const,
+    );
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('login-submit').click();
+    await waitForTabShell(page);
 
+    // the old password no longer signs in
+    await openAtLogin(journey);
     await submitLoginForm(page, mobile, 'Heyu1234');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
     await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
-    await page.getByTestId('secret-input').fill('Newpass99');
-    await page.getByTestId('login-submit').click();
-    await waitForTabShell(page);
   });
 
   it('switches to the second organization from the page that "manageOrg" opens', async () => {
@@ -102,10 +112,24 @@ describe('accounts', () => {
     // the rebuilt tab pages greet with the chosen organization
     await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
     expect(await viewerLines(page)).not.toContain('张三，禾屿测试企业');
+    // where he is only a member: the tabs are rebuilt from the identity there, without 企业
+    await page.getByTestId('tab-职场').waitFor();
+    await expect(page.getByTestId('tab-企业').count()).resolves.toBe(0);
     // and go on doing so after the app starts again
     await page.reload();
     await waitForTabShell(page);
     await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
+    await page.getByTestId('tab-职场').waitFor();
+    await expect(page.getByTestId('tab-企业').count()).resolves.toBe(0);
+
+    // 选择企业 marks the organization he is in; back in his own, the 企业 tab returns
+    await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
+    await page.getByTestId('choose-org-page').waitFor();
+    await page.getByTestId('org-row-20002').getByTestId('org-current').waitFor();
+    await expect(page.getByTestId('org-current').count()).resolves.toBe(1);
+    await page.getByTestId('org-row-20001').first().click();
+    await page.getByTestId('choose-org-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('tab-企业').waitFor();
   });
 
   it('asks a member without a password to set one in the organization page; the password then signs in', async () => {

@@ -15,9 +15,20 @@ describe('sign-in through outside parties', () => {
     await page.getByTestId('wechat-first-view').waitFor();
     await page.getByTestId('wechat-first-login').click();
     await page.getByTestId('agreement-alert').waitFor();
+    // "同意" goes on with the WeChat sign-in that asked for it
     await page.getByTestId('agreement-agree').click();
-    await page.getByTestId('wechat-first-login').click();
     await waitForTabShell(page);
+  });
+
+  it('a refused WeChat authorisation says so and leaves the login page as it was', async () => {
+    const { page } = journey;
+    await openAtLogin(journey, '?wechat_auth=refuse');
+    await page.getByTestId('wechat-first-view').waitFor();
+    await page.getByTestId('agreement-check').click();
+    await page.getByTestId('wechat-first-login').click();
+    await page.getByText('您已拒绝微信授权').first().waitFor();
+    await expect(page.getByTestId('wechat-first-view').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
   });
 
   it('an unknown WeChat user binds a phone number and is signed in', async () => {

@@ -1,6 +1,7 @@
 /** Sign-in by password and by SMS code from the login page, against the stand-in. */
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { pageFrame } from './support/frames';
 
 describe('sign-in from the login page', () => {
   let journey: Journey;
@@ -15,13 +16,12 @@ describe('sign-in from the login page', () => {
     await expect(page.getByTestId('login-title').innerText()).resolves.toBe('密码登录');
     await page.getByTestId('account-input').fill('13800138000');
     await page.getByTestId('secret-input').fill('Heyu1234');
-    // before agreeing the alert asks for it, and "同意" only ticks the box
+    // before agreeing the alert asks for it, and "同意" ticks the box and goes on signing in
     await page.getByTestId('login-submit').click();
     await page.getByTestId('agreement-alert').waitFor();
-    await page.getByTestId('agreement-agree').click();
-    await expect(page.getByTestId('agreement-alert').count()).resolves.toBe(0);
     await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
-    await page.getByTestId('login-submit').click();
+    await page.getByTestId('agreement-agree').click();
+    await page.getByTestId('agreement-alert').waitFor({ state: 'detached' });
     await waitForTabShell(page);
     await page.getByTestId('tab-bar').waitFor();
     const stored = await localStoreOf(page);
@@ -59,5 +59,34 @@ describe('sign-in from the login page', () => {
     await page.reload();
     await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('login-page').count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['the login page\'s 帮助', 'help-button', '/help-center', '帮助中心'],
+    ['the login page\'s privacy link', 'agreement-privacy', '/privacy-agreement', '隐私政策'],
+    ['the agreement alert\'s service link', 'agreement-alert-service', '/service-agreement', '用户服务协议'],
+    ['the registration page\'s service link', 'agreement-service', '/service-agreement', '用户服务协议'],
+  ])('%s opens in the page host, with its bridge and its title', async (_name, testId, path, title) => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    if (testId === 'agreement-alert-service') {
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('agreement-alert').waitFor();
+    }
+    if (_name.startsWith('the registration')) {
+      await page.getByTestId('goto-register').click();
+      await page.getByTestId('regist-page').waitFor();
+    }
+    // the login page keeps the service's start page loaded in a page host of its own
+    const hosts = page.getByTestId('page-host');
+    const before = await hosts.count();
+    await page.getByTestId(testId).first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="page-host"]').length > n, before);
+    const host = hosts.last();
+    // the page's bridge answers (an agreement without a bridge says "桥接未就绪")
+    await pageFrame(page, path);
+    await host.getByTestId('common-appbar').getByText(title, { exact: true }).waitFor();
+    await host.getByTestId('appbar-back').click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="page-host"]').length === n, before);
   });
 });

@@ -1,19 +1,22 @@
-/** The help page and the two agreements, opened from the sign-in screens. */
+/** The help page and the two agreements, opened from the sign-in screens in the page host. */
 import { webUrlHelpCenter, webUrlPrivacy, webUrlUserService } from '../config/constWebviewUrl';
-import { Navigator } from '../shell/navigator';
-import { page } from '../pages/page';
-import { CommonWebview } from '../pages/webPages';
-import { JsBridgeHelper } from '../web/jsBridgeHelper';
+import type { JsbridgeWebviewProps } from '../pages/webPages';
+import { openPageHostUntilClosed } from '../web/pageHost/openPageHost';
 
-/** The help centre in the page host: no title, back button and bar shown, no sign-in check. */
+/**
+ * A page of the service read before signing in: the page host with its
+ * bridge, the back button and the bar, the title the page gives itself, no
+ * sign-in check.
+ */
+const readingPage = (url: string): JsbridgeWebviewProps => ({ url, title: '', isShowBack: true, isShowNav: true, checkLogin: false });
+
+/** The help centre. */
 export function openHelpCenter(): void {
-  JsBridgeHelper.openPageHost({ url: webUrlHelpCenter(), title: '', isShowBack: true, isShowNav: true, checkLogin: false });
+  void openPageHostUntilClosed(readingPage(webUrlHelpCenter()));
 }
 
-/** An agreement as a plain page with a back button; it gets no bridge and no credentials. Settles when it closes. */
-async function openAgreement(url: string): Promise<void> {
-  await Navigator.push(page(CommonWebview, { url, title: '' }));
-}
+/** An agreement; settles when it closes (the agreement alert comes back then). */
+const openAgreement = (url: string): Promise<void> => openPageHostUntilClosed(readingPage(url));
 
 export const openUserService = (): Promise<void> => openAgreement(webUrlUserService());
 export const openPrivacy = (): Promise<void> => openAgreement(webUrlPrivacy());

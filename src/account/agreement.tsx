@@ -13,6 +13,8 @@ const CHECK_OFF = require('../../assets/images/check_box_off.png');
 /** Follow-ups of the agreement alert: what "同意" starts after ticking the box. */
 export const FOLLOW_UP_WECHAT = '微信授权登录';
 export const FOLLOW_UP_APPLE = '苹果授权登录';
+/** The tap on "登录" that asked for the agreement: it goes on once agreed. */
+export const FOLLOW_UP_SIGN_IN = '登录';
 
 export interface AgreementAlertActions {
   /** Ticks the box (it is unticked whenever the alert shows). */

@@ -24,12 +24,41 @@ export interface ChooseOrgDeps {
   generateUriListAsync(): Promise<string[]>;
   getUserInfo(): Promise<Record<string, unknown> | null>;
   storeSet(key: 'keyOrgID' | 'keyOrgName' | 'keyOrgInstanceId', value: unknown): Promise<void>;
+  /**
+   * From now on the requests act for the organization ("CurrentOrg"), and the
+   * identity and user data in it are asked again: the tabs are built from them.
+   */
+  actFor(org: OrgRecord): Promise<void>;
+  /** The organization the app acts for now: the chosen one, else the one the requests name; and its instance. */
+  currentOrg(): CurrentOrg;
   replaceWithTabbar(uriList: string[]): void;
   showLoading(): void;
   dismissLoading(): void;
   showToast(text: string): void;
   /** The set-password alert. */
   showPwdConfirmAlert(): void;
+}
+
+export interface CurrentOrg {
+  id: string | null;
+  instanceId: string | null;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The row of the current organization, or -1. An organization and its
+ * further instances share an id: the row with the stored instance wins,
+ * else the organization's own row.
+ */
+export function currentOrgIndex(list: readonly OrgRecord[], current: CurrentOrg): number {
+  const id = textOf(current.id).trim();
+  if (id === '' || id === 'null') return -1;
+  const rows = list.map((org, index) => ({ org, index })).filter(({ org }) => textOf(org.id) === id);
+  const instance = textOf(current.instanceId);
+  const withInstance = instance === '' ? undefined : rows.find(({ org }) => textOf(org.orgInstanceId) === instance);
+  const own = rows.find(({ org }) => textOf(org.orgInstanceId) === '');
+  return (withInstance ?? own ?? rows[0])?.index ?? -1;
 }
 
 export class ChooseOrgPageLogic {
@@ -95,14 +124,24 @@ export class ChooseOrgPageLogic {
     if (info.password_setted === false) this.deps.showPwdConfirmAlert();
   }
 
-  /** Switches to the organization: stores it, refreshes the token and rebuilds the tab shell. */
+  /** The row of the organization the app acts for now, or -1. */
+  currentIndex(list: readonly OrgRecord[] = this.list): number {
+    return currentOrgIndex(list, this.deps.currentOrg());
+  }
+
+  /**
+   * Switches to the organization: stores it (an instance of another
+   * organization does not stay with it), refreshes the token, asks for the
+   * identity in it and rebuilds the tab shell from that.
+   */
   async choose(org: OrgRecord): Promise<void> {
     this.deps.showLoading();
     try {
       await this.deps.storeSet('keyOrgID', org.id ?? null);
       await this.deps.storeSet('keyOrgName', org.fullName ?? null);
-      if (org.orgInstanceId !== undefined && org.orgInstanceId !== null) await this.deps.storeSet('keyOrgInstanceId', org.orgInstanceId);
+      await this.deps.storeSet('keyOrgInstanceId', org.orgInstanceId ?? null);
       const uriList = await this.deps.generateUriListAsync();
+      await this.deps.actFor(org);
       this.deps.replaceWithTabbar(uriList);
       this.deps.dismissLoading();
     } catch (error) {

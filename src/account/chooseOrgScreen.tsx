@@ -12,6 +12,7 @@ import { page } from '../pages/page';
 import { Registry } from '../shell/registry';
 import { colorOf, swatchDark, swatchGray, titleStyle, winHeight, winWidth } from '../shell/styles';
 import { logger } from '../shell/logger';
+import { StoreKeys } from '../shell/storeKeys';
 import { APPBAR_HEIGHT } from '../shell/widgets/commonAppbar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CHOOSE_ORG_LOGIC, ChooseOrgPageLogic, type ChooseOrgDeps, type OrgRecord } from './chooseOrgPageLogic';
@@ -33,6 +34,18 @@ export function chooseOrgDeps(): ChooseOrgDeps {
     generateUriListAsync: () => ApiVela.generateUriListAsync(),
     getUserInfo: () => ApiVela.getUserInfo(),
     storeSet: (key, value) => localStore().set(key, value as never),
+    actFor: async (org) => {
+      await localStore().set(StoreKeys.keyOmnibaseOrgID, org.id === undefined || org.id === null ? null : String(org.id));
+      await ApiVela.queryOrgIdentity();
+    },
+    currentOrg: () => {
+      const store = localStore();
+      const chosen = store.get(StoreKeys.keyOrgID);
+      const chosenText = chosen === null ? '' : String(chosen);
+      const id = chosenText !== '' && chosenText !== 'null' ? chosenText : store.get(StoreKeys.keyOmnibaseOrgID);
+      const instance = store.get(StoreKeys.keyOrgInstanceId);
+      return { id: id === null ? null : String(id), instanceId: instance === null ? null : String(instance) };
+    },
     replaceWithTabbar: (uriList) => Navigator.replaceAll(page(VelaTabbarPage, { uriList }), 'none'),
     showLoading: () => EasyDialog.showLoading(),
     dismissLoading: () => EasyDialog.dismiss(),
@@ -60,9 +73,15 @@ function CreationHint({ empty }: { empty: boolean }) {
   );
 }
 
-function OrgRow({ org, onPress }: { org: OrgRecord; onPress(): void }) {
+function OrgRow({ org, current, onPress }: { org: OrgRecord; current: boolean; onPress(): void }) {
   return (
-    <Pressable onPress={onPress} style={styles.rowBox} accessibilityRole="button" testID={`org-row-${String(org.id)}`}>
+    <Pressable
+      onPress={onPress}
+      style={styles.rowBox}
+      accessibilityRole="button"
+      accessibilityState={{ selected: current }}
+      testID={`org-row-${String(org.id)}`}
+    >
       <ImageBackground source={CARD_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
         <View style={[styles.names, { width: (winWidth() * 550) / 750, maxWidth: CARD_WIDTH - 76 }]}>
           <Text style={styles.shortName} numberOfLines={1}>
@@ -70,6 +89,11 @@ function OrgRow({ org, onPress }: { org: OrgRecord; onPress(): void }) {
           </Text>
           <Text style={styles.fullName}>{String(org.fullName ?? '')}</Text>
         </View>
+        {current ? (
+          <View style={styles.currentTag} testID="org-current">
+            <Text style={styles.currentText}>当前</Text>
+          </View>
+        ) : null}
         <Image source={CARD_ICON} style={styles.cardIcon} />
       </ImageBackground>
     </Pressable>
@@ -80,6 +104,7 @@ export function ChooseOrgScreen({ logic, isHideBack, isHideQuit }: { logic: Choo
   const { list, refreshing } = useStore(logic.state);
   const insets = useSafeAreaInsets();
   const empty = list.length === 0;
+  const current = logic.currentIndex(list);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="choose-org-page">
       <View style={styles.bar}>
@@ -112,7 +137,12 @@ export function ChooseOrgScreen({ logic, isHideBack, isHideQuit }: { logic: Choo
         >
           <View style={{ height: 1 }} />
           {list.map((org, i) => (
-            <OrgRow key={`${String(org.id)}-${String(org.orgInstanceId ?? '')}-${i}`} org={org} onPress={() => void logic.choose(org)} />
+            <OrgRow
+              key={`${String(org.id)}-${String(org.orgInstanceId ?? '')}-${i}`}
+              org={org}
+              current={i === current}
+              onPress={() => void logic.choose(org)}
+            />
           ))}
           <CreationHint empty={false} />
         </ScrollView>
@@ -154,6 +184,8 @@ const styles = StyleSheet.create({
   names: { marginLeft: 20 },
   shortName: { fontSize: 16, color: colorOf(swatchDark[39]!), fontWeight: '500' },
   fullName: { fontSize: 13, color: colorOf(swatchDark[60]!), marginTop: 5 },
+  currentTag: { position: 'absolute', top: 8, right: 12, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: colorOf(swatchDark.primary) },
+  currentText: { fontSize: 11, color: '#FFFFFF' },
   cardIcon: { width: 16, height: 16, position: 'absolute', right: 40, resizeMode: 'contain' },
   hint: { fontSize: 14, lineHeight: 21, textAlign: 'center', color: colorOf(swatchDark[99]!), marginTop: 20 },
 });

@@ -9,8 +9,8 @@ import { logger } from '../shell/logger';
 import { ContinuousTapListener } from './continuousTapListener';
 import { checkUserName, judgeCanBeCommit, MIN_SECRET_LENGTH } from './accountRules';
 import { CodeFormLogic, INITIAL_CODE_FORM, WRONG_PHONE_TEXT, type CodeFormDeps, type CodeFormState } from './codeFormLogic';
-import type { LoginPasswordPageProps } from '../pages/accountPages';
-import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from './agreement';
+import type { LoginPasswordPageProps, RecoveredAccount } from '../pages/accountPages';
+import { FOLLOW_UP_APPLE, FOLLOW_UP_SIGN_IN, FOLLOW_UP_WECHAT } from './agreement';
 
 export type LoginField = 'account' | 'answer' | 'secret';
 
@@ -46,7 +46,8 @@ export interface LoginDeps extends CodeFormDeps {
   startAppleLogin(): Promise<void>;
   replaceWithLogin(args: LoginPageArgs): void;
   replaceWithRegist(phone: string): void;
-  pushFindBackPwd(): void;
+  /** Opens recovery; settles when it closes, with the recovered account when a new password was set. */
+  pushFindBackPwd(): Promise<RecoveredAccount | undefined>;
   pushDevelopMode(): void;
   openHelp(): void;
 }
@@ -156,6 +157,7 @@ export class LoginPasswordLogic extends CodeFormLogic<LoginState, LoginField> {
       (title) => {
         if (title === FOLLOW_UP_WECHAT) void this.deps.startWechatLogin(false);
         else if (title === FOLLOW_UP_APPLE) void this.deps.startAppleLogin();
+        else if (title === FOLLOW_UP_SIGN_IN) void this.submit();
       },
     );
   }
@@ -163,8 +165,9 @@ export class LoginPasswordLogic extends CodeFormLogic<LoginState, LoginField> {
   async submit(): Promise<void> {
     const { agreed, account, secret } = this.now;
     if (!agreed) {
+      // "同意" goes on with the sign-in the user asked for
       this.deps.hideKeyboard();
-      this.showAgreementAlert();
+      this.showAgreementAlert(FOLLOW_UP_SIGN_IN);
       return;
     }
     this.deps.hideKeyboard();
@@ -220,14 +223,14 @@ export class LoginPasswordLogic extends CodeFormLogic<LoginState, LoginField> {
     }
   }
 
-  /** "微信登录" of the WeChat-first view. */
+  /** "微信登录" of the WeChat-first view; before agreeing, "同意" goes on with the WeChat sign-in. */
   tapWechatFirstButton(): void {
     if (this.now.agreed) {
       void this.deps.startWechatLogin(true);
       return;
     }
     this.deps.hideKeyboard();
-    this.showAgreementAlert();
+    this.showAgreementAlert(FOLLOW_UP_WECHAT);
   }
 
   /** "其他登录方式" of the WeChat-first view. */
@@ -239,8 +242,15 @@ export class LoginPasswordLogic extends CodeFormLogic<LoginState, LoginField> {
     this.deps.replaceWithRegist(this.now.account);
   }
 
-  tapForgotPassword(): void {
-    this.deps.pushFindBackPwd();
+  /**
+   * Opens recovery. After a new password was set the form holds the
+   * recovered number and that password, never the old one.
+   */
+  async tapForgotPassword(): Promise<void> {
+    const recovered = await this.deps.pushFindBackPwd();
+    if (this.closed || !recovered) return;
+    this.set({ account: recovered.mobile, secret: this.args.isCodeLogin ? '' : recovered.password, passwordVisible: false });
+    this.judgeCanBeCommit();
   }
 
   tapHelp(): void {

@@ -19,7 +19,7 @@ import { StoreKeys } from '../shell/storeKeys';
 import { ui } from '../shell/ui';
 import { openHelpCenter } from './accountWebPages';
 import { codeFormDeps } from './codeFormDeps';
-import { FindBackPwd, LoginPasswordPage, RegistPasswordPage, type LoginPasswordPageProps } from '../pages/accountPages';
+import { FindBackPwd, LoginPasswordPage, RegistPasswordPage, type LoginPasswordPageProps, type RecoveredAccount } from '../pages/accountPages';
 import { AccountField, accountStyles, CodeButton, EyeToggle, HelpButton, ImageCheckRow, SubmitButton } from './accountWidgets';
 import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { startAppleLogin } from './appleSignInFlow';
@@ -63,7 +63,7 @@ export function loginDeps(): LoginDeps {
     startAppleLogin: () => startAppleLogin(),
     replaceWithLogin: (args) => Navigator.replaceAll(page(LoginPasswordPage, args), 'fade'),
     replaceWithRegist: (phone) => Navigator.replaceAll(page(RegistPasswordPage, { phone }), 'fade'),
-    pushFindBackPwd: () => void Navigator.push(page(FindBackPwd, { isBindWechat: false, isBindApple: false })),
+    pushFindBackPwd: () => Navigator.push<RecoveredAccount>(page(FindBackPwd, { isBindWechat: false, isBindApple: false })),
     pushDevelopMode: () => void Navigator.push(page(DevelopModePage, {})),
     openHelp: openHelpCenter,
   };
@@ -140,7 +140,7 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
                 <View style={[styles.rightEnd, styles.pwdTools]}>
                   <EyeToggle visible={s.passwordVisible} onPress={() => logic.togglePasswordVisible()} testID="password-eye" />
                   <View style={styles.divider} />
-                  <Pressable onPress={() => logic.tapForgotPassword()} hitSlop={6} accessibilityRole="button" testID="forgot-password">
+                  <Pressable onPress={() => void logic.tapForgotPassword()} hitSlop={6} accessibilityRole="button" testID="forgot-password">
                     <Text style={black_14_new}>忘记密码</Text>
                   </Pressable>
                 </View>

@@ -109,7 +109,11 @@ export class RegistPasswordLogic extends CodeFormLogic<RegistState, RegistField>
     const { agreed, phone, code, password, confirmation } = this.now;
     if (!agreed) {
       this.deps.hideKeyboard();
-      this.deps.showAgreementAlert(() => this.toggleAgreed());
+      // "同意" ticks the box and goes on with the registration the user asked for
+      this.deps.showAgreementAlert(() => {
+        this.toggleAgreed();
+        void this.submit();
+      });
       return;
     }
     this.deps.hideKeyboard();

@@ -18,10 +18,11 @@ import { EventNames } from '../shell/eventNames';
 import { logger } from '../shell/logger';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
-import { FindBackPwd, type AppleProof, type FindBackPwdProps } from '../pages/accountPages';
+import { FindBackPwd, type AppleProof, type FindBackPwdProps, type RecoveredAccount } from '../pages/accountPages';
 import { StoreKeys } from '../shell/storeKeys';
 import { organizationCalls } from './apiVela/organizations';
 import { personalRecords } from './personalRecords';
+import { removeAccountData } from './accountRemoval';
 import { startSignInSequence } from './signInSequence';
 import { deviceUrlParam } from './deviceUrlParam';
 import { registeredHomePageLogic } from './homeReceiver';
@@ -65,10 +66,20 @@ export function lastPlaceName(names: string): string {
   return (parts[parts.length - 1] ?? '').replace('市', '');
 }
 
+/**
+ * A fresh sign-in starts as a sign-out would leave the app: whatever an
+ * earlier account left behind (a start that could not reach the service and
+ * fell back to the login page keeps it) must not act for this one.
+ */
+async function keepNewToken(jwt: string): Promise<void> {
+  await removeAccountData();
+  await localStore().set(StoreKeys.KeyUniToken, jwt);
+}
+
 /** Stores the token of a WeChat, binding, one-key or Apple sign-in and starts the sign-in sequence. */
 async function signInWith(jwt: string): Promise<void> {
   const store = localStore();
-  await store.set(StoreKeys.KeyUniToken, jwt);
+  await keepNewToken(jwt);
   await store.set(StoreKeys.keyIsReLogin, true);
   startSignInSequence();
 }
@@ -86,7 +97,7 @@ async function keepSignInAnswer(answer: unknown): Promise<boolean> {
     EasyDialog.showToast(msgOf(object) || NETWORK_ERROR_TEXT);
     return false;
   }
-  await localStore().set(StoreKeys.KeyUniToken, jwt);
+  await keepNewToken(jwt);
   return true;
 }
 
@@ -192,14 +203,18 @@ export const ApiUser = {
     }
   },
 
-  /** Password reset with an SMS code; on success the current page closes. */
+  /**
+   * Password reset with an SMS code. On success the recovery page closes and
+   * hands the number and its new password back to the login page below it.
+   */
   async resetPwd(mobile: string, verifycode: string, newPassword: string): Promise<void> {
     const answer = objectOf(
       await plainClient().post(new ApiUserUrl().loginApi_ResetPassword, { mobile, verifycode, new_password: newPassword }),
     );
     if (answer?.rescode === 0) {
       EasyDialog.showToast('修改成功');
-      Navigator.pop();
+      const recovered: RecoveredAccount = { mobile, password: newPassword };
+      Navigator.pop(recovered);
     } else {
       EasyDialog.showToast(msgOf(answer));
     }

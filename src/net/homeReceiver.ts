@@ -17,3 +17,11 @@ export interface HomeDataReceiver {
 export function registeredHomePageLogic(): HomeDataReceiver | undefined {
   return Registry.find<HomeDataReceiver>(HOME_PAGE_LOGIC);
 }
+
+/**
+ * Sign-out: the shared home controller goes with the account. The home page
+ * opened next registers a new one, which starts from what the store holds.
+ */
+export function forgetHomeData(): void {
+  Registry.delete(HOME_PAGE_LOGIC);
+}

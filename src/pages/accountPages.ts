@@ -36,6 +36,12 @@ export interface FindBackPwdProps {
   appleProof?: AppleProof;
 }
 
+/** What the recovery page hands back when a new password was set: the login form takes both. */
+export interface RecoveredAccount {
+  mobile: string;
+  password: string;
+}
+
 /** One organization of the list the service answered, as it came. */
 export type OrgRecord = Record<string, unknown>;
 

@@ -40,8 +40,16 @@ it('a link steps aside for its page and the alert comes back when the page close
   fireEvent.press(screen.getByTestId('agreement-alert-privacy'));
   expect(screen.queryByTestId('agreement-alert')).toBeNull();
   const [target] = Navigator.push.mock.calls[0]!;
-  expect(target.type.pageName).toBe('CommonWebview');
-  expect(target.props.url).toBe('http://h5.heyu.localhost:8080/privacy-agreement?needTitle=0');
+  // the page host, with its bridge and the page's own title
+  expect(target.type.pageName).toBe('JsbridgeWebview');
+  expect(target.props).toEqual({
+    url: 'http://h5.heyu.localhost:8080/privacy-agreement?needTitle=0',
+    title: '',
+    isShowBack: true,
+    isShowNav: true,
+    checkLogin: false,
+  });
+  expect(target.props.isInitBridge).not.toBe(false);
   await act(async () => closePage());
   expect(screen.getByTestId('agreement-alert')).toBeTruthy();
 });

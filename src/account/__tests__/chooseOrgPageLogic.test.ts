@@ -1,5 +1,5 @@
 import { ManualClock } from '../../testing/manualClock';
-import { ChooseOrgPageLogic, isSettablePassword, type ChooseOrgDeps, type OrgRecord } from '../chooseOrgPageLogic';
+import { ChooseOrgPageLogic, currentOrgIndex, isSettablePassword, type ChooseOrgDeps, type OrgRecord } from '../chooseOrgPageLogic';
 
 const ORG_A = { id: 101, shortName: '禾屿测试', fullName: '禾屿测试企业' };
 const ORG_B = { id: 102, shortName: '第二测试', fullName: '第二测试企业', orgInstanceId: 'inst-9' };
@@ -14,7 +14,9 @@ function create(handed: OrgRecord[], patch: Partial<ChooseOrgDeps> = {}) {
     getOrgList: jest.fn(async (): Promise<OrgRecord[] | null> => [ORG_A, ORG_B]),
     generateUriListAsync: jest.fn(async () => ['u0', '', 'u3', 'u4']),
     getUserInfo: jest.fn(async (): Promise<Record<string, unknown> | null> => ({ password_setted: true })),
-    storeSet: jest.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+    storeSet: jest.fn(async (key: string, value: unknown) => void (value === null ? stored.delete(key) : stored.set(key, value))),
+    actFor: jest.fn(async (_org: OrgRecord) => undefined),
+    currentOrg: jest.fn(() => ({ id: stored.has('keyOrgID') ? String(stored.get('keyOrgID')) : null, instanceId: null })),
     replaceWithTabbar: jest.fn(),
     showLoading: jest.fn(),
     dismissLoading: jest.fn(),
@@ -92,21 +94,48 @@ describe('ChooseOrgPageLogic', () => {
     expect(deps.getUserInfo).not.toHaveBeenCalled();
   });
 
-  it('choosing stores the organization and its instance, then rebuilds the tab shell', async () => {
+  it('choosing stores the organization and its instance, asks for the identity in it, then rebuilds the tab shell', async () => {
     const { logic, deps, stored } = create([ORG_A, ORG_B]);
+    const order: string[] = [];
+    (deps.generateUriListAsync as jest.Mock).mockImplementation(async () => (order.push('token'), ['u0', '', 'u3', 'u4']));
+    (deps.actFor as jest.Mock).mockImplementation(async () => void order.push('identity'));
+    (deps.replaceWithTabbar as jest.Mock).mockImplementation(() => void order.push('tabs'));
     await logic.choose(ORG_B);
     expect((deps.storeSet as jest.Mock).mock.calls.map(([key]: [string]) => key)).toEqual(['keyOrgID', 'keyOrgName', 'keyOrgInstanceId']);
     expect(stored.get('keyOrgID')).toBe(102);
     expect(stored.get('keyOrgName')).toBe('第二测试企业');
     expect(stored.get('keyOrgInstanceId')).toBe('inst-9');
+    expect(deps.actFor).toHaveBeenCalledWith(ORG_B);
+    expect(order).toEqual(['token', 'identity', 'tabs']);
     expect(deps.replaceWithTabbar).toHaveBeenCalledWith(['u0', '', 'u3', 'u4']);
     expect(deps.dismissLoading).toHaveBeenCalled();
   });
 
-  it('choosing an organization without an instance leaves the earlier instance in place', async () => {
+  it('choosing an organization without an instance takes the earlier instance away', async () => {
     const { logic, stored } = create([ORG_A]);
     await logic.choose(ORG_A);
-    expect(stored.get('keyOrgInstanceId')).toBe('earlier');
+    expect(stored.has('keyOrgInstanceId')).toBe(false);
+  });
+
+  it('a failed identity query ends in a toast and leaves the stack alone', async () => {
+    const { logic, deps } = create([ORG_A], { actFor: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    await logic.choose(ORG_A);
+    expect(deps.replaceWithTabbar).not.toHaveBeenCalled();
+    expect(deps.showToast).toHaveBeenCalledWith('网络异常，请稍后再试');
+  });
+
+  const INSTANCE = { id: 101, shortName: '深圳分公司', fullName: '禾屿测试企业（深圳分公司）', orgInstanceId: 'inst-1' };
+  it.each([
+    ['the chosen organization', { id: '102', instanceId: null }, 1],
+    ['an id stored as a number', { id: 102 as unknown as string, instanceId: null }, 1],
+    ['the organization, not its instance, without a stored instance', { id: '101', instanceId: null }, 0],
+    ['the instance when it is stored', { id: '101', instanceId: 'inst-1' }, 2],
+    ['the organization when the stored instance is not in the list', { id: '101', instanceId: 'gone' }, 0],
+    ['none for an organization not in the list', { id: '339', instanceId: null }, -1],
+    ['none for the "null" text', { id: 'null', instanceId: null }, -1],
+    ['none without an organization', { id: null, instanceId: null }, -1],
+  ])('the current row: %s', (_name, current, index) => {
+    expect(currentOrgIndex([ORG_A, ORG_B, INSTANCE], current)).toBe(index);
   });
 
   it('a failed token refresh ends in a toast and leaves the stack alone', async () => {

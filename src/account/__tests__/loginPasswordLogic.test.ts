@@ -1,5 +1,5 @@
 import { ManualClock } from '../../testing/manualClock';
-import { FOLLOW_UP_APPLE, FOLLOW_UP_WECHAT } from '../agreement';
+import { FOLLOW_UP_APPLE, FOLLOW_UP_SIGN_IN, FOLLOW_UP_WECHAT } from '../agreement';
 import { LoginPasswordLogic, type LoginDeps, type LoginPageArgs } from '../loginPasswordLogic';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -47,6 +47,8 @@ function fakeDeps(patch: Partial<LoginDeps> = {}) {
   };
   return { deps, clock, alerts, agreeOnAlert, lastSend: () => sendCallback };
 }
+
+const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 function openPage(args: Partial<LoginPageArgs> = {}, patch: Partial<LoginDeps> = {}) {
   const kit = fakeDeps(patch);
@@ -127,18 +129,40 @@ describe('submitting', () => {
     expect(deps.loginVela).toHaveBeenCalledWith(true, '13800138000', '123456', '');
   });
 
-  it('before agreeing shows the alert; "同意" ticks the box without signing in; a second tap signs in', async () => {
+  it('before agreeing shows the alert; "同意" ticks the box and goes on signing in', async () => {
     const { logic, deps, agreeOnAlert, state } = openPage();
     logic.setField('account', '13800138000');
     logic.setField('secret', 'Heyu1234');
     await logic.submit();
     expect(deps.hideKeyboard).toHaveBeenCalled();
-    expect(deps.showAgreementAlert).toHaveBeenCalledWith(expect.any(Function), undefined, expect.any(Function));
+    expect(deps.showAgreementAlert).toHaveBeenCalledWith(expect.any(Function), FOLLOW_UP_SIGN_IN, expect.any(Function));
+    expect(deps.loginVela).not.toHaveBeenCalled();
     agreeOnAlert();
     expect(state()).toMatchObject({ agreed: true, submitEnabled: true });
-    expect(deps.loginVela).not.toHaveBeenCalled();
-    await logic.submit();
+    await flushPromises();
     expect(deps.loginVela).toHaveBeenCalledTimes(1);
+    expect(deps.loginVela).toHaveBeenCalledWith(false, '13800138000', '', 'Heyu1234');
+  });
+
+  it.each([
+    ['password mode', false, 'Newpass99'],
+    ['code mode', true, ''],
+  ])('after a password reset in %s the form holds the recovered number and only its new password', async (_name, isCodeLogin, secret) => {
+    const { logic, state } = openPage({ isCodeLogin }, {
+      pushFindBackPwd: jest.fn(async () => ({ mobile: '13800138000', password: 'Newpass99' })),
+    });
+    logic.setField('account', '13900139000');
+    logic.setField('secret', 'Heyu1234');
+    await logic.tapForgotPassword();
+    expect(state()).toMatchObject({ account: '13800138000', secret, passwordVisible: false });
+  });
+
+  it('recovery closed without a new password leaves the form as it was', async () => {
+    const { logic, state } = openPage({}, { pushFindBackPwd: jest.fn(async () => undefined) });
+    logic.setField('account', '13900139000');
+    logic.setField('secret', 'Heyu1234');
+    await logic.tapForgotPassword();
+    expect(state()).toMatchObject({ account: '13900139000', secret: 'Heyu1234' });
   });
 
   it('a failing sign-in call ends in a toast', async () => {
@@ -271,14 +295,15 @@ describe('the item row and the other ways in', () => {
     expect(deps.showAgreementAlert).not.toHaveBeenCalled();
   });
 
-  it('WeChat-first view: the button asks for the agreement first, "其他登录方式" opens code mode', () => {
+  it('WeChat-first view: the button asks for the agreement first and "同意" starts WeChat; "其他登录方式" opens code mode', () => {
     const { logic, deps, agreeOnAlert } = openPage({ wechatFirst: true });
     logic.tapWechatFirstButton();
-    expect(deps.showAgreementAlert).toHaveBeenCalledWith(expect.any(Function), undefined, expect.any(Function));
-    agreeOnAlert();
+    expect(deps.showAgreementAlert).toHaveBeenCalledWith(expect.any(Function), FOLLOW_UP_WECHAT, expect.any(Function));
     expect(deps.startWechatLogin).not.toHaveBeenCalled();
+    agreeOnAlert();
+    expect(deps.startWechatLogin).toHaveBeenCalledTimes(1);
     logic.tapWechatFirstButton();
-    expect(deps.startWechatLogin).toHaveBeenCalledWith(true);
+    expect(deps.startWechatLogin).toHaveBeenLastCalledWith(true);
     logic.tapOtherWays();
     expect(deps.replaceWithLogin).toHaveBeenCalledWith({ wechatFirst: false, isCodeLogin: true, account: '' });
   });

@@ -59,15 +59,18 @@ describe('registration submit', () => {
     expect(deps.loginVela).not.toHaveBeenCalled();
   });
 
-  it('asks for the agreement first; its "同意" only ticks the box', async () => {
+  it('asks for the agreement first; its "同意" ticks the box and goes on registering', async () => {
     const { logic, deps, fill, state } = openPage();
     fill({ code: '123456', password: 'abcde123', confirmation: 'abcde123' });
     await logic.submit();
     expect(deps.showAgreementAlert).toHaveBeenCalledTimes(1);
+    expect(deps.loginVela).not.toHaveBeenCalled();
     const [onAgree] = (deps.showAgreementAlert as jest.Mock).mock.calls[0] as [() => void];
     onAgree();
     expect(state().agreed).toBe(true);
-    expect(deps.loginVela).not.toHaveBeenCalled();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(deps.loginVela).toHaveBeenCalledTimes(1);
+    expect(deps.loginVela).toHaveBeenCalledWith(true, expect.any(String), '123456', 'abcde123');
   });
 
   it('refuses a number that fails the phone pattern', async () => {

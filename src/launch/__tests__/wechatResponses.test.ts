@@ -7,7 +7,13 @@ import type { WechatResponse, WechatSdk } from '../../platform/wechat/index.type
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
 import { StoreKeys } from '../../shell/storeKeys';
-import { installWechatResponseListener, resetWechatResponseListenerForTesting } from '../wechatResponses';
+import {
+  installWechatResponseListener,
+  resetWechatResponseListenerForTesting,
+  WECHAT_AUTH_CANCELLED_TEXT,
+  WECHAT_AUTH_DENIED_TEXT,
+  WECHAT_AUTH_FAILED_TEXT,
+} from '../wechatResponses';
 import { freshAppState } from '../../testing/freshAppState';
 
 
@@ -96,12 +102,45 @@ it('drops a response equal to the one just before, and acts on a new one', () =>
 });
 
 it('acts only on authorisations that carry a code', () => {
+  jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
   const { sdk, deliver } = fakeSdk();
   installWechatResponseListener(sdk);
   deliver({ kind: 'share', errCode: 0, errStr: null, extra: { code: 'not-an-auth' } });
   deliver(auth(null, -2));
   deliver(auth('refused-but-coded', -4));
   expect(logins).toEqual([]);
+});
+
+it.each([
+  ['refused', -4, null, WECHAT_AUTH_DENIED_TEXT],
+  ['cancelled', -2, null, WECHAT_AUTH_CANCELLED_TEXT],
+  ['failed on the way', -1, null, WECHAT_AUTH_FAILED_TEXT],
+  ['answered without a code', 0, null, WECHAT_AUTH_FAILED_TEXT],
+])('an authorisation %s is told to the user, and nothing signs in', (_name, errCode, code, text) => {
+  const toast = jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver(auth(code, errCode));
+  expect(toast).toHaveBeenCalledWith(text);
+  expect(logins).toEqual([]);
+  expect(bound).toEqual([]);
+});
+
+it('a second refusal is told as well', () => {
+  const toast = jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver(auth(null, -4));
+  deliver(auth(null, -4));
+  expect(toast).toHaveBeenCalledTimes(2);
+});
+
+it('a share answer shows nothing', () => {
+  const toast = jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
+  const { sdk, deliver } = fakeSdk();
+  installWechatResponseListener(sdk);
+  deliver({ kind: 'share', errCode: -2, errStr: null, extra: {} });
+  expect(toast).not.toHaveBeenCalled();
 });
 
 it('is installed once for the process', () => {

@@ -82,13 +82,13 @@ describe('image check and SMS codes', () => {
     expect(callback).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
-  it('resetPwd on success shows "修改成功" and closes the page', async () => {
+  it('resetPwd on success shows "修改成功" and closes the page, handing back the number and its new password', async () => {
     const pop = jest.spyOn(Navigator, 'pop').mockReturnValue(true);
     ctx.server.on('/reset_password', { json: { rescode: 0 } });
     await ApiUser.resetPwd('13800138000', '1234', 'New1');
     expect(ctx.server.requests[0]!.body).toEqual({ mobile: '13800138000', verifycode: '1234', new_password: 'New1' });
     expect(toast).toHaveBeenCalledWith('修改成功');
-    expect(pop).toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith({ mobile: '13800138000', password: 'New1' });
   });
 });
 

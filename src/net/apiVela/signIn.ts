@@ -28,14 +28,25 @@ export const signInCalls = {
     void ApiVela.getOrgListAndJump();
   },
 
+  /**
+   * The user's identity in the organization the requests act for ("keyIsMasterOfOrg") and the user data with
+   * that organization's "home_record" ("indexIsEnterprise"): what the tab shell builds its tabs from. The user
+   * data, or null when no service token is stored. A sign-in and an organization switch both ask for it.
+   */
+  async queryOrgIdentity(): Promise<Record<string, unknown> | null> {
+    await ApiUser.getQueryUserIdentity();
+    const userData = await ApiUser.getUserData();
+    if (userData !== null) await localStore().set(StoreKeys.indexIsEnterprise, userData.home_record === '1');
+    return userData;
+  },
+
   /** The sign-in sequence: the user's data, identity and home data, then the tab shell (or the login page). */
   async getOrgListAndJump(): Promise<void> {
     const store = localStore();
     try {
       if (store.get(StoreKeys.keyOmnibaseOrgID) === null) await store.set(StoreKeys.keyOmnibaseOrgID, 339);
       void ApiUser.getOmnibaseHomedata().catch((error: unknown) => logFailure('home data', error));
-      await ApiUser.getQueryUserIdentity();
-      const userData = await ApiUser.getUserData();
+      const userData = await ApiVela.queryOrgIdentity();
       if (userData === null) {
         if (!onLoginPage()) openLoginPage(false, true);
         // a sign-in screen showed the loading indicator; nothing else closes it on this road
@@ -43,7 +54,6 @@ export const signInCalls = {
         await store.remove(StoreKeys.keyEmployeeId);
         return;
       }
-      await store.set(StoreKeys.indexIsEnterprise, userData.home_record === '1');
       void ApiVela.getUnreadMsgCount();
       Navigator.replaceAll(page(VelaTabbarPage, { uriList: [] }), 'none');
       void ApiUser.refreshLogin().catch((error: unknown) => logFailure('login refresh', error));

@@ -4,17 +4,15 @@
 import { buildSettings } from '../../config/buildSettings';
 import { BaseDefine, Client_ID } from '../../config/constBaseDefine';
 import { apiConnect, apiUser } from '../../config/constWebviewUrl';
-import { tabbarLogic } from '../../shell/tabbarLogic';
-import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { localStore } from '../../platform/store';
 import { clock } from '../../shell/clock';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
-import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
-import { clearWebViewCache } from '../../web/webCache';
+import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser, jwtOf, NETWORK_ERROR_TEXT } from '../apiUser';
 import { deviceUrlParam } from '../deviceUrlParam';
 import { personalRecords } from '../personalRecords';
+import { removeAccountData } from '../accountRemoval';
 import { refreshToken } from '../refreshToken';
 import { FileTool, tokenExpiryMs } from '../fileTool';
 import { logFailure, plainClient } from '../httpClient';
@@ -23,17 +21,6 @@ import { ENTRANCE } from '../httpUtil';
 import { ApiVela } from './index';
 import { type Json, objectOf, openLoginPage, storedText, textOf } from './shared';
 
-export const CREDENTIAL_KEYS = [
-  StoreKeys.KeyUniToken,
-  StoreKeys.keyOrgToken,
-  StoreKeys.keyAppTokenData,
-  StoreKeys.keyUsername,
-  StoreKeys.keyPwd,
-  StoreKeys.keyOrgID,
-  StoreKeys.keyOrgInstanceId,
-  // a personal record: removeTokens takes it out of the secure store (with the other records about the person)
-  StoreKeys.keyUserDataEntity,
-] as const;
 
 export const TOKEN_SCOPE = 'openid opsuite.client offline_access api.opsuite.open api.opsuite.user api.opsuite.org';
 export const ANONYMOUS_SCOPE = 'api.opsuite.open';
@@ -231,21 +218,13 @@ export const tokenCalls = {
     return getTokenFromWeb(signOutWhenFailed);
   },
 
-  /** Removes every credential, resets the unread counts and clears the web cache. */
-  async removeTokens(): Promise<void> {
-    const store = localStore();
-    for (const key of CREDENTIAL_KEYS) {
-      // the password lives in the secure store; the local store is cleared too in case an old build put it there
-      if (key === StoreKeys.keyPwd) await secureStore.remove(key).catch(() => undefined);
-      await store.remove(key);
-    }
-    // the records about the person (the user data among them) live in the secure store
-    await personalRecords.removeAll();
-    await (await preferences()).remove(PreferenceKeys.keyHomeNetJson);
-    const tabbar = tabbarLogic();
-    tabbar.msgCount = 0;
-    tabbar.dndMsgCount = 0;
-    await clearWebViewCache().catch(() => undefined);
+  /**
+   * Removes every credential and everything else of the account (the
+   * organization, identity, user data and city), resets the unread counts,
+   * forgets the home page's data and clears the web cache.
+   */
+  removeTokens(): Promise<void> {
+    return removeAccountData();
   },
 
   /** The identity user info; stored as "keyUserinfo" and "keyUserID". Null without a token or after a failure. */

@@ -11,7 +11,7 @@ import { miniProgramPath, subscribeWX } from '../handlers/shareHandlers';
 import { setFetchForTesting } from '../../net/httpClient';
 import { wechat } from '../../platform/wechat';
 import { onWechatResponse, resetWechatResponseListenerForTesting } from '../../launch/wechatResponses';
-import { mailAddress, ShareTool, SHARE_LABELS, smsAddress } from '../share/shareTool';
+import { LINK_COPIED_TEXT, mailAddress, ShareTool, SHARE_LABELS, smsAddress } from '../share/shareTool';
 import { imageSuffixOf, base64Of, SAVE_FAILED_TEXT, SAVED_TEXT, TencentUtil, useTencentPortsForTesting, type TencentPorts } from '../share/tencentUtil';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 
@@ -113,12 +113,36 @@ describe('one share request', () => {
   it.each([
     ['with the sheet open, closes the sheet', true, 1, 0],
     ['without a sheet, goes back one route (the page host)', false, 0, 1],
-  ])('code 7 copies the url and, %s', async (_label, open, sheetCloses, pops) => {
+  ])('code 7 copies the url, says so and, %s', async (_label, open, sheetCloses, pops) => {
+    const toast = jest.spyOn(EasyDialog, 'showToast').mockImplementation(() => undefined);
     const sheet = { isOpen: () => open, close: jest.fn() };
     await ShareTool.shareWithBridgeMap({ ...request, type: '7' }, open ? sheet : null);
     await expect(clipboard.getString()).resolves.toBe(request.url);
+    expect(toast).toHaveBeenCalledWith(LINK_COPIED_TEXT);
     expect(sheet.close).toHaveBeenCalledTimes(sheetCloses);
     expect(Navigator.pop).toHaveBeenCalledTimes(pops);
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['1', 'wechat.shareWebPage'],
+    ['3', 'qq.shareWebPage'],
+    ['8', 'wechat.shareImage'],
+  ])('a tap on the sheet\'s code %s closes the sheet and shares', async (code, port) => {
+    let open = true;
+    const sheet = { isOpen: () => open, close: jest.fn(() => void (open = false)) };
+    await ShareTool.shareFromSheet({ ...request, type: '1,3,7,8' }, code, sheet);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(calls.filter(([name]) => name === port)).toHaveLength(1);
+    expect(Navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the sheet\'s "复制链接" closes the sheet once and leaves the page open', async () => {
+    let open = true;
+    const sheet = { isOpen: () => open, close: jest.fn(() => void (open = false)) };
+    await ShareTool.shareFromSheet({ ...request, type: '1,7' }, '7', sheet);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(Navigator.pop).not.toHaveBeenCalled();
   });
 
   it('another code does nothing', async () => {

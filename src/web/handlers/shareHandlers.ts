@@ -36,8 +36,7 @@ async function showShareSheet(request: RequestObject): Promise<void> {
   const codes = ShareTool.sheetCodes(textForm(request.type), { wechatInstalled, qqInstalled });
   const { shareCells, showSharePopup } = await import('../../shell/dialogs/sharePopup');
   showSharePopup(shareCells(codes, SHARE_LABELS), (code, sheet: OpenSheet) => {
-    request.type = code;
-    void ShareTool.shareWithBridgeMap(request, sheet).catch((error: unknown) => logger.warn('share failed', { code, error: String(error) }));
+    void ShareTool.shareFromSheet(request, code, sheet).catch((error: unknown) => logger.warn('share failed', { code, error: String(error) }));
   });
 }
 

@@ -9,6 +9,11 @@ import { admitPageAddress } from './protocolActions';
 
 /** Pushes a page host above the current page. */
 export function openPageHost(props: JsbridgeWebviewProps, transition: Transition = 'slide'): void {
+  void openPageHostUntilClosed(props, transition);
+}
+
+/** Pushes a page host above the current page; settles when it closes (at once when its address is refused). */
+export async function openPageHostUntilClosed(props: JsbridgeWebviewProps, transition: Transition = 'slide'): Promise<void> {
   if (!admitPageAddress(props.url)) return;
-  void Navigator.push(page(JsbridgeWebview, props), transition);
+  await Navigator.push(page(JsbridgeWebview, props), transition);
 }

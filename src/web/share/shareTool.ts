@@ -5,6 +5,7 @@
  */
 import { shareIconUrl } from '../../config/constThirdlibKey';
 import { launchUrl } from '../../platform/urlLauncher';
+import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { Navigator } from '../../shell/navigator';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
@@ -24,6 +25,8 @@ export const SHARE_LABELS: Record<ShareCode, string> = {
   '7': '复制链接',
   '8': '保存图片',
 };
+
+export const LINK_COPIED_TEXT = '链接已复制';
 
 /** The open share sheet, which code "7" closes instead of the page. */
 export interface OpenSheet {
@@ -64,6 +67,7 @@ export const ShareTool = {
         return launchQuietly(mailAddress(title ?? '', desc ?? ''));
       case '7':
         await ClipboardTool.setData(url ?? '');
+        if (url) EasyDialog.showToast(LINK_COPIED_TEXT);
         // going back one route closes the sheet when it is open, else the page
         if (sheet?.isOpen()) sheet.close();
         else Navigator.pop();
@@ -73,6 +77,17 @@ export const ShareTool = {
       default:
         logger.debug('share code without an action', { type });
     }
+  },
+
+  /**
+   * A tap on a cell of the share sheet: the sheet closes, as share sheets do
+   * once a target is picked, and the share runs with that code ("复制链接"
+   * closes the sheet itself, in place of the page).
+   */
+  shareFromSheet(request: RequestObject, code: string, sheet: OpenSheet): Promise<void> {
+    request.type = code;
+    if (code !== '7') sheet.close();
+    return ShareTool.shareWithBridgeMap(request, sheet);
   },
 
   /**
