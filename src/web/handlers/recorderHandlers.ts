@@ -10,7 +10,7 @@ import { gateText, requestPermission, showSettingsAlert } from '../files/permiss
 import { initRecorder, recorderOf, startRecording, type PageRecorder } from '../recorder/pageRecorder';
 import type { HandlerFamily, HandlerPage } from './handlerFamily';
 import type { HandlerName } from './handlerNames';
-import { bool, objectOf } from './requestData';
+import type { RequestObject } from './requestData';
 
 function showRecorder(state: HandlerPage, asker: BridgeRequestContext, result: boolean): void {
   state.deliverTo(asker, 'show-recorder', JSON.stringify({ result }));
@@ -22,6 +22,8 @@ async function microphoneGranted(): Promise<boolean> {
   if (status === 'permanentlyDenied') void showSettingsAlert(gateText('microphone', false));
   return status === 'granted';
 }
+
+const isObject = (data: unknown): data is RequestObject => data !== null && typeof data === 'object' && !Array.isArray(data);
 
 export const recorderHandlers: HandlerFamily = (state) => {
   const handlers: Partial<Record<HandlerName, BridgeHandler>> = {
@@ -48,9 +50,11 @@ export const recorderHandlers: HandlerFamily = (state) => {
       return null;
     },
 
-    // fails without answer before any start: there is no recorder
+    // fails without answer before any start: there is no recorder. Only a
+    // JSON true cancels; any other "isCancel" (absent, "false", 1) still stops
+    // the recording, so it is never left running without an answer.
     'stop-recorder': async (data, asker) => {
-      const isCancel = bool(objectOf(data), 'isCancel') === true;
+      const isCancel = isObject(data) && data.isCancel === true;
       const recorder = recorderOf(state);
       if (!recorder) throw new Error('no recorder');
       // the recording's upload goes to the document that stopped it

@@ -77,6 +77,22 @@ describe('the voice recorder', () => {
     expect(world.recorder.responses).toHaveLength(1); // one recorder for the page
   });
 
+  it.each([
+    ['the text "false"', { isCancel: 'false' }, 1],
+    ['the text "true"', { isCancel: 'true' }, 1],
+    ['the number 1', { isCancel: 1 }, 1],
+    ['no data', null, 1],
+    ['JSON true', { isCancel: true }, 0],
+  ] as [string, unknown, number][])('stops the recording with "isCancel" as %s, and uploads unless it is JSON true', async (_label, data, uploads) => {
+    await host.request('start-recorder');
+    const answer = await host.request('stop-recorder', data);
+    await settle();
+    expect(answer?.data).toBeNull();
+    expect(world.recorder.stops).toBe(1);
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    expect(parsed('upload-finish')).toHaveLength(uploads);
+  });
+
   it('fails "stop-recorder" without answer before any start', async () => {
     expect(await host.request('stop-recorder', { isCancel: false })).toBeUndefined();
     expect(world.recorder.stops).toBe(0);
