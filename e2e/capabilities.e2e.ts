@@ -47,6 +47,8 @@ describe('capabilities for the service pages', () => {
       const streams: MediaStream[] = [];
       const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
+        // a phone without a microphone, when a case asks for one
+        if ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone) throw new DOMException('Requested device not found', 'NotFoundError');
         const stream = await original(constraints);
         streams.push(stream);
         return stream;
@@ -98,13 +100,40 @@ describe('capabilities for the service pages', () => {
     await tapCall(home, 'call-start-recorder');
     const [shown] = await waitForHandler(home, 'show-recorder');
     expect(JSON.parse(shown!.data as string)).toEqual({ result: true });
+    // the app shows that it records, and stops showing it with the stop
+    await journey.page.getByTestId('recording-badge').waitFor();
     await journey.page.waitForTimeout(1300);
     await tapCall(home, 'call-stop-recorder');
+    await journey.page.getByTestId('recording-badge').waitFor({ state: 'detached' });
     const finishes = await waitForHandler(home, 'upload-finish', 2);
     const recording = JSON.parse(finishes.at(-1)!.data as string) as { url: string; fileName: string; duration: number; type: number };
     expect(recording).toMatchObject({ url: expect.stringMatching(/^uploads\//), fileName: expect.stringMatching(/^recording-\d+\.(webm|ogg|m4a)$/), type: 2 });
     expect(recording.duration).toBeGreaterThanOrEqual(1);
     expect((await uploads()).at(-1)).toMatchObject({ filename: recording.fileName, value: recording.url });
+  });
+
+  it('says so when there is no microphone, and the page hears "show-recorder" false', async () => {
+    const before = (await handlerCalls(home)).filter((h) => h.name === 'show-recorder').length;
+    await journey.page.evaluate(() => ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone = true));
+    try {
+      await tapCall(home, 'call-start-recorder');
+      await journey.page.getByText('未检测到麦克风，无法录音', { exact: true }).waitFor();
+      const shown = await waitForHandler(home, 'show-recorder', before + 1);
+      expect(JSON.parse(shown.at(-1)!.data as string)).toEqual({ result: false });
+      await expect(journey.page.getByTestId('recording-badge').count()).resolves.toBe(0);
+    } finally {
+      await journey.page.evaluate(() => ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone = false));
+    }
+  });
+
+  it('stops and uploads a recording whose "isCancel" is the text "false"', async () => {
+    const before = (await handlerCalls(home)).filter((h) => h.name === 'upload-finish').length;
+    await tapCall(home, 'call-start-recorder');
+    await journey.page.getByTestId('recording-badge').waitFor();
+    await customCall(home, 'stop-recorder', { isCancel: 'false' });
+    await journey.page.getByTestId('recording-badge').waitFor({ state: 'detached' });
+    const finishes = await waitForHandler(home, 'upload-finish', before + 1);
+    expect(JSON.parse(finishes.at(-1)!.data as string)).toMatchObject({ url: expect.stringMatching(/^uploads\//), type: 2 });
   });
 
   it('records one thing at a time, and a closing page lets go of the microphone and sends nothing', async () => {
