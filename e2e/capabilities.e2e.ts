@@ -96,6 +96,23 @@ describe('capabilities for the service pages', () => {
     expect(found!.data).toEqual({ fileStorageName: 'payslip-2024-05.pdf', isExist: 'true' });
   });
 
+  it('tells of a failed download ("下载失败") and leaves the page as it was', async () => {
+    let navigations = 0;
+    const count = (frame: Frame) => void (frame === home && navigations++);
+    journey.page.on('framenavigated', count);
+    try {
+      await home.evaluate(() => ((window as unknown as { __kept?: string }).__kept = 'still here'));
+      await tapCall(home, 'call-getDownloadFileUrl-missing');
+      await journey.page.getByText('下载失败', { exact: true }).waitFor();
+      // a reload would have begun with the toast; give it time to show
+      await journey.page.waitForTimeout(800);
+      expect(navigations).toBe(0);
+      await expect(home.evaluate(() => (window as unknown as { __kept?: string }).__kept)).resolves.toBe('still here');
+    } finally {
+      journey.page.off('framenavigated', count);
+    }
+  });
+
   it('records a voice message and uploads it with its whole seconds', async () => {
     await tapCall(home, 'call-start-recorder');
     const [shown] = await waitForHandler(home, 'show-recorder');
