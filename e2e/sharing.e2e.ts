@@ -96,8 +96,11 @@ describe('sharing and the query page', () => {
     await tapCall(picker, 'call-chooseCity-440100');
     await tapCall(picker, 'call-closeWebView');
     await page.getByTestId('social-query-city').getByText('广州市').waitFor();
-    // 广州 is not covered by the partner: the service's static page shows
-    await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
+    // 广州 is not covered by the partner: the service's static page shows, says so, and asks nothing of the app
+    const none = await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
+    await none.getByText('所选城市暂无在线查询页面（社保查询）').waitFor();
+    await expect(none.getByText('未登录').count()).resolves.toBe(0);
+    await expect(none.getByText('webview-loaded').count()).resolves.toBe(0);
     const after = await localStoreOf(page);
     expect([after.keyHeyuCityName, after.keyHeyuCityCode]).toEqual([before.keyHeyuCityName, before.keyHeyuCityCode]);
     await page.getByTestId('social-query-close').click();
