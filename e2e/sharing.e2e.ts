@@ -89,6 +89,9 @@ describe('sharing and the query page', () => {
     const storedCode = '110100';
     const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === storedCode);
     await expect(query.locator('header').innerText()).resolves.toBe(`${storedCity}社保查询`);
+    // the partner's page is told the four keys of the app, no channel or product name
+    const agent = await query.evaluate(() => JSON.parse(navigator.userAgent.split(' HEYUUA:')[1] ?? '{}') as Record<string, unknown>);
+    expect(Object.keys(agent)).toEqual(['fromApp', 'platform', 'version', 'isFlutter']);
 
     await page.getByTestId('social-query-city').click();
     const picker = await pageFrame(page, '/city-select-all');
