@@ -207,9 +207,9 @@ describe('the service home template', () => {
     for (const tap of taps) fireEvent.press(tap);
     const events = onClick.mock.calls.map(([event]) => event as string);
     expect(events.every((event) => /^(web_http|toast_|app_goToChatList$)/.test(event))).toBe(true);
-    for (const [key, event] of Object.entries(TEMPLATE_CLICK_EVENTS)) {
-      if (key !== 'tool') expect(events).toContain(event());
-    }
+    const { tool, ...pages } = TEMPLATE_CLICK_EVENTS;
+    for (const event of Object.values(pages)) expect(events).toContain(event());
+    expect(events).toContain(tool('商标注册'));
     expect(events).toContain('toast_定点医院查询即将上线');
   });
 
