@@ -144,7 +144,7 @@ describe.each(NAMES)('the %s form', (name) => {
   ])('the code button says so and fetches a picture again when %s, whatever the answer', async (_label, how) => {
     const { logic, deps, state, typePhone } = openForm(name);
     if (how === 'failed') logic.imageLoaded(state().imageUrl, false);
-    else logic.state.setState({ imageUrl: '' } as never);
+    else (logic.state as unknown as { setState(patch: { imageUrl: string }): void }).setState({ imageUrl: '' });
     typePhone('13800138000');
     logic.setField('answer', '9');
     await logic.requestCode();
