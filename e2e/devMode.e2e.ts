@@ -131,7 +131,7 @@ describe('developer mode', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await urlSwitch(page).click();
-    await expect.poll(() => urlSwitch(page).isChecked()).toBe(true);
+    await page.getByRole('switch', { name: '显示web url', checked: true }).waitFor();
     await page.getByTestId('develop-mode-page').getByTestId('appbar-back').click();
     await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
     await submitLoginForm(page, '13800138000', 'Heyu1234');

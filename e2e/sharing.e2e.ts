@@ -77,6 +77,25 @@ describe('sharing and the query page', () => {
     expect(calls.some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
   });
 
+  it('a photograph shared to WeChat goes whole, with a thumbnail WeChat takes (32 KB at most on Android)', async () => {
+    const { page } = journey;
+    const photo = `http://files.heyu.localhost:${journey.port}/download/photo-poster.png`;
+    await customCall(home, 'shareWxImage', { WeChatImage: photo, isTimeline: false });
+    // the simulated WeChat refuses a thumbnail over its limit: its sheet shows only for one it takes
+    await page.getByTestId('sim-share-sheet').waitFor({ timeout: 20000 });
+    await page.getByTestId('sim-share-close').click();
+    await page.getByTestId('sim-share-sheet').waitFor({ state: 'detached' });
+    const calls = await devGet<SdkCall[]>(journey, '/__dev/sdk-calls');
+    const share = calls.filter((c) => c.sdk === 'wechat' && c.method === 'shareImage').at(-1)!;
+    // long texts are reported by their length only
+    const charactersOf = (value: unknown) => (typeof value === 'string' ? Number(/^\[text of (\d+) characters\]$/.exec(value)?.[1] ?? value.length) : 0);
+    const thumbBytes = (charactersOf(share.args?.thumbData) * 3) / 4;
+    const imageBytes = (charactersOf(share.args?.imageData) * 3) / 4;
+    expect(thumbBytes).toBeGreaterThan(0);
+    expect(thumbBytes).toBeLessThanOrEqual(32 * 1024);
+    expect(imageBytes).toBeGreaterThan(32 * 1024);
+  });
+
   it('the query page opens for the stored city, 北京市 when none is stored; its picker changes only the query page', async () => {
     const { page } = journey;
     const before = await localStoreOf(page);
