@@ -40,7 +40,7 @@ describe('capabilities for the service pages', () => {
 
   beforeAll(async () => {
     journey = await startJourney({ chromiumArgs: FAKE_MEDIA_ARGS });
-    await journey.context.grantPermissions(['microphone'], { origin: journey.origin });
+    await journey.context.grantPermissions(['microphone', 'camera'], { origin: journey.origin });
     // the app's microphone streams, to see which are still live
     await journey.context.addInitScript(() => {
       if (window.top !== window || !navigator.mediaDevices) return;
@@ -211,5 +211,28 @@ describe('capabilities for the service pages', () => {
     await journey.page.getByText('去设置', { exact: true }).click();
     await expect(journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls: string[] }).__heyuLaunchedUrls)).resolves.toContain('app-settings:');
     expect(chooserOpened).toBe(false);
+  });
+
+  it.each([
+    ['refused in the app, the page is refused though the browser would allow it', '?permissions=camera=denied,microphone=denied', 'NotAllowedError'],
+    ['granted in the app, the page gets both', '', 'camera and microphone'],
+  ])('"open-common-webview" asks the camera and microphone through the app: %s', async (_label, settings, expected) => {
+    await journey.openApp(settings);
+    home = await pageFrame(journey.page, '/app-enterprise');
+    const h5 = new URL(home.url()).origin;
+    await customCall(home, 'open-common-webview', { url: `${h5}/help-center?face=1`, title: '人脸核验', isFromRoot: false });
+    const media = await pageFrame(journey.page, '/help-center?face=1');
+    const outcome = await media.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+        (stream) => {
+          const kinds = stream.getTracks().map((track) => track.kind).sort();
+          stream.getTracks().forEach((track) => track.stop());
+          return kinds.join(',') === 'audio,video' ? 'camera and microphone' : kinds.join(',');
+        },
+        (error: DOMException) => error.name,
+      ),
+    );
+    expect(outcome).toBe(expected);
+    await journey.page.getByTestId('appbar-back').last().click();
   });
 });
