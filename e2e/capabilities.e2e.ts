@@ -7,7 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FileChooser, Frame } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { customCall } from './support/frames';
+import { customCall, frameAt } from './support/frames';
 import { waitForPushBinding } from './support/pushBindings';
 import { startJourney, type Journey } from './support/session';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
@@ -221,7 +221,9 @@ describe('capabilities for the service pages', () => {
     home = await pageFrame(journey.page, '/app-enterprise');
     const h5 = new URL(home.url()).origin;
     await customCall(home, 'open-common-webview', { url: `${h5}/help-center?face=1`, title: '人脸核验', isFromRoot: false });
-    const media = await pageFrame(journey.page, '/help-center?face=1');
+    // the media page has no bridge: its frame is found by address and waited for until loaded
+    const media = await frameAt(journey.page, (u) => u.pathname === '/help-center' && u.searchParams.get('face') === '1');
+    await media.waitForFunction(() => document.readyState === 'complete');
     const outcome = await media.evaluate(() =>
       navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
         (stream) => {
