@@ -7,7 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FileChooser, Frame } from 'playwright-core';
 import { FAKE_MEDIA_ARGS } from './support/chromium';
-import { customCall } from './support/frames';
+import { customCall, frameAt } from './support/frames';
 import { waitForPushBinding } from './support/pushBindings';
 import { startJourney, type Journey } from './support/session';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
@@ -40,13 +40,15 @@ describe('capabilities for the service pages', () => {
 
   beforeAll(async () => {
     journey = await startJourney({ chromiumArgs: FAKE_MEDIA_ARGS });
-    await journey.context.grantPermissions(['microphone'], { origin: journey.origin });
+    await journey.context.grantPermissions(['microphone', 'camera'], { origin: journey.origin });
     // the app's microphone streams, to see which are still live
     await journey.context.addInitScript(() => {
       if (window.top !== window || !navigator.mediaDevices) return;
       const streams: MediaStream[] = [];
       const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
+        // a phone without a microphone, when a case asks for one
+        if ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone) throw new DOMException('Requested device not found', 'NotFoundError');
         const stream = await original(constraints);
         streams.push(stream);
         return stream;
@@ -94,17 +96,61 @@ describe('capabilities for the service pages', () => {
     expect(found!.data).toEqual({ fileStorageName: 'payslip-2024-05.pdf', isExist: 'true' });
   });
 
+  it('tells of a failed download ("下载失败") and leaves the page as it was', async () => {
+    let navigations = 0;
+    const count = (frame: Frame) => void (frame === home && navigations++);
+    journey.page.on('framenavigated', count);
+    try {
+      await home.evaluate(() => ((window as unknown as { __kept?: string }).__kept = 'still here'));
+      await tapCall(home, 'call-getDownloadFileUrl-missing');
+      await journey.page.getByText('下载失败', { exact: true }).waitFor();
+      // a reload would have begun with the toast; give it time to show
+      await journey.page.waitForTimeout(800);
+      expect(navigations).toBe(0);
+      await expect(home.evaluate(() => (window as unknown as { __kept?: string }).__kept)).resolves.toBe('still here');
+    } finally {
+      journey.page.off('framenavigated', count);
+    }
+  });
+
   it('records a voice message and uploads it with its whole seconds', async () => {
     await tapCall(home, 'call-start-recorder');
     const [shown] = await waitForHandler(home, 'show-recorder');
     expect(JSON.parse(shown!.data as string)).toEqual({ result: true });
+    // the app shows that it records, and stops showing it with the stop
+    await journey.page.getByTestId('recording-badge').waitFor();
     await journey.page.waitForTimeout(1300);
     await tapCall(home, 'call-stop-recorder');
+    await journey.page.getByTestId('recording-badge').waitFor({ state: 'detached' });
     const finishes = await waitForHandler(home, 'upload-finish', 2);
     const recording = JSON.parse(finishes.at(-1)!.data as string) as { url: string; fileName: string; duration: number; type: number };
     expect(recording).toMatchObject({ url: expect.stringMatching(/^uploads\//), fileName: expect.stringMatching(/^recording-\d+\.(webm|ogg|m4a)$/), type: 2 });
     expect(recording.duration).toBeGreaterThanOrEqual(1);
     expect((await uploads()).at(-1)).toMatchObject({ filename: recording.fileName, value: recording.url });
+  });
+
+  it('says so when there is no microphone, and the page hears "show-recorder" false', async () => {
+    const before = (await handlerCalls(home)).filter((h) => h.name === 'show-recorder').length;
+    await journey.page.evaluate(() => ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone = true));
+    try {
+      await tapCall(home, 'call-start-recorder');
+      await journey.page.getByText('未检测到麦克风，无法录音', { exact: true }).waitFor();
+      const shown = await waitForHandler(home, 'show-recorder', before + 1);
+      expect(JSON.parse(shown.at(-1)!.data as string)).toEqual({ result: false });
+      await expect(journey.page.getByTestId('recording-badge').count()).resolves.toBe(0);
+    } finally {
+      await journey.page.evaluate(() => ((window as unknown as { __noMicrophone?: boolean }).__noMicrophone = false));
+    }
+  });
+
+  it('stops and uploads a recording whose "isCancel" is the text "false"', async () => {
+    const before = (await handlerCalls(home)).filter((h) => h.name === 'upload-finish').length;
+    await tapCall(home, 'call-start-recorder');
+    await journey.page.getByTestId('recording-badge').waitFor();
+    await customCall(home, 'stop-recorder', { isCancel: 'false' });
+    await journey.page.getByTestId('recording-badge').waitFor({ state: 'detached' });
+    const finishes = await waitForHandler(home, 'upload-finish', before + 1);
+    expect(JSON.parse(finishes.at(-1)!.data as string)).toMatchObject({ url: expect.stringMatching(/^uploads\//), type: 2 });
   });
 
   it('records one thing at a time, and a closing page lets go of the microphone and sends nothing', async () => {
@@ -165,5 +211,30 @@ describe('capabilities for the service pages', () => {
     await journey.page.getByText('去设置', { exact: true }).click();
     await expect(journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls: string[] }).__heyuLaunchedUrls)).resolves.toContain('app-settings:');
     expect(chooserOpened).toBe(false);
+  });
+
+  it.each([
+    ['refused in the app, the page is refused though the browser would allow it', '?permissions=camera=denied,microphone=denied', 'NotAllowedError'],
+    ['granted in the app, the page gets both', '', 'camera and microphone'],
+  ])('"open-common-webview" asks the camera and microphone through the app: %s', async (_label, settings, expected) => {
+    await journey.openApp(settings);
+    home = await pageFrame(journey.page, '/app-enterprise');
+    const h5 = new URL(home.url()).origin;
+    await customCall(home, 'open-common-webview', { url: `${h5}/help-center?face=1`, title: '人脸核验', isFromRoot: false });
+    // the media page has no bridge: its frame is found by address and waited for until loaded
+    const media = await frameAt(journey.page, (u) => u.pathname === '/help-center' && u.searchParams.get('face') === '1');
+    await media.waitForFunction(() => document.readyState === 'complete');
+    const outcome = await media.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+        (stream) => {
+          const kinds = stream.getTracks().map((track) => track.kind).sort();
+          stream.getTracks().forEach((track) => track.stop());
+          return kinds.join(',') === 'audio,video' ? 'camera and microphone' : kinds.join(',');
+        },
+        (error: DOMException) => error.name,
+      ),
+    );
+    expect(outcome).toBe(expected);
+    await journey.page.getByTestId('appbar-back').last().click();
   });
 });

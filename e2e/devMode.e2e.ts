@@ -113,4 +113,29 @@ describe('developer mode', () => {
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(token.split('.')[1]!);
   });
+
+  it('signed out, the token rows say why there is nothing; "显示web url" shows each page address in this build too', async () => {
+    const { page } = journey;
+    const dialog = page.getByTestId('full-confirm-dialog');
+    await page.getByTestId('bridge-inspector-page').getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor();
+
+    await page.getByTestId('dev-show-refresh-token').click();
+    await dialog.getByText('没有保存的 refreshToken：当前未登录，登录后再查看', { exact: false }).waitFor();
+    await dialog.getByText('知道了', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('switch', { name: '复制并显示用户token信息' }).click();
+    await dialog.getByText('没有用户 token：当前未登录，登录后再打开此开关', { exact: false }).waitFor();
+    await dialog.getByText('知道了', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await urlSwitch(page).click();
+    await page.getByRole('switch', { name: '显示web url', checked: true }).waitFor();
+    await page.getByTestId('develop-mode-page').getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
+    await submitLoginForm(page, '13800138000', 'Heyu1234');
+    // the first page the tab shell starts shows its address, to copy
+    await dialog.first().getByText(/^https?:\/\/h5\.heyu\.localhost/).waitFor({ timeout: 20000 });
+  });
 });

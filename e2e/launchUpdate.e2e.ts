@@ -44,6 +44,16 @@ describe('launch with the service under maintenance, on sale stop or with a newe
     await journey.page.getByTestId('vela-tabbar-page').waitFor();
   });
 
+  it('a newer version without "force_update_version" is offered, and may be skipped', async () => {
+    await storeReturningUser(journey.page, { token: await adminToken(journey.port), orgId: MAIN_ORG_ID });
+    // the key is left out of the answer altogether (undefined is not written to JSON)
+    await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { app_version: '7.1.0', force_update_version: undefined }));
+    await recordUpdateOffers(journey.page);
+    await journey.page.reload();
+    const offers = await updateOffers(journey.page);
+    expect(offers[0]).toEqual({ text: expect.stringContaining('是否升级到7.1.0版本？'), canSkip: true });
+  });
+
   it('a newer forced version shows the iOS update dialog, which stays above the login page', async () => {
     await devPut(journey.port, '/__dev/launch-info', launchInfo(journey.port, { app_version: '7.1.0', force_update_version: '7.1.0' }));
     await journey.openApp('?plays=ios');

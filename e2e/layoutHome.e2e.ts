@@ -115,5 +115,9 @@ describe('the sample home of the layout workbench', () => {
     await textIn(preview, '禾屿君').waitFor();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'preview.png') });
     await checkSampleHome(preview);
+
+    // its cards carry the home's click events: a tap in the preview runs the home click routing
+    await textIn(preview, '定点医院查询').click();
+    await page.getByText('定点医院查询即将上线', { exact: true }).waitFor();
   }, 60000);
 });

@@ -91,6 +91,25 @@ describe('sharing and the query page', () => {
     expect(calls.some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
   });
 
+  it('a photograph shared to WeChat goes whole, with a thumbnail WeChat takes (32 KB at most on Android)', async () => {
+    const { page } = journey;
+    const photo = `http://files.heyu.localhost:${journey.port}/download/photo-poster.png`;
+    await customCall(home, 'shareWxImage', { WeChatImage: photo, isTimeline: false });
+    // the simulated WeChat refuses a thumbnail over its limit: its sheet shows only for one it takes
+    await page.getByTestId('sim-share-sheet').waitFor({ timeout: 20000 });
+    await page.getByTestId('sim-share-close').click();
+    await page.getByTestId('sim-share-sheet').waitFor({ state: 'detached' });
+    const calls = await devGet<SdkCall[]>(journey, '/__dev/sdk-calls');
+    const share = calls.filter((c) => c.sdk === 'wechat' && c.method === 'shareImage').at(-1)!;
+    // long texts are reported by their length only
+    const charactersOf = (value: unknown) => (typeof value === 'string' ? Number(/^\[text of (\d+) characters\]$/.exec(value)?.[1] ?? value.length) : 0);
+    const thumbBytes = (charactersOf(share.args?.thumbData) * 3) / 4;
+    const imageBytes = (charactersOf(share.args?.imageData) * 3) / 4;
+    expect(thumbBytes).toBeGreaterThan(0);
+    expect(thumbBytes).toBeLessThanOrEqual(32 * 1024);
+    expect(imageBytes).toBeGreaterThan(32 * 1024);
+  });
+
   it('the query page opens for the stored city, 北京市 when none is stored; its picker changes only the query page', async () => {
     const { page } = journey;
     const before = await localStoreOf(page);
@@ -103,6 +122,9 @@ describe('sharing and the query page', () => {
     const storedCode = '110100';
     const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === storedCode);
     await expect(query.locator('header').innerText()).resolves.toBe(`${storedCity}社保查询`);
+    // the partner's page is told the four keys of the app, no channel or product name
+    const agent = await query.evaluate(() => JSON.parse(navigator.userAgent.split(' HEYUUA:')[1] ?? '{}') as Record<string, unknown>);
+    expect(Object.keys(agent)).toEqual(['fromApp', 'platform', 'version', 'isFlutter']);
 
     await page.getByTestId('social-query-city').click();
     const picker = await pageFrame(page, '/city-select-all');
@@ -110,8 +132,11 @@ describe('sharing and the query page', () => {
     await tapCall(picker, 'call-chooseCity-440100');
     await tapCall(picker, 'call-closeWebView');
     await page.getByTestId('social-query-city').getByText('广州市').waitFor();
-    // 广州 is not covered by the partner: the service's static page shows
-    await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
+    // 广州 is not covered by the partner: the service's static page shows, says so, and asks nothing of the app
+    const none = await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
+    await none.getByText('所选城市暂无在线查询页面（社保查询）').waitFor();
+    await expect(none.getByText('未登录').count()).resolves.toBe(0);
+    await expect(none.getByText('webview-loaded').count()).resolves.toBe(0);
     const after = await localStoreOf(page);
     expect([after.keyHeyuCityName, after.keyHeyuCityCode]).toEqual([before.keyHeyuCityName, before.keyHeyuCityCode]);
     await page.getByTestId('social-query-close').click();

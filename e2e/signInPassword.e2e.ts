@@ -89,4 +89,23 @@ describe('sign-in from the login page', () => {
     await host.getByTestId('appbar-back').click();
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="page-host"]').length === n, before);
   });
+
+  it('an image check that failed offline offers a retry, and a new one comes when the network is back', async () => {
+    const { page, context } = journey;
+    await openAtLogin(journey);
+    await context.setOffline(true);
+    try {
+      await page.getByTestId('login-item-code').click();
+      await page.getByTestId('image-check-retry').waitFor();
+      await page.getByTestId('account-input').fill('13612345679');
+      await page.getByTestId('code-button').click();
+      await page.getByText('图形验证码加载失败，请点击图片重试').first().waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.getByTestId('image-check-picture').waitFor();
+    await page.getByTestId('image-check-retry').waitFor({ state: 'detached' });
+    const code = await requestSmsCode(journey, '13612345679');
+    expect(code).toMatch(/^\d+$/);
+  });
 });

@@ -52,7 +52,7 @@ interface Frame {
 }
 
 /** A page inside the app's iframe, as far as the agent looks at it. */
-function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string } = {}): Frame {
+function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string; mediaDevices?: Record<string, unknown> } = {}): Frame {
   const port = options.port ?? '8080';
   const posted: Frame['posted'] = [];
   const documents = new Set<unknown>();
@@ -77,7 +77,12 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       replace: jest.fn(),
       assign: jest.fn(),
     },
-    navigator: { userAgent: 'Chromium/1' },
+    navigator: { userAgent: 'Chromium/1', ...(options.mediaDevices && { mediaDevices: options.mediaDevices }) },
+    DOMException: class extends Error {
+      constructor(message: string, override readonly name: string) {
+        super(message);
+      }
+    },
     document: {
       title: '工作台',
       addEventListener: (type: string, listener: Listener) => (documentListeners[type] ??= []).push(listener),
@@ -134,6 +139,49 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
     },
   };
 }
+
+describe('camera and microphone requests of a page the app decides', () => {
+  const mediaFrame = (decides: boolean) => {
+    const opened: unknown[] = [];
+    const mediaDevices = { getUserMedia: async (constraints: unknown) => (opened.push(constraints), 'stream') };
+    const name = JSON.stringify({ heyuWebView: { channels: [], ...(decides && { decidesMedia: true }) } });
+    const f = frame({ name, mediaDevices });
+    const ask = (constraints: unknown) =>
+      (f.window.navigator as { mediaDevices: { getUserMedia(c: unknown): Promise<unknown> } }).mediaDevices.getUserMedia(constraints);
+    const asked = () => f.posted.map((p) => p.message).filter((m) => m.kind === 'mediaPermission');
+    return { f, opened, ask, asked };
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['grant', 'stream'],
+    ['prompt', 'stream'],
+    ['deny', 'NotAllowedError'],
+  ])('waits for the app: "%s" gives %s', async (decision, outcome) => {
+    const { f, opened, ask, asked } = mediaFrame(true);
+    const result = ask({ video: true, audio: true }).then(
+      (stream) => stream,
+      (error: { name: string }) => error.name,
+    );
+    await settle();
+    expect(asked()).toEqual([{ heyuWebView: 1, kind: 'mediaPermission', id: 1, resources: ['cameraAndMicrophone'] }]);
+    expect(opened).toEqual([]);
+    f.fromApp({ kind: 'mediaDecision', id: 1, decision });
+    await expect(result).resolves.toBe(outcome);
+    expect(opened).toHaveLength(outcome === 'stream' ? 1 : 0);
+  });
+
+  it('names the camera or the microphone alone, and leaves a page the app does not decide to the browser', async () => {
+    const decided = mediaFrame(true);
+    void decided.ask({ audio: true });
+    void decided.ask({ video: { width: 640 } });
+    await settle();
+    expect(decided.asked().map((m) => m.resources)).toEqual([['microphone'], ['camera']]);
+    const plain = mediaFrame(false);
+    await expect(plain.ask({ video: true })).resolves.toBe('stream');
+    expect(plain.asked()).toEqual([]);
+  });
+});
 
 describe('the agent in a page', () => {
   it('sends one id of its own document with every message and obeys only messages for that document', () => {

@@ -15,8 +15,10 @@ import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
  *     "channel"   {name, text}                the page called window[name].postMessage(text)
  *     "navigate"  {id, url, navigationType, replace}  asks for the decision on a navigation
  *     "evalResult"{id, ok, value | error}
+ *     "mediaPermission" {id, resources}  the page asked for the camera or microphone
  *   app → page
- *     "run" {script}, "eval" {id, script}, "decision" {id, allow}, "back", "reload"
+ *     "run" {script}, "eval" {id, script}, "decision" {id, allow},
+ *     "mediaDecision" {id, decision: "grant" | "deny" | "prompt"}, "back", "reload"
  *
  * Every message in both directions carries "document", the id this agent drew
  * for its document (random, fresh for every document the frame loads). The
@@ -103,6 +105,42 @@ export const AGENT_SCRIPT = String.raw`(function () {
     try {
       Object.defineProperty(navigator, 'userAgent', { get: function () { return userAgent; }, configurable: true });
     } catch (e) { /* fixed here */ }
+  }
+
+  // Camera and microphone, when the app decides them (as a phone's web view
+  // asks the app): getUserMedia waits for the app's decision; "deny" refuses
+  // it at once, "grant" and "prompt" go on to the browser, which asks the
+  // user itself unless the permission is already given.
+  var mediaAsked = Object.create(null);
+  var nextMediaAsk = 0;
+  var devices = navigator.mediaDevices;
+  if (settings.decidesMedia === true && devices && typeof devices.getUserMedia === 'function') {
+    var openMedia = devices.getUserMedia.bind(devices);
+    var askedFor = function (constraints) {
+      var resources = [];
+      if (constraints && constraints.video) resources.push('camera');
+      if (constraints && constraints.audio) resources.push('microphone');
+      return resources.length === 2 ? ['cameraAndMicrophone'] : resources;
+    };
+    try {
+      Object.defineProperty(devices, 'getUserMedia', {
+        configurable: true,
+        value: function (constraints) {
+          return new Promise(function (resolve, reject) {
+            var id = ++nextMediaAsk;
+            mediaAsked[id] = { constraints: constraints, resolve: resolve, reject: reject };
+            send({ kind: 'mediaPermission', id: id, resources: askedFor(constraints) });
+          });
+        }
+      });
+    } catch (e) { /* left to the browser */ }
+    var answerMedia = function (id, decision) {
+      var ask = mediaAsked[id];
+      delete mediaAsked[id];
+      if (!ask) return;
+      if (decision === 'deny') ask.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      else openMedia(ask.constraints).then(ask.resolve, ask.reject);
+    };
   }
 
   var nav = window.navigation;
@@ -233,6 +271,9 @@ export const AGENT_SCRIPT = String.raw`(function () {
         var request = asked[message.id];
         delete asked[message.id];
         if (request && message.allow === true) follow(request);
+        break;
+      case 'mediaDecision':
+        if (typeof answerMedia === 'function') answerMedia(message.id, message.decision);
         break;
       case 'back':
         if (canGoBackInDocument()) nav.back();

@@ -1,10 +1,11 @@
 /**
  * Files the download host serves under "/download/<name>" for the app's
  * download handlers: a few documents of fixed content, and any picture name
- * ending in .png or .jpg (a picture of its own). Any other name answers 404.
+ * ending in .png or .jpg (a picture of its own; one whose name starts with
+ * "photo-" is as large as a photograph). Any other name answers 404.
  */
 import { extname } from 'node:path';
-import { namedPicture } from '../web/pictures';
+import { namedPicture, photoPicture } from '../web/pictures';
 
 export const DOWNLOAD_PREFIX = '/download/';
 
@@ -47,7 +48,9 @@ const PICTURES = new Set(['.png', '.jpg', '.jpeg']);
 export function downloadSample(name: string): { contentType: string; body: Buffer } | undefined {
   const document = Object.prototype.hasOwnProperty.call(DOCUMENTS, name) ? DOCUMENTS[name] : undefined;
   if (document) return { contentType: document.contentType, body: document.body() };
-  if (/^[\w.-]{1,80}$/.test(name) && PICTURES.has(extname(name).toLowerCase())) return { contentType: 'image/png', body: namedPicture(name, 256) };
+  if (/^[\w.-]{1,80}$/.test(name) && PICTURES.has(extname(name).toLowerCase())) {
+    return { contentType: 'image/png', body: name.startsWith('photo-') ? photoPicture(name) : namedPicture(name, 256) };
+  }
   return undefined;
 }
 

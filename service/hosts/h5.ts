@@ -4,7 +4,7 @@ import { cachedPageSdkScript } from '../../page-sdk/build';
 import { fuzzPage } from '../h5/fuzzPage';
 import { text } from '../http';
 import { missingPage, pageTitleOf } from '../h5/pages';
-import { cityQueryPage } from '../h5/queryPages';
+import { cityQueryPage, staticQueryPage } from '../h5/queryPages';
 import { Routes } from '../router';
 import type { HostModule } from './hostModule';
 
@@ -24,7 +24,6 @@ export const H5_PAGES: Readonly<Record<string, string>> = {
   'new-social-service': '社保服务',
   'service-chain': '服务链',
   'open-chat': '在线咨询',
-  'business-query-home-static': '业务查询',
   'wait-pay-result': '支付结果',
   appDownLoad: '下载禾屿',
   'pbk-h5': '政策百科',
@@ -54,6 +53,7 @@ export const h5Host: HostModule = {
     const replaced = await extraPageFor(ctx, req.path);
     if (replaced) return replaced;
     if (req.path === '/business-query-home') return cityQueryPage(req.query.get('cityCode'), req.query.get('serviceType')) ?? missingPage(req);
+    if (req.path === '/business-query-home-static') return staticQueryPage(req.query.get('serviceType'));
     const page = pageTitleOf(req.path, H5_PAGES);
     if (!page) return missingPage(req);
     return bridgePage(req, ctx, {

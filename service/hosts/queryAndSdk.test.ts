@@ -1,6 +1,7 @@
 import type { Standin } from '../server';
 import { call } from '../testing/client';
 import { callRole, testStandin } from '../testing/standin';
+import { NO_CITY_PAGE_TEXT, PICKER_CITIES } from '../h5/queryPages';
 
 let standin: Standin;
 let port: number;
@@ -30,6 +31,21 @@ describe('the social-insurance query', () => {
     expect((await callRole(port, 'agency', { method: 'POST', path: '/api/city_config/440100' })).json()).toEqual({ city_code: '440100' });
     const page = await callRole(port, 'h5', { path: '/business-query-home?cityCode=440100&serviceType=0', headers: { accept: 'text/html' } });
     expect(page.status).toBe(404);
+  });
+
+  it.each(PICKER_CITIES.map((c) => [c.name, c.id]))('the picker\'s %s (%s) leads to a page: its partner page, or the static page saying it has none', async (_name, code) => {
+    for (const serviceType of ['0', '1']) {
+      const body = (await callRole(port, 'agency', { method: 'POST', path: `/api/city_config/${code}` })).json();
+      const sub = serviceType === '0' ? body.social_insurance : body.provident_fund;
+      // the app's own fallback when the city has no app page
+      const address = sub?.app_url ? new URL(sub.app_url) : new URL(`http://h5/business-query-home-static?serviceType=${serviceType}`);
+      const page = await callRole(port, 'h5', { path: `${address.pathname}${address.search}`, headers: { accept: 'text/html' } });
+      expect(page.status).toBe(200);
+      if (!sub?.app_url) expect(page.text).toContain(NO_CITY_PAGE_TEXT);
+      // the query page's web view has only the partner's handler: the page calls nothing of the app
+      expect(page.text).not.toContain('webview-loaded');
+      expect(page.text).not.toContain('data-call=');
+    }
   });
 
   it('the city picker lists cities by name, each calling chooseCity with its id and name', async () => {

@@ -53,3 +53,35 @@ export function namedPicture(name: string, size = 64): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * A square PNG "photo": pixels of noise drawn from the name, which PNG cannot
+ * pack, so the file is as large as a real photograph (about 3 bytes a pixel).
+ */
+export function photoPicture(name: string, size = 512): Buffer {
+  let seed = createHash('sha256').update(name).digest().readUInt32BE(0) || 1;
+  const next = () => {
+    // xorshift: the same name gives the same picture every time
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed & 0xff;
+  };
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let i = 1; i < row.length; i++) row[i] = next();
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

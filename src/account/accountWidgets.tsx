@@ -98,7 +98,9 @@ export function imageCheckBox(aspect: number): { width: number; height: number }
   return { width, height: width / aspect };
 }
 
-function ImageCheckPicture({ uri }: { uri: string }) {
+export const IMAGE_RETRY_HINT = '点击重试';
+
+function ImageCheckPicture({ uri, onLoaded }: { uri: string; onLoaded?(url: string, loaded: boolean): void }) {
   const [aspect, setAspect] = useState(IMAGE_CHECK_ASPECT);
   return (
     <Image
@@ -108,7 +110,9 @@ function ImageCheckPicture({ uri }: { uri: string }) {
       onLoad={(event) => {
         const { width, height } = event.nativeEvent.source ?? {};
         if (width > 0 && height > 0) setAspect(width / height);
+        onLoaded?.(uri, true);
       }}
+      onError={() => onLoaded?.(uri, false)}
       testID="image-check-picture"
     />
   );
@@ -118,9 +122,13 @@ export function ImageCheckRow(props: {
   answer: string;
   onChangeText(text: string): void;
   imageUrl: string;
+  /** The picture did not load: the slot shows "点击重试" instead. */
+  imageFailed?: boolean;
+  onImageLoaded?(url: string, loaded: boolean): void;
   onRefresh(): void;
   onFocus?(): void;
 }) {
+  const noPicture = props.imageUrl === '' || props.imageFailed === true;
   return (
     <AccountField
       value={props.answer}
@@ -131,7 +139,12 @@ export function ImageCheckRow(props: {
       testID="answer-input"
       right={
         <Pressable onPress={props.onRefresh} accessibilityRole="imagebutton" testID="image-check" style={styles.checkSlot}>
-          {props.imageUrl !== '' ? <ImageCheckPicture uri={props.imageUrl} /> : null}
+          {props.imageUrl !== '' && !props.imageFailed ? <ImageCheckPicture uri={props.imageUrl} onLoaded={props.onImageLoaded} /> : null}
+          {noPicture ? (
+            <Text style={styles.retryHint} testID="image-check-retry">
+              {IMAGE_RETRY_HINT}
+            </Text>
+          ) : null}
         </Pressable>
       }
     />
@@ -180,6 +193,7 @@ const styles = StyleSheet.create({
   eyeIcon: { width: 16, height: 16, resizeMode: 'contain' },
   codeText: { fontSize: 13 },
   checkSlot: { ...CHECK_SLOT, alignItems: 'center', justifyContent: 'center' },
+  retryHint: { fontSize: 12, color: '#95989E' },
   submit: { height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   help: { fontSize: 15, color: colorOf(swatchDark[60]!) },

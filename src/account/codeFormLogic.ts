@@ -13,6 +13,8 @@ import { CodeCountdown } from './codeCountdown';
 
 export const WRONG_PHONE_TEXT = '请输入正确的手机号';
 export const ANSWER_MISSING_TEXT = '请输入计算结果';
+/** Said by the code button while there is no picture to answer. */
+export const IMAGE_MISSING_TEXT = '图形验证码加载失败，请点击图片重试';
 
 /** The part of a form's state this piece reads and writes; `F` names the form's fields. */
 export interface CodeFormState<F extends string> {
@@ -23,6 +25,8 @@ export interface CodeFormState<F extends string> {
   submitEnabled: boolean;
   imageSeed: number;
   imageUrl: string;
+  /** The picture of the image check did not load (offline, or the service failed): the slot offers a retry. */
+  imageFailed: boolean;
 }
 
 /** What the shared part of a form reaches outside itself. */
@@ -33,6 +37,8 @@ export interface CodeFormDeps {
   sendVerifyCodeWithSeed(phone: string, seed: number, answer: string, callback: (sent: boolean) => void): Promise<unknown>;
   showToast(text: string): void;
   hideKeyboard(): void;
+  /** Calls back each time the phone is online again; returns the unsubscribe. */
+  onNetworkBack?(listener: () => void): () => void;
 }
 
 export const INITIAL_CODE_FORM = {
@@ -43,6 +49,7 @@ export const INITIAL_CODE_FORM = {
   submitEnabled: false,
   imageSeed: 0,
   imageUrl: '',
+  imageFailed: false,
 } as const satisfies CodeFormState<never>;
 
 export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string> {
@@ -51,6 +58,7 @@ export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string
   protected closed = false;
   /** One code request at a time: a second tap while one runs sends nothing. */
   private codeRequestRunning = false;
+  private readonly stopWatchingNetwork: () => void;
 
   protected constructor(
     initial: S,
@@ -65,6 +73,11 @@ export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string
       },
       form.clock,
     );
+    // a picture that failed while offline is fetched anew once the network is back
+    this.stopWatchingNetwork =
+      form.onNetworkBack?.(() => {
+        if (this.now.imageFailed) this.getVerifyImageAndSeed();
+      }) ?? (() => undefined);
   }
 
   /** Recomputes the submit and code button looks from the state. */
@@ -93,12 +106,19 @@ export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string
   /** Stops the countdown; later answers no longer change the page. */
   close(): void {
     this.countdown.stop();
+    this.stopWatchingNetwork();
     this.closed = true;
   }
 
-  /** Fetches a new image check: when the page opens and on every tap on the picture. */
+  /** Fetches a new image check: when the page opens, on every tap on the picture and when the network is back after a failure. */
   getVerifyImageAndSeed(): void {
-    this.form.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img }));
+    this.form.getVerifyImageAndSeed(({ seed, img }) => this.set({ imageSeed: seed, imageUrl: img, imageFailed: false }));
+  }
+
+  /** The picture at `url` loaded (true) or failed (false); answers for an older picture are ignored. */
+  imageLoaded(url: string, loaded: boolean): void {
+    if (url !== this.now.imageUrl) return;
+    this.set({ imageFailed: !loaded });
   }
 
   setField(field: F, text: string): void {
@@ -122,8 +142,14 @@ export abstract class CodeFormLogic<S extends CodeFormState<F>, F extends string
 
   /** A tap on the code button text. */
   async requestCode(): Promise<void> {
-    const { answer, countdown, imageSeed } = this.now;
+    const { answer, countdown, imageSeed, imageFailed, imageUrl } = this.now;
     const phone = this.codePhone();
+    if (imageFailed || imageUrl === '') {
+      // nothing to answer yet: say why, and try for a picture again
+      this.form.showToast(IMAGE_MISSING_TEXT);
+      this.getVerifyImageAndSeed();
+      return;
+    }
     if (answer === '') {
       this.form.showToast(ANSWER_MISSING_TEXT);
       return;

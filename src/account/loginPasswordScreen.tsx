@@ -115,6 +115,8 @@ function LoginForm({ logic }: { logic: LoginPasswordLogic }) {
               answer={s.answer}
               onChangeText={(text) => logic.setField('answer', text)}
               imageUrl={s.imageUrl}
+              imageFailed={s.imageFailed}
+              onImageLoaded={(url, loaded) => logic.imageLoaded(url, loaded)}
               onRefresh={() => logic.getVerifyImageAndSeed()}
               onFocus={() => logic.focus('answer')}
             />

@@ -14,6 +14,7 @@ export interface PhoneCodeState {
   code: string;
   focused: string | null;
   imageUrl: string;
+  imageFailed: boolean;
   countdown: number;
   codeEnabled: boolean;
 }
@@ -24,6 +25,7 @@ export interface PhoneCodeActions {
   clearField(field: PhoneCodeField): void;
   focus(field: PhoneCodeField | null): void;
   getVerifyImageAndSeed(): void;
+  imageLoaded(url: string, loaded: boolean): void;
   requestCode(): Promise<void>;
 }
 
@@ -57,6 +59,8 @@ export function PhoneCodeFields({ state: s, logic, phoneKeyboard, blurPhoneOnSub
         answer={s.answer}
         onChangeText={(text) => logic.setField('answer', text)}
         imageUrl={s.imageUrl}
+        imageFailed={s.imageFailed}
+        onImageLoaded={(url, loaded) => logic.imageLoaded(url, loaded)}
         onRefresh={() => logic.getVerifyImageAndSeed()}
         onFocus={() => logic.focus('answer')}
       />

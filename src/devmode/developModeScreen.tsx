@@ -6,7 +6,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { refreshToken } from '../net/refreshToken';
-import { FullDialog } from '../shell/dialogs/fullDialog';
+import { FullDialog, fullConfirmDialog } from '../shell/dialogs/fullDialog';
+import { localStore } from '../platform/store';
+import { StoreKeys } from '../shell/storeKeys';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
 import { colorOf, swatchBlue } from '../shell/styles';
@@ -25,9 +27,37 @@ export function maskedForDisplay(token: string): string {
   return `${token.slice(0, 6)}…${token.slice(-4)}（共 ${token.length} 位，复制为完整值）`;
 }
 
+export const NO_REFRESH_TOKEN_TEXT = '没有保存的 refreshToken：当前未登录，登录后再查看';
+export const NO_USER_TOKEN_TEXT = '没有用户 token：当前未登录，登录后再打开此开关';
+const DIALOG_TEXT = { fontSize: 12 };
+
+/** Says why there is nothing to copy: one answer, no copy. */
+function showNothingToCopy(text: string): void {
+  void fullConfirmDialog('关闭', '知道了', text, DIALOG_TEXT, null);
+}
+
 export async function showRefreshToken(): Promise<void> {
-  const token = (await refreshToken.get()) ?? '';
-  void FullDialog.showConfirm(`refreshToken\n${maskedForDisplay(token)}`, { fontSize: 12 }, null, () => void ClipboardTool.setData(token));
+  const token = await refreshToken.get();
+  if (!token) return showNothingToCopy(`refreshToken\n${NO_REFRESH_TOKEN_TEXT}`);
+  void FullDialog.showConfirm(`refreshToken\n${maskedForDisplay(token)}`, DIALOG_TEXT, null, () => void ClipboardTool.setData(token));
+}
+
+/** "复制并显示用户token信息" turned on: the signed-in user's service token (its ends) and ids; "复制" copies the token whole. */
+export function showUserTokenDetails(): void {
+  const stored = localStore().get(StoreKeys.KeyUniToken);
+  const token = typeof stored === 'string' ? stored : '';
+  if (token === '') return showNothingToCopy(`userToken\n${NO_USER_TOKEN_TEXT}`);
+  const textOf = (key: string) => {
+    const value = localStore().get(key);
+    return typeof value === 'string' && value !== '' ? value : '无';
+  };
+  const lines = [
+    'userToken',
+    maskedForDisplay(token),
+    `usermemberId：${textOf(StoreKeys.keyUserMemberId)}`,
+    `企业：${textOf(StoreKeys.keyOrgName)}（${textOf(StoreKeys.keyOrgID)}）`,
+  ];
+  void FullDialog.showConfirm(lines.join('\n'), DIALOG_TEXT, null, () => void ClipboardTool.setData(token));
 }
 
 /** The developer tools; their screens load when they are opened. */
@@ -53,7 +83,10 @@ export function DevelopModePageScreen() {
   return (
     <BaseScaffold appBar={<CommonAppbar title="开发者模式" isShowBack />} testID="develop-mode-page">
       <ScrollView>
-        <SwitchRow label="复制并显示用户token信息" value={showUserInfo} onChange={(v) => logic.setShowUserTokenDetails(v)} testID="dev-switch-user-info" />
+        <SwitchRow label="复制并显示用户token信息" value={showUserInfo} onChange={(v) => {
+            logic.setShowUserTokenDetails(v);
+            if (v) showUserTokenDetails();
+          }} testID="dev-switch-user-info" />
         <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
         <Pressable style={styles.row} onPress={() => void showRefreshToken()} accessibilityRole="button" testID="dev-show-refresh-token">
           <Text style={styles.label}>显示refreshtoken</Text>

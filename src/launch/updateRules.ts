@@ -40,13 +40,16 @@ export interface UpdateVerdict {
 /**
  * Whether the server's version is newer than the installed one, and whether
  * the update is forced (the installed version is below the forced one).
- * The forced version is only read when there is an update.
- * Throws `VersionError` when a version that has to be read is not a number.
+ * The forced version is only read when there is an update; a missing or
+ * empty one means the update is not forced, so a newer version is still
+ * offered. Throws `VersionError` when a version that has to be read is not
+ * a number (a forced version of "3.x" included).
  */
 export function compareVersions(installed: unknown, server: unknown, force: unknown): UpdateVerdict {
   const installedNumber = requireVersion('installed version', installed);
   const serverNumber = requireVersion('app_version', server);
   if (serverNumber <= installedNumber) return { hasUpdate: false, isForce: false };
+  if (force === undefined || force === null || (typeof force === 'string' && force.trim() === '')) return { hasUpdate: true, isForce: false };
   return { hasUpdate: true, isForce: installedNumber < requireVersion('force_update_version', force) };
 }
 

@@ -9,14 +9,16 @@ function sharedDeps() {
   const clock = new ManualClock();
   const sent: ((ok: boolean) => void)[] = [];
   const images: ((value: { seed: number; img: string }) => void)[] = [];
+  const network: { back: (() => void)[]; unsubscribed: number } = { back: [], unsubscribed: 0 };
   const deps = {
     clock: () => clock,
     getVerifyImageAndSeed: jest.fn((cb: (value: { seed: number; img: string }) => void) => void images.push(cb)),
     sendVerifyCodeWithSeed: jest.fn(async (_p: string, _s: number, _a: string, cb: (ok: boolean) => void) => void sent.push(cb)),
     showToast: jest.fn(),
     hideKeyboard: jest.fn(),
+    onNetworkBack: (listener: () => void) => (network.back.push(listener), () => void network.unsubscribed++),
   } satisfies CodeFormDeps;
-  return { clock, deps, sent, images };
+  return { clock, deps, sent, images, network };
 }
 
 const FORMS = {
@@ -82,7 +84,7 @@ function openForm(name: FormName) {
   kit.images.shift()?.({ seed: 5, img: 'http://img/5' });
   const typePhone = (text: string) => (logic.setField as (field: string, text: string) => void)(PHONE_FIELD[name], text);
   const state = () =>
-    logic.state.getState() as { countdown: number; codeEnabled: boolean; imageSeed: number; imageUrl: string; answer: string };
+    logic.state.getState() as { countdown: number; codeEnabled: boolean; imageSeed: number; imageUrl: string; answer: string; imageFailed: boolean };
   return { ...kit, logic, typePhone, state, flush: () => new Promise((resolve) => setImmediate(resolve)) };
 }
 
@@ -133,6 +135,39 @@ describe.each(NAMES)('the %s form', (name) => {
     expect(deps.getVerifyImageAndSeed).toHaveBeenCalledTimes(2);
     images.shift()!({ seed: 8, img: 'http://img/8' });
     expect(state()).toMatchObject({ imageSeed: 8, imageUrl: 'http://img/8', answer: '' });
+  });
+
+  it('fetches a new image check when the network is back after the picture failed, and only then', () => {
+    const { logic, images, state, deps, network } = openForm(name);
+    const backOnline = () => network.back.forEach((listener) => listener());
+    backOnline();
+    expect(deps.getVerifyImageAndSeed).toHaveBeenCalledTimes(1); // the picture loaded: nothing to fetch
+    logic.imageLoaded('http://img/5', false);
+    expect(state().imageFailed).toBe(true);
+    backOnline();
+    expect(deps.getVerifyImageAndSeed).toHaveBeenCalledTimes(2);
+    images.shift()!({ seed: 8, img: 'http://img/8' });
+    expect(state()).toMatchObject({ imageSeed: 8, imageUrl: 'http://img/8', imageFailed: false });
+    // a late failure of the old picture does not mark the new one
+    logic.imageLoaded('http://img/5', false);
+    expect(state().imageFailed).toBe(false);
+    logic.close();
+    expect(network.unsubscribed).toBe(1);
+  });
+
+  it.each([
+    ['the picture failed', 'failed'],
+    ['there is no picture yet', 'none'],
+  ])('the code button says so and fetches a picture again when %s, whatever the answer', async (_label, how) => {
+    const { logic, deps, state, typePhone } = openForm(name);
+    if (how === 'failed') logic.imageLoaded(state().imageUrl, false);
+    else (logic.state as unknown as { setState(patch: { imageUrl: string }): void }).setState({ imageUrl: '' });
+    typePhone('13800138000');
+    logic.setField('answer', '9');
+    await logic.requestCode();
+    expect(deps.showToast).toHaveBeenCalledWith('图形验证码加载失败，请点击图片重试');
+    expect(deps.sendVerifyCodeWithSeed).not.toHaveBeenCalled();
+    expect(deps.getVerifyImageAndSeed).toHaveBeenCalledTimes(2);
   });
 
   it('once closed, a late code answer starts no countdown and a late image check changes nothing', async () => {

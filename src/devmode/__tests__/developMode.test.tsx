@@ -11,7 +11,7 @@ import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { hostUnderTest } from '../../web/__tests__/pageHostKit';
 import { DevelopModeLogic, developModeLogic } from '../developModeLogic';
-import { DevelopModePageScreen, maskedForDisplay } from '../developModeScreen';
+import { DevelopModePageScreen, maskedForDisplay, NO_REFRESH_TOKEN_TEXT, NO_USER_TOKEN_TEXT } from '../developModeScreen';
 import { freshAppState, leaveAppState, secureValues } from '../../testing/freshAppState';
 
 // the page's first render, with a cold transform cache (as on CI), can take seconds before any assertion runs
@@ -100,7 +100,61 @@ describe('DevelopModePage', () => {
   });
 });
 
+describe('what the developer switches and rows show', () => {
+  const page = () =>
+    render(
+      <>
+        <DevelopModePageScreen />
+        <OverlayHost />
+      </>,
+    );
+
+  it.each([
+    ['signed in', 'header.payload-0123456789.signature', true],
+    ['signed out', null, false],
+  ])('"复制并显示用户token信息" turned on, %s, shows the token\'s ends and copies it whole, or says why not', async (_label, token, copies) => {
+    if (token) {
+      await localStore().set(StoreKeys.KeyUniToken, token);
+      await localStore().set(StoreKeys.keyUserMemberId, '880001');
+    }
+    await Clipboard.setStringAsync('before');
+    page();
+    await act(async () => undefined);
+    await act(async () => fireEvent(screen.getByTestId('dev-switch-user-info'), 'valueChange', true));
+    const shown = screen.getByTestId('full-confirm-dialog');
+    if (token) {
+      expect(screen.getByText(/^userToken /)).toBeTruthy();
+      expect(screen.getByText(/usermemberId：880001/)).toBeTruthy();
+      expect(screen.queryByText(token, { exact: false })).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('复制')));
+    } else {
+      expect(screen.getByText(`userToken\n${NO_USER_TOKEN_TEXT}`)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('知道了')));
+    }
+    expect(shown).toBeTruthy();
+    expect(await Clipboard.getStringAsync()).toBe(copies ? token : 'before');
+  });
+
+  it('"显示refreshtoken" signed out says there is none, and copies nothing', async () => {
+    await Clipboard.setStringAsync('before');
+    page();
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('dev-show-refresh-token')));
+    expect(screen.getByText(`refreshToken\n${NO_REFRESH_TOKEN_TEXT}`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('知道了')));
+    expect(await Clipboard.getStringAsync()).toBe('before');
+  });
+});
+
 describe('the page address dialog of "显示web url"', () => {
+  it('shows the address in every build, the local one too', () => {
+    useBuildSettingsForTesting({ ...localProfile(8080), isInRealseMode: false });
+    developModeLogic().setShowPageAddress(true);
+    hostUnderTest().state.onPageStarted('http://h5.heyu.localhost:8080/app-index?x=2');
+    const dialogs = overlayStore.getState().layers.filter((l) => l.kind === 'dialog' && !l.closing);
+    expect(dialogs).toHaveLength(1);
+  });
+
   it('stays open through the page-finish dismiss until the user answers', async () => {
     useBuildSettingsForTesting({ ...localProfile(8080), isInRealseMode: true });
     developModeLogic().setShowPageAddress(true);

@@ -149,6 +149,15 @@ describe('what each caller offers for a newer version', () => {
     }
   });
 
+  it.each([null, ''])('offers a newer version whose forced version is %p, not forced', async (force) => {
+    device.platform = 'ios';
+    launchInfo = info({ app_version: '7.1.0', force_update_version: force });
+    await expect(UpdateHelper.decide({ caller: 'tabShell' })).resolves.toBe(false);
+    await nextTurn();
+    expect((dialog.showUpdateDialog as jest.Mock).mock.calls).toHaveLength(1);
+    expect(JSON.stringify((dialog.showUpdateDialog as jest.Mock).mock.calls[0])).toContain('"isForce":false');
+  });
+
   it('compares versions as integers: installed 3.10.1 counts as older than 3.9.12', async () => {
     device.packageVersion = '3.10.1';
     launchInfo = info({ app_version: '3.9.12', force_update_version: '1.0.0' });
@@ -159,7 +168,7 @@ describe('what each caller offers for a newer version', () => {
   it.each<[string, () => void]>([
     ['the same version', () => (launchInfo = info({ app_version: '7.0.9' }))],
     ['a failed launch-info call', () => (launchInfo = new Error('timeout'))],
-    ['a newer version without a forced version', () => (launchInfo = info({ app_version: '7.1.0', force_update_version: null }))],
+    ['a newer version whose forced version is not a number', () => (launchInfo = info({ app_version: '7.1.0', force_update_version: '7.x' }))],
     ['an unreadable installed version', () => ((device.packageVersion = ''), (launchInfo = info({ app_version: '7.1.0' })))],
     ['"rescode" other than 0', () => (launchInfo = info({ app_version: '7.1.0' }, 1))],
   ])('%s: nothing shown, go on', async (_name, arrange) => {

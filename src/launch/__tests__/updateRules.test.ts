@@ -26,6 +26,11 @@ describe('compareVersions', () => {
     ['3.2.1', '3.2.1', '9.9.9', { hasUpdate: false, isForce: false }],
     // no update: the forced version is not read
     ['3.2.1', '3.2.0', undefined, { hasUpdate: false, isForce: false }],
+    // no forced version (missing, null, empty): the newer version is offered, not forced
+    ['3.2.1', '3.2.2', undefined, { hasUpdate: true, isForce: false }],
+    ['3.2.1', '3.2.2', null, { hasUpdate: true, isForce: false }],
+    ['3.2.1', '3.2.2', '', { hasUpdate: true, isForce: false }],
+    ['3.2.1', '3.2.2', ' ', { hasUpdate: true, isForce: false }],
   ])('installed %s, server %s, force %s', (installed, server, force, expected) => {
     expect(compareVersions(installed, server, force)).toEqual(expected);
   });
@@ -34,7 +39,8 @@ describe('compareVersions', () => {
     ['3.2.1', undefined, '3.0.0'],
     ['3.2.1', '3.x', '3.0.0'],
     ['', '3.2.2', '3.0.0'],
-    ['3.2.1', '3.2.2', undefined],
+    ['3.2.1', '3.2.2', '3.x'],
+    ['3.2.1', '3.2.2', 322],
   ])('installed %p, server %p, force %p: not a version', (installed, server, force) => {
     expect(() => compareVersions(installed, server, force)).toThrow(VersionError);
   });
@@ -51,6 +57,7 @@ describe('launchInfoOutcome', () => {
     ['sales stop without address', { rescode: 0, data: { sale_on_off: 1 } }, { kind: 'sale', url: '' }],
     ['newer, not forced', { rescode: 0, data: { app_version: '3.2.2', force_update_version: '3.0.0' } }, { kind: 'update', isForce: false }],
     ['newer, forced', { rescode: 0, data: { app_version: '3.2.2', force_update_version: '3.2.2' } }, { kind: 'update', isForce: true }],
+    ['newer, no forced version', { rescode: 0, data: { app_version: '3.2.2' } }, { kind: 'update', isForce: false }],
     ['same version', { rescode: 0, data: { app_version: '3.2.1' } }, { kind: 'none' }],
     ['other rescode skips the version check', { rescode: 1, data: { app_version: '9.9.9' } }, { kind: 'none' }],
     ['no answer', null, { kind: 'none' }],
@@ -64,7 +71,7 @@ describe('launchInfoOutcome', () => {
   });
 
   it('reports an unreadable version as a failure for the caller to log', () => {
-    expect(() => launchInfoOutcome({ rescode: 0, data: { app_version: '3.2.2' } }, context)).toThrow(VersionError);
+    expect(() => launchInfoOutcome({ rescode: 0, data: { app_version: '3.2.2', force_update_version: '3.x' } }, context)).toThrow(VersionError);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { buildYXWidget } from '../../main/home/serviceHomeTemplate';
+import { buildYXWidget, TEMPLATE_CLICK_EVENTS } from '../../main/home/serviceHomeTemplate';
 import { exportNode } from '../exportLayout';
 import type { LayoutJson } from '../layoutNode';
 import { LayoutView } from '../layoutRenderer';
@@ -190,13 +190,27 @@ describe('taps', () => {
 describe('the service home template', () => {
   const template = buildYXWidget(390);
 
-  it('is a valid document without click events, holding every section', () => {
+  it('is a valid document holding every section', () => {
     const text = JSON.stringify(template);
-    expect(text).not.toContain('click_event');
     for (const part of ['禾屿君', '666', '社保管家', '人才快递', '职场问答', '政策资讯', '更多服务', '灵活就业人员服务', '常用工具', '定点医院查询', 'yx_home_velaone.png']) {
       expect(text).toContain(part);
     }
     expect(parseLayout(template).ok).toBe(true);
+  });
+
+  it('carries the click events of the home page it imitates, and a tap in it hands them on', () => {
+    const onClick = jest.fn();
+    render(<LayoutView node={parsed(template)} onClick={onClick} />);
+    const taps = screen.getAllByTestId(/^layout-tap-/);
+    // the user row, its beans, two point cards, two picture cards, the flexible-work card, the banner and 12 tools
+    expect(taps).toHaveLength(20);
+    for (const tap of taps) fireEvent.press(tap);
+    const events = onClick.mock.calls.map(([event]) => event as string);
+    expect(events.every((event) => /^(web_http|toast_|app_goToChatList$)/.test(event))).toBe(true);
+    const { tool, ...pages } = TEMPLATE_CLICK_EVENTS;
+    for (const event of Object.values(pages)) expect(events).toContain(event());
+    expect(events).toContain(tool('商标注册'));
+    expect(events).toContain('toast_定点医院查询即将上线');
   });
 
   it('exports to a document that draws the same layout', () => {

@@ -1,8 +1,11 @@
 /**
  * The sample service home built only from exportable node kinds, so the
  * layout workbench can show it and write it out as a layout document. Its
- * texts and numbers are sample content; it carries no click events.
+ * texts and numbers are sample content. Its cards carry the click events of
+ * the home page it imitates (the same pages the home's cards open), so a
+ * tap in the workbench's preview runs the home click routing.
  */
+import { baseH5Url } from '../../config/constWebviewUrl';
 import type { LayoutJson } from '../../layout/layoutNode';
 
 const DARK = '#FF3D4047';
@@ -12,6 +15,26 @@ const WHITE = '#FFFFFFFF';
 const HOME = 'assets/images/heyu_home/';
 
 type Node = LayoutJson;
+
+/** A tap on the node runs the home click routing with this event (boxes, images and buttons only). */
+const onTap = (node: Node, event: string): Node => ({ ...node, click_event: event });
+/** "web_" + a page of the service, as the home's cards open them. */
+const webEvent = (path: string) => `web_${baseH5Url()}${path}`;
+
+/** The click events of the sample, by what is tapped. */
+export const TEMPLATE_CLICK_EVENTS = {
+  user: () => webEvent('/account-manage?isCloseForBack=1&gotype=index'),
+  bean: () => webEvent('/earn-welfare-bean?isCloseForBack=1'),
+  social: () => webEvent('/new-social-service?isCloseForBack=1'),
+  talent: () => webEvent('/service-chain?isCloseForBack=1'),
+  questions: () => 'app_goToChatList',
+  policy: () => webEvent('/pbk-h5/'),
+  flexible: () => webEvent('/service-chain?isCloseForBack=1'),
+  banner: () => webEvent('/enterprise-service?isCloseForBack=1'),
+  socialCalculator: () => webEvent('/social-calculator?isCloseForBack=1'),
+  /** A tool without a page of its own says so. */
+  tool: (title: string) => `toast_${title}即将上线`,
+} as const;
 
 const text = (value: string, style: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Node => ({
   type: 'text',
@@ -34,7 +57,7 @@ const box = (attrs: Record<string, unknown>, child?: Node): Node => ({ type: 'co
 const expanded = (child: Node): Node => ({ type: 'expanded', child });
 
 function userRow(): Node {
-  return box(
+  return onTap(box(
     { height: 40 },
     row([
       { type: 'clip_rrect', border_radius: 20, child: image('assets/images/male.png', 40, 40, 'cover') },
@@ -48,19 +71,22 @@ function userRow(): Node {
           { cross_axis_alignment: 'start', main_axis_alignment: 'center' },
         ),
       ),
-      box(
-        { width: 72, height: 40, border: { color: '#FFFF9100', width: 1 }, border_radius: 8, alignment: 'center' },
-        row(
-          [
-            image(`${HOME}bean.png`, 20, 20),
-            hgap(4),
-            column([text('福豆', { font_size: 12, color: '#FFFF9100' }), text('666', { font_size: 12, color: '#FFFF9100' })]),
-          ],
-          { main_axis_alignment: 'center' },
+      onTap(
+        box(
+          { width: 72, height: 40, border: { color: '#FFFF9100', width: 1 }, border_radius: 8, alignment: 'center' },
+          row(
+            [
+              image(`${HOME}bean.png`, 20, 20),
+              hgap(4),
+              column([text('福豆', { font_size: 12, color: '#FFFF9100' }), text('666', { font_size: 12, color: '#FFFF9100' })]),
+            ],
+            { main_axis_alignment: 'center' },
+          ),
         ),
+        TEMPLATE_CLICK_EVENTS.bean(),
       ),
     ]),
-  );
+  ), TEMPLATE_CLICK_EVENTS.user());
 }
 
 /** A coloured card: title and bubble, a grid of points, and the arrow strip past a thin line. */
@@ -72,8 +98,9 @@ function pointsCard(options: {
   columns: number;
   ratio: number;
   points: string[];
+  clickEvent: string;
 }): Node {
-  return box(
+  return onTap(box(
     { height: options.height, color: options.color, border_radius: 5, padding: { left: 14, top: 12, bottom: 12 } },
     row([
       expanded(
@@ -108,11 +135,11 @@ function pointsCard(options: {
       box({ width: 0.5, height: options.height - 24, color: '#66FFFFFF' }),
       box({ width: 40, height: 120, alignment: 'center' }, image(`${HOME}rightArrowWhite.png`, 8, 14)),
     ]),
-  );
+  ), options.clickEvent);
 }
 
-function pictureCard(width: number, picture: string, title: string, titleColor: string, subtitle: string, subtitleColor: string): Node {
-  return box(
+function pictureCard(width: number, picture: string, title: string, titleColor: string, subtitle: string, subtitleColor: string, clickEvent: string): Node {
+  return onTap(box(
     { width, color: WHITE, border_radius: 5, padding: 10 },
     row([
       image(picture, 44, 44),
@@ -128,7 +155,7 @@ function pictureCard(width: number, picture: string, title: string, titleColor: 
         ),
       ),
     ]),
-  );
+  ), clickEvent);
 }
 
 const TOOL_ICONS: Record<string, string> = {
@@ -148,9 +175,12 @@ const TOOL_ICONS: Record<string, string> = {
 
 /** `ServiceHomeJsonPage.singleTool`: a white card with the tool's icon and title. */
 export function singleTool(title: string, screenWidth: number): Node {
-  return box(
-    { width: (screenWidth - 25) / 2, height: 64, color: WHITE, border_radius: 5, padding: { left: 14 } },
-    row([image(`${HOME}${TOOL_ICONS[title]}`, 40, 40), hgap(14), text(title, { font_size: 14, color: DARK })]),
+  return onTap(
+    box(
+      { width: (screenWidth - 25) / 2, height: 64, color: WHITE, border_radius: 5, padding: { left: 14 } },
+      row([image(`${HOME}${TOOL_ICONS[title]}`, 40, 40), hgap(14), text(title, { font_size: 14, color: DARK })]),
+    ),
+    title === '社保计算器' ? TEMPLATE_CLICK_EVENTS.socialCalculator() : TEMPLATE_CLICK_EVENTS.tool(title),
   );
 }
 
@@ -158,7 +188,7 @@ const toolRow = (a: Node, b: Node): Node => row([a, hgap(5), b]);
 
 function moreServices(screenWidth: number): Node {
   const half = (screenWidth - 25) / 2;
-  const flexible = box(
+  const flexible = onTap(box(
     { width: half, height: 133, color: WHITE, border_radius: 5 },
     {
       type: 'stack',
@@ -181,7 +211,7 @@ function moreServices(screenWidth: number): Node {
         { type: 'positioned', right: 0, bottom: 0, child: image(`${HOME}jiuyebg.png`, 80, 64) },
       ],
     },
-  );
+  ), TEMPLATE_CLICK_EVENTS.flexible());
   return column([
     row([flexible, hgap(5), column([singleTool('工商财税', screenWidth), gap(5), singleTool('自然人代开', screenWidth)])], {
       cross_axis_alignment: 'start',
@@ -195,7 +225,7 @@ function moreServices(screenWidth: number): Node {
 
 /** `ServiceHomeJsonPage.velaoneCell` as a node: the banner picture across the page. */
 export function velaoneCellNode(screenWidth: number): Node {
-  return image(`${HOME}yx_home_velaone.png`, screenWidth - 30, (screenWidth - 30) / 4.5, 'fill');
+  return onTap(image(`${HOME}yx_home_velaone.png`, screenWidth - 30, (screenWidth - 30) / 4.5, 'fill'), TEMPLATE_CLICK_EVENTS.banner());
 }
 
 const sectionTitle = (title: string): Node => ({
@@ -226,6 +256,7 @@ export function buildYXWidget(screenWidth: number): LayoutJson {
             columns: 3,
             ratio: 17 / 3,
             points: ['• 服务300城市', '• 200万职场人', '• 政策咨询', '• 记录查询', '• 事务办理'],
+            clickEvent: TEMPLATE_CLICK_EVENTS.social(),
           }),
           gap(10),
           pointsCard({
@@ -236,12 +267,13 @@ export function buildYXWidget(screenWidth: number): LayoutJson {
             columns: 2,
             ratio: 8.5,
             points: ['• 150城市', '• 持续推荐好工作', '• 1000就业顾问', '• 邀请朋友福豆送不停'],
+            clickEvent: TEMPLATE_CLICK_EVENTS.talent(),
           }),
           gap(10),
           row([
-            pictureCard(pictureWidth, `${HOME}zhichangwenda.png`, '职场问答', '#FF805933', '职场人互助社区', '#FF998A7A'),
+            pictureCard(pictureWidth, `${HOME}zhichangwenda.png`, '职场问答', '#FF805933', '职场人互助社区', '#FF998A7A', TEMPLATE_CLICK_EVENTS.questions()),
             hgap(5),
-            pictureCard(pictureWidth, `${HOME}zhengcezixun.png`, '政策资讯', '#FF336E80', '需要关注的重要讯息', '#FF7A9299'),
+            pictureCard(pictureWidth, `${HOME}zhengcezixun.png`, '政策资讯', '#FF336E80', '需要关注的重要讯息', '#FF7A9299', TEMPLATE_CLICK_EVENTS.policy()),
           ]),
           gap(20),
           sectionTitle('更多服务'),

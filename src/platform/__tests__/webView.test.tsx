@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
 import { NativeWebViewLink, WebView, channelScript, evaluationScript, originBoundScript } from '../webView';
@@ -61,6 +61,26 @@ describe('the phone web view', () => {
       <WebView source={{ uri: 'https://h5.example.com/app-index' }} javaScriptChannels={[channel]} onCreated={onCreated} />,
     );
     expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['grant', 'grant'],
+    ['deny', 'deny'],
+    ['prompt', 'prompt'],
+  ] as const)('asks the app about the camera and microphone before the page loads, and answers the page "%s"', async (decision, grantType) => {
+    let answer: (d: 'grant' | 'deny' | 'prompt') => void = () => undefined;
+    const onPermissionRequest = jest.fn(() => new Promise<'grant' | 'deny' | 'prompt'>((resolve) => (answer = resolve)));
+    render(<WebView source={{ uri: 'https://h5.example.com/face' }} allowsMediaCapture onPermissionRequest={onPermissionRequest} />);
+    expect(onPermissionRequest).toHaveBeenCalledWith(['cameraAndMicrophone']);
+    expect(mockNative.props).toBeNull(); // no page before the decision
+    await act(async () => answer(decision));
+    expect(mockNative.props).toMatchObject({ source: { uri: 'https://h5.example.com/face' }, mediaCapturePermissionGrantType: grantType });
+    expect(onPermissionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the camera and microphone to the system without a decision of the app\'s', () => {
+    render(<WebView source={{ uri: 'https://h5.example.com/face' }} allowsMediaCapture />);
+    expect(mockNative.props).toMatchObject({ mediaCapturePermissionGrantType: 'prompt' });
   });
 
   it('relays channel posts with the origin the web view reports, not one the page names', () => {

@@ -1,5 +1,5 @@
 import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '../webView/frameLink';
-import type { WebViewProps } from '../webView/index.types';
+import type { MediaDecision, WebViewProps } from '../webView/index.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
 const APP = 'http://localhost:8080';
@@ -258,6 +258,43 @@ describe('the web build’s frame link', () => {
     link.goBack();
     link.reload();
     expect(toFrame.map((t) => t.message.kind)).toEqual(['back', 'reload']);
+  });
+
+  it.each<[string, boolean, MediaDecision | undefined, MediaDecision]>([
+    ['the app decides', true, 'deny', 'deny'],
+    ['the app leaves it to the system', true, undefined, 'prompt'],
+    ['a view without media capture', false, 'grant', 'deny'],
+  ])('answers a page\'s camera request when %s', async (_label, allowsMediaCapture, decides, decision) => {
+    const asked: unknown[] = [];
+    const props: Partial<WebViewProps> = {
+      allowsMediaCapture,
+      ...(decides && { onPermissionRequest: async (resources) => (asked.push(resources), decides) }),
+    };
+    const { link, toFrame, agent, start } = setUp(props);
+    expect(JSON.parse(frameName(props)).heyuWebView.decidesMedia === true).toBe(allowsMediaCapture && decides !== undefined);
+    link.loadUrl(`${H5}/face-check`);
+    start(`${H5}/face-check`);
+    agent({ kind: 'mediaPermission', id: 7, resources: ['cameraAndMicrophone', 'bogus'] });
+    await settle();
+    expect(toFrame.map((m) => m.message).filter((m) => m.kind === 'mediaDecision')).toEqual([
+      { heyuWebView: 1, kind: 'mediaDecision', id: 7, decision, document: 'doc-1' },
+    ]);
+    expect(asked).toEqual(allowsMediaCapture && decides ? [['cameraAndMicrophone', 'other']] : []);
+  });
+
+  it('sends a decision that comes after the page was replaced nowhere', async () => {
+    let answer: (decision: MediaDecision) => void = () => undefined;
+    const { link, toFrame, agent, start } = setUp({
+      allowsMediaCapture: true,
+      onPermissionRequest: () => new Promise<MediaDecision>((resolve) => (answer = resolve)),
+    });
+    link.loadUrl(`${H5}/face-check`);
+    start(`${H5}/face-check`);
+    agent({ kind: 'mediaPermission', id: 8, resources: ['camera'] });
+    start(`${H5}/next`);
+    answer('grant');
+    await settle();
+    expect(toFrame.filter((m) => m.message.kind === 'mediaDecision')).toEqual([]);
   });
 
   it('stops listening when disposed', async () => {

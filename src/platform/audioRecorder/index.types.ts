@@ -32,3 +32,7 @@ export interface AudioRecorderDevice {
 export interface AudioRecorderPort {
   create(onResponse: (response: RecorderResponse) => void): AudioRecorderDevice;
 }
+
+/** Why a recording could not start, as far as the platform tells it. */
+export type RecorderStartFailure = 'noMicrophone' | 'refused' | 'failed';
+

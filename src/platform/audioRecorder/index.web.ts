@@ -8,7 +8,21 @@
  */
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
-import type { AudioRecorderPort } from './index.types';
+import type { AudioRecorderPort, RecorderStartFailure } from './index.types';
+import { RecorderStartError } from './recorderStartError';
+
+/** The browser's refusals of the microphone, by the DOMException's name. */
+const FAILURE_OF: Record<string, RecorderStartFailure> = {
+  NotFoundError: 'noMicrophone',
+  OverconstrainedError: 'noMicrophone',
+  NotAllowedError: 'refused',
+  SecurityError: 'refused',
+};
+
+function microphoneError(error: unknown): Error {
+  const name = error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException) ? (error as Error).name : '';
+  return new RecorderStartError(FAILURE_OF[name] ?? 'failed', `the microphone did not open: ${String(error)}`);
+}
 
 function extensionOf(mimeType: string): string {
   if (mimeType.includes('ogg')) return 'ogg';
@@ -62,7 +76,10 @@ let port: AudioRecorderPort = {
         starting = true;
         let stream: MediaStream;
         try {
-          stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+          if (!navigator.mediaDevices?.getUserMedia) throw new RecorderStartError('noMicrophone', 'this browser has no microphone access');
+          stream = await navigator.mediaDevices.getUserMedia({ audio: true }).catch((error: unknown) => {
+            throw microphoneError(error);
+          });
         } finally {
           if (mine === generation) starting = false;
         }

@@ -18,7 +18,15 @@
  * even when both documents share the origin.
  */
 import { logger } from '../../shell/logger';
-import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationRequest, type WebViewNavigationType, type WebViewProps } from './index.types';
+import {
+  type MediaDecision,
+  type MediaResource,
+  type RunJavascriptOptions,
+  type WebViewController,
+  type WebViewNavigationRequest,
+  type WebViewNavigationType,
+  type WebViewProps,
+} from './index.types';
 import { isLoadableAddress, originOf, schemeOf } from './addressRules';
 
 /** The part of the frame's window the app may use across origins. */
@@ -92,14 +100,27 @@ export function frameSandbox(mayOpenWindows: boolean): string {
   return mayOpenWindows ? FRAME_SANDBOX + WINDOW_FLAGS : FRAME_SANDBOX;
 }
 
-/** The frame's name carries the agent's settings (channels, user agent); see the agent. */
-export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix'>): string {
+/**
+ * The frame's name carries the agent's settings (channels, user agent, and
+ * whether the app decides the page's camera and microphone requests); see the agent.
+ */
+export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix' | 'allowsMediaCapture' | 'onPermissionRequest'>): string {
+  const decidesMedia = props.allowsMediaCapture === true && props.onPermissionRequest !== undefined;
   return JSON.stringify({
     heyuWebView: {
       channels: (props.javaScriptChannels ?? []).map((c) => c.name),
       userAgentSuffix: props.userAgentSuffix ?? '',
+      ...(decidesMedia && { decidesMedia: true }),
     },
   });
+}
+
+const MEDIA_RESOURCES: readonly MediaResource[] = ['camera', 'microphone', 'cameraAndMicrophone', 'deviceOrientationAndMotion', 'other'];
+
+/** The resources a page asked for, as the agent reported them; anything unknown counts as "other". */
+export function mediaResourcesOf(value: unknown): MediaResource[] {
+  if (!Array.isArray(value)) return [];
+  return value.slice(0, 8).map((r) => (MEDIA_RESOURCES.includes(r as MediaResource) ? (r as MediaResource) : 'other'));
 }
 
 function defaultProbe(url: string): Promise<boolean> {
@@ -374,6 +395,9 @@ export class FrameLink implements WebViewController {
       case 'evalResult':
         this.onEvalResult(message);
         return;
+      case 'mediaPermission':
+        void this.onMediaPermission(message);
+        return;
       case 'url': {
         const url = text(message.url);
         if (originOf(url) !== this.origin) return;
@@ -472,6 +496,25 @@ export class FrameLink implements WebViewController {
       }
     }
     this.post({ kind: 'decision', id: message.id, allow });
+  }
+
+  /** The page asked for the camera or microphone: the app's decision, or the system's prompt without one. */
+  private async onMediaPermission(message: AgentMessage): Promise<void> {
+    const { id } = message;
+    if (typeof id !== 'number') return;
+    const document = this.document;
+    const props = this.props();
+    let decision: MediaDecision = 'prompt';
+    if (props.allowsMediaCapture !== true) decision = 'deny';
+    else if (props.onPermissionRequest) {
+      try {
+        decision = await props.onPermissionRequest(mediaResourcesOf(message.resources));
+      } catch (error) {
+        logger.warn('web view: media permission decision failed; left to the system', { error: String(error) });
+      }
+    }
+    // the page that asked may be gone meanwhile: its successor gets no answer
+    if (this.document === document) this.post({ kind: 'mediaDecision', id, decision });
   }
 
   private onEvalResult(message: AgentMessage): void {

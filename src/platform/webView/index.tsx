@@ -21,7 +21,15 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../../shell/logger';
-import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationType, type WebViewProps, type WebViewSource } from './index.types';
+import {
+  type MediaDecision,
+  type RunJavascriptOptions,
+  type WebViewController,
+  type WebViewNavigationType,
+  type WebViewProps,
+  type WebViewSource,
+} from './index.types';
+import { View } from 'react-native';
 import { isBridgeLoaderAddress, isChannelName, isLoadableAddress, jsStringLiteral, originOf, schemeOf } from './addressRules';
 
 export type * from './index.types';
@@ -309,7 +317,38 @@ export class NativeWebViewLink implements WebViewController {
   }
 }
 
+/**
+ * The phones' web views ask the system for the camera and the microphone
+ * themselves, with no word to the app. With a decision of the app's, the view
+ * asks it once, before the page loads, for both (which puts the runtime
+ * permissions through the app's own dialogs); the page's later requests are
+ * then answered from that decision: on iOS as the grant type of the view, on
+ * Android by the runtime permissions the view finds already decided.
+ */
 export function WebView(props: WebViewProps) {
+  const decides = props.allowsMediaCapture === true && props.onPermissionRequest !== undefined;
+  const [decision, setDecision] = useState<MediaDecision | null>(null);
+  // asked once for the view: the function of its first render
+  const [ask] = useState(() => props.onPermissionRequest);
+  useEffect(() => {
+    if (!decides || !ask) return;
+    let live = true;
+    ask(['cameraAndMicrophone']).then(
+      (answer) => live && setDecision(answer),
+      (error: unknown) => {
+        logger.warn('web view: media permission decision failed; left to the system', { error: String(error) });
+        if (live) setDecision('prompt');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [decides, ask]);
+  if (decides && decision === null) return <View style={props.style} testID={props.testID} />;
+  return <LoadedWebView {...props} mediaDecision={decision ?? 'prompt'} />;
+}
+
+function LoadedWebView(props: WebViewProps & { mediaDecision: MediaDecision }) {
   const [firstSource] = useState<WebViewSource>(() => ({
     uri: admittedUri(props.source.uri, props.allowsDataAddress),
     headers: props.source.headers,
@@ -359,7 +398,7 @@ export function WebView(props: WebViewProps) {
       onMessage={(event: WebViewMessageEvent) => link.message(event.nativeEvent.data, event.nativeEvent.url)}
       allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? true}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction ?? true}
-      mediaCapturePermissionGrantType={props.allowsMediaCapture ? 'prompt' : undefined}
+      mediaCapturePermissionGrantType={props.allowsMediaCapture ? props.mediaDecision : undefined}
       allowsBackForwardNavigationGestures={props.allowsBackForwardNavigationGestures ?? false}
       setBuiltInZoomControls={props.zoomEnabled ?? true}
       setDisplayZoomControls={false}

@@ -114,6 +114,10 @@ export interface WebViewController {
   currentDocument(): string;
 }
 
+/** What a page may ask for, as the web view reports it. */
+export type MediaResource = 'camera' | 'microphone' | 'cameraAndMicrophone' | 'deviceOrientationAndMotion' | 'other';
+export type MediaDecision = 'grant' | 'deny' | 'prompt';
+
 export interface WebViewProps {
   source: WebViewSource;
   /**
@@ -144,6 +148,15 @@ export interface WebViewProps {
    * build: the browser prompts for the frame).
    */
   allowsMediaCapture?: boolean;
+  /**
+   * With `allowsMediaCapture`: the app decides the page's camera and
+   * microphone requests instead of the system's prompt ("prompt" leaves the
+   * request to the system). On the web build it is asked when the page asks
+   * (getUserMedia); on phones, whose web view asks the system itself, it is
+   * asked for the camera and the microphone once, before the page loads, and
+   * the page's requests are then answered from that decision.
+   */
+  onPermissionRequest?: (resources: readonly MediaResource[]) => Promise<MediaDecision>;
   /**
    * Whether the document at an address may open windows of its own
    * (window.open). Default: none may, as on phones, whose web views open no

@@ -13,6 +13,7 @@ import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import type { WechatAuthAnswer } from './wechatAuthSheet';
 import { WECHAT_CHANNEL } from '.';
 import { WechatErrCode } from './wechatResponse';
+import { base64Size, thumbLimit } from './thumbnailLimit';
 
 type Map = Record<string, unknown>;
 
@@ -47,8 +48,16 @@ export class WechatSimulator extends ChannelSimulator {
         if (!this.registeredAppId || !this.installed()) return false;
         this.lastAuth = this.authorise(typeof map.state === 'string' ? map.state : '');
         return true;
-      case 'shareWebPage':
       case 'shareImage':
+        // as WeChat does: a thumbnail over 32 KB (64 KB on iOS) is refused
+        if (typeof map.thumbData === 'string' && base64Size(map.thumbData) > thumbLimit()) {
+          logger.warn('WeChat simulator refused the image share: its thumbnail is too large', base64Size(map.thumbData));
+          return false;
+        }
+        if (!this.installed()) return false;
+        this.lastShown = this.answerLater(method, map);
+        return true;
+      case 'shareWebPage':
       case 'shareMiniProgram':
       case 'launchMiniProgram':
       case 'subscribeMsg':

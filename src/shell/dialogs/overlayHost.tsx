@@ -9,6 +9,7 @@ import { backKey } from '../../platform/backKey';
 import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
 import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
+import { RECORDING_BADGE_TEXT, recordingBadgeStore } from './recordingBadge';
 import { tapOutside } from './showDialog';
 
 function DialogLayerView({ layer }: { layer: DialogLayer }) {
@@ -50,6 +51,20 @@ function LoadingLayerView() {
   );
 }
 
+/** A red dot and "正在录音" at the top while the microphone records; touches pass through. */
+function RecordingBadge() {
+  const { shown } = useStore(recordingBadgeStore);
+  if (!shown) return null;
+  return (
+    <View style={styles.badgeSlot} pointerEvents="none">
+      <View style={styles.badge} testID="recording-badge" accessibilityRole="alert" accessibilityLabel={RECORDING_BADGE_TEXT}>
+        <View style={styles.badgeDot} />
+        <Text style={styles.badgeText}>{RECORDING_BADGE_TEXT}</Text>
+      </View>
+    </View>
+  );
+}
+
 function topDialog(layers: OverlayLayer[]): DialogLayer | null {
   for (let i = layers.length - 1; i >= 0; i--) {
     const layer = layers[i]!;
@@ -79,6 +94,7 @@ export function OverlayHost() {
       {layers.map((layer) =>
         layer.kind === 'loading' ? <LoadingLayerView key={layer.id} /> : <DialogLayerView key={layer.id} layer={layer} />,
       )}
+      <RecordingBadge />
       {toast ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <View style={styles.toastBox} testID="overlay-toast">
@@ -96,5 +112,9 @@ const styles = StyleSheet.create({
   dialogSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { padding: 20, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.8)' },
   toastBox: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.8)' },
+  badgeSlot: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.75)' },
+  badgeDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: '#FF3B30' },
+  badgeText: { color: '#FFFFFF', fontSize: 13 },
   toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

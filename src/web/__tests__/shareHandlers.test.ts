@@ -23,6 +23,8 @@ const { launchUrl } = jest.requireMock('../../platform/urlLauncher') as { launch
 const H5 = 'http://h5.heyu.localhost:8080';
 const EVIL = 'http://evil.localhost:8080';
 
+const THUMB = 'VEhVTUI=';
+
 function fakePorts() {
   const calls: [string, unknown][] = [];
   const record = (name: string) => async (args?: unknown) => {
@@ -47,6 +49,8 @@ function fakePorts() {
     },
     launchUrl: record('launchUrl'),
     gallery: { saveNetworkImage: async (url) => void calls.push(['gallery', url]) },
+    // a thumbnail that fits at once
+    compressor: { compressedJpeg: async () => THUMB },
   };
   return { calls, ports };
 }
@@ -84,7 +88,7 @@ describe('one share request', () => {
     ['2', 'wechat.shareWebPage', { url: request.url, title: '标题 A', description: '说明 B&C', scene: 'timeline', thumbnailUrl: request.img, thumbnailSuffix: '.jpg', compressThumbnail: true }],
     ['3', 'qq.shareWebPage', { scene: 'friend', title: '标题 A', summary: '说明 B&C', imageUrl: request.img, targetUrl: request.url }],
     ['4', 'qq.shareWebPage', { scene: 'qzone', title: '标题 A', summary: '说明 B&C', imageUrl: request.img, targetUrl: request.url }],
-    ['8', 'wechat.shareImage', { imageData: 'AQID', thumbData: 'AQID', suffix: 'jpg?v=2', scene: 'session', compressThumbnail: true }],
+    ['8', 'wechat.shareImage', { imageData: 'AQID', thumbData: THUMB, suffix: 'jpg?v=2', scene: 'session', compressThumbnail: true }],
   ])('code %s goes to %s', async (type, port, args) => {
     await ShareTool.shareWithBridgeMap({ ...request, type });
     expect(calls.filter(([name]) => name === port)).toEqual([[port, args]]);
@@ -154,6 +158,13 @@ describe('one share request', () => {
   it('a WeChat share without title and description takes the app name and the address', async () => {
     await TencentUtil.shareWX(undefined, '', undefined, 'http://a/b');
     expect(calls).toEqual([['wechat.shareWebPage', { url: 'http://a/b', title: '禾屿', description: 'http://a/b', scene: 'session', compressThumbnail: true }]]);
+  });
+
+  it('a picture whose thumbnail cannot be made under the limit is not shared', async () => {
+    const { ports, calls: made } = fakePorts();
+    useTencentPortsForTesting({ ...ports, compressor: { compressedJpeg: async () => 'A'.repeat(128 * 1024) } });
+    await TencentUtil.shareNetworkImageToWeChat('http://x/a.png');
+    expect(made.map(([name]) => name)).toEqual(['download']);
   });
 
   it('a picture that cannot be downloaded is not shared', async () => {
@@ -265,7 +276,7 @@ describe('the handlers', () => {
     await hostUnderTest().request('shareWxImage', { WeChatImage: 'http://x/a.png', isTimeline: true });
     expect(calls).toEqual([
       ['download', 'http://x/a.png'],
-      ['wechat.shareImage', { imageData: 'AQID', thumbData: 'AQID', suffix: 'png', scene: 'timeline', compressThumbnail: true }],
+      ['wechat.shareImage', { imageData: 'AQID', thumbData: THUMB, suffix: 'png', scene: 'timeline', compressThumbnail: true }],
     ]);
   });
 

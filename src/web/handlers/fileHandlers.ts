@@ -76,10 +76,9 @@ export async function getDownloadFileUrl(state: HandlerPage, data: unknown, aske
   const name = state.fileStoreName !== '' ? state.fileStoreName : fileStorageName;
   const ok = await FileManagerHelper.saveFileFromUrl(fileUrl, name, inApp);
   if (secondName !== undefined) void FileManagerHelper.saveFileFromUrl(fileUrl, secondName, inApp);
-  if (ok !== true) {
-    EasyDialog.showToast(DOWNLOAD_FAILED_TEXT);
-    if (inApp) state.reload();
-  } else if (inApp) state.deliverTo(asker, 'download-file-finish', 'true');
+  // a failed download is told, and the page keeps what it holds (no reload)
+  if (ok !== true) EasyDialog.showToast(DOWNLOAD_FAILED_TEXT);
+  else if (inApp) state.deliverTo(asker, 'download-file-finish', 'true');
   return null;
 }
 

@@ -10,6 +10,7 @@ import { MediaWebview, type CommonWebviewProps, type MediaWebviewProps } from '.
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
+import { decideMediaRequest } from './mediaPermissions';
 import { userAgentSuffix } from './userAgent';
 import { mayOpenWindows } from '../serviceAddresses';
 
@@ -29,7 +30,11 @@ export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
   );
 }
 
-/** A page for service pages that need the camera or microphone: inline media, no gesture needed, the app's user agent. */
+/**
+ * A page for service pages that need the camera or microphone: inline media,
+ * no gesture needed, the app's user agent; its camera and microphone requests
+ * go through the app's permission helper.
+ */
 export function MediaWebviewScreen({ url, title, backToRoot }: MediaWebviewProps) {
   return (
     <BaseScaffold appBar={<CommonAppbar title={title} isShowBack isGobackToRoot={backToRoot} />}>
@@ -41,6 +46,7 @@ export function MediaWebviewScreen({ url, title, backToRoot }: MediaWebviewProps
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           allowsMediaCapture
+          onPermissionRequest={decideMediaRequest}
           style={styles.web}
           testID="media-web-view"
         />

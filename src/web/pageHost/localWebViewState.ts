@@ -6,7 +6,6 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { host, isIOS } from '../../config/buildSettings';
-import { isInRealseMode } from '../../config/constBaseDefine';
 import { tabbarLogic } from '../../shell/tabbarLogic';
 import { ApiVela } from '../../net/apiVela';
 import { connectivity } from '../../platform/connectivity';
@@ -336,8 +335,9 @@ export class LocalWebViewState implements HandlerPage {
     const action = pageStartAction(url);
     if (action?.kind === 'close') void this.goBack().catch((error: unknown) => logger.warn('closing the page failed', { error: String(error) }));
     else if (action?.kind === 'jdPay') this.openJdPay(action.address);
-    // the address dialog stays until answered: the page-finish dismiss must not close it
-    if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true && isInRealseMode()) {
+    // the address dialog stays until answered: the page-finish dismiss must not close it.
+    // Shown in every build, so the developer switch does what it says wherever it is turned on.
+    if (localStore().get(StoreKeys.keyIsDevUserShowUrl) === true) {
       void FullDialog.showConfirm(url, { fontSize: 12 }, null, () => void ClipboardTool.setData(url), { standsApart: true });
     }
   }

@@ -13,7 +13,7 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { APPBAR_HEIGHT } from '../../shell/widgets/commonAppbar';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { queryTitle, SocialQueryLogic, type SocialQueryPageProps } from './socialQueryLogic';
-import { userAgentSuffix } from './userAgent';
+import { queryPageUserAgentSuffix } from './userAgent';
 import { mayOpenWindows } from '../serviceAddresses';
 
 const LOCATION_ICON = require('../../../assets/images/get_location.png');
@@ -59,7 +59,7 @@ export function SocialQueryScreen(props: SocialQueryPageProps) {
         <WebView
           source={{ uri: initialUrl }}
           mayOpenWindows={mayOpenWindows}
-          userAgentSuffix={userAgentSuffix()}
+          userAgentSuffix={queryPageUserAgentSuffix()}
           javaScriptChannels={logic.bridge.jsChannels}
           onCreated={(controller) => logic.onCreated(controller)}
           onPageStarted={() => logic.onPageStarted()}

@@ -15,6 +15,7 @@ import { audioRecorder } from '../../platform/audioRecorder';
 import type { AudioRecorderDevice, RecorderResponse } from '../../platform/audioRecorder/index.types';
 import { nameOfPath } from '../../platform/mediaPicker/fileExtensions';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
+import { showRecordingBadge } from '../../shell/dialogs/recordingBadge';
 import { logger } from '../../shell/logger';
 import { UPLOAD_FAILED_TEXT } from '../files/uploadFailure';
 import type { BridgeRequestContext } from '../bridge/webViewJsBridgeX';
@@ -29,8 +30,13 @@ export interface PageRecorder {
 }
 
 const recorders = new WeakMap<HandlerPage, PageRecorder>();
-/** The recorder of the page that records now. */
+/** The recorder of the page that records now; the recording badge shows while there is one. */
 let recordingNow: PageRecorder | null = null;
+
+function setRecordingNow(recorder: PageRecorder | null): void {
+  recordingNow = recorder;
+  showRecordingBadge(recorder !== null);
+}
 
 export function recorderOf(state: HandlerPage): PageRecorder | undefined {
   return recorders.get(state);
@@ -39,7 +45,7 @@ export function recorderOf(state: HandlerPage): PageRecorder | undefined {
 async function onStop(state: HandlerPage, recorder: PageRecorder, response: RecorderResponse): Promise<void> {
   const path = response.path ?? '';
   logger.debug(`onStop  ${path}`);
-  if (recordingNow === recorder) recordingNow = null;
+  if (recordingNow === recorder) setRecordingNow(null);
   if (recorder.cancelled || state.isClosed) return;
   const name = nameOfPath(path);
   try {
@@ -76,8 +82,16 @@ export async function startRecording(recorder: PageRecorder): Promise<void> {
     other.cancelled = true;
     await other.device.release().catch((error: unknown) => logger.debug('recorder release failed', String(error)));
   }
+  if (recordingNow !== recorder) setRecordingNow(null);
+  // taken before the start is awaited, so a start on another page meanwhile sees this one
   recordingNow = recorder;
-  await recorder.device.start();
+  try {
+    await recorder.device.start();
+  } catch (error) {
+    if (recordingNow === recorder) setRecordingNow(null);
+    throw error;
+  }
+  if (recordingNow === recorder) setRecordingNow(recorder);
   recorder.cancelled = false;
 }
 
@@ -85,6 +99,6 @@ export async function startRecording(recorder: PageRecorder): Promise<void> {
 async function releaseRecorder(state: HandlerPage, recorder: PageRecorder): Promise<void> {
   recorder.cancelled = true;
   if (recorders.get(state) === recorder) recorders.delete(state);
-  if (recordingNow === recorder) recordingNow = null;
+  if (recordingNow === recorder) setRecordingNow(null);
   await recorder.device.release().catch((error: unknown) => logger.debug('recorder release failed', String(error)));
 }

@@ -6,6 +6,8 @@
  */
 import { AppChineseName } from '../../config/constBaseDefine';
 import { KeyQQ, KeyWechat, KeyWechatUniversalLink } from '../../config/constThirdlibKey';
+import { imageCompressor } from '../../platform/imageCompressor';
+import type { ImageCompressor } from '../../platform/imageCompressor/index.types';
 import { imageGallery } from '../../platform/imageGallery';
 import type { ImageGallery } from '../../platform/imageGallery/index.types';
 import { permissions as systemPermissions } from '../../platform/permissions';
@@ -20,6 +22,7 @@ import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { textForm } from '../handlers/requestData';
+import { wechatThumbnail } from './wechatThumbnail';
 
 export interface TencentPorts {
   wechat: WechatSharing & Pick<WechatSdk, 'isWechatInstalled' | 'registerApp' | 'sendAuth'>;
@@ -29,6 +32,7 @@ export interface TencentPorts {
   launchUrl(url: string): Promise<boolean>;
   /** Downloads an image's bytes with a plain client. */
   download(url: string): Promise<Uint8Array>;
+  compressor: ImageCompressor;
 }
 
 async function plainDownload(url: string): Promise<Uint8Array> {
@@ -37,7 +41,15 @@ async function plainDownload(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-const DEFAULT_PORTS: TencentPorts = { wechat, qq, permissions: systemPermissions, gallery: imageGallery, launchUrl, download: plainDownload };
+const DEFAULT_PORTS: TencentPorts = {
+  wechat,
+  qq,
+  permissions: systemPermissions,
+  gallery: imageGallery,
+  launchUrl,
+  download: plainDownload,
+  compressor: imageCompressor,
+};
 let ports: TencentPorts = DEFAULT_PORTS;
 
 export function useTencentPortsForTesting(next: Partial<TencentPorts> | null): void {
@@ -102,15 +114,17 @@ export const TencentUtil = {
     await ports.qq.shareWebPage({ scene: isQZone ? 'qzone' : 'friend', title, summary: desc, imageUrl: img, targetUrl: url });
   },
 
-  /** The image itself is shared; WeChat's thumbnail compression makes the thumbnail from the same bytes. */
+  /** The image itself is shared, with a scaled and compressed JPEG copy under WeChat's size limit as its thumbnail. */
   async shareNetworkImageToWeChat(address: string, { isTimeLine = false } = {}): Promise<void> {
     try {
       const bytes = await ports.download(address);
       const data = base64Of(bytes);
+      // WeChat refuses a thumbnail over its limit: a scaled, compressed copy
+      const thumbData = await wechatThumbnail(ports.compressor, bytes, data);
       const dot = address.lastIndexOf('.');
       await ports.wechat.shareImage({
         imageData: data,
-        thumbData: data,
+        thumbData,
         suffix: dot < 0 ? '' : address.slice(dot + 1),
         scene: isTimeLine ? 'timeline' : 'session',
         compressThumbnail: true,

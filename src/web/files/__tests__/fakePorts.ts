@@ -21,7 +21,7 @@ export interface FakeWorld {
   /** Sizes asked of the file system (the size step must not read). */
   sizesAsked: string[];
   reads: string[];
-  recorder: { responses: ((r: RecorderResponse) => void)[]; starts: number; stops: number; releases: number; recording: number; nextStop: RecorderResponse };
+  recorder: { responses: ((r: RecorderResponse) => void)[]; starts: number; stops: number; releases: number; recording: number; nextStop: RecorderResponse; startFailure?: Error };
 }
 
 export function installFakePorts(): FakeWorld {
@@ -79,6 +79,7 @@ export function installFakePorts(): FakeWorld {
         init: async () => true,
         start: async () => {
           end();
+          if (world.recorder.startFailure) throw world.recorder.startFailure;
           world.recorder.starts += 1;
           world.recorder.recording += 1;
           recording = true;

@@ -402,12 +402,14 @@ describe('downloads and saved files', () => {
     expect([...world.files.keys()].sort()).toEqual([`${APP_DIR}/copy.pdf`, `${APP_DIR}/工资.pdf`]);
   });
 
-  it('"getDownloadFileUrl" shows "下载失败" and reloads an in-app save that failed', async () => {
-    await host.request('getDownloadFileUrl', { fileUrl: `${FILES}/uploads/none.pdf`, fileStorageName: 'n.pdf' });
+  it.each([
+    ['in the app', undefined],
+    ['to the gallery', 1],
+  ])('"getDownloadFileUrl" that fails to save %s shows "下载失败" and leaves the page as it is', async (_label, savePathType) => {
+    await host.request('getDownloadFileUrl', { fileUrl: `${FILES}/uploads/none.pdf`, fileStorageName: 'n.pdf', savePathType });
     expect(toast()).toBe('下载失败');
-    expect(host.view.reloads).toBe(1);
-    await host.request('getDownloadFileUrl', { fileUrl: `${FILES}/uploads/none.pdf`, fileStorageName: 'n.pdf', savePathType: 1 });
-    expect(host.view.reloads).toBe(1);
+    expect(host.view.reloads).toBe(0);
+    expect(calls('download-file-finish')).toEqual([]);
   });
 
   it('"getDownloadFileUrl" does nothing without storage access', async () => {

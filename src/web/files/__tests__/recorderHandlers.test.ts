@@ -1,4 +1,6 @@
 import { overlayStore } from '../../../shell/dialogs/overlayState';
+import { recordingBadgeStore } from '../../../shell/dialogs/recordingBadge';
+import { RecorderStartError } from '../../../platform/audioRecorder/recorderStartError';
 import { ApiVela } from '../../../net/apiVela';
 import type { PermissionName, PermissionStatus } from '../../../platform/permissions/index.types';
 import { hostUnderTest, type HostUnderTest } from '../../__tests__/pageHostKit';
@@ -39,7 +41,11 @@ beforeEach(async () => {
   pageCalls = [];
   jest.spyOn(host.state, 'callPage').mockImplementation((name, data) => void pageCalls.push([name, data]));
 });
-afterEach(() => upload.mockRestore());
+afterEach(() => {
+  upload.mockRestore();
+  // a page left recording would keep the app's recording badge on into the next case
+  if (!host.state.isClosed) host.state.close();
+});
 afterAll(leaveAppState);
 
 describe('the voice recorder', () => {
@@ -77,6 +83,22 @@ describe('the voice recorder', () => {
     expect(world.recorder.responses).toHaveLength(1); // one recorder for the page
   });
 
+  it.each([
+    ['the text "false"', { isCancel: 'false' }, 1],
+    ['the text "true"', { isCancel: 'true' }, 1],
+    ['the number 1', { isCancel: 1 }, 1],
+    ['no data', null, 1],
+    ['JSON true', { isCancel: true }, 0],
+  ] as [string, unknown, number][])('stops the recording with "isCancel" as %s, and uploads unless it is JSON true', async (_label, data, uploads) => {
+    await host.request('start-recorder');
+    const answer = await host.request('stop-recorder', data);
+    await settle();
+    expect(answer?.data).toBeNull();
+    expect(world.recorder.stops).toBe(1);
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    expect(parsed('upload-finish')).toHaveLength(uploads);
+  });
+
   it('fails "stop-recorder" without answer before any start', async () => {
     expect(await host.request('stop-recorder', { isCancel: false })).toBeUndefined();
     expect(world.recorder.stops).toBe(0);
@@ -92,11 +114,11 @@ describe('the voice recorder', () => {
   });
 
   it.each([
-    ['granted', true, []],
-    ['denied', false, []],
-    ['limited', false, []],
-    ['permanentlyDenied', false, [MIC_TEXT]],
-  ] as [PermissionStatus, boolean, string[]][])('with the microphone %s, start and "openMicrophone" say %s', async (status, result, alerts) => {
+    ['granted', true, [], undefined],
+    ['denied', false, [], '未获得麦克风权限，无法录音'],
+    ['limited', false, [], '未获得麦克风权限，无法录音'],
+    ['permanentlyDenied', false, [MIC_TEXT], undefined],
+  ] as [PermissionStatus, boolean, string[], string | undefined][])('with the microphone %s, start and "openMicrophone" say %s', async (status, result, alerts, toast) => {
     mockStatus.microphone = status;
     await host.request('openMicrophone');
     await host.request('start-recorder');
@@ -104,6 +126,34 @@ describe('the voice recorder', () => {
     expect(parsed('show-recorder')).toEqual([{ result }, { result }]);
     expect(mockAlerts).toEqual([...alerts, ...alerts]);
     expect(world.recorder.starts).toBe(result ? 1 : 0);
+    expect(overlayStore.getState().toast?.text).toBe(toast);
+    expect(recordingBadgeStore.getState().shown).toBe(result);
+  });
+
+  it.each([
+    ['no microphone', new RecorderStartError('noMicrophone', 'NotFoundError'), '未检测到麦克风，无法录音'],
+    ['a refused microphone', new RecorderStartError('refused', 'NotAllowedError'), '未获得麦克风权限，无法录音'],
+    ['another failure', new Error('busy'), '录音启动失败，请稍后再试'],
+  ])('tells the user of %s when recording cannot start, and shows no badge', async (_label, failure, text) => {
+    world.recorder.startFailure = failure;
+    await host.request('start-recorder');
+    await settle();
+    expect(parsed('show-recorder')).toEqual([{ result: false }]);
+    expect(overlayStore.getState().toast?.text).toBe(text);
+    expect(recordingBadgeStore.getState().shown).toBe(false);
+  });
+
+  it('shows the recording badge from the start until the stop', async () => {
+    expect(recordingBadgeStore.getState().shown).toBe(false);
+    await host.request('start-recorder');
+    expect(recordingBadgeStore.getState().shown).toBe(true);
+    await host.request('stop-recorder', { isCancel: true });
+    await settle();
+    expect(recordingBadgeStore.getState().shown).toBe(false);
+    await host.request('start-recorder');
+    host.state.close();
+    await settle();
+    expect(recordingBadgeStore.getState().shown).toBe(false);
   });
 
   it('records one thing at a time: a start on another page ends the first page\'s recording, unsent', async () => {
