@@ -78,6 +78,9 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       assign: jest.fn(),
     },
     navigator: { userAgent: 'Chromium/1' },
+    // globals of every page, which no channel may take the place of
+    JSON,
+    fetch: () => Promise.resolve(),
     document: {
       title: '工作台',
       addEventListener: (type: string, listener: Listener) => (documentListeners[type] ??= []).push(listener),
@@ -219,12 +222,42 @@ describe('the agent in a page', () => {
     expect(f.posted).toEqual([]);
   });
 
-  it('takes the channels and the user-agent suffix from the frame name', () => {
-    const f = frame({ name: JSON.stringify({ heyuWebView: { channels: ['OtherChannel', 'bad name'], userAgentSuffix: ' HEYUUA:{"fromApp":1}' } }) });
+  it('takes the channels and the user-agent suffix from the app alone, once per document', () => {
+    const f = frame();
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    // an app naming other channels only (a web view without the bridge) takes the bridge's away
+    f.fromApp({ kind: 'configure', channels: ['OtherChannel', 'bad name'], userAgentSuffix: ' HEYUUA:{"fromApp":1}' });
     expect(f.window.OtherChannel).toBeDefined();
     expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
     expect(f.window['bad name']).toBeUndefined();
     expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{"fromApp":1}');
+    // a second word, even from the app, changes nothing
+    f.fromApp({ kind: 'configure', channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{"v":2}' });
+    expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{"fromApp":1}');
+  });
+
+  it('reads nothing from the frame name a page before it could set, and takes settings from nobody but the app', () => {
+    const planted = JSON.stringify({ heyuWebView: { channels: ['JSON', 'fetch', 'Evil'], userAgentSuffix: ' EVIL' } });
+    const f = frame({ name: planted });
+    const nativeJson = f.window.JSON;
+    const nativeFetch = f.window.fetch;
+    expect(nativeJson).toBe(JSON);
+    expect(f.window.Evil).toBeUndefined();
+    // the bridge's own channel is there from the first script on, whatever the name says
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1');
+    // settings from a window other than the app, from another origin, or for another document are not taken
+    f.fromApp({ kind: 'configure', channels: ['Evil'] }, { source: {} });
+    f.fromApp({ kind: 'configure', channels: ['Evil'] }, { origin: 'http://evil.localhost:8080' });
+    f.fromApp({ kind: 'configure', channels: ['Evil'], document: 'f'.repeat(32) });
+    expect(f.window.Evil).toBeUndefined();
+    // and a channel never replaces what the page already has
+    f.fromApp({ kind: 'configure', channels: ['JSON', 'fetch', 'YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{}' });
+    expect(f.window.JSON).toBe(nativeJson);
+    expect(f.window.fetch).toBe(nativeFetch);
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{}');
   });
 
   it('reports the finished load with address and title, and carries reload and in-document back', () => {
