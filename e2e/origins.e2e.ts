@@ -161,6 +161,7 @@ describe('who is the service: origins, not domains', () => {
     await openNewFromEnterprise({ url: address, needAuthCode: true });
     const page = await frameAt(journey.page, (url) => url.hostname === 'evil.heyu.localhost');
     expect(page.url()).toBe(address);
+    await page.waitForFunction(() => (document.body?.innerText ?? '').includes('本服务不提供主机'));
     await expect(page.locator('#alipay').count()).resolves.toBe(0);
     await closePage();
   });
