@@ -8,9 +8,9 @@ export type HostTarget =
   | { kind: 'loopback'; hostname: string }
   /** One of the service's roles under the local domain. */
   | { kind: 'role'; hostname: string; role: HostRole; preRelease: boolean }
-  /** Any other "*.localhost" name: plays an outside site with the extra folder. */
+  /** A "*.localhost" name outside the local domain ("evil.localhost"): plays an outside site with the extra folder. */
   | { kind: 'outside'; hostname: string }
-  /** A name the stand-in does not serve. */
+  /** A name the stand-in does not serve, among them every name of the local domain that is no role. */
   | { kind: 'unknown'; hostname: string };
 
 const LOOPBACK_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -37,6 +37,8 @@ export function classifyHost(hostname: string, domain: string): HostTarget {
     const role = HOST_ROLES.find((r) => LOCAL_SUBDOMAINS[r] === sub);
     if (role) return { kind: 'role', hostname, role, preRelease: false };
   }
+  // names of the service's own domain are never outside sites: the service serves only its roles there, as in production
+  if (hostname === domain || hostname.endsWith(suffix)) return { kind: 'unknown', hostname };
   if (hostname.endsWith('.localhost')) return { kind: 'outside', hostname };
   return { kind: 'unknown', hostname };
 }

@@ -215,7 +215,8 @@ describe('extra folder', () => {
     ['h5', '/extra/page.html', 'EXTRA PAGE'],
     ['h5', '/extra/sub/data.json', '{"a":1}'],
     ['evil.localhost', '/extra/page.html', 'EXTRA PAGE'],
-    ['other.heyu.localhost', '/extra/page.html', 'EXTRA PAGE'],
+    ['partner-news.localhost', '/extra/page.html', 'EXTRA PAGE'],
+    ['mclient.alipay.localhost', '/extra/page.html', 'EXTRA PAGE'],
     ['h5', '/app-index?usermemberId=1', 'REPLACED APP INDEX'],
   ])('serves %s %s', async (sub, path, fragment) => {
     const host = sub.includes('.') ? `${sub}:${port}` : roleHost(sub, port);
@@ -242,6 +243,12 @@ describe('extra folder', () => {
     ['h5', '/extra/missing.html'],
     ['evil.localhost', '/page.html'],
     ['evil.localhost', '/app-index'],
+    // names of the service's domain are its roles or nothing: no outside page is ever served there
+    ['other.heyu.localhost', '/extra/page.html'],
+    ['evil.heyu.localhost', '/extra/page.html'],
+    ['a.b.heyu.localhost', '/extra/page.html'],
+    ['heyu.localhost', '/extra/page.html'],
+    ['evil.heyu.localhost.', '/extra/page.html'],
     ['api', '/extra/page.html'],
     ['h5', '/../secret'],
   ])('refuses %s %s', async (sub, path) => {

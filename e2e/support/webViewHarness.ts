@@ -7,7 +7,7 @@
 import { BridgeRecorder } from '../../src/web/bridge/bridgeTraffic';
 import { bridgeTrafficLog } from '../../src/web/bridge/bridgeTrafficLog';
 import { WebViewJSBridgeX } from '../../src/web/bridge/webViewJsBridgeX';
-import { FrameLink, frameName, type FrameElement, type MessageSource } from '../../src/platform/webView/frameLink';
+import { FrameLink, type FrameElement, type MessageSource } from '../../src/platform/webView/frameLink';
 import type { WebViewNavigationRequest, WebViewProps } from '../../src/platform/webView/index.types';
 
 interface HarnessRecord {
@@ -47,7 +47,6 @@ const props: WebViewProps = {
 };
 
 const frame = document.createElement('iframe');
-frame.name = frameName(props);
 frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox');
 frame.style.cssText = 'border:0;width:100%;height:600px';
 document.body.appendChild(frame);

@@ -83,6 +83,9 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
         super(message);
       }
     },
+    // globals of every page, which no channel may take the place of
+    JSON,
+    fetch: () => Promise.resolve(),
     document: {
       title: '工作台',
       addEventListener: (type: string, listener: Listener) => (documentListeners[type] ??= []).push(listener),
@@ -144,8 +147,8 @@ describe('camera and microphone requests of a page the app decides', () => {
   const mediaFrame = (decides: boolean) => {
     const opened: unknown[] = [];
     const mediaDevices = { getUserMedia: async (constraints: unknown) => (opened.push(constraints), 'stream') };
-    const name = JSON.stringify({ heyuWebView: { channels: [], ...(decides && { decidesMedia: true }) } });
-    const f = frame({ name, mediaDevices });
+    const f = frame({ mediaDevices });
+    f.fromApp({ kind: 'configure', channels: [], ...(decides && { decidesMedia: true }) });
     const ask = (constraints: unknown) =>
       (f.window.navigator as { mediaDevices: { getUserMedia(c: unknown): Promise<unknown> } }).mediaDevices.getUserMedia(constraints);
     const asked = () => f.posted.map((p) => p.message).filter((m) => m.kind === 'mediaPermission');
@@ -180,6 +183,20 @@ describe('camera and microphone requests of a page the app decides', () => {
     const plain = mediaFrame(false);
     await expect(plain.ask({ video: true })).resolves.toBe('stream');
     expect(plain.asked()).toEqual([]);
+  });
+
+  it('holds a request made before the app\'s settings came, and takes no setting from the frame\'s name', async () => {
+    const opened: unknown[] = [];
+    const mediaDevices = { getUserMedia: async (constraints: unknown) => (opened.push(constraints), 'stream') };
+    const f = frame({ mediaDevices, name: JSON.stringify({ heyuWebView: { channels: [], decidesMedia: false } }) });
+    const asked = () => f.posted.map((p) => p.message).filter((m) => m.kind === 'mediaPermission');
+    void (f.window.navigator as { mediaDevices: { getUserMedia(c: unknown): Promise<unknown> } }).mediaDevices.getUserMedia({ audio: true });
+    await settle();
+    expect([opened, asked()]).toEqual([[], []]);
+    f.fromApp({ kind: 'configure', channels: [], decidesMedia: true });
+    await settle();
+    expect(asked()).toEqual([{ heyuWebView: 1, kind: 'mediaPermission', id: 1, resources: ['microphone'] }]);
+    expect(opened).toEqual([]);
   });
 });
 
@@ -267,12 +284,42 @@ describe('the agent in a page', () => {
     expect(f.posted).toEqual([]);
   });
 
-  it('takes the channels and the user-agent suffix from the frame name', () => {
-    const f = frame({ name: JSON.stringify({ heyuWebView: { channels: ['OtherChannel', 'bad name'], userAgentSuffix: ' HEYUUA:{"fromApp":1}' } }) });
+  it('takes the channels and the user-agent suffix from the app alone, once per document', () => {
+    const f = frame();
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    // an app naming other channels only (a web view without the bridge) takes the bridge's away
+    f.fromApp({ kind: 'configure', channels: ['OtherChannel', 'bad name'], userAgentSuffix: ' HEYUUA:{"fromApp":1}' });
     expect(f.window.OtherChannel).toBeDefined();
     expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
     expect(f.window['bad name']).toBeUndefined();
     expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{"fromApp":1}');
+    // a second word, even from the app, changes nothing
+    f.fromApp({ kind: 'configure', channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{"v":2}' });
+    expect(f.window.YGFlutterJSBridgeChannel).toBeUndefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{"fromApp":1}');
+  });
+
+  it('reads nothing from the frame name a page before it could set, and takes settings from nobody but the app', () => {
+    const planted = JSON.stringify({ heyuWebView: { channels: ['JSON', 'fetch', 'Evil'], userAgentSuffix: ' EVIL' } });
+    const f = frame({ name: planted });
+    const nativeJson = f.window.JSON;
+    const nativeFetch = f.window.fetch;
+    expect(nativeJson).toBe(JSON);
+    expect(f.window.Evil).toBeUndefined();
+    // the bridge's own channel is there from the first script on, whatever the name says
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1');
+    // settings from a window other than the app, from another origin, or for another document are not taken
+    f.fromApp({ kind: 'configure', channels: ['Evil'] }, { source: {} });
+    f.fromApp({ kind: 'configure', channels: ['Evil'] }, { origin: 'http://evil.localhost:8080' });
+    f.fromApp({ kind: 'configure', channels: ['Evil'], document: 'f'.repeat(32) });
+    expect(f.window.Evil).toBeUndefined();
+    // and a channel never replaces what the page already has
+    f.fromApp({ kind: 'configure', channels: ['JSON', 'fetch', 'YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{}' });
+    expect(f.window.JSON).toBe(nativeJson);
+    expect(f.window.fetch).toBe(nativeFetch);
+    expect(f.window.YGFlutterJSBridgeChannel).toBeDefined();
+    expect((f.window.navigator as { userAgent: string }).userAgent).toBe('Chromium/1 HEYUUA:{}');
   });
 
   it('reports the finished load with address and title, and carries reload and in-document back', () => {

@@ -17,8 +17,9 @@ import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
  *     "evalResult"{id, ok, value | error}
  *     "mediaPermission" {id, resources}  the page asked for the camera or microphone
  *   app → page
- *     "run" {script}, "eval" {id, script}, "decision" {id, allow},
- *     "mediaDecision" {id, decision: "grant" | "deny" | "prompt"}, "back", "reload"
+ *     "configure" {channels, userAgentSuffix}, "run" {script}, "eval" {id, script},
+ *     "decision" {id, allow}, "mediaDecision" {id, decision: "grant" | "deny" | "prompt"},
+ *     "back", "reload"
  *
  * Every message in both directions carries "document", the id this agent drew
  * for its document (random, fresh for every document the frame loads). The
@@ -35,10 +36,16 @@ import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
  * that origin. Browsers without ancestorOrigins (Firefox) get no agent.
  * Outside a frame (a phone's web view, a plain browser tab) it does nothing.
  *
- * Settings the app gives the frame travel in the iframe's name (the frame's
- * window.name) as {"heyuWebView": {"channels": [...], "userAgentSuffix": "..."}}:
- * only which channel objects to define and the user-agent suffix, nothing
- * that grants anything.
+ * Settings come from the app alone, in its answer to "started":
+ * {kind: "configure", channels: [...], userAgentSuffix: "..."}, taken once per
+ * document and only over the checked channel (the parent window, the app's
+ * origin, this document's id). Nothing a page can write is read for them:
+ * window.name in particular survives navigations, so the document before this
+ * one could have set it. A channel never replaces a global the page already
+ * has ("JSON", "fetch"). The bridge's own channel, "YGFlutterJSBridgeChannel",
+ * is defined at once, before the page's first script, and taken away again
+ * when the app names no such channel; page scripts that read
+ * navigator.userAgent before the app's answer see the browser's own.
  *
  * Navigation. Every cross-document navigation of the page (links, forms,
  * location changes; links with a target open in the frame itself, as on the
@@ -65,12 +72,6 @@ export const AGENT_SCRIPT = String.raw`(function () {
   var port = location.port;
   if (appOrigin !== 'http://${APP_HOSTNAME}' + (port ? ':' + port : '')) return;
 
-  var settings = {};
-  try {
-    var named = JSON.parse(window.name || '{}');
-    if (named && typeof named.heyuWebView === 'object' && named.heyuWebView) settings = named.heyuWebView;
-  } catch (e) { /* a name of the page's own */ }
-
   function newDocumentId() {
     var bytes = new Uint8Array(16);
     try { crypto.getRandomValues(bytes); } catch (e) {
@@ -89,58 +90,84 @@ export const AGENT_SCRIPT = String.raw`(function () {
     try { post(message, appOrigin); } catch (e) { /* not cloneable: dropped */ }
   }
 
-  var channels = Array.isArray(settings.channels) ? settings.channels : ['YGFlutterJSBridgeChannel'];
-  channels.forEach(function (name) {
-    if (typeof name !== 'string' || !/^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/.test(name)) return;
+  function defineChannel(name) {
+    if (typeof name !== 'string' || !/^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/.test(name) || name in window) return;
     var channel = {
       postMessage: function (text) {
         send({ kind: 'channel', name: name, text: String(text) });
       }
     };
     try { Object.defineProperty(window, name, { value: Object.freeze(channel), configurable: true }); } catch (e) { /* taken */ }
-  });
+  }
+  // the bridge's own channel is the web view's, named by the protocol: there before the page's first script
+  // (it only carries the page's messages to the app, which decides what it takes)
+  var BRIDGE_CHANNEL = 'YGFlutterJSBridgeChannel';
+  defineChannel(BRIDGE_CHANNEL);
+  var bridgeChannel = window[BRIDGE_CHANNEL];
 
-  if (typeof settings.userAgentSuffix === 'string' && settings.userAgentSuffix.length < 2048) {
-    var userAgent = navigator.userAgent + settings.userAgentSuffix;
-    try {
-      Object.defineProperty(navigator, 'userAgent', { get: function () { return userAgent; }, configurable: true });
-    } catch (e) { /* fixed here */ }
+  var configured = false;
+  function configure(message) {
+    if (configured) return;
+    configured = true;
+    var channels = Array.isArray(message.channels) ? message.channels : [];
+    if (channels.indexOf(BRIDGE_CHANNEL) < 0 && window[BRIDGE_CHANNEL] === bridgeChannel) {
+      // a web view without the bridge (a plain page) has no channel
+      try { delete window[BRIDGE_CHANNEL]; } catch (e) { /* kept */ }
+    }
+    channels.forEach(defineChannel);
+    appDecidesMedia = message.decidesMedia === true;
+    waitingForSettings.splice(0).forEach(function (go) { go(); });
+    var suffix = message.userAgentSuffix;
+    if (typeof suffix === 'string' && suffix.length > 0 && suffix.length < 2048) {
+      var userAgent = navigator.userAgent + suffix;
+      try {
+        Object.defineProperty(navigator, 'userAgent', { get: function () { return userAgent; }, configurable: true });
+      } catch (e) { /* fixed here */ }
+    }
   }
 
   // Camera and microphone, when the app decides them (as a phone's web view
-  // asks the app): getUserMedia waits for the app's decision; "deny" refuses
-  // it at once, "grant" and "prompt" go on to the browser, which asks the
-  // user itself unless the permission is already given.
+  // asks the app): getUserMedia waits for the app's settings, then, when the
+  // app decides ("decidesMedia"), for its decision; "deny" refuses it at once,
+  // "grant" and "prompt" go on to the browser, which asks the user itself
+  // unless the permission is already given. Without the setting the call goes
+  // straight to the browser.
   var mediaAsked = Object.create(null);
   var nextMediaAsk = 0;
   var devices = navigator.mediaDevices;
-  if (settings.decidesMedia === true && devices && typeof devices.getUserMedia === 'function') {
-    var openMedia = devices.getUserMedia.bind(devices);
-    var askedFor = function (constraints) {
-      var resources = [];
-      if (constraints && constraints.video) resources.push('camera');
-      if (constraints && constraints.audio) resources.push('microphone');
-      return resources.length === 2 ? ['cameraAndMicrophone'] : resources;
-    };
+  var openMedia = devices && typeof devices.getUserMedia === 'function' ? devices.getUserMedia.bind(devices) : null;
+  var appDecidesMedia = null; // null until the app's settings came
+  var waitingForSettings = [];
+  function askedFor(constraints) {
+    var resources = [];
+    if (constraints && constraints.video) resources.push('camera');
+    if (constraints && constraints.audio) resources.push('microphone');
+    return resources.length === 2 ? ['cameraAndMicrophone'] : resources;
+  }
+  if (openMedia) {
     try {
       Object.defineProperty(devices, 'getUserMedia', {
         configurable: true,
         value: function (constraints) {
           return new Promise(function (resolve, reject) {
-            var id = ++nextMediaAsk;
-            mediaAsked[id] = { constraints: constraints, resolve: resolve, reject: reject };
-            send({ kind: 'mediaPermission', id: id, resources: askedFor(constraints) });
+            var go = function () {
+              if (appDecidesMedia !== true) { openMedia(constraints).then(resolve, reject); return; }
+              var id = ++nextMediaAsk;
+              mediaAsked[id] = { constraints: constraints, resolve: resolve, reject: reject };
+              send({ kind: 'mediaPermission', id: id, resources: askedFor(constraints) });
+            };
+            if (appDecidesMedia === null) waitingForSettings.push(go); else go();
           });
         }
       });
     } catch (e) { /* left to the browser */ }
-    var answerMedia = function (id, decision) {
-      var ask = mediaAsked[id];
-      delete mediaAsked[id];
-      if (!ask) return;
-      if (decision === 'deny') ask.reject(new DOMException('Permission denied', 'NotAllowedError'));
-      else openMedia(ask.constraints).then(ask.resolve, ask.reject);
-    };
+  }
+  function answerMedia(id, decision) {
+    var ask = mediaAsked[id];
+    delete mediaAsked[id];
+    if (!ask) return;
+    if (decision === 'deny') ask.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    else openMedia(ask.constraints).then(ask.resolve, ask.reject);
   }
 
   var nav = window.navigation;
@@ -257,6 +284,9 @@ export const AGENT_SCRIPT = String.raw`(function () {
     // meant for the document this one replaced: dropped
     if (message.document !== documentId) return;
     switch (message.kind) {
+      case 'configure':
+        configure(message);
+        break;
       case 'run':
         try { indirectEval(String(message.script)); } catch (e) { /* not reported */ }
         break;
@@ -273,7 +303,7 @@ export const AGENT_SCRIPT = String.raw`(function () {
         if (request && message.allow === true) follow(request);
         break;
       case 'mediaDecision':
-        if (typeof answerMedia === 'function') answerMedia(message.id, message.decision);
+        answerMedia(message.id, message.decision);
         break;
       case 'back':
         if (canGoBackInDocument()) nav.back();

@@ -43,7 +43,7 @@ interface Group {
   controls: Control[];
 }
 
-/** Host name (with port) of an outside site: a "*.localhost" name that is no host role and holds no trusted name. */
+/** Host name (with port) of an outside site: a "*.localhost" name outside the service's domain. */
 function outsideHost(ctx: StandinContext): string {
   return `partner-news.localhost:${ctx.port}`;
 }

@@ -4,8 +4,10 @@ import { Routes } from '../router';
 import type { HostModule } from './hostModule';
 
 /**
- * Any "*.localhost" name that is no host role plays an outside site: it has
- * the files of the extra folder under "/extra/" and nothing else.
+ * A "*.localhost" name outside the service's domain ("evil.localhost",
+ * "partner-news.localhost", "mclient.alipay.localhost") plays an outside site:
+ * it has the files of the extra folder under "/extra/" and nothing else.
+ * Names under the service's domain that are no role are served nothing.
  */
 export const outsideSite: HostModule = {
   routes: new Routes(),

@@ -31,6 +31,15 @@ export const HOST_ROLES = [
 
 export type HostRole = (typeof HOST_ROLES)[number];
 
+/**
+ * The roles whose hosts are the service's own and serve its pages: every
+ * role but the outside parties (geocoder, WeChat, JD Pay) and the
+ * developers' local test server, which speaks plain http.
+ */
+export const SERVICE_ROLES: readonly HostRole[] = HOST_ROLES.filter(
+  (role) => role !== 'geocoder' && role !== 'localTest' && role !== 'wechatApi' && role !== 'wechatPay' && role !== 'jdPay',
+);
+
 export type HostTable = Record<HostRole, string>;
 
 /**

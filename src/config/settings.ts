@@ -8,6 +8,16 @@ export interface DeveloperAccount {
   password: string;
 }
 
+/**
+ * A payment provider's cashier pages (origins or explicit wildcards, as
+ * serviceOrigins) and the links into its app they hand over to: "alipays:"
+ * (a scheme) or "weixin://wap/pay" (an address prefix).
+ */
+export interface PaymentAppPages {
+  links: string[];
+  pages: string[];
+}
+
 /** Everything a build decides: where the servers are and the ids of outside services. */
 export interface BuildSettings {
   profile: ProfileName;
@@ -34,7 +44,16 @@ export interface BuildSettings {
   partnerCourseUrl: string;
   productHomeSiteUrl: string;
   wechatSubscribe: { templateId: string; apiAccessToken: string; recipientOpenId: string };
-  trustedHostFragments: string[];
+  /**
+   * The origins of the service's own pages ("https://h5.example.com"): only a
+   * document of one of them is the service's (gets the token, the
+   * service-only handlers, windows of its own). Explicit wildcards
+   * ("https://*.pages.example.com") only where the service really serves
+   * pages on many names.
+   */
+  serviceOrigins: string[];
+  /** The payment providers' own pages and the app links each may open (an outside page opens no other app). */
+  paymentAppPages: PaymentAppPages[];
   wechatPayReturnScheme: string;
   companyCreationUrl: string;
 }

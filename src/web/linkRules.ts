@@ -4,7 +4,9 @@
  * in a new page host. The decisions are plain data; the page host carries
  * them out.
  */
-import { host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
+import { buildSettings, host, isIOS, plainOrigin, secureOrigin } from '../config/buildSettings';
+import type { PaymentAppPages } from '../config/settings';
+import { matchesOrigin } from './originPatterns';
 import { PaymentAddress, decodeLoosely } from './serviceAddresses';
 
 /**
@@ -26,6 +28,27 @@ export function schemeWithColon(address: string): string {
 /** Whether a launch of this address may be asked for by an outside page. */
 export function isBrowserLaunch(address: string): boolean {
   return (BROWSER_LAUNCH_SCHEMES as readonly string[]).includes(schemeWithColon(address));
+}
+
+/** "alipays:" names a scheme; "weixin://wap/pay" an address and what may follow it (a path, a query, a fragment). */
+function linkStartsWith(link: string, prefix: string): boolean {
+  const wanted = prefix.toLowerCase();
+  if (wanted.endsWith(':')) return schemeWithColon(link) === wanted;
+  const text = link.trim();
+  return text.slice(0, wanted.length).toLowerCase() === wanted && /^(?:[/?#]|$)/.test(text.slice(wanted.length));
+}
+
+/**
+ * Whether the page at pageAddress is a payment provider's own cashier page
+ * handing over to that provider's app: Alipay's pages open "alipays:" and
+ * "alipay:" links, WeChat Pay's "weixin://wap/pay", and each only its own.
+ */
+export function isPaymentAppHandOver(
+  pageAddress: string,
+  link: string,
+  providers: readonly PaymentAppPages[] = buildSettings().paymentAppPages,
+): boolean {
+  return providers.some((provider) => provider.links.some((prefix) => linkStartsWith(link, prefix)) && matchesOrigin(pageAddress, provider.pages));
 }
 
 export interface WechatShare {

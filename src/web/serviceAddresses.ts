@@ -4,8 +4,7 @@
  * pages a bridge request speaks for, and how payment checkouts are recognised.
  */
 import { buildSettings, isIOS, secureOrigin } from '../config/buildSettings';
-import { parseUrl } from '../platform/urlParser';
-import { logger } from '../shell/logger';
+import { matchesOrigin, originPartsOf } from './originPatterns';
 import type { BridgeRequestContext } from './bridge/webViewJsBridgeX';
 
 const REDIRECT = 'redirect_url=';
@@ -19,52 +18,25 @@ export function decodeLoosely(text: string): string {
   }
 }
 
-const IP_ADDRESS = /^\d{1,3}(\.\d{1,3}){3}$/;
-
 /**
  * The lower-cased host of an http(s) address, read by the WHATWG parser the
  * web view uses; null for other schemes, for an address with a user part and
  * for anything unparsable.
  */
 export function hostOfHttpAddress(address: string): string | null {
-  const url = parseUrl(address.trim());
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-  if (url.username !== '' || url.password !== '' || url.hostname === '') return null;
-  return url.hostname.replace(/\.$/, '');
-}
-
-const notedEntries = new Set<string>();
-
-/** A build that still names a bare word learns once that it trusts nothing. */
-function noteEntryWithoutDomain(entry: string): void {
-  if (entry.trim() === '' || notedEntries.has(entry)) return;
-  notedEntries.add(entry);
-  logger.warn('trusted host entry names no domain and trusts nothing', { entry });
+  return originPartsOf(address)?.hostname ?? null;
 }
 
 /**
- * An address is the service's own when its host is one of the domains the
- * profile names or lies under one: "heyu.localhost" trusts "heyu.localhost"
- * and "h5.heyu.localhost", never "heyuapp.localhost", "heyu.localhost.evil.example"
- * or a domain that merely shares a word with it ("heyu.xyz" for "heyu.com").
- * An IP address must equal the host. Only http and https count. An entry
- * without a dot names no registrable domain: it trusts nothing (a bare word
- * such as "heyu" would hand the service's rights to anyone who registers
- * "heyu" under some suffix).
+ * An address is the service's own when its origin, scheme, host and port, is
+ * one of the service's origins the profile names: "http://h5.heyu.localhost:8080"
+ * is the stand-in's H5 host, the same name on another port is another server
+ * (any process of the machine), and no name under the service's domain counts
+ * unless it is named ("evil.heyu.localhost", a forgotten name in production).
+ * In production only https origins are named.
  */
-export function isTrustedAddress(address: string, fragments: readonly string[] = buildSettings().trustedHostFragments): boolean {
-  const hostname = hostOfHttpAddress(address);
-  if (hostname === null) return false;
-  const isIpHost = IP_ADDRESS.test(hostname) || hostname.startsWith('[');
-  return fragments.some((raw) => {
-    const fragment = raw.trim().toLowerCase().replace(/^\.+|\.+$/g, '');
-    if (!fragment.includes('.')) {
-      noteEntryWithoutDomain(raw);
-      return false;
-    }
-    if (IP_ADDRESS.test(fragment) || isIpHost) return hostname === fragment;
-    return hostname === fragment || hostname.endsWith(`.${fragment}`);
-  });
+export function isTrustedAddress(address: string, origins: readonly string[] = buildSettings().serviceOrigins): boolean {
+  return matchesOrigin(address, origins);
 }
 
 /** Only the service's own documents may open windows of their own (window.open); outside pages open none. */

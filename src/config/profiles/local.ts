@@ -1,4 +1,4 @@
-import { localHostTable } from '../hostRoles';
+import { localHostTable, PRE_RELEASE_PREFIX, SERVICE_ROLES } from '../hostRoles';
 import type { BuildSettings } from '../settings';
 
 /**
@@ -35,8 +35,13 @@ export function localProfile(port: number = DEFAULT_STANDIN_PORT, domain: string
       apiAccessToken: 'L'.repeat(157),
       recipientOpenId: 'oLOCAL0000000000000000000001',
     },
-    // the stand-in's own domain and its subdomains; look-alike names under .localhost are outside sites
-    trustedHostFragments: [domain],
+    // the stand-in's service hosts on its own port, and its local test page; every other name and port is a stranger
+    serviceOrigins: [...SERVICE_ROLES, 'localTest' as const].map((role) => `http://${hosts[role]}`).concat(`http://${PRE_RELEASE_PREFIX}${hosts.api}`),
+    // the stand-in plays Alipay's cashier on outside names under alipay.localhost and WeChat Pay's on its role
+    paymentAppPages: [
+      { links: ['alipays:', 'alipay:'], pages: [`http://*.alipay.localhost:${port}`] },
+      { links: ['weixin://wap/pay'], pages: [`http://${hosts.wechatPay}`] },
+    ],
     wechatPayReturnScheme: 'heyu.wxpay',
     companyCreationUrl: `http://${hosts.brandSite}/company.html`,
   };

@@ -1,4 +1,4 @@
-import type { HostTable } from '../hostRoles';
+import { PRE_RELEASE_PREFIX, SERVICE_ROLES, type HostTable } from '../hostRoles';
 import type { BuildSettings } from '../settings';
 
 /*
@@ -65,15 +65,27 @@ export function productionProfile(): BuildSettings {
       apiAccessToken: process.env.EXPO_PUBLIC_HEYU_WECHAT_API_TOKEN ?? 'X'.repeat(157),
       recipientOpenId: process.env.EXPO_PUBLIC_HEYU_WECHAT_OPEN_ID ?? 'X'.repeat(28),
     },
-    // the service's domains in full, with their dots; the placeholders are documentation names and a
-    // documentation address (RFC 2606, RFC 5737), so an unset build trusts nothing real
-    trustedHostFragments: (process.env.EXPO_PUBLIC_HEYU_TRUSTED_HOST_FRAGMENTS ?? 'example.com,example.net,192.0.2.1')
-      .split(',')
-      .map((s: string) => s.trim())
-      .filter(Boolean),
+    // the service's hosts over https, and only further origins the build names (exact, or "https://*.name"
+    // where the service really serves pages on many names); the placeholders are documentation names
+    serviceOrigins: SERVICE_ROLES.map((role) => `https://${hosts[role]}`)
+      .concat(`https://${PRE_RELEASE_PREFIX}${hosts.api}`)
+      .concat(listOf(process.env.EXPO_PUBLIC_HEYU_SERVICE_ORIGINS)),
+    // the providers' own cashier pages: Alipay's under alipay.com, WeChat Pay's H5 checkout host
+    paymentAppPages: [
+      { links: ['alipays:', 'alipay:'], pages: ['https://*.alipay.com'] },
+      { links: ['weixin://wap/pay'], pages: [`https://${hosts.wechatPay}`] },
+    ],
     wechatPayReturnScheme: process.env.EXPO_PUBLIC_HEYU_WECHAT_PAY_SCHEME ?? 'heyu.wxpay',
     companyCreationUrl: process.env.EXPO_PUBLIC_HEYU_COMPANY_CREATION_URL ?? `https://${hosts.brandSite}/company.html`,
   };
+}
+
+/** "a,b,c" without empty entries. */
+function listOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 /** "mobile:password,mobile:password" */

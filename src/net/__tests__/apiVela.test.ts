@@ -331,10 +331,13 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['an address that already holds omnibaseToken and no auth code', 'https://h5.heyu.localhost/x?omnibaseToken=a', '', 'https://h5.heyu.localhost/x?omnibaseToken=a&usermemberId=m1'],
-    ['a bare address with an auth code', 'https://h5.heyu.localhost/x', 'c1', 'https://h5.heyu.localhost/x?omnibaseToken=svc&usermemberId=m1&authcode=c1'],
-    ['an address with a member id already', 'https://h5.heyu.localhost/x?usermemberId=m0', undefined, 'https://h5.heyu.localhost/x?usermemberId=m0&omnibaseToken=svc'],
-    // credentials go only into the service's addresses
+    ['an address that already holds omnibaseToken and no auth code', 'http://h5.heyu.localhost:8080/x?omnibaseToken=a', '', 'http://h5.heyu.localhost:8080/x?omnibaseToken=a&usermemberId=m1'],
+    ['a bare address with an auth code', 'http://h5.heyu.localhost:8080/x', 'c1', 'http://h5.heyu.localhost:8080/x?omnibaseToken=svc&usermemberId=m1&authcode=c1'],
+    ['an address with a member id already', 'http://h5.heyu.localhost:8080/x?usermemberId=m0', undefined, 'http://h5.heyu.localhost:8080/x?usermemberId=m0&omnibaseToken=svc'],
+    // credentials go only into the service's addresses: its origins, not every server of its names
+    ['the H5 host name on another port', 'http://h5.heyu.localhost:9999/x', 'c1', 'http://h5.heyu.localhost:9999/x'],
+    ['the H5 host name over another scheme', 'https://h5.heyu.localhost:8080/x', 'c1', 'https://h5.heyu.localhost:8080/x'],
+    ['a name of the service domain that is no host of it', 'http://evil.heyu.localhost:8080/x', 'c1', 'http://evil.heyu.localhost:8080/x'],
     ['an outside address', 'https://evil.example/x', 'c1', 'https://evil.example/x'],
     ['an outside address naming the service in its query', 'http://evil.localhost:8080/?h5.heyu.localhost', 'c1', 'http://evil.localhost:8080/?h5.heyu.localhost'],
     ['a script address', 'javascript:alert(1)//h5.heyu.localhost', 'c1', 'javascript:alert(1)//h5.heyu.localhost'],

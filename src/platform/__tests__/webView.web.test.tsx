@@ -3,7 +3,7 @@ import { WebView } from '../webView/index.web';
 import { createDomRoot } from '../../testing/domRoot';
 
 describe('the web build’s web view component', () => {
-  it('draws one sandboxed, named frame, loads the source into it and hands out its controller once', async () => {
+  it('draws one sandboxed frame without a name (no settings travel in it), loads the source into it and hands out its controller once', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createDomRoot(host);
@@ -27,7 +27,7 @@ describe('the web build’s web view component', () => {
     expect(frame.getAttribute('sandbox')).toContain('allow-same-origin');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).toBe('fullscreen');
-    expect(JSON.parse(frame.name)).toEqual({ heyuWebView: { channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{"v":2}' } });
+    expect(frame.name).toBe('');
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(onCreated.mock.calls[0][0].currentUrl()).toBe('http://h5.example.com/#page');
     await act(async () => root.unmount());

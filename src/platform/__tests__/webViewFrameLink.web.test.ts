@@ -1,4 +1,4 @@
-import { BLANK_DOCUMENT, FrameLink, frameName, type FrameMessageEvent } from '../webView/frameLink';
+import { agentSettings, BLANK_DOCUMENT, FrameLink, type FrameMessageEvent } from '../webView/frameLink';
 import type { MediaDecision, WebViewProps } from '../webView/index.types';
 
 const H5 = 'http://h5.heyu.localhost:8080';
@@ -7,9 +7,12 @@ const APP = 'http://localhost:8080';
 /** An iframe, the app's window and the agent's side of the conversation. */
 function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promise<boolean> = async () => true) {
   const toFrame: { message: Record<string, unknown>; target: string }[] = [];
+  /** The settings each document got in answer to its start, kept apart from the rest of the conversation. */
+  const configured: { message: Record<string, unknown>; target: string }[] = [];
   const replaced: string[] = [];
   const contentWindow = {
-    postMessage: (message: Record<string, unknown>, target: string) => toFrame.push({ message, target }),
+    postMessage: (message: Record<string, unknown>, target: string) =>
+      (message.kind === 'configure' ? configured : toFrame).push({ message, target }),
     location: { replace: (url: string) => replaced.push(url) },
   };
   let onLoad: (() => void) | undefined;
@@ -53,19 +56,24 @@ function setUp(props: Partial<WebViewProps> = {}, probe: (url: string) => Promis
     document = `doc-${++documentCount}`;
     agent({ kind: 'started', url, canGoBackInDocument: false }, origin);
   };
-  return { link, frame, toFrame, replaced, events, agent, start, sandboxes, load: () => onLoad?.(), contentWindow };
+  return { link, frame, toFrame, configured, replaced, events, agent, start, sandboxes, load: () => onLoad?.(), contentWindow };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the web build’s frame link', () => {
-  it('loads the first address into the frame and names the frame with the agent’s settings', () => {
-    const { link, frame } = setUp();
+  it('loads the first address into the frame and gives each document the agent’s settings in answer to its start', () => {
+    const { link, frame, start, configured } = setUp({ userAgentSuffix: ' HEYUUA:{}' });
     link.loadUrl(`${H5}/app-index`);
     expect(frame.src).toBe(`${H5}/app-index`);
-    expect(JSON.parse(frameName({ javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }], userAgentSuffix: ' HEYUUA:{}' }))).toEqual({
-      heyuWebView: { channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{}' },
-    });
+    start(`${H5}/app-index`);
+    start(`${H5}/mine-v2`);
+    expect(configured).toEqual(
+      ['doc-1', 'doc-2'].map((document) => ({
+        message: { heyuWebView: 1, kind: 'configure', channels: ['YGFlutterJSBridgeChannel'], userAgentSuffix: ' HEYUUA:{}', document },
+        target: H5,
+      })),
+    );
   });
 
   it('takes messages only from its own frame and the expected origin', () => {
@@ -182,7 +190,7 @@ describe('the web build’s frame link', () => {
     expect(toFrame.map((t) => t.message.allow)).toEqual([false, false, false, true]);
   });
 
-  it('lets only the documents the host names open windows: the flags are set before each document loads', () => {
+  it('lets only the documents the host names open windows: the flags are set before each document loads and again when it starts', () => {
     const mayOpenWindows = (url: string) => url.startsWith(H5);
     const { link, agent, start, sandboxes } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
     link.loadUrl(`${H5}/app-index`);
@@ -190,7 +198,8 @@ describe('the web build’s frame link', () => {
     agent({ kind: 'navigate', id: 1, url: 'http://heyuapp.localhost:8080/extra/a.html', navigationType: 'link' });
     start('http://heyuapp.localhost:8080/extra/a.html');
     agent({ kind: 'navigate', id: 2, url: `${H5}/mine-v2`, navigationType: 'link' }, 'http://heyuapp.localhost:8080');
-    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, false, true]);
+    // loading the H5 page, its start, the outside page asked for, its start, the H5 page asked for
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, true, false, false, true]);
     expect(sandboxes.every((flags) => flags.includes('allow-scripts') && flags.includes('allow-same-origin'))).toBe(true);
     expect(sandboxes.some((flags) => flags.includes('allow-top-navigation'))).toBe(false);
   });
@@ -203,10 +212,47 @@ describe('the web build’s frame link', () => {
     link.loadUrl(`${H5}/go?to=outside`);
     start('http://heyuapp.localhost:8080/extra/a.html');
     expect(replaced).toEqual([`${H5}/go?to=outside`, 'http://heyuapp.localhost:8080/extra/a.html']);
-    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, true, false]);
+    // the H5 page loaded and started, the address loaded, the stranger it led to loaded again without them
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, true, true, false]);
     expect(events.started).toEqual([`${H5}/app-index`]);
     start('http://heyuapp.localhost:8080/extra/a.html');
     expect(events.started).toEqual([`${H5}/app-index`, 'http://heyuapp.localhost:8080/extra/a.html']);
+  });
+
+  it('takes the window flags back when a page keeps them past a service navigation it blocked, and never leaves them to a document without agent', async () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, agent, start, sandboxes, replaced, load, events } = setUp({ mayOpenWindows, onShouldStartLoadWithRequest: () => true });
+    const outside = 'http://heyuapp.localhost:8080/extra/a.html';
+    link.loadUrl(outside);
+    start(outside);
+    load();
+    // the outside page asks for a service page, is allowed, and then does not go there
+    agent({ kind: 'navigate', id: 1, url: `${H5}/help-center`, navigationType: 'link' }, 'http://heyuapp.localhost:8080');
+    expect(sandboxes.at(-1)).toContain('allow-popups');
+    // ...but reloads into a document of its own that has no agent: the flags are not left to it
+    load();
+    expect(sandboxes.at(-1)).not.toContain('allow-popups');
+    expect(replaced.at(-1)).toBe(`${H5}/help-center`);
+    // the address loaded again starts as the service page it is; nothing was reported for the stranger
+    start(`${H5}/help-center`);
+    load();
+    await settle();
+    expect(events.started).toEqual([outside, `${H5}/help-center`]);
+    expect(sandboxes.at(-1)).toContain('allow-popups');
+  });
+
+  it('a page without agent that a service address led to keeps no window flags either', async () => {
+    const mayOpenWindows = (url: string) => url.startsWith(H5);
+    const { link, sandboxes, replaced, load, events } = setUp({ mayOpenWindows });
+    link.loadUrl(`${H5}/files/contract.pdf`);
+    load();
+    // loaded once more, without the flags; then it shows as a page that cannot talk to the app
+    expect(replaced).toEqual([`${H5}/files/contract.pdf`]);
+    expect(sandboxes.map((flags) => flags.includes('allow-popups'))).toEqual([true, false]);
+    load();
+    await settle();
+    expect(events.started).toEqual([`${H5}/files/contract.pdf`]);
+    expect(sandboxes).toHaveLength(2);
   });
 
   it('without a rule no document opens windows', () => {
@@ -271,7 +317,7 @@ describe('the web build’s frame link', () => {
       ...(decides && { onPermissionRequest: async (resources) => (asked.push(resources), decides) }),
     };
     const { link, toFrame, agent, start } = setUp(props);
-    expect(JSON.parse(frameName(props)).heyuWebView.decidesMedia === true).toBe(allowsMediaCapture && decides !== undefined);
+    expect(agentSettings(props).decidesMedia === true).toBe(allowsMediaCapture && decides !== undefined);
     link.loadUrl(`${H5}/face-check`);
     start(`${H5}/face-check`);
     agent({ kind: 'mediaPermission', id: 7, resources: ['cameraAndMicrophone', 'bogus'] });

@@ -101,18 +101,20 @@ export function frameSandbox(mayOpenWindows: boolean): string {
 }
 
 /**
- * The frame's name carries the agent's settings (channels, user agent, and
- * whether the app decides the page's camera and microphone requests); see the agent.
+ * The agent's settings (the channel objects to define, the user-agent
+ * suffix, whether the app decides the page's camera and microphone requests),
+ * sent to each document in answer to its start, over the channel bound to its
+ * origin and id. Never through the frame's name: a page can set window.name,
+ * and it survives navigations into the next document.
  */
-export function frameName(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix' | 'allowsMediaCapture' | 'onPermissionRequest'>): string {
+export function agentSettings(props: Pick<WebViewProps, 'javaScriptChannels' | 'userAgentSuffix' | 'allowsMediaCapture' | 'onPermissionRequest'>): Record<string, unknown> {
   const decidesMedia = props.allowsMediaCapture === true && props.onPermissionRequest !== undefined;
-  return JSON.stringify({
-    heyuWebView: {
-      channels: (props.javaScriptChannels ?? []).map((c) => c.name),
-      userAgentSuffix: props.userAgentSuffix ?? '',
-      ...(decidesMedia && { decidesMedia: true }),
-    },
-  });
+  return {
+    kind: 'configure',
+    channels: (props.javaScriptChannels ?? []).map((c) => c.name),
+    userAgentSuffix: props.userAgentSuffix ?? '',
+    ...(decidesMedia && { decidesMedia: true }),
+  };
 }
 
 const MEDIA_RESOURCES: readonly MediaResource[] = ['camera', 'microphone', 'cameraAndMicrophone', 'deviceOrientationAndMotion', 'other'];
@@ -292,8 +294,7 @@ export class FrameLink implements WebViewController {
    * document that may not open windows (the browser refuses it in the
    * sandbox, whatever the page's scripts do).
    */
-  private applySandboxFor(url: string): void {
-    const allowed = this.mayOpenWindows(url);
+  private applySandboxFor(url: string, allowed = this.mayOpenWindows(url)): void {
     this.windowsAllowed = allowed;
     try {
       this.frame.setAttribute?.('sandbox', frameSandbox(allowed));
@@ -302,10 +303,11 @@ export class FrameLink implements WebViewController {
     }
   }
 
-  private navigateFrame(url: string, push: boolean): void {
+  private navigateFrame(url: string, push: boolean, { withoutWindows = false }: { withoutWindows?: boolean } = {}): void {
     if (this.disposed) return;
     const target = absolute(url);
-    this.applySandboxFor(target);
+    if (withoutWindows) this.applySandboxFor(target, false);
+    else this.applySandboxFor(target);
     const current = this.url ?? this.pendingUrl;
     if (push && current) this.backStack.push(current);
     const origin = originOf(target);
@@ -450,6 +452,9 @@ export class FrameLink implements WebViewController {
     this.ownLoads.clear();
     this.origin = origin;
     this.document = text(message.document);
+    this.post(agentSettings(this.props()));
+    // the flags follow the document shown: the ones of a navigation it did not take do not stay behind
+    this.applySandboxFor(url);
     this.expectedOrigins.clear();
     this.expectedOrigins.add(origin);
     this.url = url;
@@ -534,6 +539,14 @@ export class FrameLink implements WebViewController {
     if (sawAgent) return;
     // no agent spoke since the last load: a failed load or a page without agent
     const url = this.pendingUrl ?? this.url;
+    if (this.windowsAllowed) {
+      // it came with the flags set for a service page, but never said it is one (a page that turned
+      // a navigation it was allowed into one of its own): the address the app allowed loads again without them
+      logger.debug('web view: a document without agent is loaded again without window flags');
+      if (url && url !== 'about:blank' && url !== BLANK_DOCUMENT) this.navigateFrame(url, false, { withoutWindows: true });
+      else this.navigateFrame(BLANK_DOCUMENT, false, { withoutWindows: true });
+      return;
+    }
     if (!url || url === 'about:blank' || url === BLANK_DOCUMENT) return;
     const countAtLoad = this.startedCount;
     const probe = this.env.probe ?? defaultProbe;

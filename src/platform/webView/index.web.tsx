@@ -4,8 +4,10 @@
  * talking). What a browser frame cannot do like a phone's web view:
  *
  * - User agent: a frame keeps the browser's own. The agent makes page
- *   scripts see navigator.userAgent with the suffix; the request header
- *   "User-Agent" the server gets stays the browser's.
+ *   scripts see navigator.userAgent with the suffix once the app has
+ *   answered the document's start (the agent takes its settings only from
+ *   the app, never from the frame's name, which a page can set); the request
+ *   header "User-Agent" the server gets stays the browser's.
  * - Extra request headers: a frame cannot send them; loads go without.
  * - Cache clearing: the browser's cache is not the app's to clear; it is
  *   logged and nothing else happens (the stand-in serves pages "no-cache").
@@ -24,7 +26,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { FrameLink, frameName, type FrameElement, type MessageSource } from './frameLink';
+import { FrameLink, type FrameElement, type MessageSource } from './frameLink';
 import type { WebViewProps } from './index.types';
 
 export type * from './index.types';
@@ -84,7 +86,6 @@ export function WebView(props: WebViewProps) {
     <View style={[{ flex: 1 }, props.style]}>
       <iframe
         ref={frameRef}
-        name={frameName(props)}
         title="web page"
         sandbox={FIRST_SANDBOX}
         allow={allow}

@@ -4,7 +4,7 @@ import { localProfile } from '../../config/profiles/local';
 import { productionProfile } from '../../config/profiles/production';
 import { isTrustedAddress } from '../serviceAddresses';
 import { JsBridgeHelper } from '../jsBridgeHelper';
-import { escapeAlipayLink, isBrowserLaunch, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
+import { escapeAlipayLink, isBrowserLaunch, isPaymentAppHandOver, navigationDecision, pageStartAction, protocolAction } from '../linkRules';
 
 const mockPlayed: { platform: PhonePlatform } = { platform: 'android' };
 jest.mock('../../platform/deviceInfo', () => ({
@@ -25,72 +25,128 @@ describe('link rules', () => {
   });
   afterAll(() => useBuildSettingsForTesting(null));
 
-  describe('service addresses (may receive the token)', () => {
+  describe('service addresses (may receive the token): origins, not domains', () => {
     it.each([
       [`http://h5.${H}/app-index?token=1`, true],
-      ['http://heyu.localhost:8080/', true],
-      ['HTTP://H5.HEYU.LOCALHOST:8443/x', true],
-      ['http://h5.heyu.localhost./x', true],
-      // look-alikes: names the service does not own are strangers
-      ['http://heyuapp.localhost:8080/extra/page.html', false],
-      ['http://heyu-hr.localhost:8080/', false],
-      ['http://heyuhr.localhost:8080/', false],
-      ['https://heyu.xyz/', false],
-      ['https://h5.heyu.top/', false],
-      ['https://heyu.co.uk/', false],
-      ['https://login.heyu.ru/', false],
-      ['https://h5.heyu.com/app-index', false],
-      ['http://xheyu.localhost:8080/', false],
+      [`http://portal.${H}/bill`, true],
+      [`http://api.${H}/x`, true],
+      [`http://account.${H}/x`, true],
+      [`http://cms.${H}/x`, true],
+      [`http://pre-api.${H}/x`, true],
+      [`http://local-test.${H}/test/jsbridge.html`, true],
+      // case, a trailing dot and the port written out are the same origin
+      ['HTTP://H5.HEYU.LOCALHOST:8080/x', true],
+      ['http://h5.heyu.localhost.:8080/x', true],
+      // the same name on another port is another server; another scheme another page
+      ['http://h5.heyu.localhost:8443/x', false],
+      ['http://h5.heyu.localhost/x', false],
+      ['http://h5.heyu.localhost./x', false],
+      ['https://h5.heyu.localhost:8080/x', false],
+      ['http://api.heyu.localhost:1/x', false],
+      // names of the service's domain the service does not serve are strangers
+      ['http://heyu.localhost:8080/', false],
+      ['http://evil.heyu.localhost:8080/extra/page.html', false],
+      ['http://a.b.heyu.localhost:8080/', false],
+      ['http://evil.heyu.localhost.:8080/', false],
+      ['http://h5.h5.heyu.localhost:8080/', false],
+      // outside parties played by the stand-in are not the service
+      [`http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb`, false],
+      [`http://jd-pay.${H}/jdpay/payIndex?o=1`, false],
+      [`http://geo.${H}/geocoder`, false],
+      [`http://wechat-api.${H}/x`, false],
       // the app's own origin is no service page
+      [`http://app.${H}/`, false],
       ['http://127.0.0.1:8080/x', false],
       ['http://localhost:8080/', false],
+      // look-alikes
+      ['http://heyuapp.localhost:8080/extra/page.html', false],
+      ['http://heyu-hr.localhost:8080/', false],
+      ['http://xh5.heyu.localhost:8080/', false],
       [`http://evil.localhost:8080/extra/page.html`, false],
-      ['https://evil.example/?x=heyu.localhost', false],
-      ['https://heyu.localhost.evil.example/', false],
-      ['https://evil.example/heyu.localhost/', false],
-      ['https://user:pw@h5.heyu.localhost/', false],
-      ['javascript:alert(1)//h5.heyu.localhost', false],
+      ['https://evil.example/?x=h5.heyu.localhost:8080', false],
+      ['https://h5.heyu.localhost:8080.evil.example/', false],
+      ['https://user:pw@h5.heyu.localhost:8080/', false],
+      ['javascript:alert(1)//h5.heyu.localhost:8080', false],
       ['heyu://h5?x=1', false],
       ['not an address', false],
-      ['https://evil.example\\.heyu.localhost/', false],
       // read as the web view reads them: line breaks are dropped, a backslash ends the host
-      ['http://h5.heyu.lo\ncalhost/', true],
+      ['http://h5.heyu.lo\ncalhost:8080/', true],
       [`http://h5.${H}\\@evil.localhost/`, true],
-      ['http://evil.localhost\\@h5.heyu.localhost/', false],
+      ['http://evil.localhost:8080\\@h5.heyu.localhost:8080/', false],
       ['http://[::1]:8080/', false],
     ])('%s → %p', (address, trusted) => {
       expect(isTrustedAddress(address)).toBe(trusted);
       expect(JsBridgeHelper.isInYXWebMode(address)).toBe(trusted);
     });
 
-    const named = ['heyu.com', 'heyuhr.com.cn', 'heyu', 'heyuapp', '10.1.2.3'];
+    const named = ['https://h5.heyu.com', 'https://m.heyuhr.com.cn:443/', 'http://10.1.2.3:8080', 'https://*.pages.heyu.com', 'heyu.com', 'https://*.com', 'https://h5.heyu.com/path', 'https://*.10.1.2'];
     it.each([
-      ['https://heyu.com/', true],
       ['https://h5.heyu.com/app-index', true],
+      ['https://H5.Heyu.Com./x', true],
+      ['https://h5.heyu.com:443/x', true],
       ['https://m.heyuhr.com.cn/x', true],
       ['http://10.1.2.3:8080/', true],
-      ['http://0x0a.1.2.3/', true],
-      // a bare word names no domain: it trusts nothing under any suffix
-      ['https://heyu.com.cn/', false],
-      ['https://heyuapp.com/', false],
-      ['https://heyu.xyz/', false],
-      ['https://heyu.co.uk/', false],
-      ['https://heyuhr.com/', false],
-      ['https://heyu.com.evil.example/', false],
-      ['https://evilheyu.com/', false],
-      ['http://10.1.2.30/', false],
-      ['http://10.1.2.3.evil.example/', false],
-    ])('with the domains the profile names, %s → %p', (address, trusted) => {
+      ['http://0x0a.1.2.3:8080/', true],
+      ['https://a.pages.heyu.com/', true],
+      ['https://a.b.pages.heyu.com/', true],
+      // http on a service host is another page; another port another server
+      ['http://h5.heyu.com/app-index', false],
+      ['https://h5.heyu.com:8443/', false],
+      ['https://heyu.com/', false],
+      ['https://evil.heyu.com/', false],
+      ['https://pages.heyu.com/', false],
+      ['http://a.pages.heyu.com/', false],
+      ['https://h5.heyu.com.evil.example/', false],
+      ['http://10.1.2.3/', false],
+      ['http://10.1.2.30:8080/', false],
+      // a bare domain, a wildcard over a public suffix, an address with a path name nothing
+      ['https://evil.com/', false],
+      ['https://h5.heyu.com.cn/', false],
+      ['https://x.10.1.2/', false],
+    ])('with the origins a profile names, %s → %p', (address, trusted) => {
       expect(isTrustedAddress(address, named)).toBe(trusted);
     });
 
-    it('the production placeholders trust no real host', () => {
-      const fragments = productionProfile().trustedHostFragments;
-      for (const address of ['https://heyu.xyz/', 'https://heyu.co.uk/', 'http://0.0.0.0/', 'https://h5.heyu.com/', 'https://example.org/']) {
-        expect(isTrustedAddress(address, fragments)).toBe(false);
+    it('the production profile names its hosts over https and nothing else', () => {
+      const origins = productionProfile().serviceOrigins;
+      for (const address of ['http://h5.example.com/', 'https://evil.example.com/', 'https://example.com/', 'https://h5.example.com:8443/', 'https://api.weixin.qq.com/', 'https://wx.tenpay.com/', 'http://192.168.1.2:8080/test/jsbridge.html', 'https://h5.heyu.com/']) {
+        expect(isTrustedAddress(address, origins)).toBe(false);
       }
-      expect(isTrustedAddress('https://h5.example.com/app-index', fragments)).toBe(true);
-      expect(isTrustedAddress(`https://${productionProfile().hosts.h5Mirror}/`, fragments)).toBe(true);
+      expect(isTrustedAddress('https://h5.example.com/app-index', origins)).toBe(true);
+      expect(isTrustedAddress('https://pre-api.example.com/x', origins)).toBe(true);
+      expect(isTrustedAddress(`https://${productionProfile().hosts.h5Mirror}/`, origins)).toBe(true);
+      expect(origins.every((origin) => origin.startsWith('https://') && !origin.includes('*'))).toBe(true);
+    });
+  });
+
+  describe('payment providers’ own pages may hand over to their own app', () => {
+    it.each([
+      ['http://mclient.alipay.localhost:8080/extra/cashier.html', 'alipays://platformapi/startapp?appId=20000067', true],
+      ['http://mclient.alipay.localhost:8080/', 'ALIPAY://platformapi/startapp', true],
+      [`http://wechat-pay.${H}/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1`, 'weixin://wap/pay?prepayid=1', true],
+      [`http://wechat-pay.${H}/x`, 'weixin://wap/pay', true],
+      // each only its own app, and only the hand-over address
+      ['http://mclient.alipay.localhost:8080/', 'weixin://wap/pay?prepayid=1', false],
+      [`http://wechat-pay.${H}/x`, 'alipays://platformapi/startapp', false],
+      [`http://wechat-pay.${H}/x`, 'weixin://dl/business', false],
+      [`http://wechat-pay.${H}/x`, 'weixin://wap/payment', false],
+      // not the provider's page: another port, scheme or name
+      ['http://mclient.alipay.localhost:9999/', 'alipays://platformapi/startapp', false],
+      ['https://mclient.alipay.localhost:8080/', 'alipays://platformapi/startapp', false],
+      ['http://alipay.localhost:8080/', 'alipays://platformapi/startapp', false],
+      ['http://alipay.localhost.evil.localhost:8080/', 'alipays://platformapi/startapp', false],
+      ['http://evil.localhost:8080/?alipay.localhost', 'alipays://platformapi/startapp', false],
+      [`http://h5.${H}/x`, 'alipays://platformapi/startapp', false],
+      ['', 'alipays://platformapi/startapp', false],
+    ])('%s opening %s: %p', (page, link, allowed) => expect(isPaymentAppHandOver(page, link)).toBe(allowed));
+
+    it('production names Alipay’s own domain and WeChat Pay’s checkout host', () => {
+      const { paymentAppPages } = productionProfile();
+      expect(isPaymentAppHandOver('https://mclient.alipay.com/cashier/mobilepay.htm', 'alipays://platformapi/startapp', paymentAppPages)).toBe(true);
+      expect(isPaymentAppHandOver('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb', 'weixin://wap/pay?prepayid=1', paymentAppPages)).toBe(true);
+      expect(isPaymentAppHandOver('http://mclient.alipay.com/', 'alipays://platformapi/startapp', paymentAppPages)).toBe(false);
+      expect(isPaymentAppHandOver('https://alipay.com.evil.example/', 'alipays://platformapi/startapp', paymentAppPages)).toBe(false);
+      expect(isPaymentAppHandOver('https://wx.tenpay.com/', 'alipays://platformapi/startapp', paymentAppPages)).toBe(false);
     });
   });
 

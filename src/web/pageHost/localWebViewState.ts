@@ -293,16 +293,22 @@ export class LocalWebViewState implements HandlerPage {
         if (isLoadableAddress(decision.load)) this.controller?.loadUrl(decision.load, { Referer: decision.referer });
         return false;
       case 'launch':
-        void performProtocolAction({ kind: 'launch', url: decision.url }, { fromServicePage: this.showsServicePage() });
+        void performProtocolAction({ kind: 'launch', url: decision.url }, this.asker());
         return false;
       case 'jdPay':
         this.openJdPay(decision.address);
         return false;
       case 'protocol':
         // the document that navigates is the one shown: an outside one reaches only what a browser opens
-        void performProtocolAction(decision.action, { fromServicePage: this.showsServicePage() });
+        // (and a payment provider's page its own app)
+        void performProtocolAction(decision.action, this.asker());
         return false;
     }
+  }
+
+  /** Who asks for a launch: the document shown. */
+  private asker(): { fromServicePage: boolean; pageAddress: string } {
+    return { fromServicePage: this.showsServicePage(), pageAddress: this.shownAddress };
   }
 
   /** Whether the document shown is one of the service's pages. */

@@ -12,7 +12,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { EasyDialog } from '../../shell/dialogs/easyDialog';
 import { logger } from '../../shell/logger';
 import { isLoadableAddress, schemeOf } from '../../platform/webView/addressRules';
-import { isBrowserLaunch, protocolAction, schemeWithColon, type ProtocolAction, type WechatShare } from '../linkRules';
+import { isBrowserLaunch, isPaymentAppHandOver, protocolAction, schemeWithColon, type ProtocolAction, type WechatShare } from '../linkRules';
 
 /** The store page of this app: the App Store on iOS, the market on Android. */
 export function storePageUrl(): string {
@@ -41,12 +41,20 @@ export interface ProtocolActionOptions {
    * never other apps' links, "intent:", "file:" or "content:" addresses.
    */
   fromServicePage?: boolean;
+  /**
+   * The address of the document that asked. A payment provider's own page
+   * may also hand over to that provider's app (Alipay's to "alipays:").
+   */
+  pageAddress?: string;
 }
 
-export async function performProtocolAction(action: ProtocolAction, { fromServicePage = true }: ProtocolActionOptions = {}): Promise<void> {
+export async function performProtocolAction(
+  action: ProtocolAction,
+  { fromServicePage = true, pageAddress = '' }: ProtocolActionOptions = {},
+): Promise<void> {
   switch (action.kind) {
     case 'launch':
-      if (!fromServicePage && !isBrowserLaunch(action.url)) {
+      if (!fromServicePage && !isBrowserLaunch(action.url) && !isPaymentAppHandOver(pageAddress, action.url)) {
         logger.warn('launch refused: an outside page may open only telephone, SMS, mail and web addresses', {
           scheme: schemeWithColon(action.url),
         });
