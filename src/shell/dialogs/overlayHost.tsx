@@ -9,7 +9,7 @@ import { backKey } from '../../platform/backKey';
 import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
 import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
-import { tapOutside } from './showDialog';
+import { backKeyOn, tapOutside } from './showDialog';
 
 function DialogLayerView({ layer }: { layer: DialogLayer }) {
   const { id, closing } = layer;
@@ -68,7 +68,7 @@ export function OverlayHost() {
   useEffect(() => {
     if (dialogId === undefined) return;
     const subscription = backKey.addListener(() => {
-      tapOutside(dialogId);
+      backKeyOn(dialogId);
       return true;
     });
     return () => subscription.remove();
