@@ -65,6 +65,9 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
     if (!backKey.present || !focused) return;
     const subscription = backKey.addListener(() => {
       if (!state.judgeIsFront()) return false;
+      // a tab root outside the tab shell (the home page's hidden message page, the sign-in
+      // page's background page) is not what the user looks at: the key is for the page it lies in
+      if (state.isRoot && state.tabPosition === null) return false;
       void state.systemBack(true).then((handled) => {
         if (!handled) void state.goBack();
       });
