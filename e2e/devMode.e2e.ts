@@ -112,5 +112,12 @@ describe('developer mode', () => {
     const everything = await page.evaluate(() => document.body.innerText);
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(token.split('.')[1]!);
+
+    // the back key on one message returns to the list, and only then leaves the inspector
+    await page.goBack();
+    await page.getByTestId('inspector-detail').waitFor({ state: 'detached' });
+    await entries.first().waitFor();
+    await page.goBack();
+    await page.getByTestId('bridge-inspector-page').waitFor({ state: 'detached' });
   });
 });
