@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { openRoute } from './support/routes';
 import { startJourney, type Journey } from './support/session';
-import { openAtLogin } from './support/signInSupport';
-import { signInWithPassword } from './support/signIn';
+import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { frameAt, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 
 /** Counts the app's moves to the background (the "android/back/desktop" simulator). */
 async function countBackgroundMoves(page: Page): Promise<() => Promise<number>> {
@@ -20,6 +20,15 @@ async function countBackgroundMoves(page: Page): Promise<() => Promise<number>> 
 }
 
 const LOGIN = '[data-testid="login-page"]';
+
+/** The check holds for a while (looked at again and again, not once). */
+async function holds(check: () => Promise<boolean>, forMs = 1500): Promise<void> {
+  const until = Date.now() + forMs;
+  while (Date.now() < until) {
+    await expect(check()).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('the back key on native screens and dialogs', () => {
   let journey: Journey;
@@ -85,6 +94,45 @@ describe('the back key on native screens and dialogs', () => {
     await expect(moves()).resolves.toBe(0);
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 1);
+    await page.getByTestId('tab-bar').waitFor();
+  });
+});
+
+describe('playing an iPhone, the browser\'s back is the swipe-back gesture', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+    await openAtLogin(journey, '?plays=ios&wechat=absent');
+  });
+  afterAll(() => journey?.close());
+
+  it('closes a native page that allows the swipe, and nothing at the root', async () => {
+    const { page } = journey;
+    await page.getByTestId('forgot-password').click();
+    await page.getByTestId('find-back-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('find-back-page').waitFor({ state: 'detached' });
+    await page.locator(LOGIN).waitFor();
+    await page.goBack();
+    await holds(() => page.locator(LOGIN).isVisible());
+  });
+
+  it('on a web page steps back through its history only: the page itself stays, as the stack\'s swipe is off there', async () => {
+    const { page } = journey;
+    await submitLoginForm(page, '13800138000', 'Heyu1234');
+    await waitForTabShell(page);
+    const enterprise = await pageFrame(page, '/app-enterprise');
+    await tapCall(enterprise, 'call-openNew-help-center');
+    const help = await pageFrame(page, '/help-center');
+    await tapIn(help, '#link-city-select');
+    await frameAt(page, (u) => u.pathname === '/city-select-all');
+    await page.goBack();
+    await frameAt(page, (u) => u.pathname === '/help-center');
+    await page.goBack();
+    const helpShown = () => page.evaluate(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    await holds(helpShown);
+    await tapCall(await pageFrame(page, '/help-center'), 'call-closeWebView');
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
     await page.getByTestId('tab-bar').waitFor();
   });
 });

@@ -71,7 +71,12 @@ export function OverlayHost() {
       backKeyOn(dialogId);
       return true;
     });
-    return () => subscription.remove();
+    // a swipe-back (iOS) cannot reach the page under a dialog
+    const swipe = backKey.addSwipeListener(() => true);
+    return () => {
+      subscription.remove();
+      swipe.remove();
+    };
   }, [dialogId]);
 
   return (

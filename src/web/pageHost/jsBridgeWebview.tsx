@@ -76,6 +76,18 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
     return () => subscription.remove();
   }, [state, focused]);
 
+  // the iPhone's swipe-back on this page is its web view's (the stack's is off): it steps back through
+  // the page's own history and never closes the page
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = backKey.addSwipeListener(() => {
+      if (!state.judgeIsFront() || (state.isRoot && state.tabPosition === null)) return false;
+      void state.swipeBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state, focused]);
+
   useEffect(() => {
     void ui.setStatusBarBlack();
   });

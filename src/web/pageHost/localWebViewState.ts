@@ -629,6 +629,13 @@ export class LocalWebViewState implements HandlerPage {
     return false;
   }
 
+  /** The web view's own swipe-back (iOS): one entry back in the page's history when there is one, else nothing. */
+  async swipeBack(): Promise<void> {
+    if (!(await this.canGoBack())) return;
+    this.controller?.goBack();
+    await this.updateTitle();
+  }
+
   // ── app lifecycle ───────────────────────────────────────────────────────
 
   /** Back in the foreground: tell the page, and reload when the last reload is over 5 minutes old. */
