@@ -190,4 +190,33 @@ describe('the browser\'s back is the Android back key', () => {
     await expect(frameAt(page, (u) => u.pathname === '/mine-v2')).resolves.toBeDefined();
     await page.getByTestId('tab-企业').click();
   });
+
+  it('one back is one step on a page whose frame has followed links: the browser\'s own history never moves the frame as well', async () => {
+    const { page } = journey;
+    const at = (path: string) => (u: URL) => u.pathname === path;
+    const shows = async (test: (u: URL) => boolean) =>
+      page.frames().some((f) => URL.canParse(f.url()) && test(new URL(f.url())));
+    await tapCall(enterprise, 'call-openNew-help-center');
+    let help = await pageFrame(page, '/help-center');
+    await tapIn(help, '#link-city-select');
+    await pageFrame(page, '/city-select-all');
+    await back();
+    help = await pageFrame(page, '/help-center');
+    // the browser's history now holds an entry from the time this frame showed the help centre
+    await tapIn(help, '#link-city-select');
+    const picker = await pageFrame(page, '/city-select-all');
+    await tapIn(picker, '#link-outside');
+    await frameAt(page, (u) => u.hostname.startsWith('partner-news.'));
+    await back();
+    await pageFrame(page, '/city-select-all');
+    for (let i = 0; i < 15; i++) {
+      await expect(shows(at('/city-select-all'))).resolves.toBe(true);
+      await page.waitForTimeout(100);
+    }
+    await back();
+    await pageFrame(page, '/help-center');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    await page.getByTestId('tab-bar').waitFor();
+  });
 });
