@@ -151,7 +151,18 @@ describe('the browser\'s back is the Android back key', () => {
     await tapCall(picker, 'call-chooseCity-310100');
     await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
     await page.getByTestId('social-query-city').getByText('上海市', { exact: true }).waitFor();
-    await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === '310100');
+    const shanghai = (u: URL) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === '310100';
+    await frameAt(page, shanghai);
+    // the picker again, left by back: the query page keeps the chosen city, bar and page alike
+    await page.getByTestId('social-query-city').click();
+    await pageFrame(page, '/city-select-all');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
+    for (let i = 0; i < 15; i++) {
+      await expect(page.frames().some((f) => URL.canParse(f.url()) && shanghai(new URL(f.url())))).toBe(true);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('social-query-city').getByText('上海市', { exact: true }).waitFor();
     await back();
     await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
     await page.getByTestId('tab-bar').waitFor();
