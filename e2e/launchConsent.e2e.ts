@@ -83,6 +83,12 @@ describe('consent on the first start', () => {
     await staysShown(alert);
     // still answering: "查看协议" brings the first dialog back, and consent goes on
     await page.getByTestId('disagree-view').click();
+    // an agreement read from the dialog closes on the back key, and the dialog comes back
+    await page.getByTestId('consent-link-privacy').click();
+    await page.getByTestId('common-web-view').waitFor();
+    await page.goBack();
+    await page.getByTestId('common-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('consent-dialog').waitFor();
     await page.getByTestId('consent-agree').click();
     await page.locator(LOGIN).first().waitFor();
   });
