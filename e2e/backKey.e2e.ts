@@ -139,4 +139,95 @@ describe('the browser\'s back is the Android back key', () => {
     await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
     await page.getByTestId('tab-bar').waitFor();
   });
+
+  it('a city chosen in the picker closes the picker and shows on the query page; one back then closes the query page', async () => {
+    const { page } = journey;
+    await tapCall(enterprise, 'call-gotoQuerySocialInsurance');
+    await page.getByTestId('social-query-page').waitFor();
+    await page.getByTestId('social-query-city').click();
+    const picker = await pageFrame(page, '/city-select-all');
+    // the picker has an app bar with a way back of its own
+    await page.getByTestId('appbar-back').waitFor();
+    await tapCall(picker, 'call-chooseCity-310100');
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
+    await page.getByTestId('social-query-city').getByText('上海市', { exact: true }).waitFor();
+    const shanghai = (u: URL) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === '310100';
+    await frameAt(page, shanghai);
+    // the picker again, left by back: the query page keeps the chosen city, bar and page alike
+    await page.getByTestId('social-query-city').click();
+    await pageFrame(page, '/city-select-all');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
+    for (let i = 0; i < 15; i++) {
+      await expect(page.frames().some((f) => URL.canParse(f.url()) && shanghai(new URL(f.url())))).toBe(true);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('social-query-city').getByText('上海市', { exact: true }).waitFor();
+    await back();
+    await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-bar').waitFor();
+    await expect(enterprise.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+  });
+
+  it('the picker\'s back arrow closes it without a choice', async () => {
+    const { page } = journey;
+    await tapCall(enterprise, 'call-gotoQuerySocialInsurance');
+    await page.getByTestId('social-query-page').waitFor();
+    await page.getByTestId('social-query-city').click();
+    await pageFrame(page, '/city-select-all');
+    await page.getByTestId('appbar-back').click();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
+    await page.getByTestId('social-query-page').waitFor();
+    await page.getByTestId('social-query-close').click();
+    await page.getByTestId('tab-bar').waitFor();
+  });
+
+  it.each([
+    ['"本页打开帮助中心"', '#link-service', (u: URL) => u.pathname === '/help-center'],
+    ['an outside page', '#link-outside', (u: URL) => u.hostname.startsWith('partner-news.')],
+  ])('a link followed on the 我的 tab (%s): back steps the tab back to its page, and only then leaves to the background', async (_label, link, linked) => {
+    const { page } = journey;
+    await page.getByTestId('tab-我的').click();
+    const mine = await pageFrame(page, '/mine-v2');
+    const moves = await countBackgroundMoves(page);
+    await tapIn(mine, link);
+    await frameAt(page, linked);
+    await back();
+    await pageFrame(page, '/mine-v2');
+    await expect(moves()).resolves.toBe(0);
+    await page.getByTestId('tab-bar').waitFor();
+    await back();
+    await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 1);
+    await expect(frameAt(page, (u) => u.pathname === '/mine-v2')).resolves.toBeDefined();
+    await page.getByTestId('tab-企业').click();
+  });
+
+  it('one back is one step on a page whose frame has followed links: the browser\'s own history never moves the frame as well', async () => {
+    const { page } = journey;
+    const at = (path: string) => (u: URL) => u.pathname === path;
+    const shows = async (test: (u: URL) => boolean) =>
+      page.frames().some((f) => URL.canParse(f.url()) && test(new URL(f.url())));
+    await tapCall(enterprise, 'call-openNew-help-center');
+    let help = await pageFrame(page, '/help-center');
+    await tapIn(help, '#link-city-select');
+    await pageFrame(page, '/city-select-all');
+    await back();
+    help = await pageFrame(page, '/help-center');
+    // the browser's history now holds an entry from the time this frame showed the help centre
+    await tapIn(help, '#link-city-select');
+    const picker = await pageFrame(page, '/city-select-all');
+    await tapIn(picker, '#link-outside');
+    await frameAt(page, (u) => u.hostname.startsWith('partner-news.'));
+    await back();
+    await pageFrame(page, '/city-select-all');
+    for (let i = 0; i < 15; i++) {
+      await expect(shows(at('/city-select-all'))).resolves.toBe(true);
+      await page.waitForTimeout(100);
+    }
+    await back();
+    await pageFrame(page, '/help-center');
+    await back();
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
+    await page.getByTestId('tab-bar').waitFor();
+  });
 });

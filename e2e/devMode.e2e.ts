@@ -112,6 +112,13 @@ describe('developer mode', () => {
     const everything = await page.evaluate(() => document.body.innerText);
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(token.split('.')[1]!);
+
+    // the back key on one message returns to the list, and only then leaves the inspector
+    await page.goBack();
+    await page.getByTestId('inspector-detail').waitFor({ state: 'detached' });
+    await entries.first().waitFor();
+    await page.goBack();
+    await page.getByTestId('bridge-inspector-page').waitFor({ state: 'detached' });
   });
 
   it('signed out, the token rows say why there is nothing; "显示web url" shows each page address in this build too', async () => {

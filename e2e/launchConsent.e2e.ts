@@ -2,9 +2,19 @@
  * The first start in the browser: consent, its refusal, the agreements, the
  * countdown, and what a restart shows.
  */
+import type { Locator } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 
 const LOGIN = '[data-testid="login-page"], [data-testid="wechat-first-view"]';
+
+/** The locator stays shown for a while (looked at again and again, not once). */
+async function staysShown(locator: Locator, forMs = 1500): Promise<void> {
+  const until = Date.now() + forMs;
+  while (Date.now() < until) {
+    await expect(locator.isVisible()).resolves.toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('consent on the first start', () => {
   let journey: Journey;
@@ -59,6 +69,28 @@ describe('consent on the first start', () => {
     await page.getByTestId('app-ended').waitFor();
     await expect(page.getByText('禾屿已退出').isVisible()).resolves.toBe(true);
     expect((await localStoreOf(page)).keyIsAcceptPrivacy).toBeUndefined();
+  });
+
+  it('the second dialog is closed only by its buttons: a tap on the dimmed area and the back key leave it open', async () => {
+    const { page } = journey;
+    await journey.openApp();
+    await page.getByTestId('consent-refuse').click();
+    const alert = page.getByTestId('disagree-dialog');
+    await alert.waitFor();
+    await page.getByTestId('overlay-barrier').last().click({ position: { x: 8, y: 8 } });
+    await staysShown(alert);
+    await page.goBack();
+    await staysShown(alert);
+    // still answering: "查看协议" brings the first dialog back, and consent goes on
+    await page.getByTestId('disagree-view').click();
+    // an agreement read from the dialog closes on the back key, and the dialog comes back
+    await page.getByTestId('consent-link-privacy').click();
+    await page.getByTestId('common-web-view').waitFor();
+    await page.goBack();
+    await page.getByTestId('common-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-agree').click();
+    await page.locator(LOGIN).first().waitFor();
   });
 
   it('an iPhone run asks for app tracking and goes the same way', async () => {

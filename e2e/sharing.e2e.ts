@@ -130,7 +130,8 @@ describe('sharing and the query page', () => {
     const picker = await pageFrame(page, '/city-select-all');
     expect(new URL(picker.url()).searchParams.get('isFromSocial')).toBe('true');
     await tapCall(picker, 'call-chooseCity-440100');
-    await tapCall(picker, 'call-closeWebView');
+    // the picker closes itself once the city is chosen
+    await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/city-select-all')));
     await page.getByTestId('social-query-city').getByText('广州市').waitFor();
     // 广州 is not covered by the partner: the service's static page shows, says so, and asks nothing of the app
     const none = await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');

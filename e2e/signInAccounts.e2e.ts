@@ -168,6 +168,23 @@ describe('accounts', () => {
     await submitLoginForm(page, mobile, 'Lisi5678');
     await waitForTabShell(page);
   });
+
+  it('the back key cancels the set-password alert, as "取消" does; the organization page stays', async () => {
+    const { page } = journey;
+    const mobile = '13900139000';
+    await openAtLogin(journey);
+    await signInByCode(journey, mobile);
+    await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
+    await page.getByTestId('choose-org-page').waitFor();
+    await page.getByTestId('set-password-input').waitFor();
+    await page.goBack();
+    await page.getByTestId('set-password-input').waitFor({ state: 'detached' });
+    await page.getByTestId('choose-org-page').waitFor();
+    // one more press leaves the organization page for the tab shell
+    await page.goBack();
+    await page.getByTestId('choose-org-page').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-bar').waitFor();
+  });
 });
 
 /** The greeting lines of the shown H5 pages, once at least one of them is drawn. */

@@ -50,7 +50,7 @@ export function AgreementAlertView({ onRefuse, onAgree, onLink }: { onRefuse(): 
 }
 
 /**
- * The centred alert without a title; "拒绝" closes it, "同意" ticks the box,
+ * The centred alert without a title; "拒绝" (and the back key) closes it, "同意" ticks the box,
  * runs the follow-up and closes it. A link closes it while its page is
  * shown (the alert would cover the page) and brings it back afterwards.
  */
@@ -70,7 +70,8 @@ export function showAgreeAgreementAlert(actions: AgreementAlertActions, followUp
         }}
       />
     ),
-    { dismissOnTapOutside: false },
+    // the back key answers "拒绝"
+    { dismissOnTapOutside: false, onBackKey: () => handle.close() },
   );
 }
 

@@ -127,8 +127,9 @@ export function showPwdConfirmAlert(deps: PwdAlertDeps, showRuleHint = false): D
         }}
       />
     ),
-    // the refusal toast of `changePwd` must not take away the alert the user still has to answer
-    { dismissOnTapOutside: false, independent: true },
+    // the refusal toast of `changePwd` must not take away the alert the user still has to answer;
+    // the back key cancels, as "取消" does
+    { dismissOnTapOutside: false, independent: true, onBackKey: () => handle.close() },
   );
   return handle;
 }
@@ -153,7 +154,8 @@ export function showQuitAlert(onConfirm: () => void): DialogHandle {
         ]}
       />
     ),
-    { dismissOnTapOutside: false },
+    // the back key answers "取消"
+    { dismissOnTapOutside: false, onBackKey: () => handle.close() },
   );
   return handle;
 }

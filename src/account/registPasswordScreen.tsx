@@ -1,6 +1,6 @@
 /** `RegistPasswordPage`: registration of a new mobile number with an SMS code and a password. */
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { ApiUser } from '../net/apiUser';
@@ -9,6 +9,7 @@ import { localStore } from '../platform/store';
 import { Navigator } from '../shell/navigator';
 import { page } from '../pages/page';
 import { StoreKeys } from '../shell/storeKeys';
+import { useBackKey } from '../shell/useBackKey';
 import { openHelpCenter } from './accountWebPages';
 import { codeFormDeps } from './codeFormDeps';
 import { AccountField, accountStyles, EyeToggle, HelpButton, SubmitButton } from './accountWidgets';
@@ -16,6 +17,8 @@ import { AgreementRow, showAgreeAgreementAlert } from './agreement';
 import { LoginPasswordPage, type RegistPasswordPageProps } from '../pages/accountPages';
 import { PhoneCodeFields } from './phoneCodeFields';
 import { RegistPasswordLogic, type RegistDeps } from './registPasswordLogic';
+
+const NAV_BACK = require('../../assets/images/nav_back.png');
 
 export function registDeps(): RegistDeps {
   return {
@@ -46,6 +49,10 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
   return (
     <Pressable style={[styles.page, { paddingTop: insets.top }]} onPress={() => logic.tapOutside()} accessible={false} testID="regist-page">
       <View style={styles.topBar}>
+        {/* the page replaced the login page: back goes there again, as "已有账号，点击登录" does */}
+        <Pressable onPress={() => void logic.gotoLogin()} hitSlop={10} accessibilityRole="button" accessibilityLabel="返回" testID="regist-back">
+          <Image source={NAV_BACK} style={styles.back} />
+        </Pressable>
         <HelpButton onPress={() => openHelpCenter()} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -93,6 +100,8 @@ export function RegistPasswordScreen({ logic }: { logic: RegistPasswordLogic }) 
 
 export function RegistPasswordPageScreen({ phone }: RegistPasswordPageProps) {
   const [logic] = useState(() => new RegistPasswordLogic(phone ?? '', registDeps()));
+  // the page stands alone on the stack (it replaced the login page): the back key returns to the login page
+  useBackKey(() => void logic.gotoLogin());
   useEffect(() => {
     logic.open();
     return () => logic.close();
@@ -102,7 +111,8 @@ export function RegistPasswordPageScreen({ phone }: RegistPasswordPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20 },
+  topBar: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20 },
+  back: { width: 22, height: 22 },
   content: { paddingHorizontal: 25, paddingTop: 30, paddingBottom: 40 },
   fields: { marginTop: 30 },
   tools: { width: 40, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

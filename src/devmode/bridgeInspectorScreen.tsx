@@ -10,6 +10,7 @@ import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
+import { useBackKey } from '../shell/useBackKey';
 import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
@@ -45,6 +46,8 @@ function EntryRow({ entry, onPress }: { entry: TrafficEntry; onPress: () => void
 }
 
 function EntryDetail({ entry, onBack }: { entry: TrafficEntry; onBack: () => void }) {
+  // one message is a step below the list: the back key returns to the list, not out of the inspector
+  useBackKey(onBack);
   return (
     <View style={styles.fill} testID="inspector-detail">
       <Pressable onPress={onBack} style={styles.toolbarButton} accessibilityRole="button">
@@ -91,7 +94,7 @@ function Inspector({ log }: { log: Log }) {
   );
 
   return (
-    <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack actions={actions} />} testID="bridge-inspector-page">
+    <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack actions={actions} leftCallback={selected ? () => setSelected(null) : undefined} />} testID="bridge-inspector-page">
       {selected ? (
         <EntryDetail entry={selected} onBack={() => setSelected(null)} />
       ) : (

@@ -1,7 +1,7 @@
 /**
  * The two consent dialogs of the first start: the service agreement and
- * privacy dialog (closed only by its buttons), and the platform-style alert
- * shown after a refusal. Both are drawn by the app so they look the same on
+ * privacy dialog, and the platform-style alert shown after a refusal; both
+ * are closed only by their buttons (a tap outside or the back key does nothing). Both are drawn by the app so they look the same on
  * phones and on the web build.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -89,7 +89,8 @@ export const drawnConsentUi: ConsentUi = {
     return showDialog(() => <ConsentDialogView {...actions} />, { dismissOnTapOutside: false });
   },
   showDisagree(actions) {
-    // a tap outside closes the alert and leaves the launch page as it is
+    // closed only by its buttons, like the first dialog: closed any other way the launch page
+    // would be left with no dialog and nothing to do until a restart
     const handle = showDialog(
       () => (
         <DisagreeAlertView
@@ -103,7 +104,7 @@ export const drawnConsentUi: ConsentUi = {
           }}
         />
       ),
-      { dismissOnTapOutside: true },
+      { dismissOnTapOutside: false },
     );
     return handle;
   },

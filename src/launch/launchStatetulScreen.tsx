@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backKey } from '../platform/backKey';
+import { Navigator } from '../shell/navigator';
 import { useStore } from 'zustand';
 import { currentPlatform } from '../config/buildSettings';
 import { colorOf, swatchBlue, winWidth } from '../shell/styles';
@@ -70,8 +71,9 @@ export function LaunchStatetulPageScreen({ ports }: LaunchStatetulPageProps) {
   }, []);
 
   useEffect(() => {
-    // the back key does nothing here
-    const subscription = backKey.addListener(() => true);
+    // the back key does nothing here; a page opened above (an agreement read from the consent
+    // dialog) takes it as any page does, and closes
+    const subscription = backKey.addListener(() => !Navigator.canPop());
     return () => subscription.remove();
   }, []);
 

@@ -193,6 +193,8 @@ export class VelaTabbarLogic {
 
   /** The back key while the shell is in front: true refuses the navigation. */
   backPressed(isAndroid: boolean): boolean {
+    // the current tab's page host answers first: it steps its frame back, or sends the app to the background itself
+    if (this.pageStates.has(tabbarLogic().currentIndex)) return false;
     if (isAndroid && tabbarLogic().isShowTabbar) {
       void AndroidBackTop.backDeskTop();
       return true;

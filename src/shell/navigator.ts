@@ -165,6 +165,13 @@ export const Navigator = {
     Navigator.popUntil((name) => name.includes('VelaTabbarPage'));
   },
 
+  /** Whether the top page lets the iOS swipe-back close it (pages that own their back turn it off). */
+  topAllowsSwipeBack(): boolean {
+    if (!key?.isReady()) return false;
+    const options = key.getCurrentOptions() as { gestureEnabled?: boolean } | undefined;
+    return options?.gestureEnabled !== false;
+  },
+
   currentRouteName(): string | null {
     return key?.isReady() ? (key.getCurrentRoute()?.name ?? null) : null;
   },

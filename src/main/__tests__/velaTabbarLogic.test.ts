@@ -4,6 +4,8 @@ import { HttpUtil } from '../../net/httpUtil';
 import { localStore } from '../../platform/store';
 import { EventBus } from '../../shell/eventBus';
 import { EventNames } from '../../shell/eventNames';
+import { tabbarLogic } from '../../shell/tabbarLogic';
+import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 import { VelaTabbarLogic } from '../velaTabbarLogic';
 
@@ -78,5 +80,18 @@ describe('tab pages opened before the member id was stored', () => {
     expect(shell.addresses.getState().version).toBe(1);
     expect(urls(shell)[0]).toContain('usermemberId=880001&');
     shell.close();
+  });
+});
+
+describe('the back key on the tab shell', () => {
+  it('leaves the press to the current tab\'s page host once it is there, and sends the app to the background without one', () => {
+    const backDesk = jest.spyOn(AndroidBackTop, 'backDeskTop').mockResolvedValue(false);
+    const shell = new VelaTabbarLogic(() => undefined);
+    tabbarLogic().isShowTabbar = true;
+    expect(shell.backPressed(true)).toBe(true);
+    expect(backDesk).toHaveBeenCalledTimes(1);
+    shell.attachPage(tabbarLogic().currentIndex, {} as never);
+    expect(shell.backPressed(true)).toBe(false);
+    expect(backDesk).toHaveBeenCalledTimes(1);
   });
 });

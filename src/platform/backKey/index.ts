@@ -8,6 +8,8 @@ export const backKey: BackKey = {
   present: Platform.OS === 'android',
   // iOS keeps the listeners and never calls them
   addListener: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
+  // the swipe-back is the native stack's and the web view's own on iOS
+  addSwipeListener: () => ({ remove() {} }),
   // the native stack closes the top page on an unhandled press, and the system leaves to the home screen at the root
   followStack() {},
   stackChanged() {},

@@ -3,8 +3,10 @@
  * build plays an Android phone: its pages get entries in the browser's
  * history, and the browser's back runs the Android back key's rules (the
  * listeners, newest first, then the navigation's own reaction) instead of
- * leaving the app. Playing an iPhone (no back key) the press does nothing,
- * and the app stays as well.
+ * leaving the app. Playing an iPhone (no back key) the browser's back is the
+ * swipe-back gesture: the swipe listeners (a page's web view, a dialog over
+ * it) first, else the top page closes when it allows the gesture. The app
+ * stays either way.
  */
 import { playedPlatform } from '../deviceInfo/index.web';
 import { HistoryMirror } from './historyMirror';
@@ -14,15 +16,33 @@ export type * from './index.types';
 
 const present = playedPlatform() === 'android';
 const listeners: (() => boolean)[] = [];
+const swipeListeners: (() => boolean)[] = [];
 let mirror: HistoryMirror | null = null;
 
-/** One press of the back key: the newest listener first; the stack reacts when none handled it. */
-export function pressBackKey(stack: BackKeyStack): void {
-  if (!present) return;
-  for (const listener of [...listeners].reverse()) {
-    if (listener()) return;
+function firstTaker(list: readonly (() => boolean)[]): boolean {
+  for (const listener of [...list].reverse()) {
+    if (listener()) return true;
   }
-  stack.unhandled();
+  return false;
+}
+
+/** One press of the back key (the swipe-back on an iPhone): the newest listener first; the stack reacts when none handled it. */
+export function pressBackKey(stack: BackKeyStack): void {
+  if (!present) {
+    if (!firstTaker(swipeListeners)) stack.swipeUnhandled();
+    return;
+  }
+  if (!firstTaker(listeners)) stack.unhandled();
+}
+
+function subscribe(list: (() => boolean)[], listener: () => boolean) {
+  list.push(listener);
+  return {
+    remove() {
+      const at = list.lastIndexOf(listener);
+      if (at >= 0) list.splice(at, 1);
+    },
+  };
 }
 
 function sessionId(): string {
@@ -31,15 +51,8 @@ function sessionId(): string {
 
 export const backKey: BackKey = {
   present,
-  addListener(listener) {
-    listeners.push(listener);
-    return {
-      remove() {
-        const at = listeners.lastIndexOf(listener);
-        if (at >= 0) listeners.splice(at, 1);
-      },
-    };
-  },
+  addListener: (listener) => subscribe(listeners, listener),
+  addSwipeListener: (listener) => subscribe(swipeListeners, listener),
   followStack(stack) {
     if (mirror || typeof window === 'undefined') return;
     const current = new HistoryMirror(window.history, sessionId(), () => stack.depth(), () => pressBackKey(stack));

@@ -14,6 +14,8 @@ export interface OneKeyPageLook {
   loginColor: string;
   loginTextColor: string;
   showBack: boolean;
+  /** Android's "setBackPressedAvailable": the back key cancels, as the back arrow does. */
+  backKeyCloses: boolean;
   showSlogan: boolean;
   privacyPrefix: string;
   links: { name: string; url: string }[];

@@ -61,6 +61,7 @@ export function pageLookOf(platform: 'ios' | 'android', config: Map, mobile: str
       loginColor: textAt(config.setLoginBtnBgColor, '#3973FF'),
       loginTextColor: textAt(config.setLogBtnTextColor, '#FFFFFF'),
       showBack: config.setNavReturnImgHidden !== true,
+      backKeyCloses: false,
       showSlogan: config.setShanYanSloganHidden !== true,
       privacyPrefix: textAt(config.setAppPrivacyNormalDesTextFirst, '同意'),
       links: config.setOperatorPrivacyAtLast === true ? [...all, operator] : [operator, ...all],
@@ -76,6 +77,7 @@ export function pageLookOf(platform: 'ios' | 'android', config: Map, mobile: str
     loginColor: textAt(config.setLogBtnBackgroundColor, '#3973FF'),
     loginTextColor: '#FFFFFF',
     showBack: config.setNavReturnImgHidden !== true,
+    backKeyCloses: config.setBackPressedAvailable !== false,
     showSlogan: config.setSloganHidden !== true,
     privacyPrefix: textAt(texts[0], '同意'),
     links: [{ name: terms, url: '' }, ...links.map(([name, url]) => ({ name: `《${name.replace(/[《》]/g, '')}》`, url }))],
@@ -189,7 +191,12 @@ export class ShanyanSimulator extends ChannelSimulator {
         this.lastLogin = this.answerLogin(mobile);
       },
     };
-    const handle = showDialog(() => createElement(OneKeyAuthScreen, { look, state, actions }), { dismissOnTapOutside: false, independent: true });
+    // the SDK's Android page closes on the back key unless told otherwise, as its back arrow does
+    const handle = showDialog(() => createElement(OneKeyAuthScreen, { look, state, actions }), {
+      dismissOnTapOutside: false,
+      independent: true,
+      onBackKey: look.backKeyCloses ? actions.back : () => undefined,
+    });
     this.page = { handle, state, look, widgetsFinish };
     return { code: 1000, message: '拉起授权页成功' };
   }

@@ -140,6 +140,34 @@ describe('EasyDialog', () => {
       spy.mockRestore();
     }
   });
+
+  it('the back key runs the back action of a dialog a tap outside leaves open; without one it does nothing there', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      render(<OverlayHost />);
+      act(() => void showDialog(() => <Text>buttons only</Text>, { dismissOnTapOutside: false }));
+      act(() => void listeners[listeners.length - 1]!());
+      expect(screen.getByText('buttons only')).toBeTruthy();
+      act(() => EasyDialog.dismiss());
+
+      const onBackKey = jest.fn();
+      act(() => void showDialog(() => <Text>alert</Text>, { dismissOnTapOutside: false, onBackKey }));
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+      expect(onBackKey).not.toHaveBeenCalled();
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = listeners[listeners.length - 1]!();
+      });
+      expect(handled).toBe(true);
+      expect(onBackKey).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
 
 describe('windows of platform facilities', () => {

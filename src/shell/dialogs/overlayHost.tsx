@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { closeDialogLayer } from './easyDialog';
 import { overlayStore, removeLayer, type DialogLayer, type OverlayLayer } from './overlayState';
 import { RECORDING_BADGE_TEXT, recordingBadgeStore } from './recordingBadge';
-import { tapOutside } from './showDialog';
+import { backKeyOn, tapOutside } from './showDialog';
 
 function DialogLayerView({ layer }: { layer: DialogLayer }) {
   const { id, closing } = layer;
@@ -83,10 +83,15 @@ export function OverlayHost() {
   useEffect(() => {
     if (dialogId === undefined) return;
     const subscription = backKey.addListener(() => {
-      tapOutside(dialogId);
+      backKeyOn(dialogId);
       return true;
     });
-    return () => subscription.remove();
+    // a swipe-back (iOS) cannot reach the page under a dialog
+    const swipe = backKey.addSwipeListener(() => true);
+    return () => {
+      subscription.remove();
+      swipe.remove();
+    };
   }, [dialogId]);
 
   return (

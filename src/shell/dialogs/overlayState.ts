@@ -37,6 +37,11 @@ export interface DialogLayer {
   /** Called once when the dialog is closed by a tap outside it (or the back key). */
   onTapOutside?: () => void;
   /**
+   * What the back key does on a dialog that a tap outside does not close
+   * (an alert's cancel button, say); without it the key does what a tap outside does.
+   */
+  onBackKey?: () => void;
+  /**
    * Not one of EasyDialog's dialogs: the update dialog, or the window of a
    * platform facility (the update service, another app's sheet). EasyDialog
    * neither counts it nor closes it, so a toast or a dismiss meant for the

@@ -1,7 +1,8 @@
 /**
  * The primitive behind every custom dialog: pushes a layer on the overlay
  * stack and returns a handle to close it. A tap outside the dialog (or the
- * back key) closes it only when `dismissOnTapOutside` is set.
+ * back key) closes it only when `dismissOnTapOutside` is set; a dialog may
+ * give the back key an action of its own (`onBackKey`).
  */
 import type { ReactNode } from 'react';
 import { closeDialogLayer } from './easyDialog';
@@ -16,6 +17,8 @@ export interface ShowDialogOptions {
   onTapOutside?: () => void;
   /** Out of EasyDialog's reach (see `DialogLayer.independent`). */
   independent?: boolean;
+  /** The back key's action, when it is not a tap outside (see `DialogLayer.onBackKey`). */
+  onBackKey?: () => void;
 }
 
 export interface DialogHandle {
@@ -42,6 +45,7 @@ export function showDialog(render: (controls: DialogControls) => ReactNode, opti
     closing: false,
     onTapOutside: options.onTapOutside,
     independent: options.independent ?? false,
+    onBackKey: options.onBackKey,
   };
   overlayStore.setState((state) => ({ layers: [...state.layers, layer] }));
   return {
@@ -55,6 +59,14 @@ export function showDialog(render: (controls: DialogControls) => ReactNode, opti
       return current !== undefined && !current.closing;
     },
   };
+}
+
+/** The back key on the top dialog: its own back action, else what a tap outside does. */
+export function backKeyOn(id: number): void {
+  const layer = layerOf(id);
+  if (!layer || layer.closing) return;
+  if (layer.onBackKey) layer.onBackKey();
+  else tapOutside(id);
 }
 
 /** A tap on the barrier of the dialog: closes it when it allows that. */

@@ -255,6 +255,17 @@ describe('system back on a page of the service', () => {
     expect(backDesk).toHaveBeenCalled();
   });
 
+  it('a tab root with history in its frame steps back through it before going to the background', async () => {
+    const backDesk = jest.spyOn(AndroidBackTop, 'backDeskTop').mockResolvedValue(false);
+    const { state, view } = hostUnderTest({ isRoot: true, index: 3 });
+    view.history = 1;
+    await expect(state.systemBack(true)).resolves.toBe(true);
+    expect(view.backs).toBe(1);
+    expect(backDesk).not.toHaveBeenCalled();
+    await expect(state.systemBack(true)).resolves.toBe(true);
+    expect(backDesk).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['ignores the social-insurance query home', { url: 'http://h5.heyu.localhost:8080/business-query-home?cityCode=1' }, 0, true, 0],
     ['steps back in the history', {}, 1, true, 1],

@@ -225,15 +225,18 @@ describe('"chooseCity" by the address of the page host', () => {
   beforeEach(() => jest.spyOn(DatabaseHelper, 'getCityCodeByName').mockImplementation(async (name) => (name === '上海市' ? row : {})));
 
   it.each([
-    ['a query page', `${H5}/business-query-home?cityCode=110100`, null, null],
-    ['the picker opened by the query page', `${H5}/city-select-all?singlePage=1&isFromSocial=true&omnibaseToken=x`, { cityCode: '310100', cityName: '上海市' }, null],
-    ['any other page', `${H5}/city-select-all?singlePage=1`, null, ['上海市', '310100', '31', true]],
-  ])('on %s', async (_label, url, emitted, stored) => {
+    ['a query page', `${H5}/business-query-home?cityCode=110100`, null, null, 0],
+    ['the picker opened by the query page', `${H5}/city-select-all?singlePage=1&isFromSocial=true&omnibaseToken=x`, { cityCode: '310100', cityName: '上海市' }, null, 1],
+    ['any other page', `${H5}/city-select-all?singlePage=1`, null, ['上海市', '310100', '31', true], 0],
+  ])('on %s', async (_label, url, emitted, stored, closed) => {
     const events: unknown[] = [];
     EventBus.on('KeyEventChooseQueryCity', (p) => events.push(p));
+    Navigator.pop.mockClear();
     const answer = await hostUnderTest({ url }).request('chooseCity', { id: '310100', name: '上海市' });
     expect(answer?.data).toBeNull();
     expect(events).toEqual(emitted ? [emitted] : []);
+    // the picker of the query page closes once the choice is made
+    expect(Navigator.pop).toHaveBeenCalledTimes(closed);
     const store = localStore();
     const values = [StoreKeys.keyHeyuCityName, StoreKeys.keyHeyuCityCode, StoreKeys.keyHeyuCityId, StoreKeys.keyHasSetCity].map((k) => store.get(k));
     expect(values).toEqual(stored ?? [null, null, null, null]);

@@ -18,10 +18,11 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : t
 
 /**
  * By the address of the page host that got it: nothing on a query page; from
- * the picker opened by the query page, that page's city changes; anywhere
- * else the stored city. A name the city database lacks changes nothing.
+ * the picker opened by the query page, that page's city changes and the
+ * picker closes (`closePicker`: the choice is made, the query page shows it);
+ * anywhere else the stored city. A name the city database lacks changes nothing.
  */
-export async function chooseCity(pageAddress: string, data: unknown): Promise<null> {
+export async function chooseCity(pageAddress: string, data: unknown, closePicker: () => void = () => undefined): Promise<null> {
   const request = objectOf(data);
   if (pageAddress.includes('business-query-home')) return null;
   const name = textForm(request.name ?? null);
@@ -32,6 +33,7 @@ export async function chooseCity(pageAddress: string, data: unknown): Promise<nu
   }
   if (pageAddress.includes(CITY_PICKER_PATH)) {
     EventBus.emit(EventNames.KeyEventChooseQueryCity, { cityCode: row.Code, cityName: request.name });
+    closePicker();
     return null;
   }
   const store = localStore();
@@ -52,5 +54,8 @@ export const socialQueryHandlers: HandlerFamily = (state) => ({
     await gotoQueryTool(true);
     return null;
   },
-  chooseCity: (data) => chooseCity(state.props.url, data),
+  chooseCity: (data) =>
+    chooseCity(state.props.url, data, () => {
+      void state.goBack().catch((error: unknown) => logger.warn('closing the city picker failed', { error: String(error) }));
+    }),
 });

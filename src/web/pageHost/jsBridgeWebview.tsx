@@ -65,9 +65,24 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
     if (!backKey.present || !focused) return;
     const subscription = backKey.addListener(() => {
       if (!state.judgeIsFront()) return false;
+      // a tab root outside the tab shell (the home page's hidden message page, the sign-in
+      // page's background page) is not what the user looks at: the key is for the page it lies in
+      if (state.isRoot && state.tabPosition === null) return false;
       void state.systemBack(true).then((handled) => {
         if (!handled) void state.goBack();
       });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state, focused]);
+
+  // the iPhone's swipe-back on this page is its web view's (the stack's is off): it steps back through
+  // the page's own history and never closes the page
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = backKey.addSwipeListener(() => {
+      if (!state.judgeIsFront() || (state.isRoot && state.tabPosition === null)) return false;
+      void state.swipeBack();
       return true;
     });
     return () => subscription.remove();

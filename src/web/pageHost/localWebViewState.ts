@@ -601,6 +601,13 @@ export class LocalWebViewState implements HandlerPage {
     const address = this.props.url;
     const tabbar = tabbarLogic();
     if (address.includes('business-query-home?cityCode')) return true;
+    // a tab root that followed a link in its frame steps back through that history before
+    // the tab shell's rule, or the tab would stay on the linked page for good
+    if (this.isRoot && (await this.canGoBack())) {
+      this.controller?.goBack();
+      await this.updateTitle();
+      return true;
+    }
     if (platformIsAndroid && this.isRoot && tabbar.isShowTabbar) {
       await AndroidBackTop.backDeskTop();
       return true;
@@ -626,6 +633,13 @@ export class LocalWebViewState implements HandlerPage {
       return true;
     }
     return false;
+  }
+
+  /** The web view's own swipe-back (iOS): one entry back in the page's history when there is one, else nothing. */
+  async swipeBack(): Promise<void> {
+    if (!(await this.canGoBack())) return;
+    this.controller?.goBack();
+    await this.updateTitle();
   }
 
   // ── app lifecycle ───────────────────────────────────────────────────────

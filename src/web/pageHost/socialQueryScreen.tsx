@@ -35,7 +35,8 @@ export function SocialQueryScreen(props: SocialQueryPageProps) {
     <View style={styles.bar} testID="social-query-bar">
       <Pressable
         style={styles.city}
-        onPress={() => void JsBridgeHelper.gotoWeb(logic.cityPickerUrl(), { ctx: logic, isOpenNew: true })}
+        // the picker gets the app bar and its back arrow: the page itself has no way back
+        onPress={() => void JsBridgeHelper.gotoWeb(logic.cityPickerUrl(), { ctx: logic, isOpenNew: true, isShowNav: true })}
         accessibilityRole="button"
         testID="social-query-city"
       >
