@@ -364,7 +364,7 @@ export function WebView(props: WebViewProps) {
       setBuiltInZoomControls={props.zoomEnabled ?? true}
       setDisplayZoomControls={false}
       scalesPageToFit={props.zoomEnabled ?? true}
-      webviewDebuggingEnabled={false}
+      webviewDebuggingEnabled={props.webviewDebuggingEnabled ?? false}
       setSupportMultipleWindows={false}
       style={props.style}
       testID={props.testID}

@@ -11,6 +11,7 @@ import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
 import { userAgentSuffix } from './userAgent';
+import { isWebViewDebuggingOn } from './webViewDebugging';
 import { mayOpenWindows } from '../serviceAddresses';
 
 export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
@@ -22,6 +23,7 @@ export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
         zoomEnabled
         mediaPlaybackRequiresUserAction
         allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={isWebViewDebuggingOn()}
         style={styles.web}
         testID="common-web-view"
       />
@@ -41,6 +43,7 @@ export function MediaWebviewScreen({ url, title, backToRoot }: MediaWebviewProps
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           allowsMediaCapture
+          webviewDebuggingEnabled={isWebViewDebuggingOn()}
           style={styles.web}
           testID="media-web-view"
         />
