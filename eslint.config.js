@@ -9,7 +9,7 @@ const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/*.e2e.ts', 'e2e/**',
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'page-sdk/dist/**', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*'],
   },
   {
     // Type-aware rules: calls of deprecated module APIs and promises nobody awaits or catches. They need the

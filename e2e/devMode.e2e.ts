@@ -1,8 +1,10 @@
 /**
  * Developer mode from the login page: its rows and the developer tools, a
- * switch that stays on, and the bridge inspector showing a call a signed-in
- * page made, with no token in what it shows.
+ * switch that stays on, remote debugging reaching the pages' web views, the
+ * bridge inspector showing a call a signed-in page made, with no token in
+ * what it shows, and its export file, a download here, with none either.
  */
+import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -29,9 +31,14 @@ async function checkChips(page: Page): Promise<void> {
 }
 
 const urlSwitch = (page: Page) => page.getByRole('switch', { name: '显示web url' });
+const debuggingSwitch = (page: Page) => page.getByRole('switch', { name: '允许远程调试' });
+/** The page hosts' frames marked with remote debugging on or off. */
+const debuggingFrames = (page: Page, on: boolean) => page.locator(`iframe[data-testid="page-host-web-view"][data-webview-debugging="${on}"]`);
 
 describe('developer mode', () => {
   let journey: Journey;
+  /** The service token a signed-in page got (set by the inspector's journey). */
+  let token = '';
 
   beforeAll(async () => {
     journey = await startJourney();
@@ -58,6 +65,22 @@ describe('developer mode', () => {
     await page.getByTestId('appbar-back').click();
   });
 
+  it('"允许远程调试" is off at first and stays on after leaving and coming back', async () => {
+    const { page } = journey;
+    await openDevelopMode(page);
+    await expect(debuggingSwitch(page).isChecked()).resolves.toBe(false);
+    await debuggingSwitch(page).click();
+    await page.getByRole('switch', { name: '允许远程调试', checked: true }).waitFor();
+    await page.getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
+    await openDevelopMode(page);
+    await page.getByRole('switch', { name: '允许远程调试', checked: true }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('heyu.store:keyIsDevWebViewDebug') === 'true');
+    // stays on: the pages the journeys below open are to be debuggable
+    await page.getByTestId('appbar-back').click();
+    await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
+  });
+
   it('its tools open the native home page and the layout workbench', async () => {
     const { page } = journey;
     await openDevelopMode(page);
@@ -78,8 +101,11 @@ describe('developer mode', () => {
     const { page } = journey;
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
+    // "允许远程调试" is on: every page's web view is opened debuggable (the web build marks its frames)
+    await debuggingFrames(page, true).first().waitFor({ state: 'attached' });
+    await expect(debuggingFrames(page, false).count()).resolves.toBe(0);
     const home = await pageFrame(page, '/app-enterprise');
-    const token = (await tapCall(home, 'call-getUserToken'))?.answer as string;
+    token = (await tapCall(home, 'call-getUserToken'))?.answer as string;
     expect(token.split('.')).toHaveLength(3);
     // enough traffic that the list is longer than the screen
     await home.evaluate(async () => {
@@ -144,5 +170,34 @@ describe('developer mode', () => {
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     // the first page the tab shell starts shows its address, to copy
     await dialog.first().getByText(/^https?:\/\/h5\.heyu\.localhost/).waitFor({ timeout: 20000 });
+  });
+
+  it('the inspector exports its messages and the pages shown as one JSON file, a download here, with no credential in it', async () => {
+    const { page } = journey;
+    expect(token.split('.')).toHaveLength(3);
+    // back to the list, still filtered to "getUserToken": the export holds every message all the same
+    await page.getByText('‹ 返回列表').click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('inspector-export').click()]);
+    expect(download.suggestedFilename()).toMatch(/^heyu-bridge-traffic-\d{8}-\d{6}\.json$/);
+    const text = await readFile((await download.path())!, 'utf8');
+    const file = JSON.parse(text) as {
+      format: string;
+      version: number;
+      pages: { address: string; title: string; openedAt: number }[];
+      messages: { handlerName: string; type: string; direction: string; time: number; data: unknown }[];
+    };
+    expect(file).toMatchObject({ format: 'heyu-bridge-traffic', version: 1, app: { version: '7.0.9', platform: 'android' } });
+    const names = file.messages.map((m) => m.handlerName);
+    for (const name of ['getUserToken', 'getLocalAppVersion', 'signOut']) expect(names).toContain(name);
+    const answer = file.messages.find((m) => m.handlerName === 'getUserToken' && m.type === 'response');
+    expect(answer?.data).toBe('***');
+    const enterprise = file.pages.find((p) => p.address.includes('/app-enterprise'));
+    expect(enterprise).toBeDefined();
+    expect(enterprise!.title).toBe('企业');
+    expect(enterprise!.openedAt).toBeLessThanOrEqual(file.messages.find((m) => m.handlerName === 'getUserToken')!.time);
+    // no credential: not the token, not its payload, not the password, no unmasked token in an address
+    for (const secret of [token, token.split('.')[1]!, 'Heyu1234']) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/[?&][A-Za-z_]*token=(?!\*\*\*)/i);
+    await expect(page.getByText(`已导出 ${file.messages.length} 条消息`).count()).resolves.toBeGreaterThan(0);
   });
 });

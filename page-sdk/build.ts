@@ -1,13 +1,15 @@
 /**
- * Builds the page SDK with esbuild:
+ * Builds the page SDK package with esbuild:
  *   heyu-bridge.js   one script for a <script> tag (window.HeyuBridge)
- *   heyu-bridge.mjs  the ES module
- *   types/           the TypeScript declarations (tsc)
- * `npx tsx page-sdk/build.ts` writes them to page-sdk/dist/ (not committed);
- * the stand-in builds the script in memory when it first serves a page.
+ *   heyu-bridge.mjs  the ES module (the package's main entry)
+ *   types/           the TypeScript declarations (tsc), ES module declarations,
+ *                    plus script.d.ts, the global HeyuBridge of the one script
+ * `npx tsx page-sdk/build.ts` (and `npm pack` in page-sdk/, through prepack)
+ * writes them to page-sdk/dist/ (not committed); the stand-in builds the
+ * script in memory when it first serves a page.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildSync, type BuildOptions } from 'esbuild';
 
@@ -36,8 +38,20 @@ export function cachedPageSdkScript(): string {
   return cached;
 }
 
+/** The declarations of the one script: a page that loads it has a global HeyuBridge. */
+const SCRIPT_DECLARATIONS = `import type * as sdk from './index.js';
+
+declare global {
+  /** The page SDK, defined by the one script (heyu-bridge.js). */
+  var HeyuBridge: typeof sdk;
+}
+
+export {};
+`;
+
 function main(): void {
   const dist = path.join(here, 'dist');
+  rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   writeFileSync(path.join(dist, 'heyu-bridge.js'), pageSdkScript());
   writeFileSync(path.join(dist, 'heyu-bridge.mjs'), pageSdkModule());
@@ -46,6 +60,9 @@ function main(): void {
     stdio: 'inherit',
   });
   if (types.status !== 0) process.exit(types.status ?? 1);
+  // the declarations describe the ES module, so they are read as ES module declarations
+  writeFileSync(path.join(dist, 'types', 'package.json'), '{ "type": "module" }\n');
+  writeFileSync(path.join(dist, 'types', 'script.d.ts'), SCRIPT_DECLARATIONS);
   console.log(`page SDK built into ${path.relative(process.cwd(), dist) || dist}`);
 }
 

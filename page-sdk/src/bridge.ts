@@ -11,7 +11,7 @@
  *   heyu.callHandler('getLocalAppVersion', {}, (answer) => …);
  *   heyu.registerHandler('refreshH5', (data, responseCallback) => responseCallback(null));
  */
-import type { AnswerOf, BridgeHandlerName, JsonText, PageHandlerName, PageHandlers, RequestOf } from './handlers';
+import type { AnswerOf, BridgeHandlerName, JsonText, PageHandlerName, PageHandlers, RequestOf } from './handlers.js';
 
 /** The object the app's bridge script defines. */
 export interface RawBridge {

@@ -1,7 +1,7 @@
 /** The 禾屿 page SDK: a typed promise API over the app's bridge for the service's H5 pages. */
-export { bridgeReady, call, callAny, callHandler, isInApp, off, on, parseJsonText, registerHandler, whenReady } from './bridge';
-export type { PageHandler, RawBridge } from './bridge';
-export { PAGE_HANDLER_NAMES, SCOPES } from './handlers';
+export { bridgeReady, call, callAny, callHandler, isInApp, off, on, parseJsonText, registerHandler, whenReady } from './bridge.js';
+export type { PageHandler, RawBridge } from './bridge.js';
+export { PAGE_HANDLER_NAMES, SCOPES } from './handlers.js';
 export type {
   AnswerOf,
   BridgeHandlerName,
@@ -19,4 +19,4 @@ export type {
   Scope,
   ShareRequest,
   UploadFinish,
-} from './handlers';
+} from './handlers.js';

@@ -1,5 +1,6 @@
-/** What the bridge inspector shows: filters over the recorded traffic and the copy as JSON. */
-import type { TrafficEntry } from '../web/bridge/bridgeTrafficLog';
+/** What the bridge inspector shows: filters over the recorded traffic, the copy as JSON and the export file. */
+import { maskBridgeData, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
+import type { ShownPage } from '../web/pageHost/pageLedger';
 
 export interface InspectorFilter {
   /** The page (origin + path) to show, or null for every page. */
@@ -35,4 +36,54 @@ export function timeText(ms: number): string {
 
 export function directionText(entry: Pick<TrafficEntry, 'direction'>): string {
   return entry.direction === 'page-to-app' ? '页面 → App' : 'App → 页面';
+}
+
+/** The export file's format name; a reader checks it with "version". */
+export const TRAFFIC_EXPORT_FORMAT = 'heyu-bridge-traffic';
+
+export interface ExportedPage {
+  /** The document's address, masked as the inspector masks a message. */
+  address: string;
+  title: string;
+  /** When the document started, in ms since the epoch (as a message's "time"). */
+  openedAt: number;
+}
+
+export interface TrafficExport {
+  format: typeof TRAFFIC_EXPORT_FORMAT;
+  version: 1;
+  exportedAt: string;
+  app: { version: string; platform: string };
+  /** The documents the page hosts showed, oldest first. */
+  pages: ExportedPage[];
+  /** Every message the inspector holds, oldest first, masked as shown. */
+  messages: TrafficEntry[];
+}
+
+/**
+ * The inspector's messages and pages as one record for a bug report. The
+ * messages were masked when recorded; the page addresses and titles go
+ * through the same masking here, as they come from the page hosts unmasked.
+ */
+export function trafficExport(entries: TrafficEntry[], pages: ShownPage[], now: number, app: TrafficExport['app']): TrafficExport {
+  return {
+    format: TRAFFIC_EXPORT_FORMAT,
+    version: 1,
+    exportedAt: new Date(now).toISOString(),
+    app,
+    pages: pages.map((page) => ({
+      address: maskBridgeData(page.address, '') as string,
+      title: maskBridgeData(page.title, '') as string,
+      openedAt: page.openedAt,
+    })),
+    messages: [...entries].sort((a, b) => a.seq - b.seq),
+  };
+}
+
+/** "heyu-bridge-traffic-20270104-173501.json", in local time. */
+export function exportFileName(now: number): string {
+  const d = new Date(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  return `${TRAFFIC_EXPORT_FORMAT}-${day}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}.json`;
 }

@@ -1,7 +1,9 @@
 /**
  * The bridge inspector: the last bridge messages of every page host, newest
  * first, filtered by page and handler; one message shown whole; the shown
- * log copied as JSON. The data is masked when recorded.
+ * log copied as JSON; every message with the pages shown exported as one
+ * JSON file for a bug report (the share sheet on phones, a download in the
+ * web build). The data is masked when recorded.
  */
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,8 +13,14 @@ import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { useBackKey } from '../shell/useBackKey';
+import { currentPlatform } from '../config/buildSettings';
+import { appVersion } from '../config/version';
+import { appFiles } from '../platform/appFiles';
+import { clock } from '../shell/clock';
+import { logger } from '../shell/logger';
 import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
-import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
+import { pageLedger } from '../web/pageHost/pageLedger';
+import { directionText, exportFileName, filterTraffic, pageOf, pagesIn, timeText, trafficExport, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -63,6 +71,20 @@ function EntryDetail({ entry, onBack }: { entry: TrafficEntry; onBack: () => voi
 }
 
 type Log = typeof bridgeTrafficLog;
+
+/** Every message the inspector holds and the pages shown, as one JSON file handed to the user. */
+async function exportTraffic(log: Log): Promise<void> {
+  const now = clock().now();
+  const messages = log.entries();
+  const record = trafficExport(messages, pageLedger.pages(), now, { version: appVersion, platform: currentPlatform() });
+  try {
+    const shared = await appFiles.shareFile(exportFileName(now), new TextEncoder().encode(JSON.stringify(record, null, 2)), 'application/json');
+    EasyDialog.showToast(shared ? `已导出 ${messages.length} 条消息` : '没有可以接收文件的应用');
+  } catch (error) {
+    logger.warn('bridge traffic not exported', { error: String(error) });
+    EasyDialog.showToast('导出失败');
+  }
+}
 
 function useLog(log: Log): TrafficEntry[] {
   useStore(log.version, (s) => s.version);
@@ -117,6 +139,9 @@ function Inspector({ log }: { log: Log }) {
             />
             <Pressable onPress={() => log.clear()} style={styles.toolbarButton} accessibilityRole="button">
               <Text style={styles.link}>清空</Text>
+            </Pressable>
+            <Pressable onPress={() => void exportTraffic(log)} style={styles.toolbarButton} accessibilityRole="button" testID="inspector-export">
+              <Text style={styles.link}>导出文件</Text>
             </Pressable>
           </View>
           <Text style={styles.count}>

@@ -1,8 +1,8 @@
 /**
- * The developer-mode state: three flags loaded from the local store when the
+ * The developer-mode state: four flags loaded from the local store when the
  * controller is registered (absent reads as false). The switches of
  * `DevelopModePage` change a flag at once and write it without waiting; the
- * page host reads "show page address".
+ * page host reads "show page address" and "web view debugging" from the store.
  */
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -18,6 +18,8 @@ export interface DevelopModeFlags {
   isShowUserTokenDetails: boolean;
   /** "keyIsDevUserShowUrl": every page start shows its address (release builds). */
   isShowPageAddress: boolean;
+  /** "keyIsDevWebViewDebug": the web views of pages opened from then on can be inspected remotely. */
+  isWebViewDebugging: boolean;
 }
 
 interface FlagStore {
@@ -34,6 +36,7 @@ export class DevelopModeLogic {
       isDevelopModeOpen: on(StoreKeys.keyIsDevelopModeOpen),
       isShowUserTokenDetails: on(StoreKeys.keyIsDevUserInfoShow),
       isShowPageAddress: on(StoreKeys.keyIsDevUserShowUrl),
+      isWebViewDebugging: on(StoreKeys.keyIsDevWebViewDebug),
     }));
   }
 
@@ -49,6 +52,11 @@ export class DevelopModeLogic {
   setShowPageAddress(value: boolean): void {
     this.flags.setState({ isShowPageAddress: value });
     this.persist(StoreKeys.keyIsDevUserShowUrl, value);
+  }
+
+  setWebViewDebugging(value: boolean): void {
+    this.flags.setState({ isWebViewDebugging: value });
+    this.persist(StoreKeys.keyIsDevWebViewDebug, value);
   }
 
   private persist(key: string, value: boolean): void {

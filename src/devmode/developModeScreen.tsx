@@ -1,5 +1,5 @@
 /**
- * The developer page, opened by five quick taps on "更多登录方式": two
+ * The developer page, opened by five quick taps on "更多登录方式": the
  * developer switches, the stored refresh token to copy, and the developer
  * tools (the native home page, the layout workbench, the bridge inspector).
  */
@@ -67,6 +67,9 @@ const TOOLS: { label: string; detail: string; open: () => void }[] = [
   { label: '桥接检查器', detail: '页面与 App 之间的桥接消息', open: () => void Navigator.push(page(DevelopModePage, { tool: 'bridge-inspector' })) },
 ];
 
+/** How to attach, under "允许远程调试"; pages opened (or shown again) after the switch follow it. */
+const WEB_DEBUGGING_HINT = 'Android：电脑 Chrome 打开 chrome://inspect；iOS：Mac Safari「开发」菜单。之后打开的页面生效。';
+
 function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }) {
   return (
     <View style={styles.row}>
@@ -80,6 +83,7 @@ export function DevelopModePageScreen() {
   const [logic] = useState(() => developModeLogic());
   const showUserInfo = useDevelopModeFlags(logic, (f) => f.isShowUserTokenDetails);
   const showUrl = useDevelopModeFlags(logic, (f) => f.isShowPageAddress);
+  const webDebugging = useDevelopModeFlags(logic, (f) => f.isWebViewDebugging);
   return (
     <BaseScaffold appBar={<CommonAppbar title="开发者模式" isShowBack />} testID="develop-mode-page">
       <ScrollView>
@@ -88,6 +92,8 @@ export function DevelopModePageScreen() {
             if (v) showUserTokenDetails();
           }} testID="dev-switch-user-info" />
         <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
+        <SwitchRow label="允许远程调试" value={webDebugging} onChange={(v) => logic.setWebViewDebugging(v)} testID="dev-switch-web-debugging" />
+        <Text style={styles.hint}>{WEB_DEBUGGING_HINT}</Text>
         <Pressable style={styles.row} onPress={() => void showRefreshToken()} accessibilityRole="button" testID="dev-show-refresh-token">
           <Text style={styles.label}>显示refreshtoken</Text>
         </Pressable>
@@ -110,6 +116,7 @@ const styles = StyleSheet.create({
   row: { margin: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
   label: { fontSize: 15, color: '#15151A' },
   detail: { fontSize: 12, color: '#8A8A8E', marginTop: 2 },
+  hint: { marginHorizontal: 10, marginTop: -6, fontSize: 12, color: '#8A8A8E' },
   chevron: { fontSize: 20, color: '#B0B0B5' },
   section: { marginTop: 24, marginHorizontal: 10, fontSize: 13, color: '#8A8A8E' },
 });

@@ -53,6 +53,8 @@ export const StoreKeys = {
   keyIsDevelopModeOpen: 'keyIsDevelopModeOpen',
   keyIsDevUserInfoShow: 'keyIsDevUserInfoShow',
   keyIsDevUserShowUrl: 'keyIsDevUserShowUrl',
+  /** The developer switch "允许远程调试": the web views of pages opened from then on can be inspected remotely. */
+  keyIsDevWebViewDebug: 'keyIsDevWebViewDebug',
   keyOrgToken: 'keyOrgToken',
   keyAppTokenData: 'keyAppTokenData',
 } as const;

@@ -42,6 +42,16 @@ describe('the app files on expo-file-system', () => {
     await expect(appFiles.openWithSystem(`${docs}/c.pdf`)).resolves.toBe(true);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(`${docs}/c.pdf`, {});
   });
+
+  it('shares a file the app made through the share sheet, from the cache, and says when there is no sheet', async () => {
+    const Sharing = nativeModule('ExpoSharing');
+    await expect(appFiles.shareFile('log.json', new TextEncoder().encode('{"a":1}'), 'application/json')).resolves.toBe(true);
+    const copy = new File(Paths.cache, 'log.json');
+    expect(copy.textSync()).toBe('{"a":1}');
+    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(copy.uri, { mimeType: 'application/json', dialogTitle: 'log.json', UTI: 'public.json' });
+    Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+    await expect(appFiles.shareFile('log.json', new Uint8Array(1), 'application/json')).resolves.toBe(false);
+  });
 });
 
 describe('the recorder on expo-audio', () => {

@@ -61,6 +61,8 @@ describe('the phone web view', () => {
       <WebView source={{ uri: 'https://h5.example.com/app-index' }} javaScriptChannels={[channel]} onCreated={onCreated} />,
     );
     expect(onCreated).toHaveBeenCalledTimes(1);
+    view.rerender(<WebView source={{ uri: 'https://h5.example.com/app-index' }} webviewDebuggingEnabled onCreated={onCreated} />);
+    expect(mockNative.props!.webviewDebuggingEnabled).toBe(true);
   });
 
   it.each([

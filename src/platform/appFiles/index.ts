@@ -1,7 +1,8 @@
 /**
  * The app's files on phones (expo-file-system; expo-media-library for the
  * gallery; the system opener through expo-intent-launcher on Android and the
- * share sheet of expo-sharing on iOS). The app file directory is the
+ * share sheet of expo-sharing on iOS; files the app hands to the user through
+ * the share sheet on both). The app file directory is the
  * documents directory on both systems.
  */
 import { Directory, File, Paths } from 'expo-file-system';
@@ -53,6 +54,14 @@ const twinFiles: AppFiles = {
     } finally {
       if (file.exists) file.delete();
     }
+  },
+  async shareFile(fileName, bytes, mimeType) {
+    if (!(await Sharing.isAvailableAsync())) return false;
+    // the receiving app may read the file after the sheet closed: it stays in the cache
+    const file = new File(Paths.cache, fileName);
+    file.write(bytes);
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName, ...(mimeType === 'application/json' ? { UTI: 'public.json' } : {}) });
+    return true;
   },
 };
 

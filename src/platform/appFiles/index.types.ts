@@ -24,4 +24,11 @@ export interface AppFiles {
    * reports success, undefined when it does not; throws on a platform error.
    */
   saveToGallery(fileName: string, bytes: Uint8Array): Promise<boolean | undefined>;
+  /**
+   * Hands a file the app made to the user under the name: the system's share
+   * sheet on phones (save to Files, send by mail or chat; the file is written
+   * to the cache first), a download in the web build. False when the system
+   * has nothing to share with.
+   */
+  shareFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean>;
 }

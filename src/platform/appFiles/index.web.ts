@@ -2,8 +2,8 @@
  * The app's files on the web build. The app file directory is a folder of
  * the origin private file system ("opfs:/files/<name>", one level: the
  * names are checked before they get here). Picked files are blob:
- * addresses. "Saving to the gallery" is a download; the system opener is a
- * new browser tab.
+ * addresses. "Saving to the gallery" and sharing a file are downloads; the
+ * system opener is a new browser tab.
  */
 import { clock } from '../../shell/clock';
 import { type AppFiles } from './index.types';
@@ -89,18 +89,27 @@ const twinFiles: AppFiles = {
     return true;
   },
   async saveToGallery(fileName, bytes) {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    clock().setTimeout(() => URL.revokeObjectURL(url), 60000);
+    download(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    return true;
+  },
+  async shareFile(fileName, bytes, mimeType) {
+    download(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
     return true;
   },
 };
+
+/** The browser downloads the content under the name. */
+function download(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  clock().setTimeout(() => URL.revokeObjectURL(url), 60000);
+}
 
 const replaceable = replaceableAppFiles(twinFiles);
 

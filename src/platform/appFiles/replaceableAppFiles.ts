@@ -16,6 +16,7 @@ export function replaceableAppFiles(real: AppFiles): { appFiles: AppFiles; repla
     displayUri: (path) => port.displayUri(path),
     openWithSystem: (path) => port.openWithSystem(path),
     saveToGallery: (name, bytes) => port.saveToGallery(name, bytes),
+    shareFile: (name, bytes, mimeType) => port.shareFile(name, bytes, mimeType),
   };
   return {
     appFiles,

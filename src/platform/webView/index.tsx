@@ -403,7 +403,7 @@ function LoadedWebView(props: WebViewProps & { mediaDecision: MediaDecision }) {
       setBuiltInZoomControls={props.zoomEnabled ?? true}
       setDisplayZoomControls={false}
       scalesPageToFit={props.zoomEnabled ?? true}
-      webviewDebuggingEnabled={false}
+      webviewDebuggingEnabled={props.webviewDebuggingEnabled ?? false}
       setSupportMultipleWindows={false}
       style={props.style}
       testID={props.testID}

@@ -174,6 +174,14 @@ export interface WebViewProps {
   allowsBackForwardNavigationGestures?: boolean;
   /** Default true. */
   zoomEnabled?: boolean;
+  /**
+   * Default false. True lets a desktop browser's inspector attach to the view:
+   * Chrome's remote inspector (chrome://inspect) on Android, Safari's Web
+   * Inspector (the Develop menu) on iOS. The web build has nothing to turn on
+   * (the browser's own developer tools reach every frame); it marks the frame
+   * with data-webview-debugging so that the setting can be seen.
+   */
+  webviewDebuggingEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

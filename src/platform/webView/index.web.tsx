@@ -21,6 +21,9 @@
  *   a frame may play sound only when "autoplay" is delegated to it, which
  *   happens only when mediaPlaybackRequiresUserAction is false. Zoom and
  *   swipe-back gestures are the browser's.
+ * - Remote debugging: the browser's developer tools inspect the frame
+ *   anyway; webviewDebuggingEnabled only shows on the frame as
+ *   data-webview-debugging.
  * - Pages that are not the stand-in's (no agent) show, but cannot talk to
  *   the app: no channel, no evaluation, no navigation decisions.
  */
@@ -90,6 +93,7 @@ export function WebView(props: WebViewProps) {
         sandbox={FIRST_SANDBOX}
         allow={allow}
         data-testid={props.testID}
+        data-webview-debugging={props.webviewDebuggingEnabled ? 'true' : 'false'}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

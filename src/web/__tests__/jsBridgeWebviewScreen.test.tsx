@@ -5,6 +5,9 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { LocalWebViewState } from '../pageHost/localWebViewState';
 import { runLeaveSteps } from '../../shell/leaveSteps';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
+import { WebView } from '../../platform/webView';
+import { localStore } from '../../platform/store';
+import { StoreKeys } from '../../shell/storeKeys';
 
 const mockNavigation = { setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -62,6 +65,18 @@ describe('the page host screen', () => {
     again.unmount();
     expect(runLeaveSteps([route.key])).toBeNull();
     finish.mockRestore();
+  });
+
+  it.each([
+    ['off while the store holds nothing', undefined, false],
+    ['on while the developer switch is on', true, true],
+    ['off again once it is turned off', false, false],
+  ])('hands its web view remote debugging %s', async (_, stored, expected) => {
+    if (stored !== undefined) await localStore().set(StoreKeys.keyIsDevWebViewDebug, stored);
+    const screen = render(<JsbridgeWebviewScreen url={URL} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(WebView).props.webviewDebuggingEnabled).toBe(expected);
+    screen.unmount();
   });
 
   it.each([

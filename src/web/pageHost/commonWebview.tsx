@@ -12,6 +12,7 @@ import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { admitPageAddress } from './protocolActions';
 import { decideMediaRequest } from './mediaPermissions';
 import { userAgentSuffix } from './userAgent';
+import { isWebViewDebuggingOn } from './webViewDebugging';
 import { mayOpenWindows } from '../serviceAddresses';
 
 export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
@@ -23,6 +24,7 @@ export function CommonWebviewScreen({ url, title }: CommonWebviewProps) {
         zoomEnabled
         mediaPlaybackRequiresUserAction
         allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={isWebViewDebuggingOn()}
         style={styles.web}
         testID="common-web-view"
       />
@@ -47,6 +49,7 @@ export function MediaWebviewScreen({ url, title, backToRoot }: MediaWebviewProps
           mediaPlaybackRequiresUserAction={false}
           allowsMediaCapture
           onPermissionRequest={decideMediaRequest}
+          webviewDebuggingEnabled={isWebViewDebuggingOn()}
           style={styles.web}
           testID="media-web-view"
         />

@@ -22,6 +22,7 @@ import type { JsbridgeWebviewProps } from './jsBridgeWebviewProps';
 import { LocalWebViewState } from './localWebViewState';
 import { openPageHost } from './openPageHost';
 import { userAgentSuffix } from './userAgent';
+import { isWebViewDebuggingOn } from './webViewDebugging';
 import { mayOpenWindows } from '../serviceAddresses';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
@@ -133,6 +134,7 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
             mediaPlaybackRequiresUserAction
             allowsBackForwardNavigationGestures
             zoomEnabled
+            webviewDebuggingEnabled={isWebViewDebuggingOn()}
             style={styles.body}
             testID="page-host-web-view"
           />

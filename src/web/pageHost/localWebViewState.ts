@@ -31,6 +31,7 @@ import { BridgeWebViewLogic } from './bridgeWebViewLogic';
 import { withDefaults, type JsbridgeWebviewProps, type ResolvedWebviewProps } from './jsBridgeWebviewProps';
 import { performProtocolAction } from './protocolActions';
 import { onSecondaryPageTitle } from './secondaryWebview';
+import { pageLedger, type ShownPage } from './pageLedger';
 import type { Transition } from '../../shell/navigator';
 import { barColorOf } from './barColor';
 
@@ -98,6 +99,8 @@ export class LocalWebViewState implements HandlerPage {
   /** What goes with the page when it closes (its recorder, say); see whenClosed. */
   private readonly closingTasks: (() => void)[] = [];
   private stopSecondaryTitles: (() => void) | null = null;
+  /** The developer tools' record of the document shown (pageLedger). */
+  private shownPage: ShownPage | null = null;
 
   constructor(
     props: JsbridgeWebviewProps,
@@ -117,6 +120,9 @@ export class LocalWebViewState implements HandlerPage {
       loaded: false,
       failed: false,
     }));
+    this.view.subscribe(({ title: shownTitle }) => {
+      if (this.shownPage) this.shownPage.title = shownTitle;
+    });
   }
 
   get isRoot(): boolean {
@@ -336,6 +342,7 @@ export class LocalWebViewState implements HandlerPage {
 
   onPageStarted(url: string): void {
     this.shownAddress = url;
+    this.shownPage = pageLedger.started(url, this.title, clock().now());
     this.restoreControlsForOutsidePage();
     for (const script of NO_SELECTION_SCRIPTS) this.controller?.runJavascript(script);
     const action = pageStartAction(url);

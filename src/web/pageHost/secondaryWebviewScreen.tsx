@@ -11,6 +11,7 @@ import { logger } from '../../shell/logger';
 import { BaseScaffold } from '../../shell/widgets/baseScaffold';
 import { CommonAppbar } from '../../shell/widgets/commonAppbar';
 import { announceSecondaryPageTitle } from './secondaryWebview';
+import { isWebViewDebuggingOn } from './webViewDebugging';
 import type { SecondaryWebviewProps } from '../../pages/webPages';
 
 export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebviewProps) {
@@ -30,6 +31,7 @@ export function SecondaryWebviewScreen({ url, title, backToRoot }: SecondaryWebv
             // a page the view cannot evaluate in keeps the page hosts' titles
             .then(announceSecondaryPageTitle, () => logger.debug('secondary web view: title not readable'));
         }}
+        webviewDebuggingEnabled={isWebViewDebuggingOn()}
         style={styles.web}
         testID="secondary-web-view"
       />

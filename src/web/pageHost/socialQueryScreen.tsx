@@ -14,6 +14,7 @@ import { APPBAR_HEIGHT } from '../../shell/widgets/commonAppbar';
 import { JsBridgeHelper } from '../jsBridgeHelper';
 import { queryTitle, SocialQueryLogic, type SocialQueryPageProps } from './socialQueryLogic';
 import { queryPageUserAgentSuffix } from './userAgent';
+import { isWebViewDebuggingOn } from './webViewDebugging';
 import { mayOpenWindows } from '../serviceAddresses';
 
 const LOCATION_ICON = require('../../../assets/images/get_location.png');
@@ -69,6 +70,7 @@ export function SocialQueryScreen(props: SocialQueryPageProps) {
           allowsBackForwardNavigationGestures={false}
           zoomEnabled
           mediaPlaybackRequiresUserAction
+          webviewDebuggingEnabled={isWebViewDebuggingOn()}
           style={styles.web}
           testID="social-query-web-view"
         />

@@ -54,6 +54,7 @@ export function installFakePorts(): FakeWorld {
     displayUri: async (path) => path,
     openWithSystem: async (path) => (world.opened.push(path), true),
     saveToGallery: async (name, bytes) => (world.gallery.push({ name, bytes }), true),
+    shareFile: async () => true,
   };
   replaceAppFilesForTesting(files);
   replaceMediaPickerForTesting({
