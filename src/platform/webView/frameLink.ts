@@ -16,10 +16,15 @@
  * message back. What a gone document still sent is dropped here, and what
  * was meant for it is dropped by the agent of the document that replaced it,
  * even when both documents share the origin.
+ *
+ * What the frame's documents send is held to a budget (messageBudget.ts),
+ * asked after the cheap test of event.source and before event.data is read:
+ * a page that keeps sending has what is over its budget dropped unread.
  */
 import { logger } from '../../shell/logger';
 import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationRequest, type WebViewNavigationType, type WebViewProps } from './index.types';
 import { isLoadableAddress, originOf, schemeOf } from './addressRules';
+import { MessageBudget, messageChars, type MessageBudgetLimits } from './messageBudget';
 
 /** The part of the frame's window the app may use across origins. */
 export interface FrameWindow {
@@ -54,6 +59,8 @@ export interface FrameLinkEnvironment {
   probe?: (url: string) => Promise<boolean>;
   /** The app's own origin, never loaded into the frame; the window's origin unless given. */
   appOrigin?: string;
+  /** What the frame's documents may send; the web view's budget unless given. */
+  budget?: MessageBudgetLimits;
 }
 
 interface AgentMessage {
@@ -147,12 +154,14 @@ export class FrameLink implements WebViewController {
   private headersNoted = false;
   /** Whether the flags set for the document loading now let it open windows. */
   private windowsAllowed = false;
+  private readonly budget: MessageBudget;
 
   constructor(
     private readonly frame: FrameElement,
     private readonly props: () => WebViewProps,
     private readonly env: FrameLinkEnvironment,
   ) {
+    this.budget = new MessageBudget(env.budget);
     env.messages.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -350,7 +359,10 @@ export class FrameLink implements WebViewController {
     if (this.disposed) return;
     const source = this.frame.contentWindow;
     if (!source || event.source !== source) return;
+    // over the budget the message is never read: its data is neither copied nor decoded
+    if (!this.budget.admits()) return;
     const message = event.data;
+    this.budget.charge(messageChars(message));
     if (!isAgentMessage(message)) return;
     if (message.kind === 'started') {
       this.onStarted(event.origin, message);

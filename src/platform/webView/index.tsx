@@ -22,6 +22,7 @@ import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'rea
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../../shell/logger';
 import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationType, type WebViewProps, type WebViewSource } from './index.types';
+import { MessageBudget } from './messageBudget';
 import { isBridgeLoaderAddress, isChannelName, isLoadableAddress, jsStringLiteral, originOf, schemeOf } from './addressRules';
 
 export type * from './index.types';
@@ -129,6 +130,8 @@ export class NativeWebViewLink implements WebViewController {
   private canGoBackNow = false;
   private nextEvalId = 0;
   private readonly pendingEvals = new Map<number, PendingEval>();
+  /** What the page may send (messageBudget.ts): over it a text is dropped before it is parsed. */
+  private readonly budget = new MessageBudget();
   /** The address the app itself asked for last: not put to the page's navigation decision. */
   private ownLoad: string | undefined;
   private loadRequest: ((url: string, headers?: Readonly<Record<string, string>>) => void) | null = null;
@@ -268,6 +271,8 @@ export class NativeWebViewLink implements WebViewController {
   }
 
   message(data: string, url: string): void {
+    if (!this.budget.admits()) return;
+    this.budget.charge(typeof data === 'string' ? data.length : 0);
     let envelope: Record<string, unknown>;
     try {
       envelope = JSON.parse(data) as Record<string, unknown>;
