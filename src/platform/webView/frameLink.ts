@@ -30,7 +30,7 @@ import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
 import { type RunJavascriptOptions, type WebViewController, type WebViewNavigationRequest, type WebViewNavigationType, type WebViewProps } from './index.types';
 import { isLoadableAddress, originOf, schemeOf } from './addressRules';
-import { MessageBudget, messageChars, type MessageBudgetLimits } from './messageBudget';
+import { MessageBudget, messageChars, windowMessageCost, WINDOW_MESSAGE_BUDGET, type MessageBudgetLimits } from './messageBudget';
 
 /** The part of the frame's window the app may use across origins. */
 export interface FrameWindow {
@@ -85,8 +85,10 @@ export interface FrameLinkEnvironment {
   probe?: (url: string) => Promise<boolean>;
   /** The app's own origin, never loaded into the frame; the window's origin unless given. */
   appOrigin?: string;
-  /** What the frame's documents may send; the web view's budget unless given. */
+  /** What each document may send through its port; the web view's budget unless given. */
   budget?: MessageBudgetLimits;
+  /** What reaches the app through the window; the window's budget unless given. */
+  windowBudget?: MessageBudgetLimits;
   /** New lines for documents that were paused; MessageChannel unless given. */
   newLine?: LineFactory;
 }
@@ -194,7 +196,7 @@ export class FrameLink implements WebViewController {
     private readonly props: () => WebViewProps,
     private readonly env: FrameLinkEnvironment,
   ) {
-    this.budget = new MessageBudget(env.budget);
+    this.budget = new MessageBudget(env.windowBudget ?? WINDOW_MESSAGE_BUDGET);
     env.messages.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -397,7 +399,7 @@ export class FrameLink implements WebViewController {
     // over the budget the message is never read: its data is neither copied nor decoded
     if (!this.budget.admits()) return;
     const message = event.data;
-    this.budget.charge(messageChars(message));
+    this.budget.charge(windowMessageCost(messageChars(message)));
     if (!isAgentMessage(message)) return;
     if (message.kind === 'started') {
       this.onStarted(event.origin, message, event.ports?.[0]);

@@ -35,16 +35,35 @@ export interface MessageBudgetLimits {
 const MB = 1024 * 1024;
 
 export const WEB_VIEW_MESSAGE_BUDGET: MessageBudgetLimits = {
-  messagesPerSecond: 1000,
+  messagesPerSecond: 2000,
   // the bridge fuzz sends 3000 messages at once, and a page's start calls a few dozen handlers
+  burstMessages: 5000,
+  charsPerSecond: 16 * MB,
+  // one text larger than this (a file of the 20 MB the pickers allow, sent as Base64 and percent-encoded) still gets through on its own
+  burstChars: 48 * MB,
+};
+
+/**
+ * On the web build, what reaches the app through the window itself: each
+ * document's announcement, and whatever a page posts past its agent. A text
+ * crossing the browser's processes that way costs the app's thread far more
+ * than through a port, so this budget is tighter, and a text of more than a
+ * few kilobytes (which crosses in shared memory) is charged at least 128 KiB.
+ */
+export const WINDOW_MESSAGE_BUDGET: MessageBudgetLimits = {
+  messagesPerSecond: 1000,
   burstMessages: 4000,
   charsPerSecond: 4 * MB,
-  // one text larger than this (a file of the 20 MB the pickers allow, sent as Base64 and percent-encoded) still gets through on its own
   burstChars: 32 * MB,
 };
 
 const SHARED_MEMORY_CHARS = 8 * 1024;
 const LARGE_MESSAGE_FLOOR = 128 * 1024;
+
+/** What a text received through the window is charged. */
+export function windowMessageCost(chars: number): number {
+  return chars > SHARED_MEMORY_CHARS ? Math.max(chars, LARGE_MESSAGE_FLOOR) : chars;
+}
 
 /** How often a page over its budget is written to the log. */
 const LOG_EVERY_MS = 1000;
@@ -90,15 +109,9 @@ export class MessageBudget {
     return false;
   }
 
-  /**
-   * Charges a message read its size in characters. A text of more than a
-   * few kilobytes crosses between the browser's processes in shared memory,
-   * which costs the app's thread about as much as 100 KB copied: it is
-   * charged at least that.
-   */
+  /** Charges a message read its size in characters. */
   charge(chars: number): void {
-    const cost = chars > SHARED_MEMORY_CHARS ? Math.max(chars, LARGE_MESSAGE_FLOOR) : Math.max(0, chars);
-    this.chars = Math.max(-this.limits.burstChars, this.chars - cost);
+    this.chars = Math.max(-this.limits.burstChars, this.chars - Math.max(0, chars));
   }
 
   private refill(): void {

@@ -1,5 +1,5 @@
 import { logger } from '../../../shell/logger';
-import { MessageBudget, messageChars, type MessageBudgetLimits } from '../messageBudget';
+import { MessageBudget, messageChars, windowMessageCost, type MessageBudgetLimits } from '../messageBudget';
 
 const LIMITS: MessageBudgetLimits = { messagesPerSecond: 10, burstMessages: 20, charsPerSecond: 1000, burstChars: 4000 };
 
@@ -74,5 +74,9 @@ describe('the message budget of a web view', () => {
     ['a structure too large to walk: the whole burst', Array.from({ length: 10_000 }, () => 1), 4000],
   ])('charges %s', (_, message, chars) => {
     expect(messageChars(message, LIMITS)).toBe(chars);
+  });
+
+  it('charges a text through the window that crosses in shared memory at least 128 KiB', () => {
+    expect([windowMessageCost(4096), windowMessageCost(16 * 1024), windowMessageCost(1024 * 1024)]).toEqual([4096, 128 * 1024, 1024 * 1024]);
   });
 });
