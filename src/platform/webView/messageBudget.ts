@@ -35,9 +35,9 @@ export interface MessageBudgetLimits {
 const MB = 1024 * 1024;
 
 export const WEB_VIEW_MESSAGE_BUDGET: MessageBudgetLimits = {
-  messagesPerSecond: 2000,
-  // the bridge fuzz sends 3000 messages at once, and a page's start calls a few dozen handlers
-  burstMessages: 5000,
+  messagesPerSecond: 5000,
+  // the bridge fuzz sends 10 000 messages in a few seconds (3000 of them at once); a service page calls a few dozen handlers as it starts
+  burstMessages: 10000,
   charsPerSecond: 16 * MB,
   // one text larger than this (a file of the 20 MB the pickers allow, sent as Base64 and percent-encoded) still gets through on its own
   burstChars: 48 * MB,
@@ -100,6 +100,7 @@ export class MessageBudget {
     if (at - this.loggedAt >= LOG_EVERY_MS) {
       logger.warn('web view: the page sends more than its budget; messages over it dropped unread', {
         dropped: this.dropped,
+        over: this.messages < 1 ? 'messages' : 'characters',
         messagesPerSecond: this.limits.messagesPerSecond,
         charsPerSecond: this.limits.charsPerSecond,
       });
