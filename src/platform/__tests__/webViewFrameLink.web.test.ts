@@ -320,7 +320,12 @@ describe('a document’s own line and its budget', () => {
     onMessage?.({ source: contentWindow, origin: H5, data: { heyuWebView: 1, kind: 'started', url: `${H5}/app-index`, document: 'd1' }, ports: [first] });
     const post = (port: ReturnType<typeof fakePort>, text: string) =>
       port.send({ heyuWebView: 1, kind: 'channel', name: 'YGFlutterJSBridgeChannel', text, document: 'd1' });
-    return { first, post, channel, toFrame, lines, link };
+    const announce = (document: string) => {
+      const port = fakePort();
+      onMessage?.({ source: contentWindow, origin: H5, data: { heyuWebView: 1, kind: 'started', url: `${H5}/app-index`, document }, ports: [port] });
+      return port;
+    };
+    return { first, post, channel, toFrame, lines, link, announce };
   }
 
   afterEach(() => jest.useRealTimers());
@@ -341,6 +346,16 @@ describe('a document’s own line and its budget', () => {
     expect(offer).toEqual({ message: { heyuWebView: 1, kind: 'port', document: 'd1' }, transfer: ['port2'] });
     post(lines[0]!, 'again');
     expect(channel.at(-1)).toBe('again');
+  });
+
+  it('gives a document that announces itself again no fresh budget', () => {
+    const { first, post, channel, announce } = setUpWithLine();
+    for (let i = 0; i < 4; i++) post(first, `m${i}`);
+    const again = announce('d2');
+    expect(first.closed).toBe(true);
+    for (let i = 0; i < 4; i++) again.send({ heyuWebView: 1, kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: `n${i}`, document: 'd2' });
+    expect(channel).toEqual(['m0', 'm1', 'm2', 'm3', 'n0']);
+    expect(again.closed).toBe(true);
   });
 
   it('closes the line of a document when it is gone', () => {

@@ -186,9 +186,14 @@ export class FrameLink implements WebViewController {
   private windowsAllowed = false;
   /** What all documents of the frame may send through the window (each announces itself there). */
   private readonly budget: MessageBudget;
-  /** The shown document's own line and what it may send through it. */
+  /** The shown document's own line. */
   private port: DocumentPort | null = null;
-  private portBudget: MessageBudget | null = null;
+  /**
+   * What the documents may send through their lines: one budget for the
+   * frame, which each document has in turn, so a page cannot get a fresh one
+   * by announcing itself again.
+   */
+  private readonly portBudget: MessageBudget;
   private portPause: unknown = null;
 
   constructor(
@@ -197,6 +202,7 @@ export class FrameLink implements WebViewController {
     private readonly env: FrameLinkEnvironment,
   ) {
     this.budget = new MessageBudget(env.windowBudget ?? WINDOW_MESSAGE_BUDGET);
+    this.portBudget = new MessageBudget(env.budget);
     env.messages.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -418,7 +424,7 @@ export class FrameLink implements WebViewController {
 
   /** A message of the shown document's own line: its origin was checked when it announced itself. */
   private onPortMessage(port: DocumentPort, data: () => unknown): void {
-    if (this.disposed || port !== this.port || !this.portBudget) return;
+    if (this.disposed || port !== this.port) return;
     if (!this.portBudget.admits()) {
       this.pausePort();
       return;
@@ -429,11 +435,10 @@ export class FrameLink implements WebViewController {
     this.dispatch(this.origin, message);
   }
 
-  private attachPort(port: DocumentPort | undefined, budget: MessageBudget): void {
+  private attachPort(port: DocumentPort | undefined): void {
     this.dropPort();
     if (!port) return;
     this.port = port;
-    this.portBudget = budget;
     // the data is read only when the budget has room for it
     port.onmessage = (event) => this.onPortMessage(port, () => event.data);
   }
@@ -443,7 +448,6 @@ export class FrameLink implements WebViewController {
     this.portPause = null;
     const port = this.port;
     this.port = null;
-    this.portBudget = null;
     if (!port) return;
     port.onmessage = null;
     try {
@@ -456,19 +460,17 @@ export class FrameLink implements WebViewController {
   /**
    * A document over its budget is not listened to for a while: its line is
    * closed, so what it sends meanwhile is dropped on its side; then it gets
-   * a new line, with the budget it has left.
+   * a new line, with what is left of the budget.
    */
   private pausePort(): void {
-    const budget = this.portBudget;
     const document = this.document;
     this.dropPort();
-    if (!budget) return;
     this.portPause = clock().setTimeout(() => {
       this.portPause = null;
       if (this.disposed || this.document !== document || !this.origin) return;
       const line = (this.env.newLine ?? newLine)();
       if (!line) return;
-      if (this.post({ kind: 'port' }, [line.port2])) this.attachPort(line.port1, budget);
+      if (this.post({ kind: 'port' }, [line.port2])) this.attachPort(line.port1);
       else line.port1.close();
     }, OVER_BUDGET_PAUSE_MS);
   }
@@ -547,7 +549,7 @@ export class FrameLink implements WebViewController {
     this.ownLoads.clear();
     this.origin = origin;
     this.document = text(message.document);
-    this.attachPort(port, new MessageBudget(this.env.budget));
+    this.attachPort(port);
     this.expectedOrigins.clear();
     this.expectedOrigins.add(origin);
     this.url = url;
