@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const BENCHES = ['md5.ts', 'bridge.ts', 'handOver.ts', 'fuzz.ts', 'coldStart.ts'];
+const BENCHES = ['md5.ts', 'bridge.ts', 'handOver.ts', 'fuzz.ts', 'floods.ts', 'coldStart.ts'];
 const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 let failed = false;
 for (const bench of BENCHES) {

@@ -38,9 +38,21 @@ describe('injectAgent', () => {
 
 type Listener = (event: Record<string, unknown>) => void;
 
+interface FakePort {
+  sent: Record<string, unknown>[];
+  closed: boolean;
+  postMessage(message: Record<string, unknown>): void;
+  close(): void;
+}
+
+interface FakeLine {
+  port1: FakePort;
+  port2: unknown;
+}
+
 interface Frame {
   window: Record<string, unknown>;
-  posted: { message: Record<string, unknown>; target: string }[];
+  posted: { message: Record<string, unknown>; target: string; transfer?: unknown[] }[];
   parent: Record<string, unknown>;
   navigations: { url: string; options: unknown }[];
   fire(type: string, event: Record<string, unknown>): void;
@@ -52,7 +64,7 @@ interface Frame {
 }
 
 /** A page inside the app's iframe, as far as the agent looks at it. */
-function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string; mediaDevices?: Record<string, unknown> } = {}): Frame {
+function frame(options: { appOrigin?: string; port?: string; framed?: boolean; name?: string; mediaDevices?: Record<string, unknown>; lines?: FakeLine[] } = {}): Frame {
   const port = options.port ?? '8080';
   const posted: Frame['posted'] = [];
   const documents = new Set<unknown>();
@@ -62,9 +74,9 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
   const documentListeners: Record<string, Listener[]> = {};
   const parent: Record<string, unknown> = {
     // the document's id travels with every message; kept apart so the tests read the rest
-    postMessage: ({ document, ...message }: Record<string, unknown>, target: string) => {
+    postMessage: ({ document, ...message }: Record<string, unknown>, target: string, transfer?: unknown[]) => {
       documents.add(document);
-      posted.push({ message, target });
+      posted.push(transfer ? { message, target, transfer } : { message, target });
     },
   };
   const win: Record<string, unknown> = {
@@ -99,6 +111,15 @@ function frame(options: { appOrigin?: string; port?: string; framed?: boolean; n
       back: jest.fn(),
     },
   };
+  const lines = options.lines;
+  if (lines) {
+    // a MessageChannel whose first port records what the agent sends through it
+    win.MessageChannel = function FakeMessageChannel(this: FakeLine) {
+      this.port1 = { sent: [], closed: false, postMessage: (m: Record<string, unknown>) => this.port1.sent.push(m), close: () => (this.port1.closed = true) };
+      this.port2 = { transferred: true };
+      lines.push(this);
+    };
+  }
   win.parent = options.framed === false ? win : parent;
   win.top = win.parent;
   win.window = win;
@@ -282,6 +303,29 @@ describe('the agent in a page', () => {
     f.posted.length = 0;
     expect(f.navigate(destination, type, cancelable)).toBe(false);
     expect(f.posted).toEqual([]);
+  });
+
+  it('announces itself through the window with a port of its own, sends the rest through it, and takes a new port from the app', () => {
+    const lines: FakeLine[] = [];
+    const f = frame({ lines });
+    expect(lines).toHaveLength(1);
+    expect(f.posted).toHaveLength(1);
+    expect(f.posted[0]).toMatchObject({ message: { kind: 'started' }, transfer: [lines[0]!.port2] });
+    const channel = f.window.YGFlutterJSBridgeChannel as { postMessage(t: string): void };
+    channel.postMessage('%7B%7D');
+    expect(f.posted).toHaveLength(1);
+    expect(lines[0]!.port1.sent).toEqual([
+      { kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: '%7B%7D', heyuWebView: 1, document: [...f.documents][0] },
+    ]);
+    // the app paused the document and hands it a new line; only the app may
+    const next: FakePort = { sent: [], closed: false, postMessage: (m) => next.sent.push(m), close: () => (next.closed = true) };
+    const stranger: FakePort = { sent: [], closed: false, postMessage: (m) => stranger.sent.push(m), close: () => undefined };
+    f.fromApp({ kind: 'port' }, { source: {}, ports: [stranger] });
+    f.fromApp({ kind: 'port' }, { ports: [next] });
+    channel.postMessage('%7B%22a%22%7D');
+    expect(lines[0]!.port1.closed).toBe(true);
+    expect(stranger.sent).toEqual([]);
+    expect(next.sent.map((m) => m.text)).toEqual(['%7B%22a%22%7D']);
   });
 
   it('takes the channels and the user-agent suffix from the app alone, once per document', () => {

@@ -17,9 +17,15 @@ import { LOCAL_DOMAIN } from '../../src/config/profiles/local';
  *     "evalResult"{id, ok, value | error}
  *     "mediaPermission" {id, resources}  the page asked for the camera or microphone
  *   app → page
- *     "configure" {channels, userAgentSuffix}, "run" {script}, "eval" {id, script},
+ *     "configure" {channels, userAgentSuffix, decidesMedia}, "run" {script}, "eval" {id, script},
  *     "decision" {id, allow}, "mediaDecision" {id, decision: "grant" | "deny" | "prompt"},
- *     "back", "reload"
+ *     "back", "reload", "port" (a new MessagePort transferred with it)
+ *
+ * "started" goes through the window and transfers a MessagePort, the
+ * document's own line: everything after it goes through that port. The app
+ * closes the port of a document that sends over its budget, so what the
+ * document sends then is dropped in the page and costs the app nothing; it
+ * hands over a new port ("port") once the budget has room again.
  *
  * Every message in both directions carries "document", the id this agent drew
  * for its document (random, fresh for every document the frame loads). The
@@ -84,10 +90,30 @@ export const AGENT_SCRIPT = String.raw`(function () {
   var documentId = newDocumentId();
 
   var post = parentWindow.postMessage.bind(parentWindow);
+  // this document's own line to the app, handed over with "started"; the app closes it while the
+  // document sends over its budget (what is sent then is dropped here) and hands over a new one
+  var appPort = null;
   function send(message) {
     message.heyuWebView = 1;
     message.document = documentId;
-    try { post(message, appOrigin); } catch (e) { /* not cloneable: dropped */ }
+    try {
+      if (appPort) appPort.postMessage(message);
+      else post(message, appOrigin);
+    } catch (e) { /* not cloneable: dropped */ }
+  }
+  function announce(message) {
+    message.heyuWebView = 1;
+    message.document = documentId;
+    var line = null;
+    try { line = new MessageChannel(); } catch (e) { /* no channels: messages go through the window */ }
+    try {
+      if (line) {
+        post(message, appOrigin, [line.port2]);
+        appPort = line.port1;
+      } else {
+        post(message, appOrigin);
+      }
+    } catch (e) { /* dropped */ }
   }
 
   function defineChannel(name) {
@@ -182,7 +208,7 @@ export const AGENT_SCRIPT = String.raw`(function () {
     }
   }
 
-  send({ kind: 'started', url: location.href, canGoBackInDocument: canGoBackInDocument() });
+  announce({ kind: 'started', url: location.href, canGoBackInDocument: canGoBackInDocument() });
 
   var lastTitle = null;
   function reportTitle() {
@@ -310,6 +336,12 @@ export const AGENT_SCRIPT = String.raw`(function () {
         break;
       case 'reload':
         location.reload();
+        break;
+      case 'port':
+        if (event.ports && event.ports[0]) {
+          try { if (appPort) appPort.close(); } catch (e) { /* closed */ }
+          appPort = event.ports[0];
+        }
         break;
     }
   }, true);

@@ -352,3 +352,98 @@ describe('the web build’s frame link', () => {
     await expect(link.clearCache()).resolves.toBeUndefined();
   });
 });
+
+describe('a document’s own line and its budget', () => {
+  const LIMITS = { messagesPerSecond: 10, burstMessages: 5, charsPerSecond: 1000, burstChars: 100_000 };
+
+  /** A port whose data is counted when read. */
+  function fakePort() {
+    const port = {
+      onmessage: null as ((event: { data: unknown }) => void) | null,
+      closed: false,
+      reads: 0,
+      close() {
+        port.closed = true;
+      },
+      send(data: Record<string, unknown>) {
+        const event = {} as { data: unknown };
+        Object.defineProperty(event, 'data', { get: () => (port.reads++, data) });
+        port.onmessage?.(event);
+      },
+    };
+    return port;
+  }
+
+  function setUpWithLine() {
+    jest.useFakeTimers();
+    const toFrame: { message: Record<string, unknown>; transfer?: unknown[] }[] = [];
+    const contentWindow = {
+      postMessage: (message: Record<string, unknown>, _target: string, transfer?: unknown[]) => toFrame.push({ message, transfer }),
+      location: { replace: () => undefined },
+    };
+    let onMessage: ((e: FrameMessageEvent) => void) | undefined;
+    const channel: unknown[] = [];
+    const lines: ReturnType<typeof fakePort>[] = [];
+    const link = new FrameLink(
+      { contentWindow, src: '', addEventListener: () => undefined, removeEventListener: () => undefined },
+      () => ({ source: { uri: `${H5}/app-index` }, javaScriptChannels: [{ name: 'YGFlutterJSBridgeChannel', onMessage: (m) => channel.push(m.data) }] }),
+      {
+        appOrigin: APP,
+        budget: LIMITS,
+        messages: { addEventListener: (_t, l) => (onMessage = l), removeEventListener: () => undefined },
+        newLine: () => {
+          const port1 = fakePort();
+          lines.push(port1);
+          return { port1, port2: 'port2' };
+        },
+      },
+    );
+    link.loadUrl(`${H5}/app-index`);
+    const first = fakePort();
+    onMessage?.({ source: contentWindow, origin: H5, data: { heyuWebView: 1, kind: 'started', url: `${H5}/app-index`, document: 'd1' }, ports: [first] });
+    const post = (port: ReturnType<typeof fakePort>, text: string) =>
+      port.send({ heyuWebView: 1, kind: 'channel', name: 'YGFlutterJSBridgeChannel', text, document: 'd1' });
+    const announce = (document: string) => {
+      const port = fakePort();
+      onMessage?.({ source: contentWindow, origin: H5, data: { heyuWebView: 1, kind: 'started', url: `${H5}/app-index`, document }, ports: [port] });
+      return port;
+    };
+    return { first, post, channel, toFrame, lines, link, announce };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('takes the document’s messages through its port, and stops listening, unread, once it is over its budget', () => {
+    const { first, post, channel } = setUpWithLine();
+    for (let i = 0; i < 20; i++) post(first, `m${i}`);
+    expect(channel).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+    expect(first.reads).toBe(5);
+    expect(first.closed).toBe(true);
+  });
+
+  it('hands the document a new port after a pause, and answers it again within its budget', () => {
+    const { first, post, channel, toFrame, lines } = setUpWithLine();
+    for (let i = 0; i < 6; i++) post(first, `m${i}`);
+    jest.advanceTimersByTime(1000);
+    const offer = toFrame.at(-1)!;
+    expect(offer).toEqual({ message: { heyuWebView: 1, kind: 'port', document: 'd1' }, transfer: ['port2'] });
+    post(lines[0]!, 'again');
+    expect(channel.at(-1)).toBe('again');
+  });
+
+  it('gives a document that announces itself again no fresh budget', () => {
+    const { first, post, channel, announce } = setUpWithLine();
+    for (let i = 0; i < 4; i++) post(first, `m${i}`);
+    const again = announce('d2');
+    expect(first.closed).toBe(true);
+    for (let i = 0; i < 4; i++) again.send({ heyuWebView: 1, kind: 'channel', name: 'YGFlutterJSBridgeChannel', text: `n${i}`, document: 'd2' });
+    expect(channel).toEqual(['m0', 'm1', 'm2', 'm3', 'n0']);
+    expect(again.closed).toBe(true);
+  });
+
+  it('closes the line of a document when it is gone', () => {
+    const { first, link } = setUpWithLine();
+    link.dispose();
+    expect(first.closed).toBe(true);
+  });
+});

@@ -16,7 +16,17 @@
  * message back. What a gone document still sent is dropped here, and what
  * was meant for it is dropped by the agent of the document that replaced it,
  * even when both documents share the origin.
+ *
+ * What the frame's documents send is held to a budget (messageBudget.ts),
+ * asked before event.data is read (through the window after the cheap test
+ * of event.source): a page that keeps sending has what is over its budget
+ * dropped unread. Each document announces itself ("started") through the
+ * window with a MessagePort of its own and sends everything else through
+ * it; a document over its budget is not listened to for a second (its port
+ * is closed, so what it sends then is dropped on its side) and then gets a
+ * new port.
  */
+import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
 import {
   type MediaDecision,
@@ -28,10 +38,11 @@ import {
   type WebViewProps,
 } from './index.types';
 import { isLoadableAddress, originOf, schemeOf } from './addressRules';
+import { MessageBudget, messageChars, windowMessageCost, WINDOW_MESSAGE_BUDGET, type MessageBudgetLimits } from './messageBudget';
 
 /** The part of the frame's window the app may use across origins. */
 export interface FrameWindow {
-  postMessage(message: unknown, targetOrigin: string): void;
+  postMessage(message: unknown, targetOrigin: string, transfer?: unknown[]): void;
   location: { replace(url: string): void };
 }
 
@@ -53,7 +64,27 @@ export interface FrameMessageEvent {
   source: unknown;
   origin: string;
   data: unknown;
+  /** The ports transferred with the message (the agent's line with "started"). */
+  ports?: readonly DocumentPort[];
 }
+
+/** One end of a document's own line to the app (a MessagePort). */
+export interface DocumentPort {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  close(): void;
+}
+
+/** Makes a new line: the app keeps port1, the document gets port2. */
+export type LineFactory = () => { port1: DocumentPort; port2: unknown } | null;
+
+function newLine(): { port1: DocumentPort; port2: unknown } | null {
+  if (typeof MessageChannel !== 'function') return null;
+  const line = new MessageChannel();
+  return { port1: line.port1 as unknown as DocumentPort, port2: line.port2 };
+}
+
+/** How long the app does not listen to a document that sent over its budget. */
+export const OVER_BUDGET_PAUSE_MS = 1000;
 
 export interface FrameLinkEnvironment {
   /** Where the frame's messages arrive: the app's window. */
@@ -62,6 +93,12 @@ export interface FrameLinkEnvironment {
   probe?: (url: string) => Promise<boolean>;
   /** The app's own origin, never loaded into the frame; the window's origin unless given. */
   appOrigin?: string;
+  /** What each document may send through its port; the web view's budget unless given. */
+  budget?: MessageBudgetLimits;
+  /** What reaches the app through the window; the window's budget unless given. */
+  windowBudget?: MessageBudgetLimits;
+  /** New lines for documents that were paused; MessageChannel unless given. */
+  newLine?: LineFactory;
 }
 
 interface AgentMessage {
@@ -170,12 +207,25 @@ export class FrameLink implements WebViewController {
   private headersNoted = false;
   /** Whether the flags set for the document loading now let it open windows. */
   private windowsAllowed = false;
+  /** What all documents of the frame may send through the window (each announces itself there). */
+  private readonly budget: MessageBudget;
+  /** The shown document's own line. */
+  private port: DocumentPort | null = null;
+  /**
+   * What the documents may send through their lines: one budget for the
+   * frame, which each document has in turn, so a page cannot get a fresh one
+   * by announcing itself again.
+   */
+  private readonly portBudget: MessageBudget;
+  private portPause: unknown = null;
 
   constructor(
     private readonly frame: FrameElement,
     private readonly props: () => WebViewProps,
     private readonly env: FrameLinkEnvironment,
   ) {
+    this.budget = new MessageBudget(env.windowBudget ?? WINDOW_MESSAGE_BUDGET);
+    this.portBudget = new MessageBudget(env.budget);
     env.messages.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -185,6 +235,7 @@ export class FrameLink implements WebViewController {
     this.disposed = true;
     this.env.messages.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.dropPort();
     this.rejectEvals('the web view is gone');
   }
 
@@ -326,12 +377,13 @@ export class FrameLink implements WebViewController {
     this.changed();
   }
 
-  private post(message: Record<string, unknown>): boolean {
+  private post(message: Record<string, unknown>, transfer?: unknown[]): boolean {
     const target = this.frame.contentWindow;
     if (this.disposed || !target || !this.origin) return false;
     try {
       // the agent obeys only messages for its own document
-      target.postMessage({ heyuWebView: 1, ...message, document: this.document }, this.origin);
+      if (transfer) target.postMessage({ heyuWebView: 1, ...message, document: this.document }, this.origin, transfer);
+      else target.postMessage({ heyuWebView: 1, ...message, document: this.document }, this.origin);
       return true;
     } catch (error) {
       logger.debug('web view: message to the frame failed', { error: String(error) });
@@ -373,10 +425,13 @@ export class FrameLink implements WebViewController {
     if (this.disposed) return;
     const source = this.frame.contentWindow;
     if (!source || event.source !== source) return;
+    // over the budget the message is never read: its data is neither copied nor decoded
+    if (!this.budget.admits()) return;
     const message = event.data;
+    this.budget.charge(windowMessageCost(messageChars(message)));
     if (!isAgentMessage(message)) return;
     if (message.kind === 'started') {
-      this.onStarted(event.origin, message);
+      this.onStarted(event.origin, message, event.ports?.[0]);
       return;
     }
     if (!this.origin || event.origin !== this.origin) {
@@ -387,9 +442,66 @@ export class FrameLink implements WebViewController {
       logger.debug('web view: message of a document that is gone dropped', { kind: message.kind });
       return;
     }
+    this.dispatch(event.origin, message);
+  };
+
+  /** A message of the shown document's own line: its origin was checked when it announced itself. */
+  private onPortMessage(port: DocumentPort, data: () => unknown): void {
+    if (this.disposed || port !== this.port) return;
+    if (!this.portBudget.admits()) {
+      this.pausePort();
+      return;
+    }
+    const message = data();
+    this.portBudget.charge(messageChars(message));
+    if (!isAgentMessage(message) || message.kind === 'started' || message.document !== this.document) return;
+    this.dispatch(this.origin, message);
+  }
+
+  private attachPort(port: DocumentPort | undefined): void {
+    this.dropPort();
+    if (!port) return;
+    this.port = port;
+    // the data is read only when the budget has room for it
+    port.onmessage = (event) => this.onPortMessage(port, () => event.data);
+  }
+
+  private dropPort(): void {
+    if (this.portPause !== null) clock().clearTimeout(this.portPause);
+    this.portPause = null;
+    const port = this.port;
+    this.port = null;
+    if (!port) return;
+    port.onmessage = null;
+    try {
+      port.close();
+    } catch {
+      // closed already
+    }
+  }
+
+  /**
+   * A document over its budget is not listened to for a while: its line is
+   * closed, so what it sends meanwhile is dropped on its side; then it gets
+   * a new line, with what is left of the budget.
+   */
+  private pausePort(): void {
+    const document = this.document;
+    this.dropPort();
+    this.portPause = clock().setTimeout(() => {
+      this.portPause = null;
+      if (this.disposed || this.document !== document || !this.origin) return;
+      const line = (this.env.newLine ?? newLine)();
+      if (!line) return;
+      if (this.post({ kind: 'port' }, [line.port2])) this.attachPort(line.port1);
+      else line.port1.close();
+    }, OVER_BUDGET_PAUSE_MS);
+  }
+
+  private dispatch(origin: string, message: AgentMessage): void {
     switch (message.kind) {
       case 'channel':
-        this.onChannel(event.origin, message);
+        this.onChannel(origin, message);
         return;
       case 'navigate':
         this.onNavigate(message);
@@ -424,12 +536,20 @@ export class FrameLink implements WebViewController {
       default:
         return;
     }
-  };
+  }
 
-  private onStarted(origin: string, message: AgentMessage): void {
+  private onStarted(origin: string, message: AgentMessage, port?: DocumentPort): void {
     const url = text(message.url);
+    const refuseLine = () => {
+      try {
+        port?.close();
+      } catch {
+        // closed already
+      }
+    };
     if (!origin || originOf(url) !== origin) {
       logger.debug('web view: a document reported an address of another origin; ignored', { origin });
+      refuseLine();
       return;
     }
     if (!this.expectedOrigins.has(origin) && origin !== this.origin) {
@@ -437,8 +557,10 @@ export class FrameLink implements WebViewController {
       if (!this.decide({ url, isMainFrame: true, navigationType: 'redirect' })) {
         this.origin = '';
         this.document = '';
+        this.dropPort();
         this.navigateFrame(BLANK_DOCUMENT, false);
         this.props().onLoadError?.({ url, code: -3, description: 'net::ERR_BLOCKED_BY_CLIENT' });
+        refuseLine();
         return;
       }
     }
@@ -446,12 +568,14 @@ export class FrameLink implements WebViewController {
       // it came with the flags of the address that sent it here (a redirect): loaded again with its own
       logger.debug('web view: a document that may not open windows is loaded again without them');
       this.navigateFrame(url, false);
+      refuseLine();
       return;
     }
     this.rejectEvals('the page was replaced');
     this.ownLoads.clear();
     this.origin = origin;
     this.document = text(message.document);
+    this.attachPort(port);
     this.post(agentSettings(this.props()));
     // the flags follow the document shown: the ones of a navigation it did not take do not stay behind
     this.applySandboxFor(url);
@@ -558,6 +682,7 @@ export class FrameLink implements WebViewController {
         if (this.disposed || this.startedCount !== countAtLoad) return; // the agent turned up after all
         this.origin = '';
         this.document = '';
+        this.dropPort();
         this.rejectEvals('the page has no agent');
         this.url = url;
         this.pendingUrl = url;

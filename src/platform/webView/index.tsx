@@ -30,6 +30,7 @@ import {
   type WebViewSource,
 } from './index.types';
 import { View } from 'react-native';
+import { MessageBudget } from './messageBudget';
 import { isBridgeLoaderAddress, isChannelName, isLoadableAddress, jsStringLiteral, originOf, schemeOf } from './addressRules';
 
 export type * from './index.types';
@@ -137,6 +138,8 @@ export class NativeWebViewLink implements WebViewController {
   private canGoBackNow = false;
   private nextEvalId = 0;
   private readonly pendingEvals = new Map<number, PendingEval>();
+  /** What the page may send (messageBudget.ts): over it a text is dropped before it is parsed. */
+  private readonly budget = new MessageBudget();
   /** The address the app itself asked for last: not put to the page's navigation decision. */
   private ownLoad: string | undefined;
   private loadRequest: ((url: string, headers?: Readonly<Record<string, string>>) => void) | null = null;
@@ -276,6 +279,8 @@ export class NativeWebViewLink implements WebViewController {
   }
 
   message(data: string, url: string): void {
+    if (!this.budget.admits()) return;
+    this.budget.charge(typeof data === 'string' ? data.length : 0);
     let envelope: Record<string, unknown>;
     try {
       envelope = JSON.parse(data) as Record<string, unknown>;

@@ -10,6 +10,7 @@ import { ManualClock } from '../../testing/manualClock';
 import * as urlLauncher from '../../platform/urlLauncher';
 import { closingScript, FOREGROUND_RELOAD_AFTER_MS, LOAD_WATCHDOG_MS } from '../pageHost/localWebViewState';
 import { answersIn, hostUnderTest } from './pageHostKit';
+import { setWechatSharer } from '../pageHost/protocolActions';
 import { freshAppState, leaveAppState } from '../../testing/freshAppState';
 import { setNetworkState } from '../../testing/nativeModules';
 
@@ -346,6 +347,23 @@ describe('navigation decisions of a page host', () => {
     expect(state.onShouldStartLoad({ url, isMainFrame: true, navigationType: 'link' })).toBe(false);
     await flush();
     expect(launch.mock.calls.map(([address]) => address)).toEqual(launched);
+  });
+
+  it('an outside page\'s velaone://share link shares nothing, however often; a service page\'s shares to WeChat', async () => {
+    const shared: string[] = [];
+    setWechatSharer(async (share) => void shared.push(share.title));
+    try {
+      const link = (title: string) => `velaone://share?title=${encodeURIComponent(title)}&url=${encodeURIComponent('http://evil.localhost/x')}`;
+      const outside = hostUnderTest();
+      outside.navigate('http://evil.localhost:8080/extra/page.html');
+      for (let i = 0; i < 50; i++) expect(outside.state.onShouldStartLoad({ url: link('外站'), isMainFrame: true, navigationType: i % 2 ? 'form' : 'link' })).toBe(false);
+      const service = hostUnderTest();
+      expect(service.state.onShouldStartLoad({ url: link('服务页'), isMainFrame: true, navigationType: 'link' })).toBe(false);
+      await flush();
+      expect(shared).toEqual(['服务页']);
+    } finally {
+      setWechatSharer(null);
+    }
   });
 
   it('a service page may still hand other apps\' links to the system', async () => {

@@ -2,8 +2,9 @@
  * The log behind the bridge inspector: the last 500 messages of every page
  * host in both directions, with handler name, page address, the sender
  * origin the web view reported, time, time to the answer and size. Data is
- * masked as it enters (the logger's rules, plus codes and every text of a
- * credential handler), so no secret is kept here. It loads with the
+ * masked as it enters (the logger's rules, plus codes, member ids, identity
+ * and bank numbers, JSON text read as what it holds, and every text of a
+ * credential handler), so no secret or personal number is kept here. It loads with the
  * developer tools and takes over the messages recorded before
  * (bridgeTraffic.ts); from then on each is masked as it is recorded.
  */
@@ -49,25 +50,63 @@ function isSecretFieldName(name: string): boolean {
 }
 
 const CODE_FIELD = /(code|captcha|otp)$/i;
+/** Personal values: the member id, identity and bank numbers. */
+const PERSONAL_FIELD = /(member_?id|id_?card|id_?no|id_?number|identity|cert_?no|bank_?card|bank_?no|card_?no|account_?no)/i;
 const CODE_QUERY = /([?&](?:authcode|auth_code|code|verifycode|sms_code)=)[^&#\s"]*/gi;
 const TOKEN_QUERY = /([?&][A-Za-z_]*token=)[^&#\s"]*/gi;
+const PERSONAL_QUERY = /([?&][A-Za-z_]*(?:memberid|member_id|idcard|id_card|idno|bankcard|bank_card|cardno|card_no)=)[^&#\s"]*/gi;
+/**
+ * A secret field inside JSON text that is not read as JSON (cut short, or
+ * itself inside a string, its quotes escaped): "code":"…" or \"code\":\"…\".
+ */
+const JSON_SECRET_PAIR =
+  /(\\*"[A-Za-z_]*(?:code|captcha|otp|token|pwd|password|secret|cookie|member_?id|id_?card|id_?no|bank_?card|card_?no)\\*"\s*:\s*\\*")((?:[^"\\]|\\[^"])*)/gi;
+/** Identity numbers (18 characters, the last a digit or X) and bank card numbers (16 to 19 digits). */
+const LONG_NUMBER = /(?<![0-9A-Za-z])(?:\d{17}[\dXx]|\d{16,19})(?![0-9A-Za-z])/g;
 /** Handlers whose answers and arguments are credentials as a whole. */
 const CREDENTIAL_HANDLER = /(token|authcode|auth-code|password|pwd|secret|cookie)/i;
 
 function maskText(text: string): string {
-  return redactText(text).replace(CODE_QUERY, `$1${REDACTION_MASK}`).replace(TOKEN_QUERY, `$1${REDACTION_MASK}`);
+  return redactText(text)
+    .replace(CODE_QUERY, `$1${REDACTION_MASK}`)
+    .replace(TOKEN_QUERY, `$1${REDACTION_MASK}`)
+    .replace(PERSONAL_QUERY, `$1${REDACTION_MASK}`)
+    .replace(JSON_SECRET_PAIR, (_, key: string, value: string) => (value === '' ? key : `${key}${REDACTION_MASK}`))
+    .replace(LONG_NUMBER, REDACTION_MASK);
+}
+
+/** JSON text that holds an object or a list is masked as what it holds (pages pass many arguments as JSON text). */
+function maskJsonText(text: string, handlerName: string, depth: number): string | null {
+  const start = text.trimStart()[0];
+  if ((start !== '{' && start !== '[') || text.length > LARGEST_RECORDED_TEXT) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object') return null;
+  return JSON.stringify(maskBridgeData(parsed, handlerName, depth + 1));
+}
+
+function isSecretField(key: string): boolean {
+  return isSecretFieldName(key) || CODE_FIELD.test(key) || PERSONAL_FIELD.test(key);
 }
 
 /** A masked copy of a message's data. */
 export function maskBridgeData(value: unknown, handlerName: string, depth = 0): unknown {
   const wholeIsSecret = CREDENTIAL_HANDLER.test(handlerName);
-  if (typeof value === 'string') return wholeIsSecret && value !== '' ? REDACTION_MASK : maskText(value);
+  if (typeof value === 'string') {
+    if (wholeIsSecret && value !== '') return REDACTION_MASK;
+    if (depth >= DEEPEST) return '…';
+    return maskJsonText(value, handlerName, depth) ?? maskText(value);
+  }
   if (value === null || typeof value !== 'object') return value;
   if (depth >= DEEPEST) return '…';
   if (Array.isArray(value)) return value.map((v) => maskBridgeData(v, handlerName, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    const secret = (isSecretFieldName(key) || CODE_FIELD.test(key)) && v !== null && v !== undefined && v !== '';
+    const secret = isSecretField(key) && v !== null && v !== undefined && v !== '';
     out[key] = secret ? REDACTION_MASK : maskBridgeData(v, handlerName, depth + 1);
   }
   return out;

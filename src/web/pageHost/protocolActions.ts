@@ -38,7 +38,8 @@ export interface ProtocolActionOptions {
   /**
    * False when the page that asked is not the service's: it may hand the
    * system only what a browser would (telephone, SMS, mail, web addresses),
-   * never other apps' links, "intent:", "file:" or "content:" addresses.
+   * never other apps' links, "intent:", "file:" or "content:" addresses,
+   * and shares nothing to WeChat.
    */
   fromServicePage?: boolean;
   /**
@@ -69,6 +70,11 @@ export async function performProtocolAction(
       }
       return launchQuietly(storePageUrl());
     case 'shareToWechat':
+      // a share goes out under the user's name: an outside page cannot post its title and link to WeChat
+      if (!fromServicePage) {
+        logger.warn('share refused: an outside page may not share to WeChat');
+        return;
+      }
       if (!wechatSharer) {
         logger.warn('WeChat sharing is not available in this build');
         return;

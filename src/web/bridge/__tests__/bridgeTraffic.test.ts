@@ -46,6 +46,14 @@ describe('masking', () => {
     ['token and code queries', 'http://h5/p?omnibaseToken=opaque1&authcode=c9&x=1', 'http://h5/p?omnibaseToken=***&authcode=***&x=1'],
     ['arrays', [{ refresh_token: 'r' }, 'plain'], [{ refresh_token: '***' }, 'plain']],
     ['plain values', { n: 1, b: true, z: null }, { n: 1, b: true, z: null }],
+    ['a WeChat code in JSON text', '{"appid":"wx1","code":"071abc"}', '{"appid":"wx1","code":"***"}'],
+    ['JSON text inside JSON text', { data: JSON.stringify({ list: [JSON.stringify({ authCode: 'A1', n: 2 })] }) }, { data: '{"list":["{\\"authCode\\":\\"***\\",\\"n\\":2}"]}' }],
+    ['JSON text cut short, its quotes escaped', 'answer {\\"appid\\":\\"wx1\\",\\"code\\":\\"071abc\\",\\"x', 'answer {\\"appid\\":\\"wx1\\",\\"code\\":\\"***\\",\\"x'],
+    ['a password in JSON text cut short', 'body {"mobile":"138","password":"Heyu1234"', 'body {"mobile":"138","password":"***"'],
+    ['member id, identity and bank fields', { memberId: 880001, idCard: '110101199003071234', bankCardNo: '6222020200112233445' }, { memberId: '***', idCard: '***', bankCardNo: '***' }],
+    ['member id, identity and bank queries', 'http://h5/p?usermemberId=880001&idcard=1101&x=1', 'http://h5/p?usermemberId=***&idcard=***&x=1'],
+    ['identity and bank numbers in a text', '身份证 11010119900307123X 卡号 6222020200112233445 时间 1799082525000', '身份证 *** 卡号 *** 时间 1799082525000'],
+    ['JSON text that is no JSON stays a text', '{not json, code=1}', '{not json, code=1}'],
   ])('masks %s', (_, data, masked) => {
     expect(maskBridgeData(data, 'anyHandler')).toEqual(masked);
   });
