@@ -8,7 +8,7 @@
  */
 import { startJourney, type Journey } from './support/session';
 import { pushBindingsOf, waitForPushBinding } from './support/pushBindings';
-import { frameAt, pageFrame, signInWithPassword, tapIn } from './support/signIn';
+import { frameAt, signInWithPassword, tapIn } from './support/signIn';
 import { submitLoginForm, switchLoginMode, waitForTabShell } from './support/signInSupport';
 import { eventually } from './support/eventually';
 
@@ -56,8 +56,9 @@ describe('push with a signed-in administrator', () => {
   it('sign-out removes the binding, so a push afterwards reaches nobody and the inbox rests; the next sign-in binds and polls again', async () => {
     const { page } = journey;
     await waitForPushBinding(journey, ADMIN);
-    // the enterprise tab's page signs out, whatever page an earlier case left open above the tabs
-    const home = await pageFrame(page, '/app-enterprise');
+    // the enterprise tab's page signs out, hidden or not under whatever page an earlier case left open
+    const home = await frameAt(page, (u) => u.pathname.startsWith('/app-enterprise'));
+    await home.locator('#bridge-state[data-ready="true"]').waitFor({ state: 'attached' });
     await tapIn(home, '#call-signOut');
     await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
     await eventually(() => pushBindingsOf(journey, ADMIN)).toEqual([]);

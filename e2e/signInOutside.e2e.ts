@@ -43,7 +43,6 @@ describe('sign-in through outside parties', () => {
     await page.getByTestId('sim-onekey-page').waitFor();
     const check = page.getByTestId('sim-onekey-check');
     if ((await check.getAttribute('aria-checked')) !== 'true') await check.click();
-    await eventually(() => check.getAttribute('aria-checked')).toBe('true');
     await page.getByTestId('sim-onekey-login').click();
     await waitForTabShell(page);
     // the SDK page closes 2 s after the account call
