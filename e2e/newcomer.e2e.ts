@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
-import { signInWithPassword } from './support/signIn';
+import { frameAt, signInWithPassword } from './support/signIn';
 import { openAtLogin, switchLoginMode } from './support/signInSupport';
 import { eventually } from './support/eventually';
 
@@ -50,6 +50,26 @@ describe('what a newcomer sees', () => {
     await switchLoginMode(page, 'password');
     await eventually(() => page.getByTestId('account-input').inputValue()).toBe('13800138000');
     await eventually(() => page.getByTestId('secret-input').inputValue()).toBe('Heyu1234');
+  });
+
+  it('the start page loading behind the sign-in screen draws nothing on it, and the page has its icon', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await frameAt(page, (u) => u.pathname === '/app-index');
+    await page.locator('[data-testid="background-h5"] iframe').waitFor({ state: 'attached' });
+    // the top of the screen, where the one point of that page sits, looks the same with the page taken away
+    const top = { x: 0, y: 0, width: viewport(page).width, height: 4 };
+    const withPage = await page.screenshot({ clip: top });
+    await page.getByTestId('background-h5').evaluate((box) => ((box as HTMLElement).style.visibility = 'hidden'));
+    expect((await page.screenshot({ clip: top })).equals(withPage)).toBe(true);
+
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
+    expect(icon).toBe(`${journey.origin}/favicon.ico`);
+    const answer = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return [response.status, response.headers.get('content-type')];
+    }, icon!);
+    expect(answer).toEqual([200, expect.stringMatching(/^image\//)]);
   });
 
   it('the image check shows its whole picture on the login and recovery pages; 帮助 keeps off the edge', async () => {

@@ -374,6 +374,9 @@ Object.assign(pictures, {
       .fill(roundRect(20, 298, 370, 304, 3), hex(0xffffffff)),
 
   // iOS's launch logo: 119 by 74 points, the mark over the name.
+  // The web build's page icon (the browser makes favicon.ico of it): the brand mark, 48 by 48 pixels.
+  'favicon.png': () => brandMark(new Canvas(48, 48, 1), 0, 0, 48),
+
   'launch/icon_launch_logo.png': () => brandMark(new Canvas(119 * 3, 74 * 3, 3), 37.5, 2, 44).fill(brandName(59.5, 69, 18, 3), DEEP_GREEN),
 
   // The top of the update dialog: 300 by 140 points, a rocket over a green sky.
