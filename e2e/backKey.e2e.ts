@@ -10,6 +10,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
 import { frameAt, handlerCallCount, nextHandlerCall, pageFrame, tapCall, tapIn } from './support/frames';
 import { signInWithPassword } from './support/signIn';
+import { eventually } from './support/eventually';
 
 const appPageCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="page-host"]').length);
 
@@ -58,7 +59,7 @@ describe('the browser\'s back is the Android back key', () => {
     await page.waitForFunction(() => (window as unknown as { backgroundMoves: number }).backgroundMoves === 2);
     await expect(moves()).resolves.toBe(2);
     await page.getByTestId('tab-bar').waitFor();
-    await expect(enterprise.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+    await eventually(() => enterprise.locator('#page-name').innerText()).toBe('app-enterprise');
   });
 
   it('"打开帮助中心" opens a page without an app bar; back steps through its own history first, then closes it', async () => {
@@ -66,16 +67,16 @@ describe('the browser\'s back is the Android back key', () => {
     const tabRoots = await appPageCount(page);
     await tapCall(enterprise, 'call-openNew-help-center');
     const help = await pageFrame(page, '/help-center');
-    await expect(page.getByTestId('common-appbar').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('common-appbar').count()).toBe(0);
     await tapIn(help, '#link-city-select');
     await frameAt(page, (u) => u.pathname === '/city-select-all');
     await back();
     await frameAt(page, (u) => u.pathname === '/help-center');
-    await expect(appPageCount(page)).resolves.toBe(tabRoots + 1);
+    await eventually(() => appPageCount(page)).toBe(tabRoots + 1);
     await back();
     await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
     await page.getByTestId('tab-bar').waitFor();
-    await expect(appPageCount(page)).resolves.toBe(tabRoots);
+    await eventually(() => appPageCount(page)).toBe(tabRoots);
   });
 
   it('a page that handles back itself gets "go-back-by-bridge" and stays; once the app handles it, back closes it', async () => {
@@ -85,13 +86,13 @@ describe('the browser\'s back is the Android back key', () => {
     await tapCall(help, 'call-setPageNavState-back-by-page');
     await back();
     await nextHandlerCall(help, 'go-back-by-bridge');
-    await expect(helpFrameShown(page)).resolves.toBe(true);
+    await eventually(() => helpFrameShown(page)).toBe(true);
     await back();
     await nextHandlerCall(help, 'go-back-by-bridge', 1);
     await tapCall(help, 'call-setPageNavState-back-by-app');
     await back();
     await page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
-    await expect(handlerCallCount(enterprise, 'go-back-by-bridge')).resolves.toBe(0);
+    await eventually(() => handlerCallCount(enterprise, 'go-back-by-bridge')).toBe(0);
   });
 
   it('after pages closed by their own controls every back is still one press of the back key: none is skipped, the app stays', async () => {
@@ -117,7 +118,7 @@ describe('the browser\'s back is the Android back key', () => {
     try {
       await tapCall(enterprise, 'call-openNew-help-center');
       await page.getByTestId('page-host-error').waitFor();
-      await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(false);
+      await eventually(() => page.getByTestId('tab-bar').isVisible()).toBe(false);
       await back();
       await page.getByTestId('page-host-error').waitFor({ state: 'detached' });
       await page.getByTestId('tab-bar').waitFor();

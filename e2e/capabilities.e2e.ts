@@ -11,6 +11,7 @@ import { customCall, frameAt } from './support/frames';
 import { waitForPushBinding } from './support/pushBindings';
 import { startJourney, type Journey } from './support/session';
 import { handlerCalls, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
+import { eventually } from './support/eventually';
 
 interface Upload {
   filename: string;
@@ -77,7 +78,7 @@ describe('capabilities for the service pages', () => {
     const before = (await uploads()).length;
     await (await choose('call-chooseSystemFile')).setFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(20000001, 7) });
     await journey.page.getByText('选择文件过大', { exact: true }).waitFor();
-    expect((await uploads()).length).toBe(before);
+    await eventually(async () => (await uploads()).length).toBe(before);
   });
 
   it('hands the picked bytes to the page as Base64 for "gotoOnlyChooseFile"', async () => {
@@ -162,13 +163,13 @@ describe('capabilities for the service pages', () => {
     await waitForHandler(child, 'show-recorder');
     await tapCall(child, 'call-start-recorder');
     await waitForHandler(child, 'show-recorder', 2);
-    expect(await live()).toBe(1);
+    await eventually(() => live()).toBe(1);
     const uploadsBefore = (await uploads()).length;
     await tapCall(child, 'call-closeWebView');
     await journey.page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((frame) => frame.src.includes('/help-center')));
     await journey.page.waitForFunction(() => (window as unknown as { __liveMicrophones: () => number }).__liveMicrophones() === 0);
     await journey.page.waitForTimeout(500);
-    expect((await uploads()).length).toBe(uploadsBefore);
+    await eventually(async () => (await uploads()).length).toBe(uploadsBefore);
   });
 
   it('answers "get-app-location" with the simulated position', async () => {
@@ -181,13 +182,13 @@ describe('capabilities for the service pages', () => {
     await tapIn(home, '#call-chooseSystemImg4avatar');
     const sheet = journey.page.getByTestId('bottom-choose-sheet');
     await sheet.waitFor();
-    await expect(sheet.locator('[role="button"]').allInnerTexts()).resolves.toEqual(['相册选取', '拍照', '取消']);
+    await eventually(() => sheet.locator('[role="button"]').allInnerTexts()).toEqual(['相册选取', '拍照', '取消']);
     const chooser = journey.page.waitForEvent('filechooser');
     await journey.page.getByTestId('sheet-row-相册选取').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: randomBytes(1024) });
     const [avatar] = await waitForHandler(home, 'upload-success-from-native');
     expect(JSON.parse(avatar!.data as string)).toEqual({ uri: expect.stringMatching(/^uploads\//), code: expect.any(String) });
-    await expect(sheet.count()).resolves.toBe(0);
+    await eventually(() => sheet.count()).toBe(0);
   });
 
   it('opens the upload page with an employee\'s picked photo, and the page shows the upload it was handed', async () => {
@@ -205,11 +206,11 @@ describe('capabilities for the service pages', () => {
     let chooserOpened = false;
     journey.page.on('filechooser', () => (chooserOpened = true));
     await tapIn(home, '#call-open-camera');
-    await expect(journey.page.getByTestId('alert-message').innerText()).resolves.toBe(
+    await eventually(() => journey.page.getByTestId('alert-message').innerText()).toBe(
       '使用此功能需要启用相机，您可在“设置-应用管理-禾屿-应用权限”开启授权',
     );
     await journey.page.getByText('去设置', { exact: true }).click();
-    await expect(journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls: string[] }).__heyuLaunchedUrls)).resolves.toContain('app-settings:');
+    await eventually(() => journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls: string[] }).__heyuLaunchedUrls)).toContain('app-settings:');
     expect(chooserOpened).toBe(false);
   });
 

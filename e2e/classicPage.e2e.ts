@@ -11,6 +11,7 @@ import type { Frame } from 'playwright-core';
 import { openExtraFromEnterprise } from './support/frames';
 import { startJourney, type Journey } from './support/session';
 import { signInWithPassword, tapIn } from './support/signIn';
+import { eventually } from './support/eventually';
 
 const CLASSIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>经典页面</title><script>
   window.classic = { answers: {}, sent: [], handlerSaw: [] };
@@ -115,7 +116,7 @@ describe('a classic H5 page', () => {
     expect(new URL(page.url()).pathname).toBe('/extra/classic.html');
     const launched = await journey.page.evaluate(() => (window as unknown as { __heyuLaunchedUrls?: string[] }).__heyuLaunchedUrls ?? []);
     expect(launched.filter((url) => /bridge_loaded|wvjbscheme/i.test(url))).toEqual([]);
-    await expect(page.locator('#ask-token').count()).resolves.toBe(1);
+    await eventually(() => page.locator('#ask-token').count()).toBe(1);
   });
 
   it('works the same with the page SDK included by its address', async () => {

@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { customCall, handlerCalls, pageFrame, tapCall, tapIn } from './support/frames';
 import { startJourney, type Journey } from './support/session';
 import { signInWithPassword } from './support/signIn';
-import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, submitLoginForm, switchLoginMode, waitForTabShell } from './support/signInSupport';
 
 const readValue = (frame: Frame) => frame.evaluate(() => window.localStorage.getItem('h5-account-value'));
 
@@ -31,7 +31,7 @@ describe('signing out and in again', () => {
     await page.getByTestId('wechat-first-view').waitFor();
     await page.getByTestId('wechat-first-other').click();
     await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-item-password').click();
+    await switchLoginMode(page, 'password');
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
 

@@ -11,6 +11,7 @@ import { localStoreOf, startJourney, type Journey } from './support/session';
 import { openAtLogin, signInByCode } from './support/signInSupport';
 import { customCall, frameAt, handlerCalls, pageFrame, tapCall, tapIn, waitForLaunchedUrl } from './support/frames';
 import { signInWithPassword } from './support/signIn';
+import { eventually } from './support/eventually';
 
 const OUTSIDE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>外部</title><script>
   window.WVJBCallbacks = [function (bridge) {
@@ -40,14 +41,14 @@ describe('the web container with a signed-in administrator', () => {
   });
 
   it('shows four tabs for an administrator, 企业 first, and the page knows who is signed in', async () => {
-    const titles = await journey.page.locator('[data-testid="tab-bar"] [role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-testid')));
-    expect(titles).toEqual(['tab-企业', 'tab-职场', 'tab-消息', 'tab-我的']);
-    await expect(home.locator('#viewer').innerText()).resolves.toContain('张三');
+    const titles = () => journey.page.locator('[data-testid="tab-bar"] [role="tab"]').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-testid')));
+    await eventually(titles).toEqual(['tab-企业', 'tab-职场', 'tab-消息', 'tab-我的']);
+    await eventually(() => home.locator('#viewer').innerText()).toContain('张三');
   });
 
   it('shows the count a page pushes on the 消息 badge', async () => {
     await tapCall(home, 'call-pushNewMsgsCount-12');
-    await expect(journey.page.getByTestId('tab-badge-count').innerText()).resolves.toBe('12');
+    await eventually(() => journey.page.getByTestId('tab-badge-count').innerText()).toBe('12');
   });
 
   it('answers the app version and hands the token only through the bridge', async () => {
@@ -84,16 +85,16 @@ describe('the web container with a signed-in administrator', () => {
     await customCall(home, 'setTitle', '新的标题');
     await journey.page.getByText('新的标题', { exact: true }).waitFor();
     await tapCall(home, 'call-setBarColor-blue');
-    const background = await journey.page.getByTestId('common-appbar').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).not.toBe('rgb(255, 255, 255)');
+    const background = () => journey.page.getByTestId('common-appbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await eventually(background).not.toBe('rgb(255, 255, 255)');
     await tapCall(home, 'call-setPageNavState-hide-nav');
-    await expect(journey.page.getByTestId('common-appbar').count()).resolves.toBe(0);
+    await eventually(() => journey.page.getByTestId('common-appbar').count()).toBe(0);
   });
 
   it('opens a second page over the shell and closes it again', async () => {
     await tapCall(home, 'call-openNew-help-center');
     const help = await pageFrame(journey.page, '/help-center');
-    await expect(help.locator('#viewer').innerText()).resolves.toContain('张三');
+    await eventually(() => help.locator('#viewer').innerText()).toContain('张三');
     await tapCall(help, 'call-closeWebView');
     await journey.page.waitForFunction(() => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('/help-center')));
     await journey.page.getByTestId('tab-bar').waitFor();
@@ -102,8 +103,8 @@ describe('the web container with a signed-in administrator', () => {
   it('switches tabs on "changeTab"', async () => {
     await tapCall(home, 'call-changeTab-3');
     const mine = await pageFrame(journey.page, '/mine-v2');
-    await expect(mine.locator('#tab-name').innerText()).resolves.toBe('我的');
-    expect((await localStoreOf(journey.page)).keyTabbarIndex).toBe(3);
+    await eventually(() => mine.locator('#tab-name').innerText()).toBe('我的');
+    await eventually(async () => (await localStoreOf(journey.page)).keyTabbarIndex).toBe(3);
     await journey.page.getByTestId('tab-企业').click();
   });
 
@@ -157,10 +158,11 @@ describe('the web container with a signed-in administrator', () => {
     await journey.page.getByText('微信登录', { exact: true }).first().waitFor();
     // the tokens go once the push registration has been released with the service
     await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:KeyUniToken') === null);
-    const stored = await localStoreOf(journey.page);
-    expect(stored.KeyUniToken).toBeUndefined();
-    expect(stored.keyOrgID).toBeUndefined();
-    expect(stored.keyUserMemberId).toBeUndefined();
+    const stored = async () => {
+      const { KeyUniToken, keyOrgID, keyUserMemberId } = await localStoreOf(journey.page);
+      return [KeyUniToken, keyOrgID, keyUserMemberId];
+    };
+    await eventually(stored).toEqual([undefined, undefined, undefined]);
   });
 });
 
@@ -175,8 +177,8 @@ describe('the web container with a plain member', () => {
     const { page } = journey;
     await openAtLogin(journey);
     await signInByCode(journey, '13900139000');
-    const tabs = await page.locator('[data-testid="tab-bar"] [role="tab"]').evaluateAll((all) => all.map((t) => t.getAttribute('data-testid')));
-    expect(tabs).toEqual(['tab-职场', 'tab-消息', 'tab-我的']);
+    const tabs = () => page.locator('[data-testid="tab-bar"] [role="tab"]').evaluateAll((all) => all.map((t) => t.getAttribute('data-testid')));
+    await eventually(tabs).toEqual(['tab-职场', 'tab-消息', 'tab-我的']);
     await pageFrame(page, '/app-index');
   });
 });

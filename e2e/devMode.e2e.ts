@@ -11,11 +11,12 @@ import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
 import { openAtLogin, openDevelopMode, submitLoginForm, waitForTabShell } from './support/signInSupport';
 import { pageFrame, tapCall, tapIn } from './support/signIn';
+import { eventually } from './support/eventually';
 
 /** The page filter chips are readable: as high as a line of their text and more, their text whole inside. */
 async function checkChips(page: Page): Promise<void> {
   const chips = page.getByTestId('inspector-page-chip');
-  await expect(chips.count()).resolves.toBeGreaterThan(1);
+  await eventually(() => chips.count()).toBeGreaterThan(1);
   for (let i = 0; i < (await chips.count()); i++) {
     const chip = chips.nth(i);
     const box = (await chip.boundingBox())!;
@@ -26,7 +27,7 @@ async function checkChips(page: Page): Promise<void> {
     expect(text.y).toBeGreaterThanOrEqual(box.y);
     expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
   }
-  await expect(chips.first().innerText()).resolves.toBe('全部页面');
+  await eventually(() => chips.first().innerText()).toBe('全部页面');
   await page.screenshot({ path: path.join(os.tmpdir(), 'heyu-inspector-chips.png') });
 }
 
@@ -50,16 +51,16 @@ describe('developer mode', () => {
     const { page } = journey;
     await openDevelopMode(page);
     for (const text of ['开发者模式', '复制并显示用户token信息', '显示web url', '显示refreshtoken', '原生首页', '布局工作台', '桥接检查器']) {
-      await expect(page.getByText(text, { exact: true }).count()).resolves.toBeGreaterThan(0);
+      await eventually(() => page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
     }
-    expect(await urlSwitch(page).isChecked()).toBe(false);
+    await eventually(() => urlSwitch(page).isChecked()).toBe(false);
     await urlSwitch(page).click();
-    expect(await urlSwitch(page).isChecked()).toBe(true);
+    await eventually(() => urlSwitch(page).isChecked()).toBe(true);
     await page.getByTestId('appbar-back').click();
     await page.getByTestId('develop-mode-page').waitFor({ state: 'detached' });
     await openDevelopMode(page);
-    expect(await urlSwitch(page).isChecked()).toBe(true);
-    await expect(page.evaluate(() => localStorage.getItem('heyu.store:keyIsDevUserShowUrl'))).resolves.toBe('true');
+    await eventually(() => urlSwitch(page).isChecked()).toBe(true);
+    await eventually(() => page.evaluate(() => localStorage.getItem('heyu.store:keyIsDevUserShowUrl'))).toBe('true');
     // back to off, so the journey below is not interrupted by address dialogs
     await urlSwitch(page).click();
     await page.getByTestId('appbar-back').click();
@@ -120,21 +121,17 @@ describe('developer mode', () => {
     await entries.first().waitFor();
     await checkChips(page);
     await page.getByTestId('inspector-handler-filter').fill('getUserToken');
-    await expect(entries.count()).resolves.toBe(2); // the request and its answer
+    await eventually(() => entries.count()).toBe(2); // the request and its answer
     // a page chip filters to that page's messages
     await page.getByTestId('inspector-page-chip').filter({ hasText: '/app-enterprise' }).first().click();
-    await expect(entries.count()).resolves.toBe(2);
+    await eventually(() => entries.count()).toBe(2);
     await page.getByTestId('inspector-page-chip').first().click();
 
-    const shown = await page.getByTestId('bridge-inspector-page').innerText();
-    expect(shown).toContain('App → 页面');
-    expect(shown).toContain('页面 → App');
-    expect(shown).toContain('h5.heyu.localhost');
+    const shown = () => page.getByTestId('bridge-inspector-page').innerText();
+    for (const part of ['App → 页面', '页面 → App', 'h5.heyu.localhost']) await eventually(shown).toContain(part);
     await entries.first().click();
-    const detail = await page.getByTestId('inspector-detail-json').innerText();
-    expect(detail).toContain('"handlerName": "getUserToken"');
-    expect(detail).toContain('"origin"');
-    expect(detail).toContain('***');
+    const detail = () => page.getByTestId('inspector-detail-json').innerText();
+    for (const part of ['"handlerName": "getUserToken"', '"origin"', '***']) await eventually(detail).toContain(part);
     const everything = await page.evaluate(() => document.body.innerText);
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(token.split('.')[1]!);

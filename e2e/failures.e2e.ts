@@ -16,7 +16,8 @@ import { localStoreOf, startJourney, type Journey } from './support/session';
 import { waitForStored } from './support/storedValues';
 import { pageFrame, tapIn } from './support/signIn';
 import { handlerCallCount, nextHandlerCall } from './support/frames';
-import { devGet, openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { devGet, openAtLogin, requestSmsCode, submitLoginForm, switchLoginMode, waitForTabShell } from './support/signInSupport';
+import { eventually } from './support/eventually';
 
 const ZHANGSAN = { mobile: '13800138000', password: 'Heyu1234' };
 const ACCOUNT_INFO = '/general/project/hro_spview/service/heyu_api/getAccountInfo';
@@ -49,9 +50,9 @@ describe('failure journeys', () => {
       await submitLoginForm(page, ZHANGSAN.mobile, ZHANGSAN.password);
       await toastShown(NETWORK_FAILURE_TEXT);
       await noLoadingIndicator(page);
-      await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
-      await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe(ZHANGSAN.password);
-      expect(await storedToken(page)).toBe('');
+      await eventually(() => page.getByTestId('login-page').isVisible()).toBe(true);
+      await eventually(() => page.getByTestId('secret-input').inputValue()).toBe(ZHANGSAN.password);
+      await eventually(() => storedToken(page)).toBe('');
 
       await chaosOff(journey);
       await page.getByTestId('login-submit').click();
@@ -76,14 +77,14 @@ describe('failure journeys', () => {
     it('shows the network message when the code cannot be asked for, and starts no countdown', async () => {
       const { page } = journey;
       await openAtLogin(journey);
-      await page.getByTestId('login-item-code').click();
+      await switchLoginMode(page, 'code');
       await page.getByTestId('account-input').fill(ZHANGSAN.mobile);
       await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_SendVerifyCode, mode: 'html500' });
       await page.getByTestId('answer-input').fill('1');
       await page.getByTestId('code-button').click();
       await toastShown(NETWORK_FAILURE_TEXT);
       await noLoadingIndicator(page);
-      await expect(page.getByText('重新发送(', { exact: false }).count()).resolves.toBe(0);
+      await eventually(() => page.getByText('重新发送(', { exact: false }).count()).toBe(0);
       await chaosOff(journey);
     });
 
@@ -94,15 +95,15 @@ describe('failure journeys', () => {
     ])('shows the network message when the sign-in answers %s, then signs in with the same code', async (mode, mobile) => {
       const { page } = journey;
       await openAtLogin(journey);
-      await page.getByTestId('login-item-code').click();
+      await switchLoginMode(page, 'code');
       await page.getByTestId('account-input').fill(mobile);
       const code = await requestSmsCode(journey, mobile);
       await chaosOn(journey, { host: 'api', path: API_USER_PATHS.loginApi_LoginWithVerifyCode, mode });
       await submitLoginForm(page, mobile, code);
       await toastShown(NETWORK_FAILURE_TEXT);
       await noLoadingIndicator(page);
-      await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
-      expect(await storedToken(page)).toBe('');
+      await eventually(() => page.getByTestId('login-page').isVisible()).toBe(true);
+      await eventually(() => storedToken(page)).toBe('');
 
       await chaosOff(journey);
       await page.getByTestId('login-submit').click();
@@ -126,13 +127,13 @@ describe('failure journeys', () => {
       await page.reload();
       await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
       await noLoadingIndicator(page);
-      expect(await storedToken(page)).toBe(token);
+      await eventually(() => storedToken(page)).toBe(token);
       await pageFrame(page, '/app-index');
 
       await chaosOff(journey);
       await page.reload();
       await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
-      expect(await storedToken(page)).toBe(token);
+      await eventually(() => storedToken(page)).toBe(token);
     });
   });
 
@@ -148,8 +149,8 @@ describe('failure journeys', () => {
       await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
       await pageFrame(page, '/app-index');
       await noLoadingIndicator(page);
-      expect(await storedToken(page)).toBe(token);
-      expect((await localStoreOf(page)).keyPaymentUnit).toBeUndefined();
+      await eventually(() => storedToken(page)).toBe(token);
+      await eventually(async () => (await localStoreOf(page)).keyPaymentUnit).toBeUndefined();
 
       await chaosOff(journey);
       await page.reload();
@@ -173,8 +174,8 @@ describe('failure journeys', () => {
       await tapIn(tab, '#call-manageOrg');
       await spoilt;
       await noLoadingIndicator(page);
-      await expect(page.getByTestId('choose-org-page').count()).resolves.toBe(0);
-      expect(await storedToken(page)).toBe(token);
+      await eventually(() => page.getByTestId('choose-org-page').count()).toBe(0);
+      await eventually(() => storedToken(page)).toBe(token);
 
       await chaosOff(journey);
       await tapIn(tab, '#call-manageOrg');
@@ -191,14 +192,14 @@ describe('failure journeys', () => {
       await toastShown(NETWORK_FAILURE_TEXT);
       await waitForStored(page, 'KeyUniToken', (token) => typeof token === 'string' && token.length > 2);
       await page.getByTestId('login-page').waitFor();
-      await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+      await eventually(() => page.getByTestId('vela-tabbar-page').count()).toBe(0);
       // the indicator of the sign-in must not outlive the failed organization step
       await noLoadingIndicator(page);
       expect((await storedToken(page)).length).toBeGreaterThan(2);
       // the login page was already the current one, so it stays as it was: filled in and agreed
-      await expect(page.getByTestId('account-input').inputValue()).resolves.toBe(ZHANGSAN.mobile);
-      await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe(ZHANGSAN.password);
-      await expect(page.getByTestId('agreement-check').getAttribute('aria-checked')).resolves.toBe('true');
+      await eventually(() => page.getByTestId('account-input').inputValue()).toBe(ZHANGSAN.mobile);
+      await eventually(() => page.getByTestId('secret-input').inputValue()).toBe(ZHANGSAN.password);
+      await eventually(() => page.getByTestId('agreement-check').getAttribute('aria-checked')).toBe('true');
 
       await chaosOff(journey);
       await page.getByTestId('login-submit').click();
@@ -255,15 +256,15 @@ describe('failure journeys', () => {
       await noLoadingIndicator(page);
       // the user is told the upload failed (once silent, leaving the page's own spinner turning)
       await toastShown(UPLOAD_FAILED_TEXT);
-      await expect(page.getByText(NETWORK_FAILURE_TEXT, { exact: true }).count()).resolves.toBe(0);
-      if (nothingStored) expect((await uploads()).length).toBe(before);
-      await expect(page.getByTestId('vela-tabbar-page').isVisible()).resolves.toBe(true);
+      await eventually(() => page.getByText(NETWORK_FAILURE_TEXT, { exact: true }).count()).toBe(0);
+      if (nothingStored) await eventually(async () => (await uploads()).length).toBe(before);
+      await eventually(() => page.getByTestId('vela-tabbar-page').isVisible()).toBe(true);
 
       await chaosOff(journey);
       await pickAndSend(tab, file);
       await expectDelivered(tab, file);
       // the failed try delivered nothing: this is the page's only "upload-finish"
-      expect(await handlerCallCount(tab, 'upload-finish')).toBe(1);
+      await eventually(() => handlerCallCount(tab, 'upload-finish')).toBe(1);
     });
 
     it('uploads nothing for a photo that claims HEIC but cannot be converted, and says so', async () => {
@@ -276,8 +277,8 @@ describe('failure journeys', () => {
       await (await chooser).setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: randomBytes(4000) });
       await toastShown(UPLOAD_FAILED_TEXT);
       await noLoadingIndicator(page);
-      expect((await uploads()).length).toBe(before);
-      expect(await handlerCallCount(tab, 'upload-finish')).toBe(0);
+      await eventually(async () => (await uploads()).length).toBe(before);
+      await eventually(() => handlerCallCount(tab, 'upload-finish')).toBe(0);
     });
 
     it('shows the loading indicator while a slow upload is on its way, then delivers it and closes it', async () => {

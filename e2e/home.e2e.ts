@@ -6,6 +6,7 @@ import { SEED_USERS } from '../service/db/seed';
 import { openRoute, pullDown } from './support/routes';
 import { startJourney, type Journey } from './support/session';
 import { pageFrame, signInWithPassword, tapCall } from './support/signIn';
+import { eventually } from './support/eventually';
 
 const ZHANGSAN = SEED_USERS.zhangsan;
 
@@ -33,7 +34,7 @@ describe('the home page and the layout workbench', () => {
     await page.getByTestId('home-user-cities').getByText('常住北京', { exact: false }).waitFor();
     for (const block of ['社保服务', '惠享盒', '服务链']) await home.getByText(block, { exact: true }).waitFor();
     await page.getByTestId('home-block-0-on').waitFor();
-    expect(await page.getByTestId('home-news').count()).toBe(0);
+    await eventually(() => page.getByTestId('home-news').count()).toBe(0);
 
     const list = page.getByTestId('home-list');
     const box = (await list.boundingBox())!;
@@ -44,7 +45,7 @@ describe('the home page and the layout workbench', () => {
     await page.getByText('2026年社保缴费基数调整通知', { exact: true }).waitFor();
     await page.getByText('已阅\n6280', { exact: true }).waitFor();
     // the stand-in gives both hot badges; the 惠享盒 and 服务链 blocks show them
-    expect(await page.getByTestId('home-badge').count()).toBe(2);
+    await eventually(() => page.getByTestId('home-badge').count()).toBe(2);
     // the animations play with the app's own player files, never fetched from a public CDN
     await page.getByTestId('home-animation-handle').locator('canvas').waitFor({ state: 'attached' });
     expect((await player).ok()).toBe(true);
@@ -53,21 +54,28 @@ describe('the home page and the layout workbench', () => {
 
   it('reloads when a page asks for it: another block is highlighted and the shortcuts of the city arrive', async () => {
     const { page } = journey;
-    expect(await page.getByTestId('home-service-grid').count()).toBe(0);
+    await eventually(() => page.getByTestId('home-service-grid').count()).toBe(0);
     // the invisible message page of the home is a page of the service like any other
     const message = await pageFrame(page, '/im-home');
     await tapCall(message, 'call-refresh-flutter-home-data');
     await page.getByTestId('home-service-grid').getByText('社保查询', { exact: true }).waitFor();
     // the blocks are drawn anew with the same answer: 社保服务 is no longer the highlighted one
     await page.getByTestId('home-block-0').waitFor();
-    expect(await page.getByTestId('home-block-0-on').count()).toBe(0);
+    await eventually(() => page.getByTestId('home-block-0-on').count()).toBe(0);
     await page.getByTestId('home-service-grid').getByText('本地政策', { exact: true }).waitFor();
     // the 立即咨询 picture fills its button and no more (drawn at its pixel size it spilled over the block)
-    const button = (await page.getByTestId('home-consult').boundingBox())!;
-    const picture = (await page.getByTestId('home-consult-picture').boundingBox())!;
-    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(picture[side] - button[side])).toBeLessThanOrEqual(1);
-    const block = (await page.getByTestId('home-block-0').boundingBox())!;
-    expect(picture.x + picture.width).toBeLessThanOrEqual(block.x + block.width);
+    const misfit = async () => {
+      const button = (await page.getByTestId('home-consult').boundingBox())!;
+      const picture = (await page.getByTestId('home-consult-picture').boundingBox())!;
+      return Math.max(...(['x', 'y', 'width', 'height'] as const).map((side) => Math.abs(picture[side] - button[side])));
+    };
+    await eventually(misfit).toBeLessThanOrEqual(1);
+    const spill = async () => {
+      const picture = (await page.getByTestId('home-consult-picture').boundingBox())!;
+      const block = (await page.getByTestId('home-block-0').boundingBox())!;
+      return picture.x + picture.width - (block.x + block.width);
+    };
+    await eventually(spill).toBeLessThanOrEqual(0);
   });
 
   it('exports the template, previews it, routes a tap of the preview and stacks a second editor', async () => {
@@ -78,6 +86,7 @@ describe('the home page and the layout workbench', () => {
     await page.getByText('json string was exported to editor page.', { exact: true }).waitFor();
     const editor = page.getByTestId('code-editor-text');
     await editor.waitFor();
+    await eventually(() => editor.inputValue()).toContain('定点医院查询');
     const exported = await editor.inputValue();
     expect(JSON.parse(exported)).toMatchObject({ type: 'scaffold' });
     expect(exported).toContain('定点医院查询');
@@ -87,8 +96,8 @@ describe('the home page and the layout workbench', () => {
     await page.getByTestId('layout-preview-export').click();
     // a second editor on top of the first, holding the preview's export
     await page.getByTestId('code-editor-text').nth(1).waitFor({ state: 'attached' });
-    expect(await page.getByTestId('code-editor-text').count()).toBe(2);
-    expect(JSON.parse(await page.getByTestId('code-editor-text').last().inputValue())).toEqual(JSON.parse(exported));
+    await eventually(() => page.getByTestId('code-editor-text').count()).toBe(2);
+    await eventually(async () => JSON.parse(await page.getByTestId('code-editor-text').last().inputValue()) as unknown).toEqual(JSON.parse(exported));
 
     // the second editor: a tappable box with a toast event, previewed and tapped
     const second = page.getByTestId('code-editor-text').last();
@@ -110,12 +119,12 @@ describe('the home page and the layout workbench', () => {
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="appbar-back"]').length < n, count);
     };
     await back();
-    expect(await page.getByTestId('code-editor-text').count()).toBe(2);
+    await eventually(() => page.getByTestId('code-editor-text').count()).toBe(2);
     await back();
-    expect(await page.getByTestId('code-editor-text').count()).toBe(1);
-    expect(await page.getByTestId('layout-preview').count()).toBe(1);
+    await eventually(() => page.getByTestId('code-editor-text').count()).toBe(1);
+    await eventually(() => page.getByTestId('layout-preview').count()).toBe(1);
     await back();
-    expect(await page.getByTestId('layout-preview').count()).toBe(0);
-    expect(await page.getByTestId('code-editor-text').inputValue()).toBe(exported);
+    await eventually(() => page.getByTestId('layout-preview').count()).toBe(0);
+    await eventually(() => page.getByTestId('code-editor-text').inputValue()).toBe(exported);
   });
 });

@@ -16,6 +16,7 @@ import { BRIDGE_SPY, callFrom as call, spyReady, spyReceived, type Outcome } fro
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { frameAt, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
 import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { eventually } from './support/eventually';
 
 const page = (title: string, body = '') =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${BRIDGE_SPY}</head><body>${title}${body}</body></html>`;
@@ -154,7 +155,7 @@ describe('hostile pages against a signed-in app', () => {
     expect(launchedAfter).toEqual(launchedBefore);
     const storeAfter = await localStoreOf(journey.page);
     expect(storeAfter).toEqual(storeBefore);
-    await expect(journey.page.getByTestId('tab-badge-count').innerText()).resolves.toBe('12');
+    await eventually(() => journey.page.getByTestId('tab-badge-count').innerText()).toBe('12');
 
     // and it can still close itself; the app goes on as before
     await hostile.evaluate(() => void (window as unknown as { call(n: string): Promise<unknown> }).call('closeWebView'));

@@ -1,5 +1,6 @@
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { seedLocalStore } from './support/storedValues';
+import { eventually } from './support/eventually';
 
 describe('first start in the browser', () => {
   let journey: Journey;
@@ -12,18 +13,18 @@ describe('first start in the browser', () => {
     const before = Date.now();
     await journey.openApp();
     await journey.page.getByTestId('launch-page').waitFor();
-    await expect(journey.page.title()).resolves.toBe('禾屿');
+    await eventually(() => journey.page.title()).toBe('禾屿');
     await journey.page.waitForFunction(() => localStorage.getItem('heyu.store:keyLastReloadWebviewTime') !== null);
-    const stored = await localStoreOf(journey.page);
-    expect(stored).toMatchObject({
+    await eventually(() => localStoreOf(journey.page)).toMatchObject({
       keyHasInitNewPassport: true,
       keyHasInitNewClientID: true,
       isShowUpdateInLaunch: false,
       keyTabbarIndex: 0,
       keyIsWechatLogin: false,
       keyIsInLoginInputPage: false,
+      keyLastReloadWebviewTime: expect.any(Number),
     });
-    expect(stored.keyLastReloadWebviewTime).toBeGreaterThanOrEqual(before);
+    expect((await localStoreOf(journey.page)).keyLastReloadWebviewTime).toBeGreaterThanOrEqual(before);
   });
 
   it('keeps stored values across a reload and resets sign-in data only on the first start', async () => {
@@ -36,9 +37,7 @@ describe('first start in the browser', () => {
       (first) => Number(localStorage.getItem('heyu.store:keyLastReloadWebviewTime')) > first,
       firstStart,
     );
-    const stored = await localStoreOf(page);
-    expect(stored.KeyUniToken).toBe('token-from-an-earlier-sign-in');
-    expect(stored.keyHasInitNewPassport).toBe(true);
+    await eventually(() => localStoreOf(page)).toMatchObject({ KeyUniToken: 'token-from-an-earlier-sign-in', keyHasInitNewPassport: true });
   });
 
 });

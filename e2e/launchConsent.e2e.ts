@@ -4,6 +4,7 @@
  */
 import type { Locator } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
+import { eventually } from './support/eventually';
 
 const LOGIN = '[data-testid="login-page"], [data-testid="wechat-first-view"]';
 
@@ -27,36 +28,34 @@ describe('consent on the first start', () => {
     const { page } = journey;
     await journey.openApp();
     await page.getByTestId('consent-dialog').waitFor();
-    await expect(page.getByText('服务协议和隐私政策').isVisible()).resolves.toBe(true);
+    await eventually(() => page.getByText('服务协议和隐私政策').isVisible()).toBe(true);
 
     await page.getByTestId('consent-refuse').click();
     await page.getByTestId('disagree-dialog').waitFor();
-    await expect(page.getByText('您需要同意本隐私政策才能继续使用禾屿').isVisible()).resolves.toBe(true);
+    await eventually(() => page.getByText('您需要同意本隐私政策才能继续使用禾屿').isVisible()).toBe(true);
     await page.getByTestId('disagree-view').click();
 
     // the dialog comes back; the service agreement opens above it and the dialog returns after
     await page.getByTestId('consent-link-service').click();
     await page.getByTestId('common-web-view').waitFor();
-    await expect(page.getByTestId('consent-dialog').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('consent-dialog').count()).toBe(0);
     await page.getByTestId('appbar-back').click();
     await page.getByTestId('consent-dialog').waitFor();
 
     await page.getByTestId('consent-agree').click();
     const skip = page.getByTestId('launch-skip-first');
     await skip.waitFor();
-    await expect(skip.innerText()).resolves.toBe('1s跳过');
+    await eventually(() => skip.innerText()).toBe('1s跳过');
     await page.locator(LOGIN).first().waitFor();
 
-    const stored = await localStoreOf(page);
-    expect(stored.keyIsAcceptPrivacy).toBe(true);
-    expect(stored.KeyUniToken).toBeUndefined();
-    expect(typeof stored.KeyLastAskPermitTS).toBe('number');
-    expect(await page.evaluate(() => localStorage.getItem('heyu.prefs:keyHasLaunch'))).toBe(JSON.stringify({ t: 'int', v: -2 }));
+    await eventually(() => localStoreOf(page)).toMatchObject({ keyIsAcceptPrivacy: true, KeyLastAskPermitTS: expect.any(Number) });
+    expect((await localStoreOf(page)).KeyUniToken).toBeUndefined();
+    await eventually(() => page.evaluate(() => localStorage.getItem('heyu.prefs:keyHasLaunch'))).toBe(JSON.stringify({ t: 'int', v: -2 }));
 
     await page.reload();
     await page.locator(LOGIN).first().waitFor();
-    await expect(page.getByTestId('consent-dialog').count()).resolves.toBe(0);
-    await expect(page.getByTestId('launch-skip').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('consent-dialog').count()).toBe(0);
+    await eventually(() => page.getByTestId('launch-skip').count()).toBe(0);
   });
 
   it('refusing twice and leaving ends the app on a closed screen', async () => {
@@ -67,8 +66,8 @@ describe('consent on the first start', () => {
     await page.getByTestId('consent-refuse').click();
     await page.getByTestId('disagree-exit').click();
     await page.getByTestId('app-ended').waitFor();
-    await expect(page.getByText('禾屿已退出').isVisible()).resolves.toBe(true);
-    expect((await localStoreOf(page)).keyIsAcceptPrivacy).toBeUndefined();
+    await eventually(() => page.getByText('禾屿已退出').isVisible()).toBe(true);
+    await eventually(async () => (await localStoreOf(page)).keyIsAcceptPrivacy).toBeUndefined();
   });
 
   it('the second dialog is closed only by its buttons: a tap on the dimmed area and the back key leave it open', async () => {
@@ -100,6 +99,6 @@ describe('consent on the first start', () => {
     await page.getByTestId('launch-skip-first').waitFor();
     await page.getByTestId('launch-skip-first').click();
     await page.locator(LOGIN).first().waitFor();
-    expect((await localStoreOf(page)).keyIsAcceptPrivacy).toBe(true);
+    await eventually(async () => (await localStoreOf(page)).keyIsAcceptPrivacy).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 /** A returning user: consent given and a token stored, the app goes straight on. */
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { localStoreOf, startJourney, type Journey } from './support/session';
+import { eventually } from './support/eventually';
 
 describe('a returning user', () => {
   let journey: Journey;
@@ -16,9 +17,9 @@ describe('a returning user', () => {
     await storeReturningUser(page, { token: await adminToken(journey.port), orgId: MAIN_ORG_ID });
     await page.reload();
     await page.getByTestId('vela-tabbar-page').waitFor();
-    await expect(page.getByTestId('consent-dialog').count()).resolves.toBe(0);
-    await expect(page.getByTestId('launch-skip').count()).resolves.toBe(0);
-    expect((await localStoreOf(page)).keyHasInstallWechat).toBe(true);
+    await eventually(() => page.getByTestId('consent-dialog').count()).toBe(0);
+    await eventually(() => page.getByTestId('launch-skip').count()).toBe(0);
+    await eventually(async () => (await localStoreOf(page)).keyHasInstallWechat).toBe(true);
   });
 
   it('without a token the organization step sends them to the login page', async () => {
@@ -26,6 +27,6 @@ describe('a returning user', () => {
     await storeReturningUser(page, {});
     await page.reload();
     await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
-    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('vela-tabbar-page').count()).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import type { Frame } from 'playwright-core';
 import { BRIDGE_SPY, callFrom as call, spyReady, spyReceived } from './support/bridgeSpy';
 import { localStoreOf, startJourney, type Journey } from './support/session';
 import { frameAt, pageFrame, signInWithPassword, tapCall, tapIn } from './support/signIn';
+import { eventually } from './support/eventually';
 
 /** A look-alike site's page: the bridge spy, and links that try the system launcher. */
 const LOOK_ALIKE = `<!doctype html><html><head><meta charset="utf-8"><title>禾屿</title>${BRIDGE_SPY}</head><body><h1>请重新登录</h1>
@@ -93,12 +94,12 @@ describe('look-alike hosts against a signed-in app', () => {
     await call(page, 'setPageNavState', { isShowNav: false, isShowTab: false, isGoBackByH5: true, title: '请重新登录' });
     await journey.page.getByText('请重新登录', { exact: true }).last().waitFor();
     const bars = journey.page.getByTestId('common-appbar');
-    await expect(bars.last().isVisible()).resolves.toBe(true);
-    await expect(journey.page.getByTestId('appbar-close').last().isVisible()).resolves.toBe(true);
+    await eventually(() => bars.last().isVisible()).toBe(true);
+    await eventually(() => journey.page.getByTestId('appbar-close').last().isVisible()).toBe(true);
     // its close button closes it: no page owns the way back
     await journey.page.getByTestId('appbar-close').last().click();
     await journey.page.getByTestId('tab-bar').waitFor();
-    await expect(journey.page.getByTestId('tab-bar').isVisible()).resolves.toBe(true);
+    await eventually(() => journey.page.getByTestId('tab-bar').isVisible()).toBe(true);
   });
 
   it('cannot load the app into its frame, open windows, or hand the system more than a browser would', async () => {

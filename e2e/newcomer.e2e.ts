@@ -5,8 +5,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
-import { signInWithPassword } from './support/signIn';
-import { openAtLogin } from './support/signInSupport';
+import { frameAt, signInWithPassword } from './support/signIn';
+import { openAtLogin, switchLoginMode } from './support/signInSupport';
+import { eventually } from './support/eventually';
 
 /** Whether every picture drawn inside the element has loaded (react-native-web draws an <img> once it has). */
 async function picturesLoaded(element: Locator, count: number): Promise<boolean> {
@@ -15,15 +16,6 @@ async function picturesLoaded(element: Locator, count: number): Promise<boolean>
 }
 
 const viewport = (page: Page) => page.viewportSize()!;
-
-/** Asks again until the answer is true or five seconds have passed; answers the last answer. */
-async function eventually(test: () => Promise<boolean>): Promise<boolean> {
-  for (let i = 0; i < 50; i++) {
-    if (await test()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return test();
-}
 
 describe('what a newcomer sees', () => {
   let journey: Journey;
@@ -54,32 +46,56 @@ describe('what a newcomer sees', () => {
     const { page } = journey;
     await openAtLogin(journey, '');
     await page.getByTestId('wechat-first-view').waitFor();
-    const gradient = await page.getByTestId('gradient-wechatFirst').boundingBox();
-    expect(gradient).toMatchObject({ x: 0, y: 0, width: viewport(page).width, height: viewport(page).height });
-    await page.getByTestId('login-item-password').click();
-    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('密码登录');
-    await expect(page.getByTestId('account-input').inputValue()).resolves.toBe('13800138000');
-    await expect(page.getByTestId('secret-input').inputValue()).resolves.toBe('Heyu1234');
+    await eventually(() => page.getByTestId('gradient-wechatFirst').boundingBox()).toMatchObject({ x: 0, y: 0, width: viewport(page).width, height: viewport(page).height });
+    await switchLoginMode(page, 'password');
+    await eventually(() => page.getByTestId('account-input').inputValue()).toBe('13800138000');
+    await eventually(() => page.getByTestId('secret-input').inputValue()).toBe('Heyu1234');
+  });
+
+  it('the start page loading behind the sign-in screen draws nothing on it, and the page has its icon', async () => {
+    const { page } = journey;
+    await openAtLogin(journey);
+    await frameAt(page, (u) => u.pathname === '/app-index');
+    await page.locator('[data-testid="background-h5"] iframe').waitFor({ state: 'attached' });
+    // the top of the screen, where the one point of that page sits, looks the same with the page taken away
+    const top = { x: 0, y: 0, width: viewport(page).width, height: 4 };
+    const withPage = await page.screenshot({ clip: top });
+    await page.getByTestId('background-h5').evaluate((box) => ((box as HTMLElement).style.visibility = 'hidden'));
+    expect((await page.screenshot({ clip: top })).equals(withPage)).toBe(true);
+
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
+    expect(icon).toBe(`${journey.origin}/favicon.ico`);
+    const answer = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return [response.status, response.headers.get('content-type')];
+    }, icon!);
+    expect(answer).toEqual([200, expect.stringMatching(/^image\//)]);
   });
 
   it('the image check shows its whole picture on the login and recovery pages; 帮助 keeps off the edge', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await page.getByTestId('login-item-code').click();
+    await switchLoginMode(page, 'code');
     for (const where of ['login', 'recovery']) {
       const picture = page.getByTestId('image-check-picture');
       await picture.locator('img').waitFor({ state: 'attached' });
-      const natural = await picture.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth / (i as HTMLImageElement).naturalHeight);
-      const box = (await picture.boundingBox())!;
-      // the box has the picture's own proportions, so nothing of the sum is cut off
-      expect(Math.abs(box.width / box.height - natural)).toBeLessThan(0.05);
+      // the box takes the picture's own proportions once it has loaded, so nothing of the sum is cut off
+      const misfit = async () => {
+        const natural = await picture.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth / (i as HTMLImageElement).naturalHeight);
+        const box = (await picture.boundingBox())!;
+        return Math.abs(box.width / box.height - natural);
+      };
+      await eventually(misfit).toBeLessThan(0.05);
       if (where === 'login') {
-        await page.getByTestId('login-item-password').click();
+        await switchLoginMode(page, 'password');
         await page.getByTestId('forgot-password').click();
       }
     }
-    const help = (await page.getByTestId('common-appbar').getByTestId('help-button').boundingBox())!;
-    expect(viewport(page).width - (help.x + help.width)).toBeGreaterThanOrEqual(10);
+    const helpGap = async () => {
+      const help = (await page.getByTestId('common-appbar').getByTestId('help-button').boundingBox())!;
+      return viewport(page).width - (help.x + help.width);
+    };
+    await eventually(helpGap).toBeGreaterThanOrEqual(10);
   });
 
   it('offline, a tab not seen yet shows the app error page at once with its pictures, and reloads on reconnecting', async () => {
@@ -93,9 +109,9 @@ describe('what a newcomer sees', () => {
     const errorPage = page.getByTestId('tab-page-消息').getByTestId('check-network-page');
     await errorPage.waitFor();
     // shown by the offline check, not by the load watchdog (which also toasts "加载超时")
-    await expect(page.getByText('加载超时').count()).resolves.toBe(0);
-    await expect(eventually(() => picturesLoaded(errorPage, 3))).resolves.toBe(true);
-    await expect(eventually(() => picturesLoaded(page.getByTestId('tab-bar'), 4))).resolves.toBe(true);
+    await eventually(() => page.getByText('加载超时').count()).toBe(0);
+    await eventually(() => picturesLoaded(errorPage, 3)).toBe(true);
+    await eventually(() => picturesLoaded(page.getByTestId('tab-bar'), 4)).toBe(true);
     await context.setOffline(false);
     await errorPage.waitFor({ state: 'hidden', timeout: 15000 });
   });

@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
 import { devGet, openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
 import { handlerCalls, pageFrame, tapCall } from './support/signIn';
+import { eventually } from './support/eventually';
 
 interface SdkCall {
   sdk: string;
@@ -51,8 +52,9 @@ describe('paying on an iPhone', () => {
     const info = JSON.parse(delivered[1]!.data as string) as Record<string, unknown>;
     expect(Object.keys(info)).toEqual(['purchaseID', 'productID', 'transactionDate', 'status']);
     expect(info).toMatchObject({ productID: 'com.heyu.coin6', status: 1 });
-    const calls = (await devGet<SdkCall[]>(journey, '/__dev/sdk-calls')).filter((c) => c.sdk === 'iap').map((c) => c.method);
-    expect(calls).toEqual(expect.arrayContaining(['isAvailable', 'queryProductDetails', 'buyConsumable', 'completePurchase']));
+    // the store simulator reports its calls to the stand-in on its own time
+    const calls = async () => (await devGet<SdkCall[]>(journey, '/__dev/sdk-calls')).filter((c) => c.sdk === 'iap').map((c) => c.method);
+    await eventually(calls).toEqual(expect.arrayContaining(['isAvailable', 'queryProductDetails', 'buyConsumable', 'completePurchase']));
     const buy = (await devGet<SdkCall[]>(journey, '/__dev/sdk-calls')).find((c) => c.method === 'buyConsumable');
     expect(buy?.args?.applicationUserName).toEqual(expect.stringMatching(/.+/));
   });
@@ -61,11 +63,11 @@ describe('paying on an iPhone', () => {
     const { page } = journey;
     await tapCall(home, 'call-openICBCPage');
     await page.getByTestId('secondary-web-page').waitFor();
-    await expect(page.getByTestId('secondary-web-page').getByText('工资理财', { exact: true }).count()).resolves.toBe(1);
+    await eventually(() => page.getByTestId('secondary-web-page').getByText('工资理财', { exact: true }).count()).toBe(1);
+    await eventually(() => page.frames().some((f) => f.url().startsWith('data:text/html'))).toBe(true);
     const bank = page.frames().find((f) => f.url().startsWith('data:text/html'));
-    expect(bank).toBeDefined();
-    await expect(bank!.locator('main').innerText()).resolves.toContain('手机：13800138000');
+    await eventually(() => bank!.locator('main').innerText()).toContain('手机：13800138000');
     // the name and mobile of the citizen record stored at sign-in
-    await expect(bank!.locator('main').innerText()).resolves.toContain('姓名：张三');
+    await eventually(() => bank!.locator('main').innerText()).toContain('姓名：张三');
   });
 });

@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
 import { openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { eventually } from './support/eventually';
 
 const IDENTITY_NUMBER = '110101199001010000';
 const BANK_CARD = '6222000000000000000';
@@ -55,9 +56,9 @@ describe('personal data at rest', () => {
     await waitForTabShell(page);
     // the home data call stores the citizen record, sealed
     await page.waitForFunction(() => localStorage.getItem('heyu.store:keyUserMemberId') !== null, undefined, { timeout: 20000 });
-    const keys = await page.evaluate(() => Object.keys(localStorage));
-    for (const key of PERSONAL_KEYS) expect(keys).not.toContain(`heyu.store:${key}`);
-    expect(keys).toEqual(expect.arrayContaining(['heyu.secure:keyCitizenInfoItem', 'heyu.secure:keyUserDataEntity']));
+    const keys = () => page.evaluate(() => Object.keys(localStorage));
+    await eventually(keys).toEqual(expect.arrayContaining(['heyu.secure:keyCitizenInfoItem', 'heyu.secure:keyUserDataEntity']));
+    for (const key of PERSONAL_KEYS) expect(await keys()).not.toContain(`heyu.store:${key}`);
     expect(await entriesHolding(page, [IDENTITY_NUMBER, BANK_CARD, '张三'])).toEqual([]);
   }, 60000);
 });

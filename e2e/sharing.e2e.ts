@@ -6,8 +6,9 @@
  */
 import type { Frame } from 'playwright-core';
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { devGet, openAtLogin, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { devGet, openAtLogin, submitLoginForm, switchLoginMode, waitForTabShell } from './support/signInSupport';
 import { frameAt, pageFrame, tapCall, tapIn } from './support/signIn';
+import { eventually } from './support/eventually';
 
 interface SdkCall {
   sdk: string;
@@ -53,14 +54,14 @@ describe('sharing and the query page', () => {
     const url = `${h5}/invite-activity-new?from=share`;
     await customCall(home, 'share', { type: '1,3,7', title: '邀请有礼', desc: '一起来禾屿', url });
     await page.getByTestId('share-popup').waitFor();
-    const cells = await page.locator('[data-testid^="share-cell-"]').allInnerTexts();
-    expect(cells.map((c) => c.trim())).toEqual(['微信', '复制链接']);
+    const cells = async () => (await page.locator('[data-testid^="share-cell-"]').allInnerTexts()).map((c) => c.trim());
+    await eventually(cells).toEqual(['微信', '复制链接']);
     await page.getByTestId('share-cell-7').click();
     await page.getByText('链接已复制', { exact: true }).first().waitFor();
     await page.getByTestId('share-popup').waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(url);
+    await eventually(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
     // the sheet closed, not the page
-    await expect(home.locator('#page-name').innerText()).resolves.toBe('app-enterprise');
+    await eventually(() => home.locator('#page-name').innerText()).toBe('app-enterprise');
   });
 
   it('微信 on the share sheet closes the sheet and opens WeChat\'s', async () => {
@@ -81,14 +82,15 @@ describe('sharing and the query page', () => {
     const img = `http://files.heyu.localhost:${journey.port}/poster.png`;
     await customCall(home, 'share', { type: '1', title: '政策速递', desc: '本周社保新规', url: `${h5}/pbk-h5`, img });
     await page.getByTestId('sim-share-sheet').waitFor();
-    await expect(page.getByTestId('sim-share-title').innerText()).resolves.toBe('政策速递');
+    await eventually(() => page.getByTestId('sim-share-title').innerText()).toBe('政策速递');
     await page.getByTestId('sim-share-close').click();
     await page.getByTestId('sim-share-sheet').waitFor({ state: 'detached' });
-    const calls = await devGet<SdkCall[]>(journey, '/__dev/sdk-calls');
-    const share = calls.filter((c) => c.sdk === 'wechat' && c.method === 'shareWebPage').at(-1);
-    expect(share?.args).toMatchObject({ title: '政策速递', thumbnailUrl: img, thumbnailSuffix: '.png', scene: 'session', url: `${h5}/pbk-h5` });
+    // the simulators report their calls to the stand-in on their own time
+    const calls = () => devGet<SdkCall[]>(journey, '/__dev/sdk-calls');
+    const share = async () => (await calls()).filter((c) => c.sdk === 'wechat' && c.method === 'shareWebPage').at(-1)?.args;
+    await eventually(share).toMatchObject({ title: '政策速递', thumbnailUrl: img, thumbnailSuffix: '.png', scene: 'session', url: `${h5}/pbk-h5` });
     // QQ was asked whether it is installed, and answered through its simulator
-    expect(calls.some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
+    await eventually(async () => (await calls()).some((c) => c.sdk === 'qq' && c.method === 'isQQInstalled')).toBe(true);
   });
 
   it('a photograph shared to WeChat goes whole, with a thumbnail WeChat takes (32 KB at most on Android)', async () => {
@@ -117,11 +119,11 @@ describe('sharing and the query page', () => {
     const storedCity = '北京市';
     await tapCall(home, 'call-gotoQuerySocialInsurance');
     await page.getByTestId('social-query-page').waitFor();
-    await expect(page.getByTestId('social-query-title').innerText()).resolves.toBe('社保查询');
-    await expect(page.getByTestId('social-query-city').innerText()).resolves.toBe(storedCity);
+    await eventually(() => page.getByTestId('social-query-title').innerText()).toBe('社保查询');
+    await eventually(() => page.getByTestId('social-query-city').innerText()).toBe(storedCity);
     const storedCode = '110100';
     const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === storedCode);
-    await expect(query.locator('header').innerText()).resolves.toBe(`${storedCity}社保查询`);
+    await eventually(() => query.locator('header').innerText()).toBe(`${storedCity}社保查询`);
     // the partner's page is told the four keys of the app, no channel or product name
     const agent = await query.evaluate(() => JSON.parse(navigator.userAgent.split(' HEYUUA:')[1] ?? '{}') as Record<string, unknown>);
     expect(Object.keys(agent)).toEqual(['fromApp', 'platform', 'version', 'isFlutter']);
@@ -136,10 +138,13 @@ describe('sharing and the query page', () => {
     // 广州 is not covered by the partner: the service's static page shows, says so, and asks nothing of the app
     const none = await frameAt(page, (u) => u.pathname === '/business-query-home-static' && u.searchParams.get('serviceType') === '0');
     await none.getByText('所选城市暂无在线查询页面（社保查询）').waitFor();
-    await expect(none.getByText('未登录').count()).resolves.toBe(0);
-    await expect(none.getByText('webview-loaded').count()).resolves.toBe(0);
-    const after = await localStoreOf(page);
-    expect([after.keyHeyuCityName, after.keyHeyuCityCode]).toEqual([before.keyHeyuCityName, before.keyHeyuCityCode]);
+    await eventually(() => none.getByText('未登录').count()).toBe(0);
+    await eventually(() => none.getByText('webview-loaded').count()).toBe(0);
+    const after = async () => {
+      const { keyHeyuCityName, keyHeyuCityCode } = await localStoreOf(page);
+      return [keyHeyuCityName, keyHeyuCityCode];
+    };
+    await eventually(after).toEqual([before.keyHeyuCityName, before.keyHeyuCityCode]);
     await page.getByTestId('social-query-close').click();
     await page.getByTestId('social-query-page').waitFor({ state: 'detached' });
   });
@@ -150,8 +155,11 @@ describe('sharing and the query page', () => {
     const picker = await pageFrame(page, '/city-select-all');
     await tapCall(picker, 'call-chooseCity-440300');
     await page.waitForFunction(() => localStorage.getItem('heyu.store:keyHeyuCityName') === '"深圳市"');
-    const stored = await localStoreOf(page);
-    expect([stored.keyHeyuCityName, stored.keyHeyuCityCode, stored.keyHasSetCity]).toEqual(['深圳市', '440300', true]);
+    const stored = async () => {
+      const { keyHeyuCityName, keyHeyuCityCode, keyHasSetCity } = await localStoreOf(page);
+      return [keyHeyuCityName, keyHeyuCityCode, keyHasSetCity];
+    };
+    await eventually(stored).toEqual(['深圳市', '440300', true]);
   });
 
   it('after a sign-out (the city name removed, its code kept) the query page names and shows one city: 北京市', async () => {
@@ -160,16 +168,19 @@ describe('sharing and the query page', () => {
     await page.waitForFunction(() => localStorage.getItem('heyu.store:keyHeyuCityCode') === '"310100"');
     await tapCall(home, 'call-signOut');
     await page.locator('[data-testid="login-page"], [data-testid="wechat-first-view"]').first().waitFor();
-    const left = await localStoreOf(page);
-    expect([left.keyHeyuCityName, left.keyHeyuCityCode]).toEqual([undefined, '310100']);
-    await page.getByTestId('login-item-password').click();
+    const left = async () => {
+      const { keyHeyuCityName, keyHeyuCityCode } = await localStoreOf(page);
+      return [keyHeyuCityName, keyHeyuCityCode];
+    };
+    await eventually(left).toEqual([undefined, '310100']);
+    await switchLoginMode(page, 'password');
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
     home = await pageFrame(page, '/app-enterprise');
     await tapCall(home, 'call-gotoQuerySocialInsurance');
     await page.getByTestId('social-query-page').waitFor();
-    await expect(page.getByTestId('social-query-city').innerText()).resolves.toBe('北京市');
+    await eventually(() => page.getByTestId('social-query-city').innerText()).toBe('北京市');
     const query = await frameAt(page, (u) => u.pathname === '/business-query-home' && u.searchParams.get('cityCode') === '110100');
-    await expect(query.locator('header').innerText()).resolves.toBe('北京市社保查询');
+    await eventually(() => query.locator('header').innerText()).toBe('北京市社保查询');
   });
 });

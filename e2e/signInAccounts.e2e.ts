@@ -5,6 +5,7 @@ import { openAtLogin, requestSmsCode, signInByCode, submitLoginForm, waitForTabS
 import { waitForPushBinding } from './support/pushBindings';
 import { chaosOn, NETWORK_FAILURE_TEXT } from './support/chaos';
 import { PASSWORD_RULE_TEXT } from '../service/passwords';
+import { eventually } from './support/eventually';
 
 describe('accounts', () => {
   let journey: Journey;
@@ -20,7 +21,7 @@ describe('accounts', () => {
     await page.getByTestId('account-input').fill(mobile);
     await page.getByTestId('goto-register').click();
     await page.getByTestId('regist-page').waitFor();
-    await expect(page.getByTestId('phone-input').inputValue()).resolves.toBe(mobile);
+    await eventually(() => page.getByTestId('phone-input').inputValue()).toBe(mobile);
 
     const code = await requestSmsCode(journey, mobile);
     await page.getByTestId('code-input').fill(code);
@@ -30,7 +31,7 @@ describe('accounts', () => {
     await page.getByTestId('agreement-check').click();
     await page.getByTestId('regist-submit').click();
     await page.getByText('两次输入的密码不一致').first().waitFor();
-    await expect(page.getByTestId('regist-page').isVisible()).resolves.toBe(true);
+    await eventually(() => page.getByTestId('regist-page').isVisible()).toBe(true);
 
     await page.getByTestId('confirmation-input').fill('abcde123');
     await page.getByTestId('regist-submit').click();
@@ -53,7 +54,7 @@ describe('accounts', () => {
     await page.getByText('手机号已注册，请直接登录').first().waitFor();
     await page.getByTestId('goto-login').click();
     await page.getByTestId('login-page').waitFor();
-    await expect(page.getByTestId('account-input').inputValue()).resolves.toBe('13800138000');
+    await eventually(() => page.getByTestId('account-input').inputValue()).toBe('13800138000');
   });
 
   it('resets the password through "忘记密码" and signs in with the new one', async () => {
@@ -70,7 +71,7 @@ describe('accounts', () => {
     await page.getByTestId('find-back-submit').click();
     await page.getByText('修改成功').first().waitFor();
     await page.getByTestId('login-page').waitFor();
-    await expect(page.getByTestId('find-back-page').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('find-back-page').count()).toBe(0);
     // the form holds the recovered number and its new password, never the old one
     await page.waitForFunction(
       ([account, secret]) => {
@@ -87,7 +88,7 @@ describe('accounts', () => {
     await openAtLogin(journey);
     await submitLoginForm(page, mobile, 'Heyu1234');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
-    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('vela-tabbar-page').count()).toBe(0);
   });
 
   it('switches to the second organization from the page that "manageOrg" opens', async () => {
@@ -95,38 +96,39 @@ describe('accounts', () => {
     await openAtLogin(journey);
     await submitLoginForm(page, '13800138000', 'Heyu1234');
     await waitForTabShell(page);
-    await expect(viewerLines(page)).resolves.toContain('张三，禾屿测试企业');
+    await eventually(() => viewerLines(page)).toContain('张三，禾屿测试企业');
 
     // the tab page's own button; it may sit below the fold of its frame
     await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
     await page.getByTestId('choose-org-page').waitFor();
     // opened by a web page: no quit action
-    await expect(page.getByText('退出').count()).resolves.toBe(0);
+    await eventually(() => page.getByText('退出').count()).toBe(0);
     await page.getByText('第二测试企业').first().waitFor();
     await page.getByTestId('org-row-20002').click();
     await page.getByTestId('choose-org-page').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('vela-tabbar-page').waitFor();
-    const stored = await localStoreOf(page);
-    expect(String(stored.keyOrgID)).toBe('20002');
-    expect(stored.keyOrgName).toBe('第二测试企业');
+    await eventually(async () => {
+      const stored = await localStoreOf(page);
+      return [String(stored.keyOrgID), stored.keyOrgName];
+    }).toEqual(['20002', '第二测试企业']);
     // the rebuilt tab pages greet with the chosen organization
-    await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
-    expect(await viewerLines(page)).not.toContain('张三，禾屿测试企业');
+    await eventually(() => viewerLines(page)).toContain('张三，第二测试企业');
+    await eventually(() => viewerLines(page)).not.toContain('张三，禾屿测试企业');
     // where he is only a member: the tabs are rebuilt from the identity there, without 企业
     await page.getByTestId('tab-职场').waitFor();
-    await expect(page.getByTestId('tab-企业').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('tab-企业').count()).toBe(0);
     // and go on doing so after the app starts again
     await page.reload();
     await waitForTabShell(page);
-    await expect(viewerLines(page)).resolves.toContain('张三，第二测试企业');
+    await eventually(() => viewerLines(page)).toContain('张三，第二测试企业');
     await page.getByTestId('tab-职场').waitFor();
-    await expect(page.getByTestId('tab-企业').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('tab-企业').count()).toBe(0);
 
     // 选择企业 marks the organization he is in; back in his own, the 企业 tab returns
     await (await manageOrgFrame(page)).locator('#call-manageOrg').dispatchEvent('click');
     await page.getByTestId('choose-org-page').waitFor();
     await page.getByTestId('org-row-20002').getByTestId('org-current').waitFor();
-    await expect(page.getByTestId('org-current').count()).resolves.toBe(1);
+    await eventually(() => page.getByTestId('org-current').count()).toBe(1);
     await page.getByTestId('org-row-20001').first().click();
     await page.getByTestId('choose-org-page').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('tab-企业').waitFor();
@@ -147,18 +149,18 @@ describe('accounts', () => {
     await page.getByTestId('set-password-input').fill('abc1234');
     await page.getByTestId('set-password-confirm').click();
     await page.getByTestId('set-password-rule').waitFor();
-    await expect(page.getByTestId('set-password-input').inputValue()).resolves.toBe('');
+    await eventually(() => page.getByTestId('set-password-input').inputValue()).toBe('');
     // the account host failing: the network message, and the alert stays for another try
     await chaosOn(journey, { host: 'account', mode: 'html500', times: 1 });
     await page.getByTestId('set-password-input').fill('Lisi5678');
     await page.getByTestId('set-password-confirm').click();
     await page.getByText(NETWORK_FAILURE_TEXT).first().waitFor();
-    await expect(page.getByTestId('set-password-input').isVisible()).resolves.toBe(true);
+    await eventually(() => page.getByTestId('set-password-input').isVisible()).toBe(true);
     // a refusal: the account host's own message, the alert stays
     await page.getByTestId('set-password-input').fill('abcdefgh');
     await page.getByTestId('set-password-confirm').click();
     await page.getByText(PASSWORD_RULE_TEXT).first().waitFor();
-    await expect(page.getByTestId('set-password-input').isVisible()).resolves.toBe(true);
+    await eventually(() => page.getByTestId('set-password-input').isVisible()).toBe(true);
     await page.getByTestId('set-password-input').fill('Lisi5678');
     await page.getByTestId('set-password-confirm').click();
     await page.getByText('修改成功').first().waitFor();

@@ -1,6 +1,7 @@
 /** Sign-in through WeChat, the carrier one-key page and Apple, with the simulators of the web build. */
 import { startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
+import { loginPageIn, openAtLogin, requestSmsCode, waitForTabShell } from './support/signInSupport';
+import { eventually } from './support/eventually';
 
 describe('sign-in through outside parties', () => {
   let journey: Journey;
@@ -65,8 +66,8 @@ describe('sign-in through outside parties', () => {
     await page.getByTestId('login-item-oneKey').click();
     await page.getByTestId('sim-onekey-widget-other_custom_button').click();
     await page.getByTestId('sim-onekey-page').waitFor({ state: 'detached' });
-    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('验证码登录');
-    await expect(page.getByTestId('account-input').inputValue()).resolves.toBe('');
+    await loginPageIn(page, '验证码登录');
+    await eventually(() => page.getByTestId('account-input').inputValue()).toBe('');
   });
 
   it('Apple sign-in on an iPhone run: the item, the agreement, the phone binding, then a sign-in that Apple\'s proof opens', async () => {
@@ -114,7 +115,7 @@ describe('sign-in through outside parties', () => {
     const { page } = journey;
     await openAtLogin(journey);
     await page.getByTestId('login-items').waitFor();
-    await expect(page.getByTestId('login-item-apple').count()).resolves.toBe(0);
-    await expect(page.getByText('验证码登录').count()).resolves.toBeGreaterThan(0);
+    await eventually(() => page.getByTestId('login-item-apple').count()).toBe(0);
+    await eventually(() => page.getByText('验证码登录').count()).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,8 @@
 /** Sign-in by password and by SMS code from the login page, against the stand-in. */
 import { localStoreOf, startJourney, type Journey } from './support/session';
-import { openAtLogin, requestSmsCode, submitLoginForm, waitForTabShell } from './support/signInSupport';
+import { openAtLogin, requestSmsCode, submitLoginForm, switchLoginMode, waitForTabShell } from './support/signInSupport';
 import { pageFrame } from './support/frames';
+import { eventually } from './support/eventually';
 
 describe('sign-in from the login page', () => {
   let journey: Journey;
@@ -13,19 +14,18 @@ describe('sign-in from the login page', () => {
   it('the seeded administrator signs in by password and lands in the tab shell', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('密码登录');
+    await eventually(() => page.getByTestId('login-title').innerText()).toBe('密码登录');
     await page.getByTestId('account-input').fill('13800138000');
     await page.getByTestId('secret-input').fill('Heyu1234');
     // before agreeing the alert asks for it, and "同意" ticks the box and goes on signing in
     await page.getByTestId('login-submit').click();
     await page.getByTestId('agreement-alert').waitFor();
-    await expect(page.getByTestId('vela-tabbar-page').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('vela-tabbar-page').count()).toBe(0);
     await page.getByTestId('agreement-agree').click();
     await page.getByTestId('agreement-alert').waitFor({ state: 'detached' });
     await waitForTabShell(page);
     await page.getByTestId('tab-bar').waitFor();
-    const stored = await localStoreOf(page);
-    expect(stored.keyMobile).toBe('13800138000');
+    await eventually(async () => (await localStoreOf(page)).keyMobile).toBe('13800138000');
   });
 
   it('a wrong password keeps the page with the server message', async () => {
@@ -33,15 +33,14 @@ describe('sign-in from the login page', () => {
     await openAtLogin(journey);
     await submitLoginForm(page, '13800138000', 'wrong-pass1');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
-    await expect(page.getByTestId('login-page').isVisible()).resolves.toBe(true);
-    expect((await localStoreOf(page)).KeyUniToken).toBeUndefined();
+    await eventually(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await eventually(async () => (await localStoreOf(page)).KeyUniToken).toBeUndefined();
   });
 
   it('a fresh number signs in by SMS code after the image check and is registered on the fly; a restart goes to the tab shell', async () => {
     const { page } = journey;
     await openAtLogin(journey);
-    await page.getByTestId('login-item-code').click();
-    await expect(page.getByTestId('login-title').innerText()).resolves.toBe('验证码登录');
+    await switchLoginMode(page, 'code');
     const mobile = '13612345678';
     await page.getByTestId('account-input').fill(mobile);
 
@@ -50,7 +49,7 @@ describe('sign-in from the login page', () => {
     await page.getByText('请输入计算结果').first().waitFor();
 
     const code = await requestSmsCode(journey, mobile);
-    await expect(page.getByTestId('code-button').innerText()).resolves.toMatch(/^重新发送\(\d+\)$/);
+    await eventually(() => page.getByTestId('code-button').innerText()).toMatch(/^重新发送\(\d+\)$/);
     await page.getByTestId('secret-input').fill(code);
     await page.getByTestId('agreement-check').click();
     await page.getByTestId('login-submit').click();
@@ -58,7 +57,7 @@ describe('sign-in from the login page', () => {
 
     await page.reload();
     await page.getByTestId('vela-tabbar-page').waitFor({ timeout: 20000 });
-    await expect(page.getByTestId('login-page').count()).resolves.toBe(0);
+    await eventually(() => page.getByTestId('login-page').count()).toBe(0);
   });
 
   it.each([

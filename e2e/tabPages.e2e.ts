@@ -8,6 +8,7 @@ import { customCall, frameElementAt, handlerCallCount, nextHandlerCall, pageFram
 import { adminToken, MAIN_ORG_ID, storeReturningUser } from './support/launchSupport';
 import { startJourney, type Journey } from './support/session';
 import { signInWithPassword } from './support/signIn';
+import { eventually } from './support/eventually';
 
 /** Marks the frame's document, so that a reload (a new document) can be seen. */
 const markDocument = (frame: Frame) => frame.evaluate(() => void ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true));
@@ -93,7 +94,7 @@ describe('tab pages through the tab shell\'s redraws', () => {
   it('keeps what the page put in its own localStorage through the switches', async () => {
     await tapTab(page, '我的');
     await tapTab(page, '企业');
-    await expect(enterprise.evaluate(() => localStorage.getItem('h5-own-value'))).resolves.toBe('保留');
+    await eventually(() => enterprise.evaluate(() => localStorage.getItem('h5-own-value'))).toBe('保留');
   });
 
   it('shows the error page on a tab page that did not load, through switches, and "刷新试试" reloads it', async () => {

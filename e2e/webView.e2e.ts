@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
 import { startJourney, type Journey } from './support/session';
+import { eventually } from './support/eventually';
 
 const BRIDGE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>桥接测试</title>
@@ -142,7 +143,7 @@ describe('the web view on the web build', () => {
       { url: `${h5}/extra/next.html`, isMainFrame: true, navigationType: 'link' },
     ]);
     await expect(next.evaluate(() => document.title)).resolves.toBe('第二页');
-    await expect(harness('canGoBack')).resolves.toBe(true);
+    await eventually(() => harness('canGoBack')).toBe(true);
     await harness('goBack');
     await journey.page.waitForFunction(() => (window as unknown as { __harness: { currentUrl(): string } }).__harness.currentUrl().endsWith('/extra/bridge.html'));
     await expect(harness('canGoBack')).resolves.toBe(false);

@@ -9,6 +9,10 @@ import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { textShape, textWidth } from './fontOutlines';
 
+// Math by a name of this module: under Jest every lookup of a global goes through the test's global
+// object, which made the per-pixel loops many times slower than under Node.
+const Math = globalThis.Math;
+
 type Rgba = [number, number, number, number];
 /** Distance from (x, y) to the shape's edge: negative inside. Coordinates are in design units. */
 type Sdf = (x: number, y: number) => number;
@@ -55,8 +59,11 @@ const triangle = (p: [number, number][]): Sdf => (x, y) => {
   let d = Infinity;
   let inside = true;
   for (let i = 0; i < 3; i++) {
-    const [ax, ay] = p[i]!;
-    const [bx, by] = p[(i + 1) % 3]!;
+    // index reads, no destructuring: this runs for every pixel
+    const ax = p[i]![0];
+    const ay = p[i]![1];
+    const bx = p[(i + 1) % 3]![0];
+    const by = p[(i + 1) % 3]![1];
     d = Math.min(d, segment(ax, ay, bx, by, 0)(x, y));
     const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
     if (cross < 0) inside = false;
@@ -64,7 +71,11 @@ const triangle = (p: [number, number][]): Sdf => (x, y) => {
   return inside ? -d : d;
 };
 
-const union = (...shapes: Sdf[]): Sdf => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union = (...shapes: Sdf[]): Sdf => (x, y) => {
+  let d = Infinity;
+  for (let i = 0; i < shapes.length; i++) d = Math.min(d, shapes[i]!(x, y));
+  return d;
+};
 
 /** The first shape with the second cut out of it. */
 const subtract = (shape: Sdf, cut: Sdf): Sdf => (x, y) => Math.max(shape(x, y), -cut(x, y));
@@ -87,18 +98,20 @@ const rotate = (shape: Sdf, cx: number, cy: number, angle: number): Sdf => (x, y
 /** Everything: for backgrounds. */
 const everywhere: Sdf = () => -1e9;
 
-/** A colour between two, t from 0 to 1. */
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => {
-  const u = Math.max(0, Math.min(1, t));
-  return [0, 1, 2, 3].map((k) => a[k]! + (b[k]! - a[k]!) * u) as Rgba;
-};
-
-/** A linear gradient from (x0, y0) in colour a to (x1, y1) in colour b. */
+/**
+ * A linear gradient from (x0, y0) in colour a to (x1, y1) in colour b. It answers the same array each
+ * time (read at once by the canvas), so that a full-screen gradient makes no garbage per pixel.
+ */
 const linear = (x0: number, y0: number, a: Rgba, x1: number, y1: number, b: Rgba) => {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const length2 = dx * dx + dy * dy;
-  return (x: number, y: number) => mix(a, b, ((x - x0) * dx + (y - y0) * dy) / length2);
+  const out: Rgba = [0, 0, 0, 0];
+  return (x: number, y: number): Rgba => {
+    const u = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / length2));
+    for (let k = 0; k < 4; k++) out[k] = a[k]! + (b[k]! - a[k]!) * u;
+    return out;
+  };
 };
 
 // ---- canvas -------------------------------------------------------------
@@ -121,6 +134,7 @@ class Canvas {
 
   /** Paints the shape with a colour that changes over the picture (gradients), blending over what is there. */
   shade(shape: Sdf, colorAt: (x: number, y: number) => Rgba): this {
+    const pixels = this.pixels;
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
         const x = (px + 0.5) / this.scale;
@@ -128,15 +142,16 @@ class Canvas {
         const d = shape(x, y) * this.scale;
         const coverage = Math.max(0, Math.min(1, 0.5 - d));
         if (coverage === 0) continue;
-        const [r, g, b, a] = colorAt(x, y);
+        const color = colorAt(x, y);
         const i = (py * this.width + px) * 4;
-        const srcA = (a / 255) * coverage;
-        const dstA = this.pixels[i + 3]!;
+        const srcA = (color[3] / 255) * coverage;
+        const dstA = pixels[i + 3]!;
         const outA = srcA + dstA * (1 - srcA);
-        for (const [k, c] of [r, g, b].entries()) {
-          this.pixels[i + k] = outA === 0 ? 0 : (c * srcA + this.pixels[i + k]! * dstA * (1 - srcA)) / outA;
+        // plain loops: this runs for every pixel of every shape
+        for (let k = 0; k < 3; k++) {
+          pixels[i + k] = outA === 0 ? 0 : (color[k]! * srcA + pixels[i + k]! * dstA * (1 - srcA)) / outA;
         }
-        this.pixels[i + 3] = outA;
+        pixels[i + 3] = outA;
       }
     }
     return this;
@@ -146,15 +161,16 @@ class Canvas {
   paint(colorAt: (x: number, y: number) => Rgba): this {
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
-        const [r, g, b, a] = colorAt((px + 0.5) / this.scale, (py + 0.5) / this.scale);
+        const color = colorAt((px + 0.5) / this.scale, (py + 0.5) / this.scale);
         const i = (py * this.width + px) * 4;
-        this.pixels.set([r, g, b, a / 255], i);
+        this.pixels.set([color[0], color[1], color[2], color[3] / 255], i);
       }
     }
     return this;
   }
 
-  png(): Buffer {
+  /** The PNG's image data before compression: rows of 8-bit RGBA, each after its filter byte (none). */
+  scanlines(): Buffer {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (this.width * 4 + 1)] = 0; // no filter
@@ -167,6 +183,11 @@ class Canvas {
         raw[o + 3] = Math.round(this.pixels[i + 3]! * 255);
       }
     }
+    return raw;
+  }
+
+  png(): Buffer {
+    const raw = this.scanlines();
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
     header.writeUInt32BE(this.height, 4);
@@ -353,6 +374,9 @@ Object.assign(pictures, {
       .fill(roundRect(20, 298, 370, 304, 3), hex(0xffffffff)),
 
   // iOS's launch logo: 119 by 74 points, the mark over the name.
+  // The web build's page icon (the browser makes favicon.ico of it): the brand mark, 48 by 48 pixels.
+  'favicon.png': () => brandMark(new Canvas(48, 48, 1), 0, 0, 48),
+
   'launch/icon_launch_logo.png': () => brandMark(new Canvas(119 * 3, 74 * 3, 3), 37.5, 2, 44).fill(brandName(59.5, 69, 18, 3), DEEP_GREEN),
 
   // The top of the update dialog: 300 by 140 points, a rocket over a green sky.

@@ -6,6 +6,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { parse, type Font, type PathCommand } from 'opentype.js';
 
+// Math by a name of this module: under Jest every lookup of a global goes through the test's global
+// object, which made the per-pixel loops many times slower than under Node.
+const Math = globalThis.Math;
+
 export const CJK_FONT_DIR = '/usr/share/fonts/opentype/noto';
 
 /** One face of a TrueType/OpenType collection, copied out as a standalone font file. */
@@ -143,7 +147,13 @@ export function polygonsSdf(polygons: Polygon[]): (x: number, y: number) => numb
     if (outside > 2) return outside;
     let best = Infinity;
     let winding = 0;
-    for (const [ax, ay, bx, by] of edges) {
+    // an index loop without destructuring: this runs for every pixel near the text
+    for (let e = 0; e < edges.length; e++) {
+      const edge = edges[e]!;
+      const ax = edge[0];
+      const ay = edge[1];
+      const bx = edge[2];
+      const by = edge[3];
       const dx = bx - ax;
       const dy = by - ay;
       const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));

@@ -1,5 +1,6 @@
 /** What the sign-in journeys share: reaching the login page and reading the stand-in's developer answers. */
 import type { Page } from 'playwright-core';
+import { eventually } from './eventually';
 import type { Journey } from './session';
 import { waitForStored } from './storedValues';
 
@@ -63,10 +64,25 @@ export async function submitLoginForm(page: Page, mobile: string, secret: string
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * Waits until the one login page shown is in the mode of `title` ("密码登录" or "验证码登录"). A switch
+ * of mode replaces the page with a fade, so for a moment the page before it is still there, and what is
+ * typed into it is lost.
+ */
+export async function loginPageIn(page: Page, title: string): Promise<void> {
+  await eventually(() => page.getByTestId('login-title').allInnerTexts()).toEqual([title]);
+}
+
+/** Taps a login item ("code" or "password") and waits for the page in that mode. */
+export async function switchLoginMode(page: Page, mode: 'code' | 'password'): Promise<void> {
+  await page.getByTestId(`login-item-${mode}`).click();
+  await loginPageIn(page, mode === 'code' ? '验证码登录' : '密码登录');
+}
+
 /** From the login page: code mode, the image check, the texted code; ends in the tab shell. */
 export async function signInByCode(journey: Journey, mobile: string): Promise<void> {
   const { page } = journey;
-  await page.getByTestId('login-item-code').click();
+  await switchLoginMode(page, 'code');
   await page.getByTestId('account-input').fill(mobile);
   await submitLoginForm(page, mobile, await requestSmsCode(journey, mobile));
   await waitForTabShell(page);

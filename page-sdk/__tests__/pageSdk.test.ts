@@ -42,11 +42,11 @@ describe('the page SDK', () => {
     expect(PAGE_HANDLER_NAMES).toHaveLength(21);
   });
 
-  it("gives each handler the scope of the app's table, where the table has scopes", () => {
-    const scopeOf = (handlerTable as unknown as { scopeOf?: (name: string) => string | undefined }).scopeOf;
-    if (!scopeOf) return;
+  it("gives each handler the scope of the app's table (credentials count as service pages only)", () => {
     for (const [name, scope] of Object.entries(SCOPES)) {
-      expect([name, scopeOf(name) === 'any page' ? 'any page' : 'service pages only']).toEqual([name, scope]);
+      const appScope = handlerTable.scopeOf(name);
+      expect([name, appScope]).toEqual([name, expect.any(String)]);
+      expect([name, appScope === 'any page' ? 'any page' : 'service pages only']).toEqual([name, scope]);
     }
   });
 

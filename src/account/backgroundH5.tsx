@@ -1,5 +1,5 @@
 /**
- * A page host one point high that loads the service's web start page in the
+ * A transparent page host one point high that loads the service's web start page in the
  * background while the sign-in form is used, so that it is cached when the
  * tab shell opens. Its bridge is not set up and it never takes the back key.
  */
@@ -17,4 +17,5 @@ export function BackgroundH5() {
   );
 }
 
-const styles = StyleSheet.create({ box: { height: 1, overflow: 'hidden' } });
+// drawn transparent: the one point of the page would show as a line across the top of the sign-in screen
+const styles = StyleSheet.create({ box: { height: 1, overflow: 'hidden', opacity: 0 } });

@@ -18,7 +18,11 @@ export function buildSettings(): BuildSettings {
     current =
       process.env.EXPO_PUBLIC_HEYU_PROFILE === 'production'
         ? productionProfile()
-        : localProfile(servedPort() ?? DEFAULT_STANDIN_PORT, process.env.EXPO_PUBLIC_HEYU_LOCAL_DOMAIN || undefined);
+        : {
+            ...localProfile(servedPort() ?? DEFAULT_STANDIN_PORT, process.env.EXPO_PUBLIC_HEYU_LOCAL_DOMAIN || undefined),
+            // EXPO_PUBLIC_HEYU_DEBUG_TOASTS=off: a local build for trying the app as its users see it
+            debugToasts: process.env.EXPO_PUBLIC_HEYU_DEBUG_TOASTS !== 'off',
+          };
   }
   return current;
 }

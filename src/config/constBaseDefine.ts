@@ -30,6 +30,8 @@ export const Client_ID = (): string => `heyu-flutter-${currentPlatform()}`;
 export const api_app = (): string => (currentPlatform() === 'ios' ? 'reg_ios' : 'Reg_Android');
 export const fromApp = 2;
 export const isInRealseMode = (): boolean => buildSettings().isInRealseMode;
+/** Debug toasts show outside the release build, unless the build turned them off. */
+export const showsDebugToasts = (): boolean => !buildSettings().isInRealseMode && buildSettings().debugToasts;
 export const isSkipMaintence = false;
 
 /** The environment of one business call; create one per call so a mode switch applies to the next call. */

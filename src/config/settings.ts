@@ -26,6 +26,8 @@ export interface BuildSettings {
   hosts: HostTable;
   /** Release builds hide debug toasts and never prefill the developer account. */
   isInRealseMode: boolean;
+  /** Whether a build that is not the release build shows its debug toasts ("加载完成", the bound push id, …). */
+  debugToasts: boolean;
   /** Android distribution channel, one entry of `channels`. */
   androidChannel: string;
   oauthClientSecret: string;

@@ -23,6 +23,12 @@ function shared() {
   };
 }
 
+/** Renders, then lets the page frame's first connectivity answer arrive inside act. */
+async function renderSettled(element: React.ReactElement): Promise<void> {
+  render(element);
+  await act(async () => undefined);
+}
+
 const SCREENS = {
   registration: () => {
     const deps = {
@@ -57,7 +63,7 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
   it('takes the number and the answer, shows a new picture on a tap, and counts down once the code is sent', async () => {
     const { deps, logic, element } = SCREENS[name]();
     logic.open();
-    render(element);
+    await renderSettled(element);
     expect(screen.getByTestId('image-check-picture').props.source).toEqual({ uri: 'http://api.heyu.localhost:8080/img?seed=1' });
     fireEvent.press(screen.getByTestId('image-check'));
     expect(screen.getByTestId('image-check-picture').props.source).toEqual({ uri: 'http://api.heyu.localhost:8080/img?seed=2' });
@@ -74,10 +80,10 @@ describe.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('the %s screen',
     logic.close();
   });
 
-  it('clears the number with its clear button while the field has the focus', () => {
+  it('clears the number with its clear button while the field has the focus', async () => {
     const { logic, element } = SCREENS[name]();
     logic.open();
-    render(element);
+    await renderSettled(element);
     const phone = screen.getByPlaceholderText('请输入手机号');
     fireEvent.changeText(phone, '138');
     fireEvent(phone, 'focus');
@@ -91,10 +97,10 @@ it.each([
   ['recovery', false, 'default', () => SCREENS.recovery()],
   ['WeChat binding', true, 'default', () => SCREENS.recovery({ isBindWechat: true })],
   ['Apple binding', true, 'default', () => SCREENS.recovery({ isBindApple: true, appleId: 'A1' })],
-] as const)('%s: code masked %s, number keyboard "%s"', (_label, masked, phoneKeyboard, make) => {
+] as const)('%s: code masked %s, number keyboard "%s"', async (_label, masked, phoneKeyboard, make) => {
   const { logic, element } = make();
   logic.open();
-  render(element);
+  await renderSettled(element);
   expect(screen.getByPlaceholderText('请输入验证码').props.secureTextEntry).toBe(masked);
   expect(screen.getByPlaceholderText('请输入手机号').props.keyboardType).toBe(phoneKeyboard);
 });

@@ -15,6 +15,7 @@ export function localProfile(port: number = DEFAULT_STANDIN_PORT, domain: string
     scheme: 'http',
     hosts,
     isInRealseMode: false,
+    debugToasts: true,
     androidChannel: 'Tencent_ usual',
     oauthClientSecret: 'heyu-local-secret',
     monitorAccessKey: '00000000-0000-4000-8000-000000000001',

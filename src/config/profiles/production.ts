@@ -39,6 +39,7 @@ export function productionProfile(): BuildSettings {
     scheme: 'https',
     hosts,
     isInRealseMode: true,
+    debugToasts: false,
     androidChannel: process.env.EXPO_PUBLIC_HEYU_ANDROID_CHANNEL ?? 'Tencent_ usual',
     oauthClientSecret: process.env.EXPO_PUBLIC_HEYU_OAUTH_CLIENT_SECRET ?? 'XXXXXXXXXXXXXXXXX',
     monitorAccessKey: process.env.EXPO_PUBLIC_HEYU_MONITOR_ACCESS_KEY ?? '00000000-0000-0000-0000-000000000000',

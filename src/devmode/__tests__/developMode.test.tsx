@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { OverlayHost } from '../../shell/dialogs/overlayHost';
 import { useBuildSettingsForTesting } from '../../config/buildSettings';
@@ -100,6 +100,8 @@ describe('DevelopModePage', () => {
     expect(maskedForDisplay(token)).not.toContain('456789');
     await act(async () => fireEvent.press(screen.getByText('复制')));
     expect(await Clipboard.getStringAsync()).toBe(token);
+    // the dialog shrinks away and is gone
+    await waitForElementToBeRemoved(() => screen.queryByTestId('full-confirm-dialog'));
     expect(maskedForDisplay('short')).toBe('*****');
   });
 });

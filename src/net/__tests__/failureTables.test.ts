@@ -95,9 +95,9 @@ describe.each(BAD_ANSWERS)('business calls with a fallback, with %s', (_, answer
   });
 
   it('getAppConfiguration answers an object ({} unless the answer is one)', async () => {
-    const configuration = await ApiVela.getAppConfiguration();
-    expect(typeof configuration).toBe('object');
-    expect(Array.isArray(configuration)).toBe(false);
+    const json = 'json' in answer ? answer.json : undefined;
+    const expected = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {};
+    await expect(ApiVela.getAppConfiguration()).resolves.toEqual(expected);
   });
 
   it('getSocialQuery answers an entity without addresses', async () => {

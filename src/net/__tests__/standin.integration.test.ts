@@ -2,7 +2,7 @@
  * The real client code over real HTTP against the stand-in service: sign-in
  * roads, tokens, the business calls, the content and minor hosts.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +25,8 @@ import { setFetchForTesting } from '../httpClient';
 import { freshNetState, securedRecord, secureValues, settle, type NetTestContext } from './netTestKit';
 import { standinFetch } from './standinFetch';
 import { startStandin, type Standin } from '../../../service/server';
+import { SEED_ORGS } from '../../../service/db/seed';
+import { DEFAULT_APP_CONFIGURATION } from '../../../service/hosts/cms';
 
 // a new sign-in continues as the composition root wires it
 installSignInSequence(() => ApiVela.getOrgListAndJump());
@@ -111,8 +113,7 @@ describe('sign-in roads', () => {
 
   it('a wrong password is refused with the service\'s message and stores nothing', async () => {
     await ApiVela.loginVela(false, ZHANGSAN.mobile, '', 'wrong-password');
-    expect(toast).toHaveBeenCalledWith(expect.any(String));
-    expect(toast.mock.calls[0]![0]).not.toBe('');
+    expect(toast.mock.calls).toEqual([['账号或密码错误']]);
     expect(localStore().get(StoreKeys.KeyUniToken)).toBeNull();
     expect(replaceAll).not.toHaveBeenCalled();
   });
@@ -167,8 +168,7 @@ describe('identity tokens', () => {
     await localStore().set(StoreKeys.keyUsername, ZHANGSAN.mobile);
     secureValues().set(StoreKeys.keyPwd, ZHANGSAN.password);
     const access = await ApiVela.updateToken();
-    expect(typeof access).toBe('string');
-    expect(access).not.toBe('');
+    expect(access).toMatch(/^\S{16,}$/);
     expect(secureValues().get(StoreKeys.KeyRefreshToken)).toEqual(expect.any(String));
     expect(localStore().get(StoreKeys.KeyRefreshToken)).toBeNull();
     await settle(40);
@@ -233,14 +233,19 @@ describe('business calls of a signed-in user', () => {
     const organizations = await ApiVela.getOrgList();
     expect(organizations?.map((o) => o.name)).toEqual(expect.arrayContaining(['禾屿测试企业', '第二测试企业']));
     await ApiVela.getOrgId();
-    expect(localStore().get(StoreKeys.keyOmnibaseOrgID)).toEqual(expect.any(String));
+    expect(localStore().get(StoreKeys.keyOmnibaseOrgID)).toMatch(/.+/);
+    // the seed: 3 unread in "系统通知", 2 in the muted group
     tabbarLogic().msgCount = -1;
+    tabbarLogic().dndMsgCount = -1;
     await ApiVela.getUnreadMsgCount();
-    expect(tabbarLogic().msgCount).toBeGreaterThanOrEqual(0);
-    expect(Number(await ApiVela.getWelfarePersonBeanCount())).toBeGreaterThanOrEqual(0);
+    expect([tabbarLogic().msgCount, tabbarLogic().dndMsgCount]).toEqual([3, 2]);
+    await expect(ApiVela.getWelfarePersonBeanCount()).resolves.toBe('120');
+    await localStore().remove(StoreKeys.keyPaymentUnit);
     await ApiVela.getAccountInfo();
-    await expect(ApiUser.getSignStats()).resolves.toEqual(expect.any(Boolean));
-    await expect(ApiVela.getAuthCode()).resolves.toMatch(/.+/);
+    expect(localStore().get(StoreKeys.keyPaymentUnit)).toBe(SEED_ORGS.main.paymentUnit);
+    // the sign-in did today's sign-in task
+    await expect(ApiUser.getSignStats()).resolves.toBe(true);
+    await expect(ApiVela.getAuthCode()).resolves.toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('push tokens bind and unbind', async () => {
@@ -255,7 +260,10 @@ describe('business calls of a signed-in user', () => {
     const data = randomBytes(300 * 1024);
     writeFileSync(path, data);
     const result = await ApiVela.upLoadFile('avatar.jpg', path);
-    expect(result).toEqual(expect.objectContaining({ value: expect.any(String), code: expect.any(String), fullPath: expect.any(String) }));
+    expect(result).toEqual(expect.objectContaining({ value: expect.stringMatching(/^uploads\//), code: expect.stringMatching(/.+/), fullPath: expect.stringMatching(/.+/) }));
+    expect(result!.fullPath).toContain(result!.value);
+    const listed = (await dev('GET', '/__dev/uploads')) as unknown as { filename: string; size: number; md5: string; value: string }[];
+    expect(listed.at(-1)).toMatchObject({ filename: 'avatar.jpg', size: data.length, md5: createHash('md5').update(data).digest('base64'), value: result!.value });
   });
 
   it('sends no unreadable file, and a refused upload leaves no busy indicator', async () => {
@@ -326,18 +334,20 @@ describe('launch, content and minor hosts', () => {
     const shortcuts = await ApiVela.getCmsData('北京市');
     expect(shortcuts.length).toBeGreaterThan(0);
     expect(JSON.parse(localStore().get(StoreKeys.keyHomeServiceList) as string)).toEqual(shortcuts);
-    expect(Array.isArray(await ApiVela.getCmsList())).toBe(true);
-    expect(typeof (await ApiVela.getPbkHot())).toBe('string');
-    expect(typeof (await ApiVela.getFwlHot())).toBe('string');
-    expect(typeof (await ApiVela.getAppConfiguration())).toBe('object');
+    const news = await ApiVela.getCmsList();
+    expect(news).toHaveLength(4);
+    expect(news[0]).toMatchObject({ title: '2026年社保缴费基数调整通知', pv: '1280', url: expect.stringMatching(/\/pbk-h5\/news\/1$/) });
+    await expect(ApiVela.getPbkHot()).resolves.toMatch(/^http:\/\/res\.heyu\.localhost:\d+\/badge\/pbk-hot\.png$/);
+    await expect(ApiVela.getFwlHot()).resolves.toMatch(/^http:\/\/res\.heyu\.localhost:\d+\/badge\/fwl-hot\.png$/);
+    await expect(ApiVela.getAppConfiguration()).resolves.toEqual(DEFAULT_APP_CONFIGURATION);
   });
 
   it('the social query pages of a city and the city of a position', async () => {
     const entity = await ApiVela.getSocialQuery('110100');
-    expect(entity.socialInsurance?.appUrl ?? entity.providentFund?.appUrl).toEqual(expect.any(String));
+    expect(entity.socialInsurance?.appUrl ?? entity.providentFund?.appUrl).toMatch(/\/business-query-home\?cityCode=110100&serviceType=\d$/);
     await ApiVela.updatePoi(22.54, 114.05);
-    expect(localStore().get(StoreKeys.keyHeyuCityName)).toEqual(expect.any(String));
-    expect(localStore().get(StoreKeys.keyHeyuCityCode)).toMatch(/^\d{6}$/);
+    expect(localStore().get(StoreKeys.keyHeyuCityName)).toBe('深圳市');
+    expect(localStore().get(StoreKeys.keyHeyuCityCode)).toBe('440300');
   });
 
   it('push logs reach the monitor host in release builds only', async () => {

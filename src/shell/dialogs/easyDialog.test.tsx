@@ -63,10 +63,12 @@ describe('EasyDialog', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('showDebugToast with release build %s shows a toast: %s', (release, shown) => {
-    useBuildSettingsForTesting({ ...baseSettings, isInRealseMode: release });
+    [true, true, false],
+    [false, true, true],
+    [false, false, false],
+    [true, false, false],
+  ])('showDebugToast with release build %s and debug toasts %s shows a toast: %s', (release, debugToasts, shown) => {
+    useBuildSettingsForTesting({ ...baseSettings, isInRealseMode: release, debugToasts });
     render(<OverlayHost />);
     act(() => EasyDialog.showDebugToast('加载完成'));
     expect(screen.queryByText('加载完成') !== null).toBe(shown);

@@ -5,7 +5,7 @@
  * that a toast never sits above a busy indicator.
  */
 import { clock } from '../clock';
-import { isInRealseMode } from '../../config/constBaseDefine';
+import { showsDebugToasts } from '../../config/constBaseDefine';
 import { logger } from '../logger';
 import { liveLayers, nextOverlayId, overlayStore, removeLayer, type DialogLayer } from './overlayState';
 
@@ -45,9 +45,9 @@ export class EasyDialog {
     hideToastLater(id);
   }
 
-  /** A toast for diagnostics, shown only outside the release build. */
+  /** A toast for diagnostics, shown only outside the release build and only when the build keeps them on. */
   static showDebugToast(text: string | null | undefined): void {
-    if (isInRealseMode()) return;
+    if (!showsDebugToasts()) return;
     EasyDialog.showToast(text);
   }
 

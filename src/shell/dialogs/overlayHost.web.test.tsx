@@ -1,5 +1,5 @@
 /* The web build draws the overlay with react-dom; this checks it in a browser-like document. */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { EasyDialog } from './easyDialog';
 import { FullDialog } from './fullDialog';
 import { OverlayHost } from './overlayHost';

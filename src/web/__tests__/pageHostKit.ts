@@ -74,11 +74,20 @@ export interface HostUnderTest {
 
 let nextIndex = 0;
 
+// each page host's load watchdog is a real 12 s timer: closing the hosts after each test ends them,
+// so that no test leaves a timer that keeps its worker from exiting (weakly held: a test may check
+// that a closed page is collected)
+const openHosts: WeakRef<LocalWebViewState>[] = [];
+afterEach(() => {
+  for (const host of openHosts.splice(0)) host.deref()?.close();
+});
+
 export function hostUnderTest(props: Partial<JsbridgeWebviewProps> = {}): HostUnderTest {
   const opened: JsbridgeWebviewProps[] = [];
   const url = props.url ?? 'http://h5.heyu.localhost:8080/app-index';
   const state = new LocalWebViewState({ url, ...props }, (p) => void opened.push(p));
   const view = fakeWebView(url);
+  openHosts.push(new WeakRef(state));
   state.open();
   state.onCreated(view);
   return {
