@@ -144,6 +144,39 @@ describe('developer mode', () => {
     await page.getByTestId('bridge-inspector-page').waitFor({ state: 'detached' });
   });
 
+  it('the inspector exports its messages and the pages shown as one JSON file, a download here, with no credential in it', async () => {
+    const { page } = journey;
+    expect(token.split('.')).toHaveLength(3);
+    // the journey before left the inspector for the developer page; the list filtered to "getUserToken"
+    // still exports every message
+    await page.getByTestId('dev-tool-桥接检查器').click();
+    await page.getByTestId('bridge-inspector-page').waitFor();
+    await page.getByTestId('inspector-handler-filter').fill('getUserToken');
+    await eventually(() => page.getByTestId('inspector-entry').count()).toBe(2);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('inspector-export').click()]);
+    expect(download.suggestedFilename()).toMatch(/^heyu-bridge-traffic-\d{8}-\d{6}\.json$/);
+    const text = await readFile((await download.path())!, 'utf8');
+    const file = JSON.parse(text) as {
+      format: string;
+      version: number;
+      pages: { address: string; title: string; openedAt: number }[];
+      messages: { handlerName: string; type: string; direction: string; time: number; data: unknown }[];
+    };
+    expect(file).toMatchObject({ format: 'heyu-bridge-traffic', version: 1, app: { version: '7.0.9', platform: 'android' } });
+    const names = file.messages.map((m) => m.handlerName);
+    for (const name of ['getUserToken', 'getLocalAppVersion', 'signOut']) expect(names).toContain(name);
+    const answer = file.messages.find((m) => m.handlerName === 'getUserToken' && m.type === 'response');
+    expect(answer?.data).toBe('***');
+    const enterprise = file.pages.find((p) => p.address.includes('/app-enterprise'));
+    expect(enterprise).toBeDefined();
+    expect(enterprise!.title).toBe('企业');
+    expect(enterprise!.openedAt).toBeLessThanOrEqual(file.messages.find((m) => m.handlerName === 'getUserToken')!.time);
+    // no credential: not the token, not its payload, not the password, no unmasked token in an address
+    for (const secret of [token, token.split('.')[1]!, 'Heyu1234']) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/[?&][A-Za-z_]*token=(?!\*\*\*)/i);
+    await page.getByText(`已导出 ${file.messages.length} 条消息`).first().waitFor();
+  });
+
   it('signed out, the token rows say why there is nothing; "显示web url" shows each page address in this build too', async () => {
     const { page } = journey;
     const dialog = page.getByTestId('full-confirm-dialog');
@@ -169,32 +202,4 @@ describe('developer mode', () => {
     await dialog.first().getByText(/^https?:\/\/h5\.heyu\.localhost/).waitFor({ timeout: 20000 });
   });
 
-  it('the inspector exports its messages and the pages shown as one JSON file, a download here, with no credential in it', async () => {
-    const { page } = journey;
-    expect(token.split('.')).toHaveLength(3);
-    // back to the list, still filtered to "getUserToken": the export holds every message all the same
-    await page.getByText('‹ 返回列表').click();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('inspector-export').click()]);
-    expect(download.suggestedFilename()).toMatch(/^heyu-bridge-traffic-\d{8}-\d{6}\.json$/);
-    const text = await readFile((await download.path())!, 'utf8');
-    const file = JSON.parse(text) as {
-      format: string;
-      version: number;
-      pages: { address: string; title: string; openedAt: number }[];
-      messages: { handlerName: string; type: string; direction: string; time: number; data: unknown }[];
-    };
-    expect(file).toMatchObject({ format: 'heyu-bridge-traffic', version: 1, app: { version: '7.0.9', platform: 'android' } });
-    const names = file.messages.map((m) => m.handlerName);
-    for (const name of ['getUserToken', 'getLocalAppVersion', 'signOut']) expect(names).toContain(name);
-    const answer = file.messages.find((m) => m.handlerName === 'getUserToken' && m.type === 'response');
-    expect(answer?.data).toBe('***');
-    const enterprise = file.pages.find((p) => p.address.includes('/app-enterprise'));
-    expect(enterprise).toBeDefined();
-    expect(enterprise!.title).toBe('企业');
-    expect(enterprise!.openedAt).toBeLessThanOrEqual(file.messages.find((m) => m.handlerName === 'getUserToken')!.time);
-    // no credential: not the token, not its payload, not the password, no unmasked token in an address
-    for (const secret of [token, token.split('.')[1]!, 'Heyu1234']) expect(text).not.toContain(secret);
-    expect(text).not.toMatch(/[?&][A-Za-z_]*token=(?!\*\*\*)/i);
-    await expect(page.getByText(`已导出 ${file.messages.length} 条消息`).count()).resolves.toBeGreaterThan(0);
-  });
 });
