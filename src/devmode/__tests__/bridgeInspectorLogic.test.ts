@@ -42,7 +42,7 @@ describe('the export file', () => {
     expect(record).toMatchObject({ format: 'heyu-bridge-traffic', version: 1, exportedAt: '2027-01-04T09:31:00.000Z', app });
     expect(record.messages.map((e) => e.seq)).toEqual([1, 2, 3, 4]);
     expect(record.pages).toEqual([
-      { address: 'http://h5.heyu.localhost:8080/app-mine?omnibaseToken=***&memberId=7&authCode=***', title: '我的', openedAt: opened },
+      { address: 'http://h5.heyu.localhost:8080/app-mine?omnibaseToken=***&memberId=***&authCode=***', title: '我的', openedAt: opened },
       { address: 'http://h5.heyu.localhost:8080/app-index', title: '', openedAt: opened + 1500 },
     ]);
   });

@@ -139,6 +139,8 @@ describe('what the developer switches and rows show', () => {
     }
     expect(shown).toBeTruthy();
     expect(await Clipboard.getStringAsync()).toBe(copies ? token : 'before');
+    // the dialog shrinks away and is gone
+    await waitForElementToBeRemoved(() => screen.queryByTestId('full-confirm-dialog'));
   });
 
   it('"显示refreshtoken" signed out says there is none, and copies nothing', async () => {
@@ -149,6 +151,7 @@ describe('what the developer switches and rows show', () => {
     expect(screen.getByText(`refreshToken\n${NO_REFRESH_TOKEN_TEXT}`)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('知道了')));
     expect(await Clipboard.getStringAsync()).toBe('before');
+    await waitForElementToBeRemoved(() => screen.queryByTestId('full-confirm-dialog'));
   });
 });
 
