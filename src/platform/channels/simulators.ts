@@ -5,6 +5,7 @@
  */
 import { type MethodCallHandler } from './index.types';
 import { MissingPluginException } from './channelErrors';
+import type { EventSubscription } from './localModule.types';
 
 /** The reporter loads with the first call of an outside SDK's simulator. */
 export function reportToStandin(sdk: string, method: string, args: unknown): void {
@@ -13,6 +14,23 @@ export function reportToStandin(sdk: string, method: string, args: unknown): voi
 
 const appHandlers = new Map<string, MethodCallHandler>();
 const registry = new Map<string, ChannelSimulator>();
+/** The app's listeners of each module's events, by channel and event; kept apart from simulators that load later. */
+const moduleListeners = new Map<string, Map<string, Set<(payload: unknown) => void>>>();
+
+export function addModuleListener(channel: string, event: string, listener: (payload: unknown) => void): EventSubscription {
+  const byEvent = moduleListeners.get(channel) ?? new Map<string, Set<(payload: unknown) => void>>();
+  moduleListeners.set(channel, byEvent);
+  const listeners = byEvent.get(event) ?? new Set();
+  byEvent.set(event, listeners);
+  listeners.add(listener);
+  return { remove: () => listeners.delete(listener) };
+}
+
+function emitModuleEvent(channel: string, event: string, payload: unknown): number {
+  const listeners = [...(moduleListeners.get(channel)?.get(event) ?? [])];
+  listeners.forEach((listener) => listener(payload));
+  return listeners.length;
+}
 
 export abstract class ChannelSimulator {
   abstract readonly channel: string;
@@ -37,6 +55,27 @@ export abstract class ChannelSimulator {
   async callApp(method: string, args?: unknown): Promise<unknown> {
     const handler = appHandlers.get(this.channel);
     return handler ? handler({ method, arguments: args }) : undefined;
+  }
+}
+
+/**
+ * The simulator of a local module: it implements the module's typed
+ * interface, one function per method, and sends its events with `emit`.
+ */
+export abstract class ModuleSimulator<TEvents extends Record<string, unknown> = Record<never, never>> extends ChannelSimulator {
+  protected onMethod(method: string, args: unknown): Promise<unknown> | unknown {
+    const fn = (this as unknown as Record<string, unknown>)[method];
+    if (typeof fn !== 'function' || method in ModuleSimulator.prototype) return this.notImplemented(method);
+    return (fn as (arg?: unknown) => unknown).call(this, ...(args === null ? [] : [args]));
+  }
+
+  addListener<E extends keyof TEvents & string>(event: E, listener: (payload: TEvents[E]) => void): EventSubscription {
+    return addModuleListener(this.channel, event, listener as (payload: unknown) => void);
+  }
+
+  /** Sends an event to the app's listeners; answers how many heard it. */
+  protected emit<E extends keyof TEvents & string>(event: E, payload: TEvents[E]): number {
+    return emitModuleEvent(this.channel, event, payload);
   }
 }
 
