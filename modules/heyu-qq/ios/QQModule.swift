@@ -1,4 +1,5 @@
 import ExpoModulesCore
+import HeyuNativeSupport
 import UIKit
 #if canImport(TencentOpenApi)
 import TencentOpenApi
@@ -23,7 +24,7 @@ public final class QQModule: Module {
           qzone: text("scene") == "qzone", title: text("title"), summary: text("summary"),
           imageUrl: text("imageUrl"), targetUrl: text("targetUrl"))
       default:
-        throw ChannelException("unimplemented", "heyu/qq has no method \(method)")
+        throw HeyuNativeError("unimplemented", "heyu/qq has no method \(method)")
       }
     }.runOnQueue(.main)
   }
@@ -86,18 +87,3 @@ extension QQSession: TencentSessionDelegate {
   func tencentDidNotNetWork() {}
 }
 #endif
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
-}

@@ -1,4 +1,5 @@
 import ExpoModulesCore
+import HeyuNativeSupport
 import UIKit
 #if canImport(CL_ShanYanSDK)
 import CL_ShanYanSDK
@@ -82,7 +83,7 @@ final class ShanyanSession: NSObject, CLShanYanSDKManagerDelegate {
       CLShanYanSDKManager.finishAuthControllerCompletion(nil)
       return nil
     default:
-      throw ChannelException("unimplemented", "shanyan has no method \(method)")
+      throw HeyuNativeError("unimplemented", "shanyan has no method \(method)")
     }
   }
 
@@ -247,18 +248,3 @@ enum ShanyanTheme {
   }
 }
 #endif
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
-}

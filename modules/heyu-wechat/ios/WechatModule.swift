@@ -1,4 +1,5 @@
 import ExpoModulesCore
+import HeyuNativeSupport
 import UIKit
 import WechatOpenSDK
 
@@ -87,7 +88,7 @@ public final class WechatModule: Module {
         req.templateId = map.text("templateId")
         return await WechatSession.shared.send(req)
       default:
-        throw ChannelException("unimplemented", "heyu/wechat has no method \(method)")
+        throw HeyuNativeError("unimplemented", "heyu/wechat has no method \(method)")
       }
     }
   }
@@ -230,19 +231,4 @@ enum WechatImages {
 private extension Dictionary where Key == String, Value == Any {
   func text(_ key: String) -> String { self[key] as? String ?? "" }
   func int(_ key: String) -> Int { (self[key] as? NSNumber)?.intValue ?? 0 }
-}
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
 }
