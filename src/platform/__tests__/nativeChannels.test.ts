@@ -26,18 +26,24 @@ jest.mock('expo-modules-core', () => ({
   requireOptionalNativeModule: (name: string) => {
     const m = mockModules.get(name);
     if (!m) return null;
-    return {
-      invokeMethod: async (method: string, args: unknown) => {
-        m.calls.push([method, args]);
-        if (m.answers[method] instanceof Error) throw m.answers[method];
-        return m.answers[method] ?? null;
-      },
+    const invokeMethod = async (method: string, args: unknown) => {
+      m.calls.push([method, args]);
+      if (m.answers[method] instanceof Error) throw m.answers[method];
+      return m.answers[method] ?? null;
+    };
+    const shared = {
+      invokeMethod,
       reply: (callId: string, result: unknown) => m.replies.push([callId, result]),
       addListener: (_event: string, listener: Emit) => {
         m.emit = listener;
         return { remove: () => (m.emit = null) };
       },
     };
+    // a typed module: every other name is one of its functions, taking at most one argument
+    return new Proxy(shared, {
+      get: (target, property) =>
+        typeof property !== 'string' || property in target ? target[property as keyof typeof target] : (arg?: unknown) => invokeMethod(property, arg ?? null),
+    });
   },
 }));
 
