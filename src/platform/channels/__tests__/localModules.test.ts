@@ -11,12 +11,14 @@ import { SHANYAN_CHANNEL } from '../../shanyan';
 import { AD_CHANNEL } from '../../adChannel';
 import { nativeModuleName } from '../nativeModuleName';
 import { PlatformException } from '../channelErrors';
-import { ANALYTICS_CHANNEL } from '../../analytics';
+import { analytics, ANALYTICS_CHANNEL } from '../../analytics';
 import { QQ_CHANNEL } from '../../qq/qqChannel';
 import { WECHAT_CHANNEL } from '../../wechat';
 import { BACK_DESKTOP_CHANNEL } from '../../../shell/widgets/androidBackTop';
 import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../vendorPush';
 import { OneKeyLoginManager } from '../../../account/oneKeyLoginManager';
+import { installLocalModule } from '../../../testing/localNativeModule';
+import { qq } from '../../qq';
 
 const MODULES_DIR = path.resolve(__dirname, '../../../../modules');
 
@@ -118,6 +120,33 @@ describe('over the real transport', () => {
     const manager = new OneKeyLoginManager({ platform: 'android' });
     await manager.init('APPID');
     expect((await manager.getPhoneInfo()).code).toBe(1003);
+    native.remove();
+  });
+
+  it('QQ: each function gets its own record, a non-true answer or a failure reads as false', async () => {
+    const registerApp = jest.fn(async () => true);
+    const isQQInstalled = jest.fn(async () => 'yes');
+    const shareWebPage = jest.fn(async () => Promise.reject(Object.assign(new Error('no activity'), { code: 'ERR' })));
+    const native = installLocalModule('heyu_qq', { registerApp, isQQInstalled, shareWebPage });
+    const share = { scene: 'qzone' as const, title: 'T', summary: 'S', imageUrl: '', targetUrl: 'https://h5.heyu.example/a' };
+    await expect(qq.registerApp('101000001')).resolves.toBe(true);
+    await expect(qq.isQQInstalled()).resolves.toBe(false);
+    await expect(qq.shareWebPage(share)).resolves.toBe(false);
+    expect(registerApp).toHaveBeenCalledWith({ appId: '101000001' });
+    expect(isQQInstalled).toHaveBeenCalledWith();
+    expect(shareWebPage).toHaveBeenCalledWith(share);
+    native.remove();
+    await expect(qq.isQQInstalled()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['started', async () => null, true],
+    ['without its SDK ("absent")', async () => Promise.reject(Object.assign(new Error('the analytics SDK is not in this build'), { code: 'absent' })), false],
+  ])('analytics %s', async (_case, start, expected) => {
+    const startFn = jest.fn(start);
+    const native = installLocalModule('heyu_analytics', { start: startFn });
+    await expect(analytics.start('A-KEY', 'I-KEY')).resolves.toBe(expected);
+    expect(startFn).toHaveBeenCalledWith({ androidAppKey: 'A-KEY', iosAppKey: 'I-KEY' });
     native.remove();
   });
 });
