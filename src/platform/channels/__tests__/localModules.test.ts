@@ -15,7 +15,7 @@ import { analytics, ANALYTICS_CHANNEL } from '../../analytics';
 import { QQ_CHANNEL } from '../../qq/qqChannel';
 import { WECHAT_CHANNEL } from '../../wechat';
 import { BACK_DESKTOP_CHANNEL } from '../../../shell/widgets/androidBackTop';
-import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL } from '../../vendorPush';
+import { FlutterOppoPushInit, OPPO_PUSH_CHANNEL, VIVO_PUSH_CHANNEL, VivoPush, XIAOMI_PUSH_CHANNEL, XiaoMiPush } from '../../vendorPush';
 import { OneKeyLoginManager } from '../../../account/oneKeyLoginManager';
 import { installLocalModule } from '../../../testing/localNativeModule';
 import { qq } from '../../qq';
@@ -88,29 +88,40 @@ function installNative(name: string, invoke: (method: string, args: unknown) => 
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('over the real transport', () => {
-  it('an OPPO registration id the module reports reaches the push registration', async () => {
-    const native = installNative('flutter_oppo_push_init', async (method) => (method === 'init' ? 'init' : null));
+  it('an OPPO registration id the module sends as "getOppoToken" reaches the push registration; a later listener replaces the first', async () => {
+    const native = installLocalModule('flutter_oppo_push_init', { init: async () => 'init' });
+    const first: string[] = [];
     const tokens: string[] = [];
     await expect(FlutterOppoPushInit.initPush()).resolves.toBe('init');
+    FlutterOppoPushInit.onToken((token) => first.push(token));
     FlutterOppoPushInit.onToken((token) => tokens.push(token));
-    native.emit({ method: 'getOppoToken', arguments: 'OPPO-REG-1' });
-    await flush();
-    expect(tokens).toEqual(['OPPO-REG-1']);
+    expect(native.listenerCount('getOppoToken')).toBe(1);
+    native.emit('getOppoToken', { regId: 'OPPO-REG-1' });
+    expect({ first, tokens }).toEqual({ first: [], tokens: ['OPPO-REG-1'] });
     native.remove();
   });
 
-  it('a module built without its vendor SDK fails with "absent", which the port sees with its code', async () => {
-    const native = installNative('life_pvx_app_retain', async () => {
-      throw Object.assign(new Error('the vivo push SDK is not in this build'), { code: 'absent' });
+  it.each([
+    ['vivo', 'life_pvx_app_retain', 'initVivoPush', () => VivoPush.initVivoPush()],
+    ['Xiaomi', 'com_push_xiaomi_msg_method', 'initXiaoMiPush', () => XiaoMiPush.initXiaoMiPush()],
+    ['OPPO', 'flutter_oppo_push_init', 'init', () => FlutterOppoPushInit.initPush()],
+  ])('%s built without its vendor SDK fails with "absent", which the port sees with its code', async (_vendor, name, fn, start) => {
+    const native = installLocalModule(name, {
+      [fn]: async () => Promise.reject(Object.assign(new Error('the push SDK is not in this build'), { code: 'absent' })),
     });
-    const failure = await VivoPush.initVivoPush().catch((error: unknown) => error);
+    const failure = await start().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlatformException);
     expect((failure as PlatformException).code).toBe('absent');
+    native.remove();
+  });
+
+  it.each([
+    ['a vivo id', 'life_pvx_app_retain', { getVivoRegId: async () => 'V-1' }, () => VivoPush.getVivoRegId(), 'V-1'],
+    ['no Xiaomi id yet', 'com_push_xiaomi_msg_method', { getXiaoMiRegId: async () => null }, () => XiaoMiPush.getXiaoMiRegId(), null],
+  ])('%s reads as the id or null', async (_case, name, functions, read, expected) => {
+    const native = installLocalModule(name, functions);
+    await expect(read()).resolves.toBe(expected);
     native.remove();
   });
 

@@ -28,7 +28,6 @@ class AnalyticsModule : Module() {
       if (options.androidAppKey.isBlank()) throw CodedException("invalid", "androidAppKey is empty", null)
       val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
       StatSdk.start(context, options.androidAppKey)
-      null
     }
   }
 }
