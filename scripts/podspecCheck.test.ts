@@ -10,7 +10,7 @@ const linkedTo = (search: string, framework: string, swiftFlags?: string): Parti
   user_target_xcconfig: { FRAMEWORK_SEARCH_PATHS: `$(inherited) "${search}"`, OTHER_LDFLAGS: `$(inherited) -framework ${framework}` },
 });
 /** The pods whose Swift throws the shared HeyuNativeError. */
-const SHARING = new Set(['HeyuShanyan', 'HeyuAnalytics', 'HeyuWechat']);
+const SHARING = new Set(['HeyuShanyan', 'HeyuAnalytics']);
 const record = (name: string, extra: Partial<PodspecRecord> = {}, dependencies: string[][] = []): PodspecRecord => ({
   name,
   ...extra,

@@ -32,7 +32,7 @@ const NATIVE_SUPPORT = ['HeyuNativeSupport'];
 /** Pods some podspecs always depend on, with the requirement their Swift sources need. */
 const FIXED_DEPENDENCIES: Readonly<Record<string, readonly string[][]>> = {
   // 2.0.5 is the first release whose framework ships a module map, which `import WechatOpenSDK` needs
-  HeyuWechat: [['WechatOpenSDK-XCFramework', '~> 2.0.5'], NATIVE_SUPPORT],
+  HeyuWechat: [['WechatOpenSDK-XCFramework', '~> 2.0.5']],
   HeyuShanyan: [NATIVE_SUPPORT],
   HeyuAnalytics: [NATIVE_SUPPORT],
 };

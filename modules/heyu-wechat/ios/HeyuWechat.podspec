@@ -11,7 +11,6 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'HeyuNativeSupport'
   # WeChat's open SDK as the vendor publishes it on CocoaPods: 2.0.5 is the first release whose framework
   # ships a module map, which `import WechatOpenSDK` needs (2.0.4 is a static library without one)
   s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0.5'

@@ -11,12 +11,14 @@ interface FakeModule {
   answers: Record<string, unknown>;
   emit: Emit | null;
   replies: [string, unknown][];
+  /** Listeners of a typed module's events, by event name. */
+  events: Map<string, (payload: unknown) => void>;
 }
 
 const mockModules = new Map<string, FakeModule>();
 
 function fakeModule(name: string, answers: Record<string, unknown>): FakeModule {
-  const m: FakeModule = { calls: [], answers, emit: null, replies: [] };
+  const m: FakeModule = { calls: [], answers, emit: null, replies: [], events: new Map() };
   mockModules.set(name, m);
   return m;
 }
@@ -34,7 +36,11 @@ jest.mock('expo-modules-core', () => ({
     const shared = {
       invokeMethod,
       reply: (callId: string, result: unknown) => m.replies.push([callId, result]),
-      addListener: (_event: string, listener: Emit) => {
+      addListener: (event: string, listener: Emit & ((payload: unknown) => void)) => {
+        if (event !== 'onMethodCall') {
+          m.events.set(event, listener);
+          return { remove: () => m.events.delete(event) };
+        }
         m.emit = listener;
         return { remove: () => (m.emit = null) };
       },
@@ -64,14 +70,10 @@ describe('"heyu/wechat"', () => {
       ['isWechatInstalled', null],
       ['sendAuth', { scope: 'snsapi_userinfo', state: '', nonAutomatic: false }],
     ]);
-    m.emit?.({ method: 'onResponse', arguments: { type: 'auth', errCode: 0, code: 'C9', state: '', lang: 'zh_CN', country: 'CN' }, callId: '7' });
-    m.emit?.({ method: 'onResponse', arguments: { type: 'share', errCode: 0 }, callId: '8' });
+    m.events.get('onResponse')?.({ type: 'auth', errCode: 0, code: 'C9', state: '', lang: 'zh_CN', country: 'CN' });
+    m.events.get('onResponse')?.({ type: 'share', errCode: 0 });
     await flush();
     expect(seen.map((r) => r.kind)).toEqual(['auth', 'share']);
-    expect(m.replies).toEqual([
-      ['7', null],
-      ['8', null],
-    ]);
     stop();
   });
 
