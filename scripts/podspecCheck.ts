@@ -33,7 +33,6 @@ const NATIVE_SUPPORT = ['HeyuNativeSupport'];
 const FIXED_DEPENDENCIES: Readonly<Record<string, readonly string[][]>> = {
   // 2.0.5 is the first release whose framework ships a module map, which `import WechatOpenSDK` needs
   HeyuWechat: [['WechatOpenSDK-XCFramework', '~> 2.0.5']],
-  HeyuShanyan: [NATIVE_SUPPORT],
   HeyuAnalytics: [NATIVE_SUPPORT],
 };
 

@@ -69,25 +69,6 @@ describe('every channel left to a local module has one of the looked-up name', (
   });
 });
 
-type Listener = (event: { method: string; arguments?: unknown; callId?: string }) => void;
-
-/** A native module object as the Expo runtime installs it: invokeMethod, and listeners of "onMethodCall". */
-function installNative(name: string, invoke: (method: string, args: unknown) => Promise<unknown>) {
-  const listeners = new Set<Listener>();
-  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
-  modules[name] = {
-    invokeMethod: invoke,
-    addListener: (_event: string, listener: Listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-  };
-  return {
-    emit: (event: Parameters<Listener>[0]) => listeners.forEach((listener) => listener(event)),
-    remove: () => delete modules[name],
-  };
-}
-
 describe('over the real transport', () => {
   it('an OPPO registration id the module sends as "getOppoToken" reaches the push registration; a later listener replaces the first', async () => {
     const native = installLocalModule('flutter_oppo_push_init', { init: async () => 'init' });
@@ -126,11 +107,63 @@ describe('over the real transport', () => {
   });
 
   it('the one-key module without its SDK answers 1003, which reads as unavailable', async () => {
-    const absent = { code: 1003, message: '一键登录 SDK 未集成', innerCode: null, innerDesc: null, token: null };
-    const native = installNative('shanyan', async (method) => (['init', 'getPhoneInfo', 'openLoginAuth'].includes(method) ? absent : null));
+    const absent = async () => ({ code: 1003, message: '一键登录 SDK 未集成', innerCode: null, innerDesc: null, token: null });
+    const native = installLocalModule('shanyan', { init: jest.fn(absent), getPhoneInfo: jest.fn(absent), openLoginAuth: jest.fn(absent) });
     const manager = new OneKeyLoginManager({ platform: 'android' });
     await manager.init('APPID');
     expect((await manager.getPhoneInfo()).code).toBe(1003);
+    native.remove();
+  });
+
+  it('the one-key module: each call reaches its function with its record; its events reach the latest manager only', async () => {
+    const functions = {
+      init: jest.fn(async () => ({ code: 1022, message: 'ok' })),
+      setAuthThemeConfig: jest.fn(async () => null),
+      openLoginAuth: jest.fn(async () => ({ code: 1000, message: 'opened' })),
+      setActionListener: jest.fn(async () => null),
+      setLoadingVisibility: jest.fn(async () => null),
+      finishAuthActivity: jest.fn(async () => null),
+    };
+    const native = installLocalModule('shanyan', functions);
+    const earlier = new OneKeyLoginManager({ platform: 'android' });
+    const earlierResults: unknown[] = [];
+    earlier.setOneKeyLoginListener((result) => earlierResults.push(result));
+    const manager = new OneKeyLoginManager({ platform: 'android' });
+    const results: unknown[] = [];
+    const widgets: string[] = [];
+    const actions: unknown[] = [];
+    manager.setOneKeyLoginListener((result) => results.push(result));
+    manager.addClikWidgetEventListener((widgetId) => widgets.push(widgetId));
+    await manager.init('APPID');
+    await manager.setAuthPageActionListener((event) => actions.push(event));
+    await expect(manager.openLoginAuth()).resolves.toMatchObject({ code: 1000 });
+    await manager.setLoadingVisibility();
+    await manager.finishAuthControllerCompletion();
+    expect(functions.init).toHaveBeenCalledWith({ appId: 'APPID' });
+    expect(functions.openLoginAuth).toHaveBeenCalledWith();
+    expect(functions.setLoadingVisibility).toHaveBeenCalledWith({ visibility: false });
+    expect(functions.finishAuthActivity).toHaveBeenCalledTimes(1);
+
+    native.emit('onReceiveAuthEvent', { type: 3, code: 1, message: '点击一键登录' });
+    native.emit('onReceiveClickWidgetEvent', { widgetId: 'other' });
+    native.emit('onReceiveAuthPageEvent', { code: 1000, message: 'ok', innerCode: 0, innerDesc: '', token: 'T-1' });
+    await Promise.resolve();
+    expect(actions).toEqual([{ type: 3, code: 1, message: '点击一键登录' }]);
+    expect(widgets).toEqual(['other']);
+    expect(results).toEqual([{ code: 1000, message: 'ok', innerCode: 0, innerDesc: '', token: 'T-1' }]);
+    expect(earlierResults).toEqual([]);
+    expect(native.listenerCount('onReceiveAuthPageEvent')).toBe(1);
+    native.remove();
+  });
+
+  it('an iPhone opens the page with the configuration and closes it with its own function', async () => {
+    const functions = { openLoginAuth: jest.fn(async () => ({ code: 1000, message: 'opened' })), finishAuthControllerCompletion: jest.fn(async () => null) };
+    const native = installLocalModule('shanyan', functions);
+    const manager = new OneKeyLoginManager({ platform: 'ios' });
+    await manager.openLoginAuth();
+    await manager.finishAuthControllerCompletion();
+    expect(functions.openLoginAuth).toHaveBeenCalledWith(expect.any(Object));
+    expect(functions.finishAuthControllerCompletion).toHaveBeenCalledTimes(1);
     native.remove();
   });
 
