@@ -5,7 +5,8 @@
  * the same name; the simulator's events reach the listeners added here.
  */
 import { MissingPluginException } from './channelErrors';
-import { addModuleListener, simulatorFor } from './simulators';
+import { addModuleListener } from './moduleEvents';
+import { simulatorFor } from './simulators';
 import type { EventSubscription } from './localModule.types';
 
 export function localModule<T extends object>(channel: string): T {

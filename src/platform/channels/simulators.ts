@@ -6,6 +6,8 @@
 import { type MethodCallHandler } from './index.types';
 import { MissingPluginException } from './channelErrors';
 import type { EventSubscription } from './localModule.types';
+import { addModuleListener, emitModuleEvent } from './moduleEvents';
+import { logger } from '../../shell/logger';
 
 /** The reporter loads with the first call of an outside SDK's simulator. */
 export function reportToStandin(sdk: string, method: string, args: unknown): void {
@@ -14,24 +16,6 @@ export function reportToStandin(sdk: string, method: string, args: unknown): voi
 
 const appHandlers = new Map<string, MethodCallHandler>();
 const registry = new Map<string, ChannelSimulator>();
-/** The app's listeners of each module's events, by channel and event; kept apart from simulators that load later. */
-const moduleListeners = new Map<string, Map<string, Set<(payload: unknown) => void>>>();
-
-export function addModuleListener(channel: string, event: string, listener: (payload: unknown) => void): EventSubscription {
-  const byEvent = moduleListeners.get(channel) ?? new Map<string, Set<(payload: unknown) => void>>();
-  moduleListeners.set(channel, byEvent);
-  const listeners = byEvent.get(event) ?? new Set();
-  byEvent.set(event, listeners);
-  listeners.add(listener);
-  return { remove: () => listeners.delete(listener) };
-}
-
-function emitModuleEvent(channel: string, event: string, payload: unknown): number {
-  const listeners = [...(moduleListeners.get(channel)?.get(event) ?? [])];
-  listeners.forEach((listener) => listener(payload));
-  return listeners.length;
-}
-
 export abstract class ChannelSimulator {
   abstract readonly channel: string;
   /** Every call the app made, oldest first; tests read it. */
@@ -75,7 +59,9 @@ export abstract class ModuleSimulator<TEvents extends Record<string, unknown> = 
 
   /** Sends an event to the app's listeners; answers how many heard it. */
   protected emit<E extends keyof TEvents & string>(event: E, payload: TEvents[E]): number {
-    return emitModuleEvent(this.channel, event, payload);
+    return emitModuleEvent(this.channel, event, payload, (error) =>
+      logger.warn('module event listener failed', { channel: this.channel, event, error: String(error) }),
+    );
   }
 }
 
