@@ -1,6 +1,7 @@
 /* The phone ports speak to their native mockModules as the port files document. */
 import { analytics } from '../analytics';
-import { updateService } from '../updateService';
+import { parseUpdateDescription, updateService } from '../updateService';
+import { logger } from '../../shell/logger';
 import { wechat } from '../wechat';
 import type { WechatResponse } from '../wechat/index.types';
 
@@ -94,15 +95,18 @@ describe('"heyu/analytics"', () => {
 });
 
 describe('"heyu/update"', () => {
-  it('initialises, shows an update record and answers parse requests with the registered parser', async () => {
+  it('initialises, shows an update record, reads descriptions with the registered parser and logs the errors reported', async () => {
     const m = fakeModule('heyu_update', { init: 'ok' });
     await expect(updateService.init()).resolves.toBe('ok');
     const entity = { hasUpdate: true, isForce: false, isIgnorable: false, versionCode: 710, versionName: '7.1.0', updateContent: '', downloadUrl: 'http://f/a.apk', apkSize: 0 };
     await updateService.updateByInfo(entity);
     expect(m.calls[1]).toEqual(['updateByInfo', entity]);
     updateService.setCustomParser((json) => ({ ...entity, versionName: json }));
-    m.emit?.({ method: 'parseJson', arguments: { json: 'X' }, callId: '1' });
-    await flush();
-    expect(m.replies).toEqual([['1', { ...entity, versionName: 'X' }]]);
+    expect(parseUpdateDescription('X')).toEqual({ ...entity, versionName: 'X' });
+    const lines: string[] = [];
+    logger.setSinkForTesting((_level, message) => lines.push(message));
+    m.events.get('onUpdateError')?.({ code: 4000, message: '下载失败' });
+    logger.setSinkForTesting(null);
+    expect(lines).toEqual(['update service error']);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The method channels of the phone build. The local modules (modules/) are
- * typed and reached through localModule.ts, not through here; what is left
- * are the channels whose side is written in the app over a maintained Expo
- * module (see zLocation/native.ts, appLink/native.ts): that side answers the
+ * The method channels of the phone build. The local modules (modules/) and
+ * the typed modules the app serves itself (app links, notification messages,
+ * the update service: inAppModule.ts) are reached through localModule.ts, not
+ * through here; what is left is the position channel, whose side is written
+ * in the app over expo-location (zLocation/native.ts): that side answers the
  * app's calls and may call the app's handler, as a native module would.
  *
  * A channel no side serves in the app is looked up as a native module of its
