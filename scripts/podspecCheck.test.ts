@@ -9,10 +9,12 @@ const linkedTo = (search: string, framework: string, swiftFlags?: string): Parti
   pod_target_xcconfig: { FRAMEWORK_SEARCH_PATHS: `$(inherited) "${search}"`, ...(swiftFlags ? { OTHER_SWIFT_FLAGS: swiftFlags } : {}) },
   user_target_xcconfig: { FRAMEWORK_SEARCH_PATHS: `$(inherited) "${search}"`, OTHER_LDFLAGS: `$(inherited) -framework ${framework}` },
 });
+/** The pods whose Swift throws the shared HeyuNativeError. */
+const SHARING = new Set(['HeyuAnalytics']);
 const record = (name: string, extra: Partial<PodspecRecord> = {}, dependencies: string[][] = []): PodspecRecord => ({
   name,
   ...extra,
-  dependencies: [['ExpoModulesCore'], ...dependencies],
+  dependencies: [['ExpoModulesCore'], ...(SHARING.has(name) ? [['HeyuNativeSupport']] : []), ...dependencies],
 });
 
 let scratch: string;
@@ -60,6 +62,7 @@ describe('podspecs as CocoaPods reads them', () => {
     ['the WeChat pod too old for `import WechatOpenSDK`', 'bare', () => [record('HeyuWechat', {}, [['WechatOpenSDK-XCFramework', '~> 2.0.4']])], 'HeyuWechat: depends on WechatOpenSDK-XCFramework ~> 2.0.4 instead of WechatOpenSDK-XCFramework ~> 2.0.5'],
     ['a module map file that is not there', 'configured', () => [record('HeyuQQ', linkedTo(folder('qq'), 'TencentOpenAPI', `-Xcc -fmodule-map-file="${path.join(scratch, 'missing.modulemap')}"`))], 'HeyuQQ: Swift is given no module map for TencentOpenApi'],
     ['a podspec without ExpoModulesCore', 'bare', () => [{ name: 'HeyuQQ', dependencies: [] }], 'HeyuQQ: no dependency on ExpoModulesCore'],
+    ['a podspec without the shared error pod its Swift imports', 'bare', () => [{ name: 'HeyuAnalytics', dependencies: [['ExpoModulesCore']] }], 'HeyuAnalytics: depends on nothing instead of HeyuNativeSupport'],
   ] as const)('reports %s', (_what, build, records, finding) => {
     expect(podspecFindings(records(), build, root)).toContain(finding);
   });

@@ -26,10 +26,14 @@ const VENDOR_SDKS = [
   { pod: 'HeyuAnalytics', property: 'heyu.sdk.baiduStat', setting: 'HEYU_SDK_BAIDU_STAT_IOS', framework: 'BaiduMobStatCodeless', vendorPod: 'BaiduMobStatCodeless' },
 ] as const;
 
+/** The local pod of the Swift the modules share (HeyuNativeError), which modules/heyu-native-support serves. */
+const NATIVE_SUPPORT = ['HeyuNativeSupport'];
+
 /** Pods some podspecs always depend on, with the requirement their Swift sources need. */
 const FIXED_DEPENDENCIES: Readonly<Record<string, readonly string[][]>> = {
   // 2.0.5 is the first release whose framework ships a module map, which `import WechatOpenSDK` needs
   HeyuWechat: [['WechatOpenSDK-XCFramework', '~> 2.0.5']],
+  HeyuAnalytics: [NATIVE_SUPPORT],
 };
 
 /** bare: no SDK named; configured: SAMPLE_BUILD_SETTINGS' framework paths; pods: "pod" for SDKs a pod serves. */

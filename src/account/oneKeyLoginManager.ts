@@ -14,9 +14,8 @@
 import { Dimensions } from 'react-native';
 import { currentPlatform } from '../config/buildSettings';
 import { shanYanId } from '../config/constThirdlibKey';
-import { MethodChannel } from '../platform/channels/methodChannel';
 import type { MethodCall, MethodCallHandler } from '../platform/channels/index.types';
-import { SHANYAN_CHANNEL } from '../platform/shanyan';
+import { shanyanChannel } from '../platform/shanyan';
 import { clock as currentClock, type Clock } from '../shell/clock';
 import { EasyDialog } from '../shell/dialogs/easyDialog';
 import { logger } from '../shell/logger';
@@ -126,7 +125,7 @@ export class OneKeyLoginManager {
 
   /** Takes over the channel's incoming calls from any earlier manager. */
   constructor(options: OneKeyLoginManagerOptions = {}) {
-    this.channel = options.channel ?? new MethodChannel(SHANYAN_CHANNEL);
+    this.channel = options.channel ?? shanyanChannel;
     this.platform = options.platform ?? currentPlatform();
     this.channel.setMethodCallHandler((call) => this.onMethodCall(call));
   }

@@ -7,7 +7,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getHEYUH5PrefixUrl } from '../config/constWebviewUrl';
 import { isInRealseMode } from '../config/constBaseDefine';
 import { ApiVela } from '../net/apiVela';
-import { MethodChannel } from '../platform/channels/methodChannel';
+import { appLinkModule } from '../platform/appLink';
+import type { EventSubscription } from '../platform/channels/localModule.types';
+import { MESSAGE_ARRIVED_EVENT, notificationMessageModule } from '../platform/notificationMessage';
 import { localStore } from '../platform/store';
 import { clock } from '../shell/clock';
 import { EventBus } from '../shell/eventBus';
@@ -21,8 +23,8 @@ import { tabbarLogic } from '../shell/tabbarLogic';
 import { appLinkTarget, buildTabList, parseTabPosition, tabDescriptors, type TabDescriptor } from './velaTabs';
 
 export const TAB_RELOAD_CHECK_MS = 5000;
-export const APP_LINK_CHANNEL = 'AppLinkChannelPlugin';
-export const NOTIFICATION_MESSAGE_CHANNEL = 'NotificationMessageChannelPlugin';
+export { APP_LINK_CHANNEL } from '../platform/appLink';
+export { NOTIFICATION_MESSAGE_CHANNEL } from '../platform/notificationMessage';
 
 /** Work of other modules the shell starts when it opens; each installs itself. */
 export interface TabShellServices {
@@ -47,8 +49,7 @@ export class VelaTabbarLogic {
   /** Position of the page the switcher shows. */
   readonly shown: StoreApi<{ position: number }> = createStore(() => ({ position: 0 }));
   private readonly pageStates = new Map<number, LocalWebViewState>();
-  private readonly appLinks = new MethodChannel(APP_LINK_CHANNEL);
-  private readonly notifications = new MethodChannel(NOTIFICATION_MESSAGE_CHANNEL);
+  private notifications: EventSubscription | null = null;
   /**
    * Counts the times the tab pages' addresses changed; the shell opens its
    * tab pages anew at each change (keyed by it), so they load the new address.
@@ -68,10 +69,8 @@ export class VelaTabbarLogic {
   /** The opening steps, once per shell. */
   open(): void {
     const tabbar = tabbarLogic();
-    this.notifications.setMethodCallHandler((call) => {
-      if (call.method === 'XiaoMiNotificationMessageArrived') logger.debug('vendor notification arrived');
-      return null;
-    });
+    this.notifications?.remove();
+    this.notifications = notificationMessageModule.addListener(MESSAGE_ARRIVED_EVENT, () => logger.debug('vendor notification arrived'));
     tabbar.isShowTabbar = true;
     const store = localStore();
     if (store.get(StoreKeys.isShowUpdateInLaunch) === false) {
@@ -108,7 +107,8 @@ export class VelaTabbarLogic {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.notifications.setMethodCallHandler(null);
+    this.notifications?.remove();
+    this.notifications = null;
     // its own listeners only: a shell opening in its place keeps its own
     EventBus.remove(EventNames.KeyIsShowTab, this.onShowTab);
     EventBus.remove(EventNames.KeyChooseTabIndex, this.onChooseTab);
@@ -170,13 +170,13 @@ export class VelaTabbarLogic {
   /** Opens a pending deferred app link once a token is stored; otherwise it stays pending. */
   async checkAppLink(): Promise<void> {
     try {
-      const link = await this.appLinks.invokeMethod<string | null>('getAppLinkData');
+      const link = await appLinkModule.getAppLinkData();
       if (!link) return;
       const token = localStore().get(StoreKeys.KeyUniToken);
       const target = appLinkTarget(link, token === null ? '' : String(token), getHEYUH5PrefixUrl());
       if (!target) return;
       this.openPageHost({ url: target, isShowNav: false, isInitBridge: true });
-      await this.appLinks.invokeMethod('cleanAppLinkData');
+      await appLinkModule.cleanAppLinkData();
     } catch (error) {
       logger.debug('app link check failed', { error: String(error) });
     }

@@ -10,6 +10,7 @@ import AdServices
 /// `AAAttribution.attributionToken()`; Apple's attribution API turns it into
 /// the attribution record, which is answered as its JSON text under "content"
 /// with "newVersion" "true" (the AdServices record, not the retired iAd one).
+/// The app's side is src/platform/adChannel/index.types.ts (AdChannelNativeModule).
 public final class AdChannelModule: Module {
   /// Apple's attribution API; it answers 404 while the record is not ready yet.
   private static let attributionAddress = URL(string: "https://api-adservices.apple.com/api/v1/")!
@@ -19,11 +20,10 @@ public final class AdChannelModule: Module {
   public func definition() -> ModuleDefinition {
     Name("AdChannelPlugin")
 
-    AsyncFunction("invokeMethod") { (method: String, _: [String: Any]?) async throws -> [String: String]? in
-      guard method == "getAdsData" else { throw ChannelException("unimplemented", "AdChannelPlugin has no method \(method)") }
+    AsyncFunction("getAdsData") { () async -> AdsDataRecord? in
       guard let token = Self.attributionToken() else { return nil }
       guard let record = await Self.attributionRecord(token: token) else { return nil }
-      return ["newVersion": "true", "content": record]
+      return AdsDataRecord(content: record)
     }
   }
 
@@ -61,17 +61,14 @@ public final class AdChannelModule: Module {
   }
 }
 
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
+/// The answer of "getAdsData": Apple's attribution record as JSON text.
+struct AdsDataRecord: Record {
+  @Field var newVersion: String = "true"
+  @Field var content: String = ""
 
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
+  init() {}
+
+  init(content: String) {
+    self.content = content
   }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
 }

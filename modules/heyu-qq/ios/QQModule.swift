@@ -4,27 +4,38 @@ import UIKit
 import TencentOpenApi
 #endif
 
-/// "heyu/qq": "registerApp" {"appId"}, "isQQInstalled" and "shareWebPage"
-/// {"scene": "friend"/"qzone", "title", "summary", "imageUrl", "targetUrl"},
-/// each answering a bool. A build without the QQ SDK answers false to all.
+struct QQRegistration: Record {
+  @Field var appId: String = ""
+}
+
+/// A web page shared to a QQ friend ("friend") or QZone ("qzone").
+struct QQWebPageShare: Record {
+  @Field var scene: String = "friend"
+  @Field var title: String = ""
+  @Field var summary: String = ""
+  @Field var imageUrl: String = ""
+  @Field var targetUrl: String = ""
+}
+
+/// "heyu/qq": registerApp, isQQInstalled and shareWebPage, each answering a
+/// bool. A build without the QQ SDK answers false to all. The app's side is
+/// src/platform/qq/index.types.ts (QQNativeModule).
 public final class QQModule: Module {
   public func definition() -> ModuleDefinition {
     Name("heyu_qq")
 
-    AsyncFunction("invokeMethod") { (method: String, args: [String: Any]?) throws -> Bool in
-      let text = { (key: String) -> String in (args?[key] as? String) ?? "" }
-      switch method {
-      case "registerApp":
-        return QQSession.shared.register(appId: text("appId"))
-      case "isQQInstalled":
-        return QQSession.shared.isInstalled()
-      case "shareWebPage":
-        return QQSession.shared.shareWebPage(
-          qzone: text("scene") == "qzone", title: text("title"), summary: text("summary"),
-          imageUrl: text("imageUrl"), targetUrl: text("targetUrl"))
-      default:
-        throw ChannelException("unimplemented", "heyu/qq has no method \(method)")
-      }
+    AsyncFunction("registerApp") { (options: QQRegistration) -> Bool in
+      QQSession.shared.register(appId: options.appId)
+    }.runOnQueue(.main)
+
+    AsyncFunction("isQQInstalled") { () -> Bool in
+      QQSession.shared.isInstalled()
+    }.runOnQueue(.main)
+
+    AsyncFunction("shareWebPage") { (share: QQWebPageShare) -> Bool in
+      QQSession.shared.shareWebPage(
+        qzone: share.scene == "qzone", title: share.title, summary: share.summary,
+        imageUrl: share.imageUrl, targetUrl: share.targetUrl)
     }.runOnQueue(.main)
   }
 }
@@ -86,18 +97,3 @@ extension QQSession: TencentSessionDelegate {
   func tencentDidNotNetWork() {}
 }
 #endif
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
-}

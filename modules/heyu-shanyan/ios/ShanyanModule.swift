@@ -5,35 +5,75 @@ import CL_ShanYanSDK
 #endif
 
 /// "shanyan" on iOS: the carrier one-key SDK's calls as the app's
-/// OneKeyLoginManager makes them ("init", "getPhoneInfo", "openLoginAuth" with
-/// the iOS configuration, "setActionListener", "setLoadingVisibility",
-/// "finishAuthControllerCompletion"), answering result maps {"code",
+/// OneKeyLoginManager makes them (init, getPhoneInfo, openLoginAuth with
+/// the iOS configuration, setActionListener, setLoadingVisibility,
+/// finishAuthControllerCompletion), answering result maps {"code",
 /// "message", "innerCode", "innerDesc", "token"}, and the SDK's reports as
-/// calls to the app. A build without the SDK answers code 1003.
+/// events. A build without the SDK answers code 1003. The app's side is
+/// src/platform/shanyan/index.types.ts (ShanyanNativeModule).
 ///
 /// Written against CLShanYanSDKManager.h and CLUIConfigure.h of CL_ShanYanSDK 2.3.6, and the vendor's own
 /// Flutter plugin (github.com/253CL/CLShanYan_Flutter, shanyan/ios/Classes/ShanyanPlugin.m): the call
 /// forms, the success rule and the layout keys follow it.
 public final class ShanyanModule: Module {
-  private static let resultMethods: Set<String> = ["init", "getPhoneInfo", "openLoginAuth"]
+  static let authPageEvent = "onReceiveAuthPageEvent"
+  static let clickWidgetEvent = "onReceiveClickWidgetEvent"
+  static let authEvent = "onReceiveAuthEvent"
+
+  #if !canImport(CL_ShanYanSDK)
+  private static let unsupported: [String: Any] = ["code": 1003, "message": "一键登录 SDK 未集成", "innerCode": NSNull(), "innerDesc": NSNull(), "token": NSNull()]
+  #endif
 
   public func definition() -> ModuleDefinition {
     Name("shanyan")
 
-    Events("onMethodCall")
+    Events(Self.authPageEvent, Self.clickWidgetEvent, Self.authEvent)
 
-    AsyncFunction("invokeMethod") { (method: String, args: [String: Any]?) async throws -> [String: Any]? in
-      #if canImport(CL_ShanYanSDK)
-      let toApp: (String, [String: Any]) -> Void = { [weak self] call, arguments in
-        self?.sendEvent("onMethodCall", ["method": call, "arguments": arguments])
-      }
-      return try await ShanyanSession.shared.invoke(method, args ?? [:], toApp: toApp)
-      #else
-      guard Self.resultMethods.contains(method) else { return nil }
-      return ["code": 1003, "message": "一键登录 SDK 未集成", "innerCode": NSNull(), "innerDesc": NSNull(), "token": NSNull()]
-      #endif
+    #if canImport(CL_ShanYanSDK)
+    AsyncFunction("init") { (options: ShanyanInitOptions) async -> [String: Any] in
+      await ShanyanSession.shared.initialize(appId: options.appId)
     }
+
+    AsyncFunction("getPhoneInfo") { () async -> [String: Any] in
+      await ShanyanSession.shared.getPhoneInfo()
+    }
+
+    AsyncFunction("openLoginAuth") { (config: [String: Any]?) async -> [String: Any] in
+      await ShanyanSession.shared.openLoginAuth(config ?? [:]) { [weak self] event, payload in
+        self?.sendEvent(event, payload as [String: Any?])
+      }
+    }
+
+    AsyncFunction("setActionListener") { () async in
+      await ShanyanSession.shared.setActionListener { [weak self] payload in
+        self?.sendEvent(Self.authEvent, payload as [String: Any?])
+      }
+    }
+
+    AsyncFunction("setLoadingVisibility") { (options: ShanyanLoadingVisibility) async in
+      await ShanyanSession.shared.setLoadingVisibility(options.visibility)
+    }
+
+    AsyncFunction("finishAuthControllerCompletion") { () async in
+      await ShanyanSession.shared.finish()
+    }
+    #else
+    AsyncFunction("init") { (_: ShanyanInitOptions) -> [String: Any] in Self.unsupported }
+    AsyncFunction("getPhoneInfo") { () -> [String: Any] in Self.unsupported }
+    AsyncFunction("openLoginAuth") { (_: [String: Any]?) -> [String: Any] in Self.unsupported }
+    AsyncFunction("setActionListener") { () in }
+    AsyncFunction("setLoadingVisibility") { (_: ShanyanLoadingVisibility) in }
+    AsyncFunction("finishAuthControllerCompletion") { () in }
+    #endif
   }
+}
+
+struct ShanyanInitOptions: Record {
+  @Field var appId: String = ""
+}
+
+struct ShanyanLoadingVisibility: Record {
+  @Field var visibility: Bool = false
 }
 
 #if canImport(CL_ShanYanSDK)
@@ -42,48 +82,50 @@ final class ShanyanSession: NSObject, CLShanYanSDKManagerDelegate {
   static let shared = ShanyanSession()
   private var actions: ((Int, Int, String) -> Void)?
 
-  func invoke(_ method: String, _ args: [String: Any], toApp: @escaping (String, [String: Any]) -> Void) async throws -> [String: Any]? {
-    switch method {
-    case "init":
-      let appId = args["appId"] as? String ?? ""
-      guard !appId.isEmpty else { return ["code": 1004, "message": "appId is empty"] }
-      return await withCheckedContinuation { done in
-        CLShanYanSDKManager.initWithAppId(appId) { result in done.resume(returning: Self.map(result)) }
-      }
-    case "getPhoneInfo":
-      return await withCheckedContinuation { done in
-        CLShanYanSDKManager.preGetPhonenumber { result in done.resume(returning: Self.map(result)) }
-      }
-    case "openLoginAuth":
-      guard let presenter = Self.topController() else { return ["code": 1003, "message": "no screen to show the page on"] }
-      let configure = ShanyanTheme.configure(args, presenter: presenter) { widgetId in
-        toApp("onReceiveClickWidgetEvent", ["widgetId": widgetId])
-      }
-      return await withCheckedContinuation { done in
-        var answered = false
-        // +quickAuthLoginWithConfigure:openLoginAuthListener:oneKeyLoginListener:, as Swift imports it
-        CLShanYanSDKManager.quickAuthLogin(with: configure, openLoginAuthListener: { result in
-          guard !answered else { return }
-          answered = true
-          done.resume(returning: Self.map(result))
-        }, oneKeyLoginListener: { result in
-          toApp("onReceiveAuthPageEvent", Self.map(result))
-        })
-      }
-    case "setActionListener":
-      actions = { type, code, message in toApp("onReceiveAuthEvent", ["type": type, "code": code, "message": message]) }
-      CLShanYanSDKManager.setCLShanYanSDKManagerDelegate(self)
-      return nil
-    case "setLoadingVisibility":
-      // the app only ever hides the page's loading indicator
-      if args["visibility"] as? Bool != true { CLShanYanSDKManager.hideLoading() }
-      return nil
-    case "finishAuthControllerCompletion":
-      CLShanYanSDKManager.finishAuthControllerCompletion(nil)
-      return nil
-    default:
-      throw ChannelException("unimplemented", "shanyan has no method \(method)")
+  func initialize(appId: String) async -> [String: Any] {
+    guard !appId.isEmpty else { return ["code": 1004, "message": "appId is empty"] }
+    return await withCheckedContinuation { done in
+      CLShanYanSDKManager.initWithAppId(appId) { result in done.resume(returning: Self.map(result)) }
     }
+  }
+
+  func getPhoneInfo() async -> [String: Any] {
+    await withCheckedContinuation { done in
+      CLShanYanSDKManager.preGetPhonenumber { result in done.resume(returning: Self.map(result)) }
+    }
+  }
+
+  /// Opens the page; the login's result and the custom controls' taps go to `toApp` as (event, payload).
+  func openLoginAuth(_ config: [String: Any], toApp: @escaping (String, [String: Any]) -> Void) async -> [String: Any] {
+    guard let presenter = Self.topController() else { return ["code": 1003, "message": "no screen to show the page on"] }
+    let configure = ShanyanTheme.configure(config, presenter: presenter) { widgetId in
+      toApp(ShanyanModule.clickWidgetEvent, ["widgetId": widgetId])
+    }
+    return await withCheckedContinuation { done in
+      var answered = false
+      // +quickAuthLoginWithConfigure:openLoginAuthListener:oneKeyLoginListener:, as Swift imports it
+      CLShanYanSDKManager.quickAuthLogin(with: configure, openLoginAuthListener: { result in
+        guard !answered else { return }
+        answered = true
+        done.resume(returning: Self.map(result))
+      }, oneKeyLoginListener: { result in
+        toApp(ShanyanModule.authPageEvent, Self.map(result))
+      })
+    }
+  }
+
+  func setActionListener(_ report: @escaping ([String: Any]) -> Void) {
+    actions = { type, code, message in report(["type": type, "code": code, "message": message]) }
+    CLShanYanSDKManager.setCLShanYanSDKManagerDelegate(self)
+  }
+
+  /// The app only ever hides the page's loading indicator.
+  func setLoadingVisibility(_ visible: Bool) {
+    if !visible { CLShanYanSDKManager.hideLoading() }
+  }
+
+  func finish() {
+    CLShanYanSDKManager.finishAuthControllerCompletion(nil)
   }
 
   nonisolated func clShanYanActionListener(_ type: Int, code: Int, message: String?) {
@@ -247,18 +289,3 @@ enum ShanyanTheme {
   }
 }
 #endif
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
-}

@@ -5,90 +5,101 @@ import WechatOpenSDK
 /// "heyu/wechat" on WeChat's open SDK: registering, the installed check,
 /// authorisation, shares (web page, image, mini-program card), launching a
 /// mini program and the one-time subscription. Each request answers whether
-/// it went out; WeChat's answer comes later as the call "onResponse".
+/// it went out; WeChat's answer comes later as the event "onResponse".
+/// The app's side is src/platform/wechat/index.types.ts (WechatNativeModule).
 public final class WechatModule: Module {
+  private static let responseEvent = "onResponse"
+
   public func definition() -> ModuleDefinition {
     Name("heyu_wechat")
 
-    Events("onMethodCall")
+    Events(Self.responseEvent)
 
-    OnStartObserving {
+    OnStartObserving(Self.responseEvent) {
       WechatSession.shared.listen { [weak self] response in
-        self?.sendEvent("onMethodCall", ["method": "onResponse", "arguments": response])
+        self?.sendEvent(Self.responseEvent, response as [String: Any?])
       }
     }
 
-    OnStopObserving {
+    OnStopObserving(Self.responseEvent) {
       WechatSession.shared.listen(nil)
     }
 
-    AsyncFunction("invokeMethod") { (method: String, args: [String: Any]?) async throws -> Bool in
-      let map = args ?? [:]
-      switch method {
-      case "registerApp":
-        return await WechatSession.shared.register(appId: map.text("appId"), universalLink: map.text("universalLink"))
-      case "isWechatInstalled":
-        return await MainActor.run { () -> Bool in
-          WechatSession.shared.ensureRegistered()
-          return WXApi.isWXAppInstalled()
-        }
-      case "sendAuth":
-        let req = SendAuthReq()
-        req.scope = map.text("scope")
-        req.state = map.text("state")
-        req.nonautomatic = map["nonAutomatic"] as? Bool ?? false
-        return await WechatSession.shared.send(req)
-      case "shareWebPage":
-        let page = WXWebpageObject()
-        page.webpageUrl = map.text("url")
-        let message = WXMediaMessage()
-        message.title = map.text("title")
-        message.description = map.text("description")
-        message.mediaObject = page
-        if let thumb = await WechatImages.download(map["thumbnailUrl"] as? String) {
-          message.thumbData = WechatImages.fit(thumb, limit: WechatImages.thumbLimit(compress: map["compressThumbnail"] as? Bool ?? false))
-        }
-        return await WechatSession.shared.send(Self.messageRequest(message, scene: map.text("scene")))
-      case "shareImage":
-        guard let bytes = Data(base64Encoded: map.text("imageData"), options: .ignoreUnknownCharacters) else { return false }
-        let image = WXImageObject()
-        image.imageData = bytes
-        let message = WXMediaMessage()
-        message.mediaObject = image
-        if let thumb = Data(base64Encoded: map.text("thumbData"), options: .ignoreUnknownCharacters) {
-          message.thumbData = WechatImages.fit(thumb, limit: WechatImages.thumbLimit(compress: map["compressThumbnail"] as? Bool ?? false))
-        }
-        return await WechatSession.shared.send(Self.messageRequest(message, scene: map.text("scene")))
-      case "shareMiniProgram":
-        let program = WXMiniProgramObject()
-        program.webpageUrl = map.text("webPageUrl")
-        program.userName = map.text("userName")
-        program.path = map.text("path")
-        program.withShareTicket = map["withShareTicket"] as? Bool ?? false
-        program.miniProgramType = WXMiniProgramType(rawValue: UInt(map.int("miniProgramType"))) ?? .release
-        if let card = await WechatImages.download(map["hdImagePath"] as? String) {
-          program.hdImageData = WechatImages.fit(card, limit: WechatImages.cardLimit)
-        }
-        let message = WXMediaMessage()
-        message.title = map["title"] as? String ?? ""
-        message.description = ""
-        message.mediaObject = program
-        // mini-program cards go to chats only
-        return await WechatSession.shared.send(Self.messageRequest(message, scene: "session"))
-      case "launchMiniProgram":
-        let req = WXLaunchMiniProgramReq()
-        req.userName = map.text("userName")
-        req.path = map.text("path")
-        req.miniProgramType = WXMiniProgramType(rawValue: UInt(map.int("miniProgramType"))) ?? .release
-        return await WechatSession.shared.send(req)
-      case "subscribeMsg":
-        let req = WXSubscribeMsgReq()
-        req.scene = UInt32(max(0, map.int("scene")))
-        req.templateId = map.text("templateId")
-        return await WechatSession.shared.send(req)
-      default:
-        throw ChannelException("unimplemented", "heyu/wechat has no method \(method)")
+    AsyncFunction("registerApp") { (registration: WechatRegistration) async -> Bool in
+      await WechatSession.shared.register(appId: registration.appId, universalLink: registration.universalLink)
+    }
+
+    AsyncFunction("isWechatInstalled") { () async -> Bool in
+      await MainActor.run { () -> Bool in
+        WechatSession.shared.ensureRegistered()
+        return WXApi.isWXAppInstalled()
       }
+    }
+
+    AsyncFunction("sendAuth") { (request: WechatAuthRequest) async -> Bool in
+      let req = SendAuthReq()
+      req.scope = request.scope
+      req.state = request.state
+      req.nonautomatic = request.nonAutomatic
+      return await WechatSession.shared.send(req)
+    }
+
+    AsyncFunction("shareWebPage") { (share: WechatWebPageShare) async -> Bool in
+      let page = WXWebpageObject()
+      page.webpageUrl = share.url
+      let message = WXMediaMessage()
+      message.title = share.title
+      message.description = share.description
+      message.mediaObject = page
+      if let thumb = await WechatImages.download(share.thumbnailUrl) {
+        message.thumbData = WechatImages.fit(thumb, limit: WechatImages.thumbLimit(compress: share.compressThumbnail))
+      }
+      return await WechatSession.shared.send(Self.messageRequest(message, scene: share.scene))
+    }
+
+    AsyncFunction("shareImage") { (share: WechatImageShare) async -> Bool in
+      guard let bytes = Data(base64Encoded: share.imageData, options: .ignoreUnknownCharacters) else { return false }
+      let image = WXImageObject()
+      image.imageData = bytes
+      let message = WXMediaMessage()
+      message.mediaObject = image
+      if let thumb = Data(base64Encoded: share.thumbData, options: .ignoreUnknownCharacters) {
+        message.thumbData = WechatImages.fit(thumb, limit: WechatImages.thumbLimit(compress: share.compressThumbnail))
+      }
+      return await WechatSession.shared.send(Self.messageRequest(message, scene: share.scene))
+    }
+
+    AsyncFunction("shareMiniProgram") { (share: WechatMiniProgramShare) async -> Bool in
+      let program = WXMiniProgramObject()
+      program.webpageUrl = share.webPageUrl
+      program.userName = share.userName
+      program.path = share.path
+      program.withShareTicket = share.withShareTicket
+      program.miniProgramType = WXMiniProgramType(rawValue: UInt(max(0, share.miniProgramType))) ?? .release
+      if let card = await WechatImages.download(share.hdImagePath) {
+        program.hdImageData = WechatImages.fit(card, limit: WechatImages.cardLimit)
+      }
+      let message = WXMediaMessage()
+      message.title = share.title ?? ""
+      message.description = ""
+      message.mediaObject = program
+      // mini-program cards go to chats only
+      return await WechatSession.shared.send(Self.messageRequest(message, scene: "session"))
+    }
+
+    AsyncFunction("launchMiniProgram") { (request: WechatLaunchMiniProgram) async -> Bool in
+      let req = WXLaunchMiniProgramReq()
+      req.userName = request.userName
+      req.path = request.path
+      req.miniProgramType = WXMiniProgramType(rawValue: UInt(max(0, request.miniProgramType))) ?? .release
+      return await WechatSession.shared.send(req)
+    }
+
+    AsyncFunction("subscribeMsg") { (request: WechatSubscribeRequest) async -> Bool in
+      let req = WXSubscribeMsgReq()
+      req.scene = UInt32(max(0, request.scene))
+      req.templateId = request.templateId
+      return await WechatSession.shared.send(req)
     }
   }
 
@@ -225,24 +236,4 @@ enum WechatImages {
     }
     return nil
   }
-}
-
-private extension Dictionary where Key == String, Value == Any {
-  func text(_ key: String) -> String { self[key] as? String ?? "" }
-  func int(_ key: String) -> Int { (self[key] as? NSNumber)?.intValue ?? 0 }
-}
-
-/// A failure the app reads as a PlatformException with this code.
-final class ChannelException: Exception {
-  private let errorCode: String
-  private let text: String
-
-  init(_ code: String, _ text: String, file: String = #fileID, line: UInt = #line, function: String = #function) {
-    self.errorCode = code
-    self.text = text
-    super.init(file: file, line: line, function: function)
-  }
-
-  override var code: String { errorCode }
-  override var reason: String { text }
 }

@@ -1,6 +1,7 @@
 /* The phone ports speak to their native mockModules as the port files document. */
 import { analytics } from '../analytics';
-import { updateService } from '../updateService';
+import { parseUpdateDescription, updateService } from '../updateService';
+import { logger } from '../../shell/logger';
 import { wechat } from '../wechat';
 import type { WechatResponse } from '../wechat/index.types';
 
@@ -11,12 +12,14 @@ interface FakeModule {
   answers: Record<string, unknown>;
   emit: Emit | null;
   replies: [string, unknown][];
+  /** Listeners of a typed module's events, by event name. */
+  events: Map<string, (payload: unknown) => void>;
 }
 
 const mockModules = new Map<string, FakeModule>();
 
 function fakeModule(name: string, answers: Record<string, unknown>): FakeModule {
-  const m: FakeModule = { calls: [], answers, emit: null, replies: [] };
+  const m: FakeModule = { calls: [], answers, emit: null, replies: [], events: new Map() };
   mockModules.set(name, m);
   return m;
 }
@@ -26,18 +29,28 @@ jest.mock('expo-modules-core', () => ({
   requireOptionalNativeModule: (name: string) => {
     const m = mockModules.get(name);
     if (!m) return null;
-    return {
-      invokeMethod: async (method: string, args: unknown) => {
-        m.calls.push([method, args]);
-        if (m.answers[method] instanceof Error) throw m.answers[method];
-        return m.answers[method] ?? null;
-      },
+    const invokeMethod = async (method: string, args: unknown) => {
+      m.calls.push([method, args]);
+      if (m.answers[method] instanceof Error) throw m.answers[method];
+      return m.answers[method] ?? null;
+    };
+    const shared = {
+      invokeMethod,
       reply: (callId: string, result: unknown) => m.replies.push([callId, result]),
-      addListener: (_event: string, listener: Emit) => {
+      addListener: (event: string, listener: Emit & ((payload: unknown) => void)) => {
+        if (event !== 'onMethodCall') {
+          m.events.set(event, listener);
+          return { remove: () => m.events.delete(event) };
+        }
         m.emit = listener;
         return { remove: () => (m.emit = null) };
       },
     };
+    // a typed module: every other name is one of its functions, taking at most one argument
+    return new Proxy(shared, {
+      get: (target, property) =>
+        typeof property !== 'string' || property in target ? target[property as keyof typeof target] : (arg?: unknown) => invokeMethod(property, arg ?? null),
+    });
   },
 }));
 
@@ -58,14 +71,10 @@ describe('"heyu/wechat"', () => {
       ['isWechatInstalled', null],
       ['sendAuth', { scope: 'snsapi_userinfo', state: '', nonAutomatic: false }],
     ]);
-    m.emit?.({ method: 'onResponse', arguments: { type: 'auth', errCode: 0, code: 'C9', state: '', lang: 'zh_CN', country: 'CN' }, callId: '7' });
-    m.emit?.({ method: 'onResponse', arguments: { type: 'share', errCode: 0 }, callId: '8' });
+    m.events.get('onResponse')?.({ type: 'auth', errCode: 0, code: 'C9', state: '', lang: 'zh_CN', country: 'CN' });
+    m.events.get('onResponse')?.({ type: 'share', errCode: 0 });
     await flush();
     expect(seen.map((r) => r.kind)).toEqual(['auth', 'share']);
-    expect(m.replies).toEqual([
-      ['7', null],
-      ['8', null],
-    ]);
     stop();
   });
 
@@ -86,15 +95,18 @@ describe('"heyu/analytics"', () => {
 });
 
 describe('"heyu/update"', () => {
-  it('initialises, shows an update record and answers parse requests with the registered parser', async () => {
+  it('initialises, shows an update record, reads descriptions with the registered parser and logs the errors reported', async () => {
     const m = fakeModule('heyu_update', { init: 'ok' });
     await expect(updateService.init()).resolves.toBe('ok');
     const entity = { hasUpdate: true, isForce: false, isIgnorable: false, versionCode: 710, versionName: '7.1.0', updateContent: '', downloadUrl: 'http://f/a.apk', apkSize: 0 };
     await updateService.updateByInfo(entity);
     expect(m.calls[1]).toEqual(['updateByInfo', entity]);
     updateService.setCustomParser((json) => ({ ...entity, versionName: json }));
-    m.emit?.({ method: 'parseJson', arguments: { json: 'X' }, callId: '1' });
-    await flush();
-    expect(m.replies).toEqual([['1', { ...entity, versionName: 'X' }]]);
+    expect(parseUpdateDescription('X')).toEqual({ ...entity, versionName: 'X' });
+    const lines: string[] = [];
+    logger.setSinkForTesting((_level, message) => lines.push(message));
+    m.events.get('onUpdateError')?.({ code: 4000, message: '下载失败' });
+    logger.setSinkForTesting(null);
+    expect(lines).toEqual(['update service error']);
   });
 });

@@ -8,8 +8,9 @@ import type { AndroidUpdateDialogProps } from '../updateService/androidUpdateDia
 import { apkFileOf, CHECK_FAILED_TEXT, DOWNLOAD_FAILED_TEXT, NOT_SECURE_TEXT } from '../updateService/apkPackage';
 import { updateService } from '../updateService';
 import { INIT_ANSWER, installUpdateServiceChannel } from '../updateService/native';
-import type { UpdateEntity } from '../updateService/index.types';
-import { MethodChannel } from '../channels/methodChannel';
+import type { UpdateEntity, UpdateServiceModule } from '../updateService/index.types';
+import { localModule } from '../channels/localModule';
+import type { EventSubscription } from '../channels/localModule.types';
 import { downloadServer, nativeModule } from '../../testing/nativeModules';
 
 // the phone tests play an iPhone, whose build of the launcher has no native side: this is the Android one
@@ -34,6 +35,7 @@ function record(overrides: Partial<UpdateEntity> = {}): UpdateEntity {
 
 let shown: { props: AndroidUpdateDialogProps; closed: boolean }[];
 const errors: unknown[] = [];
+let errorReports: EventSubscription | null = null;
 const launcher = () => nativeModule('ExpoIntentLauncher').startActivity;
 
 beforeEach(() => {
@@ -48,10 +50,12 @@ beforeEach(() => {
       return { close: () => void (entry.closed = true) };
     },
   });
-  new MethodChannel('heyu/update').setMethodCallHandler((call) => {
-    if (call.method === 'onUpdateError') errors.push(call.arguments);
-    return null;
-  });
+  errorReports = localModule<UpdateServiceModule>('heyu/update').addListener('onUpdateError', (error) => void errors.push(error));
+});
+
+afterEach(() => {
+  errorReports?.remove();
+  errorReports = null;
 });
 
 const dialog = () => shown[shown.length - 1]!;

@@ -1,10 +1,11 @@
 /**
  * "AdChannelPlugin": the native side reports the iOS install attribution.
- * Method "getAdsData", no arguments; the answer is null (no attribution) or
- * a map {"newVersion": "true"/"false", "content": text}, where "content" is
- * the attribution the app hands to the service.
+ * "getAdsData" answers null (no attribution) or {"newVersion": "true"/"false",
+ * "content": text}, where "content" is the attribution the app hands to the
+ * service (AdChannelNativeModule).
  */
-import { MethodChannel } from '../channels/methodChannel';
+import { localModule } from '../channels/localModule';
+import type { AdChannelNativeModule } from './index.types';
 
 export const AD_CHANNEL = 'AdChannelPlugin';
 
@@ -14,7 +15,7 @@ export interface AppleAdsData {
   content: string;
 }
 
-const channel = new MethodChannel(AD_CHANNEL);
+const adModule = localModule<AdChannelNativeModule>(AD_CHANNEL);
 
 /** Reads an answer (or a stored copy) of "getAdsData"; null when it holds no data. */
 export function appleAdsDataOf(value: unknown): AppleAdsData | null {
@@ -29,6 +30,6 @@ export function appleAdsDataOf(value: unknown): AppleAdsData | null {
 
 export const AdChannel = {
   async getAdsData(): Promise<AppleAdsData | null> {
-    return appleAdsDataOf(await channel.invokeMethod('getAdsData'));
+    return appleAdsDataOf(await adModule.getAdsData());
   },
 };

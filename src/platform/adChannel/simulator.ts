@@ -6,7 +6,8 @@
 import { currentPlatform } from '../../config/buildSettings';
 import { simSettings } from '../simulatorUi/simSettings';
 import { AD_CHANNEL } from '.';
-import { ChannelSimulator } from '../channels/simulators';
+import { ModuleSimulator } from '../channels/simulators';
+import type { AdChannelNativeModule, AdsDataRecord } from './index.types';
 
 export const SAMPLE_ADS_CONTENT = JSON.stringify({
   attribution: true,
@@ -19,11 +20,11 @@ export const SAMPLE_ADS_CONTENT = JSON.stringify({
   adId: 1234567893,
 });
 
-export class AdChannelSimulator extends ChannelSimulator {
+export class AdChannelSimulator extends ModuleSimulator implements AdChannelNativeModule {
   readonly channel = AD_CHANNEL;
 
-  protected onMethod(method: string) {
-    if (method !== 'getAdsData' || currentPlatform() !== 'ios') return this.notImplemented(method);
+  async getAdsData(): Promise<AdsDataRecord | null> {
+    if (currentPlatform() !== 'ios') return this.notImplemented('getAdsData');
     const setting = simSettings().appleAds;
     if (setting === 'none') return null;
     return { newVersion: 'true', content: SAMPLE_ADS_CONTENT };

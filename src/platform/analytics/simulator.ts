@@ -1,19 +1,19 @@
 /** The analytics SDK on the web build: records each start; nothing leaves the browser. */
-import { ChannelSimulator } from '../channels/simulators';
+import { ModuleSimulator } from '../channels/simulators';
 import { ANALYTICS_CHANNEL } from '.';
+import type { AnalyticsNativeModule, AnalyticsStartOptions } from './index.types';
 
-export class AnalyticsSimulator extends ChannelSimulator {
+export class AnalyticsSimulator extends ModuleSimulator implements AnalyticsNativeModule {
   readonly channel = ANALYTICS_CHANNEL;
   readonly sdk = 'analytics';
-  startedWith: { androidAppKey: string; iosAppKey: string } | null = null;
+  startedWith: AnalyticsStartOptions | null = null;
 
-  protected onMethod(method: string, args: unknown) {
-    if (method !== 'start') return this.notImplemented(method);
-    const map = (args ?? {}) as Record<string, unknown>;
-    if (typeof map.androidAppKey !== 'string' || typeof map.iosAppKey !== 'string' || !map.androidAppKey || !map.iosAppKey) {
+  async start(options: AnalyticsStartOptions): Promise<null> {
+    const { androidAppKey, iosAppKey } = (options ?? {}) as Partial<AnalyticsStartOptions>;
+    if (typeof androidAppKey !== 'string' || typeof iosAppKey !== 'string' || !androidAppKey || !iosAppKey) {
       throw new Error('analytics needs an app key');
     }
-    this.startedWith = { androidAppKey: map.androidAppKey, iosAppKey: map.iosAppKey };
+    this.startedWith = { androidAppKey, iosAppKey };
     return null;
   }
 }

@@ -8,10 +8,11 @@
  */
 import * as Linking from 'expo-linking';
 import { logger } from '../../shell/logger';
-import { MissingPluginException } from '../channels/channelErrors';
-import { serveChannelInApp } from '../channels/transport';
+import { InAppModule, serveModuleInApp } from '../channels/inAppModule';
+import { APP_LINK_CHANNEL } from '.';
+import type { AppLinkModule } from './index.types';
 
-export const APP_LINK_CHANNEL = 'AppLinkChannelPlugin';
+export { APP_LINK_CHANNEL };
 const APP_SCHEME = 'heyu:';
 
 export function isAppLink(url: string | null | undefined): url is string {
@@ -20,12 +21,14 @@ export function isAppLink(url: string | null | undefined): url is string {
   return scheme === 'https:' || scheme === 'http:' || scheme === APP_SCHEME;
 }
 
-export class AppLinkSide {
+export class AppLinkSide extends InAppModule implements AppLinkModule {
+  readonly channel = APP_LINK_CHANNEL;
   private pending: string | null = null;
   private readonly initialRead: Promise<void>;
   private subscription: { remove(): void } | null = null;
 
   constructor() {
+    super();
     // a link that opens the running app replaces the pending one (and wins over a slow initial read)
     let laterLink = false;
     this.subscription = Linking.addEventListener('url', ({ url }) => {
@@ -40,14 +43,15 @@ export class AppLinkSide {
       .catch((error: unknown) => logger.debug('initial app link unreadable', String(error)));
   }
 
-  async invoke(method: string): Promise<unknown> {
+  async getAppLinkData(): Promise<string | null> {
     await this.initialRead;
-    if (method === 'getAppLinkData') return this.pending;
-    if (method === 'cleanAppLinkData') {
-      this.pending = null;
-      return null;
-    }
-    throw new MissingPluginException(APP_LINK_CHANNEL, method);
+    return this.pending;
+  }
+
+  async cleanAppLinkData(): Promise<null> {
+    await this.initialRead;
+    this.pending = null;
+    return null;
   }
 
   stop(): void {
@@ -58,6 +62,6 @@ export class AppLinkSide {
 
 export function installAppLinkChannel(): AppLinkSide {
   const side = new AppLinkSide();
-  serveChannelInApp(APP_LINK_CHANNEL, side);
+  serveModuleInApp(side);
   return side;
 }

@@ -1,4 +1,6 @@
-import { ChannelSimulator } from '../channels/simulators';
+import { ModuleSimulator } from '../channels/simulators';
+import { APP_LINK_CHANNEL } from '.';
+import type { AppLinkModule } from './index.types';
 
 /**
  * "AppLinkChannelPlugin" on the web build. A deferred app link is what the
@@ -6,19 +8,19 @@ import { ChannelSimulator } from '../channels/simulators';
  * `appLink` query value of the app's address ("?appLink=https%3A%2F%2F…"),
  * pending until the app asks to clean it.
  */
-export class AppLinkSimulator extends ChannelSimulator {
-  readonly channel = 'AppLinkChannelPlugin';
+export class AppLinkSimulator extends ModuleSimulator implements AppLinkModule {
+  readonly channel = APP_LINK_CHANNEL;
 
   constructor(private pending: string | null = new URLSearchParams(globalThis.location?.search ?? '').get('appLink')) {
     super();
   }
 
-  protected onMethod(method: string) {
-    if (method === 'getAppLinkData') return this.pending;
-    if (method === 'cleanAppLinkData') {
-      this.pending = null;
-      return null;
-    }
-    return this.notImplemented(method);
+  async getAppLinkData() {
+    return this.pending;
+  }
+
+  async cleanAppLinkData() {
+    this.pending = null;
+    return null;
   }
 }

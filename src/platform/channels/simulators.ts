@@ -5,6 +5,9 @@
  */
 import { type MethodCallHandler } from './index.types';
 import { MissingPluginException } from './channelErrors';
+import type { EventSubscription } from './localModule.types';
+import { addModuleListener, emitModuleEvent } from './moduleEvents';
+import { logger } from '../../shell/logger';
 
 /** The reporter loads with the first call of an outside SDK's simulator. */
 export function reportToStandin(sdk: string, method: string, args: unknown): void {
@@ -13,7 +16,6 @@ export function reportToStandin(sdk: string, method: string, args: unknown): voi
 
 const appHandlers = new Map<string, MethodCallHandler>();
 const registry = new Map<string, ChannelSimulator>();
-
 export abstract class ChannelSimulator {
   abstract readonly channel: string;
   /** Every call the app made, oldest first; tests read it. */
@@ -37,6 +39,29 @@ export abstract class ChannelSimulator {
   async callApp(method: string, args?: unknown): Promise<unknown> {
     const handler = appHandlers.get(this.channel);
     return handler ? handler({ method, arguments: args }) : undefined;
+  }
+}
+
+/**
+ * The simulator of a local module: it implements the module's typed
+ * interface, one function per method, and sends its events with `emit`.
+ */
+export abstract class ModuleSimulator<TEvents extends Record<string, unknown> = Record<never, never>> extends ChannelSimulator {
+  protected onMethod(method: string, args: unknown): Promise<unknown> | unknown {
+    const fn = (this as unknown as Record<string, unknown>)[method];
+    if (typeof fn !== 'function' || method in ModuleSimulator.prototype) return this.notImplemented(method);
+    return (fn as (arg?: unknown) => unknown).call(this, ...(args === null ? [] : [args]));
+  }
+
+  addListener<E extends keyof TEvents & string>(event: E, listener: (payload: TEvents[E]) => void): EventSubscription {
+    return addModuleListener(this.channel, event, listener as (payload: unknown) => void);
+  }
+
+  /** Sends an event to the app's listeners; answers how many heard it. */
+  protected emit<E extends keyof TEvents & string>(event: E, payload: TEvents[E]): number {
+    return emitModuleEvent(this.channel, event, payload, (error) =>
+      logger.warn('module event listener failed', { channel: this.channel, event, error: String(error) }),
+    );
   }
 }
 

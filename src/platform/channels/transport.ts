@@ -1,12 +1,14 @@
 /**
- * On phones each channel is served by a native module of the same name,
- * exposing `invokeMethod(method, args)` and emitting "onMethodCall" events
- * ({method, arguments, callId}) for calls from the native side; the app
- * answers them with `reply(callId, result)`.
- *
- * A channel whose native side is a maintained Expo module is served in the
- * app instead (see zLocation/native.ts, appLink/native.ts): its side answers the
+ * The method channels of the phone build. The local modules (modules/) and
+ * the typed modules the app serves itself (app links, notification messages,
+ * the update service: inAppModule.ts) are reached through localModule.ts, not
+ * through here; what is left is the position channel, whose side is written
+ * in the app over expo-location (zLocation/native.ts): that side answers the
  * app's calls and may call the app's handler, as a native module would.
+ *
+ * A channel no side serves in the app is looked up as a native module of its
+ * name exposing `invokeMethod(method, args)` and emitting "onMethodCall"
+ * events ({method, arguments, callId}), answered with `reply(callId, result)`.
  */
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { logger } from '../../shell/logger';

@@ -1,28 +1,22 @@
 /**
  * The QQ SDK through the app's native module for the channel "heyu/qq"
  * (native module "heyu_qq"; there is no maintained Expo module for the
- * Tencent QQ SDK). The native side wraps the QQ open SDK and serves:
- *
- * | Direction    | Method          | Arguments                                   | Answer |
- * |--------------|-----------------|---------------------------------------------|--------|
- * | app → native | "registerApp"   | {"appId": text}                             | bool   |
- * | app → native | "isQQInstalled" | none                                        | bool   |
- * | app → native | "shareWebPage"  | {"scene": "friend" / "qzone", "title", "summary", "imageUrl", "targetUrl": text} | bool (request sent) |
- *
- * On the web build a simulator serves the same channel.
+ * Tencent QQ SDK), whose functions QQNativeModule declares. Every answer is
+ * a bool; a failure reads as false. On the web build a simulator serves
+ * the same module.
  */
 import { logger } from '../../shell/logger';
-import { MethodChannel } from '../channels/methodChannel';
-import { type QQSdk } from './index.types';
+import { localModule } from '../channels/localModule';
+import type { QQNativeModule, QQSdk } from './index.types';
 import { QQ_CHANNEL } from './qqChannel';
 
 export { QQ_CHANNEL };
 
-const channel = new MethodChannel(QQ_CHANNEL);
+const qqModule = localModule<QQNativeModule>(QQ_CHANNEL);
 
-async function invokeBool(method: string, args?: unknown): Promise<boolean> {
+async function answerOf(method: string, call: () => Promise<boolean>): Promise<boolean> {
   try {
-    return (await channel.invokeMethod<unknown>(method, args)) === true;
+    return (await call()) === true;
   } catch (error) {
     logger.debug(`QQ ${method} failed`, String(error));
     return false;
@@ -30,7 +24,7 @@ async function invokeBool(method: string, args?: unknown): Promise<boolean> {
 }
 
 export const qq: QQSdk = {
-  registerApp: (appId) => invokeBool('registerApp', { appId }),
-  isQQInstalled: () => invokeBool('isQQInstalled'),
-  shareWebPage: (share) => invokeBool('shareWebPage', { ...share }),
+  registerApp: (appId) => answerOf('registerApp', () => qqModule.registerApp({ appId })),
+  isQQInstalled: () => answerOf('isQQInstalled', () => qqModule.isQQInstalled()),
+  shareWebPage: (share) => answerOf('shareWebPage', () => qqModule.shareWebPage({ ...share })),
 };

@@ -1,5 +1,5 @@
 /**
- * The carrier one-key SDK on the web build, serving the "shanyan" channel.
+ * The carrier one-key SDK on the web build, playing the "shanyan" module.
  * The phone's SIM number is the simulator setting "sim" ("none": no SIM, so
  * one-key is unavailable); the answer of the login button is "onekey_result"
  * ("1000": a carrier token from the stand-in, POST /__dev/onekey-token;
@@ -19,7 +19,8 @@ import { OneKeyAuthScreen, type OneKeyPageActions, type OneKeyPageLook, type One
 import { devFetch, simSettings } from '../simulatorUi/simSettings';
 import { urlLauncher } from '../urlLauncher';
 import { SHANYAN_CHANNEL } from '.';
-import { ChannelSimulator } from '../channels/simulators';
+import { ModuleSimulator } from '../channels/simulators';
+import type { ShanyanEvents, ShanyanNativeModule, ShanyanResultRecord } from './index.types';
 
 type Map = Record<string, unknown>;
 
@@ -92,7 +93,7 @@ interface OpenPage {
   widgetsFinish: Record<string, boolean>;
 }
 
-export class ShanyanSimulator extends ChannelSimulator {
+export class ShanyanSimulator extends ModuleSimulator<ShanyanEvents> implements ShanyanNativeModule {
   readonly channel = SHANYAN_CHANNEL;
   readonly sdk = 'oneKey';
   private appId: string | null = null;
@@ -111,37 +112,48 @@ export class ShanyanSimulator extends ChannelSimulator {
     return MOBILE.test(sim) ? sim : null;
   }
 
-  protected onMethod(method: string, args: unknown) {
-    const map = mapOf(args);
-    switch (method) {
-      case 'init':
-        if (typeof map.appId !== 'string' || map.appId === '') return { code: 1004, message: 'appId 不能为空' };
-        this.appId = map.appId;
-        return { code: 1022, message: '初始化成功' };
-      case 'getPhoneInfo':
-        if (!this.appId) return { code: 1001, message: '未初始化' };
-        return this.mobile() ? { code: 1000, message: '预取号成功' } : { code: 1023, message: '预取号失败', innerDesc: '未检测到 SIM 卡' };
-      case 'setAuthThemeConfig':
-        this.androidConfig = mapOf(map.androidPortrait);
-        return null;
-      case 'openLoginAuth':
-        return this.open(this.platform() === 'ios' ? map : (this.androidConfig ?? {}));
-      case 'setActionListener':
-        this.reporting = true;
-        return null;
-      case 'setLoadingVisibility':
-        this.page?.state.setState({ loading: map.visibility === true });
-        return null;
-      case 'finishAuthActivity':
-      case 'finishAuthControllerCompletion':
-        this.close();
-        return null;
-      default:
-        return this.notImplemented(method);
-    }
+  async init(options: { appId: string }): Promise<ShanyanResultRecord> {
+    const appId: unknown = options?.appId;
+    if (typeof appId !== 'string' || appId === '') return { code: 1004, message: 'appId 不能为空' };
+    this.appId = appId;
+    return { code: 1022, message: '初始化成功' };
   }
 
-  private open(config: Map) {
+  async getPhoneInfo(): Promise<ShanyanResultRecord> {
+    if (!this.appId) return { code: 1001, message: '未初始化' };
+    return this.mobile() ? { code: 1000, message: '预取号成功' } : { code: 1023, message: '预取号失败', innerDesc: '未检测到 SIM 卡' };
+  }
+
+  async setAuthThemeConfig(config: Record<string, unknown>) {
+    this.androidConfig = mapOf(mapOf(config).androidPortrait);
+    return null;
+  }
+
+  async openLoginAuth(iosConfig?: Record<string, unknown>): Promise<ShanyanResultRecord> {
+    return this.open(this.platform() === 'ios' ? mapOf(iosConfig) : (this.androidConfig ?? {}));
+  }
+
+  async setActionListener() {
+    this.reporting = true;
+    return null;
+  }
+
+  async setLoadingVisibility(options: { visibility: boolean }) {
+    this.page?.state.setState({ loading: options?.visibility === true });
+    return null;
+  }
+
+  async finishAuthActivity() {
+    this.close();
+    return null;
+  }
+
+  async finishAuthControllerCompletion() {
+    this.close();
+    return null;
+  }
+
+  private open(config: Map): ShanyanResultRecord {
     const mobile = this.mobile();
     if (!this.appId) return { code: 1001, message: '未初始化' };
     if (!mobile) return { code: 1023, message: '拉起授权页失败', innerDesc: '未检测到 SIM 卡' };
@@ -161,7 +173,7 @@ export class ShanyanSimulator extends ChannelSimulator {
     const actions: OneKeyPageActions = {
       back: () => {
         this.close();
-        void this.callApp('onReceiveAuthPageEvent', { code: 1011, message: '用户取消免密登录', innerCode: 0, innerDesc: '', token: null });
+        this.emit('onReceiveAuthPageEvent', { code: 1011, message: '用户取消免密登录', innerCode: 0, innerDesc: '', token: null });
       },
       toggle: () => {
         const checked = !state.getState().checked;
@@ -172,11 +184,11 @@ export class ShanyanSimulator extends ChannelSimulator {
         const link = look.links[index];
         if (!link) return;
         this.report(1, 1, '点击协议');
-        void this.callApp('onReceivePrivacyEvent', { url: link.url, name: link.name });
+        this.emit('onReceivePrivacyEvent', { url: link.url, name: link.name });
         if (link.url) void urlLauncher.launchUrl(link.url);
       },
       widget: (widgetId) => {
-        void this.callApp('onReceiveClickWidgetEvent', { widgetId });
+        this.emit('onReceiveClickWidgetEvent', { widgetId });
         if (widgetsFinish[widgetId]) this.close();
       },
       login: () => {
@@ -202,7 +214,7 @@ export class ShanyanSimulator extends ChannelSimulator {
   }
 
   private report(type: number, code: number, message: string) {
-    if (this.reporting) void this.callApp('onReceiveAuthEvent', { type, code, message });
+    if (this.reporting) this.emit('onReceiveAuthEvent', { type, code, message });
   }
 
   private async answerLogin(mobile: string): Promise<void> {
@@ -210,20 +222,20 @@ export class ShanyanSimulator extends ChannelSimulator {
     const code = /^\d+$/.test(setting) ? Number.parseInt(setting, 10) : 1000;
     if (code === 1011) {
       this.close();
-      await this.callApp('onReceiveAuthPageEvent', { code, message: '用户取消免密登录', innerCode: 0, innerDesc: '', token: null });
+      this.emit('onReceiveAuthPageEvent', { code, message: '用户取消免密登录', innerCode: 0, innerDesc: '', token: null });
       return;
     }
     if (code !== 1000) {
-      await this.callApp('onReceiveAuthPageEvent', { code, message: '获取token失败', innerCode: code, innerDesc: '模拟的失败', token: null });
+      this.emit('onReceiveAuthPageEvent', { code, message: '获取token失败', innerCode: code, innerDesc: '模拟的失败', token: null });
       return;
     }
     try {
       const answer = await devFetch('/__dev/onekey-token', { mobile });
       if (typeof answer.token !== 'string' || answer.token === '') throw new Error('no token in the answer');
-      await this.callApp('onReceiveAuthPageEvent', { code: 1000, message: '获取token成功', innerCode: 0, innerDesc: '', token: answer.token });
+      this.emit('onReceiveAuthPageEvent', { code: 1000, message: '获取token成功', innerCode: 0, innerDesc: '', token: answer.token });
     } catch (error) {
       logger.warn('one-key simulator could not get a carrier token from the stand-in', String(error));
-      await this.callApp('onReceiveAuthPageEvent', { code: 1023, message: '获取token失败', innerCode: -1, innerDesc: String(error), token: null });
+      this.emit('onReceiveAuthPageEvent', { code: 1023, message: '获取token失败', innerCode: -1, innerDesc: String(error), token: null });
     }
   }
 

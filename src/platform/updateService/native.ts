@@ -1,13 +1,13 @@
 /**
  * The phone side of "heyu/update" on maintained modules (there is no update
- * library behind it): "init" answers that the service is ready; "updateByInfo"
- * with an update record that has an update shows the update dialog and
- * answers null. In the dialog the user starts the download (progress bar),
+ * library behind it; UpdateServiceModule): init answers that the service is
+ * ready; updateByInfo with an update record that has an update shows the
+ * update dialog and answers null. In the dialog the user starts the download (progress bar),
  * the package is checked against the record (apkPackage.ts) and the system's
  * installer opens on it; "安装" opens it again. A failed or interrupted
  * download, a package that fails the check or an installer that does not
  * open is told in the dialog with "重试", and reported to the app as
- * "onUpdateError" {"code", "message"}. A forced update has no close and the
+ * the event "onUpdateError" {"code", "message"}. A forced update has no close and the
  * back key does not take its dialog away; closing a non-forced one stops its
  * download.
  */
@@ -17,10 +17,9 @@ import { logger } from '../../shell/logger';
 import { showDialog } from '../../shell/dialogs/showDialog';
 import { AndroidUpdateDialog, type AndroidUpdateDialogProps, type UpdateDialogState } from './androidUpdateDialog';
 import { ApkProblem, DOWNLOAD_FAILED_TEXT, downloadApk, installApk, verifyApk } from './apkPackage';
-import { type MethodCall } from '../channels/index.types';
-import { MissingPluginException } from '../channels/channelErrors';
-import { serveChannelInApp, type InAppChannelSide } from '../channels/transport';
-import { UPDATE_CHANNEL } from '.';
+import { InAppModule, serveModuleInApp } from '../channels/inAppModule';
+import { parseUpdateDescription, UPDATE_CHANNEL } from '.';
+import type { UpdateEntity, UpdateServiceEvents, UpdateServiceModule, UpdateServiceOptions } from './index.types';
 
 export const INIT_ANSWER = '更新服务已就绪';
 
@@ -38,24 +37,27 @@ const overlayHost: UpdateDialogHost = {
   show: (props) => showDialog(() => createElement(AndroidUpdateDialog, props), { dismissOnTapOutside: false, independent: true }),
 };
 
-export class UpdateServiceSide implements InAppChannelSide {
-  private callApp: ((call: MethodCall) => Promise<unknown>) | null = null;
+export class UpdateServiceSide extends InAppModule<UpdateServiceEvents> implements UpdateServiceModule {
+  readonly channel = UPDATE_CHANNEL;
   private current: Shown | null = null;
 
-  constructor(private readonly host: UpdateDialogHost = overlayHost) {}
-
-  attach(callApp: ((call: MethodCall) => Promise<unknown>) | null): void {
-    this.callApp = callApp;
+  constructor(private readonly host: UpdateDialogHost = overlayHost) {
+    super();
   }
 
-  async invoke(method: string, args: unknown): Promise<unknown> {
-    if (method === 'init') return INIT_ANSWER;
-    if (method === 'updateByInfo') {
-      const record = (args ?? {}) as Record_;
-      if (record.hasUpdate === true) this.offer(record);
-      return null;
-    }
-    throw new MissingPluginException(UPDATE_CHANNEL, method);
+  async init(_options: UpdateServiceOptions): Promise<string> {
+    return INIT_ANSWER;
+  }
+
+  /** Reads an update description with the app's registered parser. */
+  parseDescription(json: string | null): UpdateEntity {
+    return parseUpdateDescription(json);
+  }
+
+  async updateByInfo(record: UpdateEntity): Promise<null> {
+    const fields = (record ?? {}) as unknown as Record_;
+    if (fields.hasUpdate === true) this.offer(fields);
+    return null;
   }
 
   private offer(record: Record_): void {
@@ -122,14 +124,12 @@ export class UpdateServiceSide implements InAppChannelSide {
 
   private report(problem: ApkProblem): void {
     logger.warn('update failed', { code: problem.code, message: problem.message });
-    this.callApp?.({ method: 'onUpdateError', arguments: { code: problem.code, message: problem.message } }).catch((error: unknown) =>
-      logger.debug('update error not delivered', String(error)),
-    );
+    this.emit('onUpdateError', { code: problem.code, message: problem.message });
   }
 }
 
 export function installUpdateServiceChannel(host?: UpdateDialogHost): UpdateServiceSide {
   const side = new UpdateServiceSide(host);
-  serveChannelInApp(UPDATE_CHANNEL, side);
+  serveModuleInApp(side);
   return side;
 }

@@ -1,5 +1,5 @@
 /**
- * The Android update service on the web build, serving "heyu/update": its
+ * The Android update service on the web build, playing "heyu/update": its
  * update dialog (version, changes, size; no close for a forced update), a
  * simulated download with progress, and the install step. Nothing is
  * downloaded or run: the install is recorded and reported on screen. The
@@ -10,10 +10,11 @@ import { createStore } from 'zustand/vanilla';
 import { clock } from '../../shell/clock';
 import { logger } from '../../shell/logger';
 import { showDialog, type DialogHandle } from '../../shell/dialogs/showDialog';
-import { ChannelSimulator } from '../channels/simulators';
+import { ModuleSimulator } from '../channels/simulators';
+import type { UpdateEntity, UpdateServiceEvents, UpdateServiceModule, UpdateServiceOptions } from './index.types';
 import { simSettings } from '../simulatorUi/simSettings';
 import type { UpdateSimState } from './updateDialogSim';
-import { UPDATE_CHANNEL } from '.';
+import { parseUpdateDescription, UPDATE_CHANNEL } from '.';
 
 
 type Map = Record<string, unknown>;
@@ -21,27 +22,29 @@ type Map = Record<string, unknown>;
 const TICK_MS = 200;
 const STEP_PERCENT = 10;
 
-export class UpdateServiceSimulator extends ChannelSimulator {
+export class UpdateServiceSimulator extends ModuleSimulator<UpdateServiceEvents> implements UpdateServiceModule {
   readonly channel = UPDATE_CHANNEL;
   initialised = false;
   /** Versions whose install was simulated. */
   readonly installed: string[] = [];
   private dialog: DialogHandle | null = null;
 
-  protected onMethod(method: string, args: unknown) {
-    const map = (args ?? {}) as Map;
-    switch (method) {
-      case 'init':
-        this.initialised = true;
-        return 'XUpdate（模拟）初始化完成';
-      case 'updateByInfo':
-        if (!this.initialised) throw new Error('update service not initialised');
-        if (map.hasUpdate !== true) return null;
-        this.show(map).catch((error: unknown) => logger.warn('update dialog could not be shown', String(error)));
-        return null;
-      default:
-        return this.notImplemented(method);
-    }
+  async init(_options: UpdateServiceOptions): Promise<string> {
+    this.initialised = true;
+    return 'XUpdate（模拟）初始化完成';
+  }
+
+  /** Reads an update description with the app's registered parser. */
+  parseDescription(json: string | null): UpdateEntity {
+    return parseUpdateDescription(json);
+  }
+
+  async updateByInfo(record: UpdateEntity): Promise<null> {
+    if (!this.initialised) throw new Error('update service not initialised');
+    const map = (record ?? {}) as unknown as Map;
+    if (map.hasUpdate !== true) return null;
+    this.show(map).catch((error: unknown) => logger.warn('update dialog could not be shown', String(error)));
+    return null;
   }
 
   private async show(entity: Map) {
@@ -59,7 +62,7 @@ export class UpdateServiceSimulator extends ChannelSimulator {
     const start = () => {
       if (!/^https?:\/\/./i.test(downloadUrl) || simSettings().updateDownload === 'fail') {
         state.setState({ phase: 'offer', error: '下载失败，请稍后重试' });
-        void this.callApp('onUpdateError', { code: 4000, message: '下载失败' });
+        this.emit('onUpdateError', { code: 4000, message: '下载失败' });
         return;
       }
       state.setState({ phase: 'downloading', percent: 0, error: null });

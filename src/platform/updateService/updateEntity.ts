@@ -1,7 +1,7 @@
 import type { UpdateEntity } from './index.types';
 
-/** The record's map as it travels to the native side, keys in this order (the digest only when there is one). */
-export function updateEntityToMap(entity: UpdateEntity): Record<string, unknown> {
+/** The record as it travels to the service, keys in this order (the digest only when there is one). */
+export function updateEntityToMap(entity: UpdateEntity): UpdateEntity {
   return {
     hasUpdate: entity.hasUpdate,
     isForce: entity.isForce,

@@ -1,3 +1,5 @@
+import type { LocalNativeModule } from '../channels/localModule.types';
+
 /**
  * The WeChat SDK as the app uses it: registering the app, asking whether
  * WeChat is installed, the authorisation request, and the SDK's responses.
@@ -71,6 +73,13 @@ export interface WechatMiniProgramShare {
   compressThumbnail: boolean;
 }
 
+export interface WechatLaunchMiniProgram {
+  userName: string;
+  path: string;
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: number;
+}
+
 export interface WechatSubscribeRequest {
   appId: string;
   scene: number;
@@ -93,7 +102,43 @@ export interface WechatSharing {
   shareImage(share: WechatImageShare): Promise<boolean>;
   shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean>;
   /** Opens a mini program at a path. */
-  launchMiniProgram(request: { userName: string; path: string; miniProgramType: number }): Promise<boolean>;
+  launchMiniProgram(request: WechatLaunchMiniProgram): Promise<boolean>;
   /** Asks for a one-time subscription message permission. */
+  subscribeMsg(request: WechatSubscribeRequest): Promise<boolean>;
+}
+
+/**
+ * A response of WeChat as the module sends it: {"type": "auth" / "share" / "launchMiniProgram" /
+ * "subscribeMessage" / "payment" / "other", "errCode", "errStr"} plus for "auth": "code", "state", "lang",
+ * "country"; "launchMiniProgram": "extMsg"; "subscribeMessage": "openId", "templateId", "scene", "action",
+ * "reserved"; "payment": "returnKey" (and on Android "prepayId", "extData").
+ */
+export interface WechatNativeResponse {
+  type: string;
+  errCode: number;
+  errStr: string | null;
+  [detail: string]: unknown;
+}
+
+export interface WechatNativeEvents extends Record<string, unknown> {
+  /** Responses that arrive while no JavaScript listens wait in the module and come when it listens. */
+  onResponse: WechatNativeResponse;
+}
+
+/**
+ * "heyu/wechat" (module "heyu_wechat", Android and iOS). Every request answers whether it went out, false
+ * when no app id is registered or WeChat is not installed; a request before the app's registerApp registers
+ * with the build's app id first.
+ */
+export interface WechatNativeModule extends LocalNativeModule<WechatNativeEvents> {
+  /** iOS needs both; Android uses the app id. */
+  registerApp(registration: { appId: string; universalLink: string }): Promise<boolean>;
+  isWechatInstalled(): Promise<boolean>;
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  shareImage(share: WechatImageShare): Promise<boolean>;
+  /** Mini-program cards go to chats ("session") only. */
+  shareMiniProgram(share: WechatMiniProgramShare): Promise<boolean>;
+  launchMiniProgram(request: WechatLaunchMiniProgram): Promise<boolean>;
   subscribeMsg(request: WechatSubscribeRequest): Promise<boolean>;
 }

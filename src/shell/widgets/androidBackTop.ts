@@ -3,18 +3,16 @@
  * screen) through the "android/back/desktop" channel. The answer is always
  * false: the back navigation that asked for it is never carried out.
  */
-import { MethodChannel } from '../../platform/channels/methodChannel';
+import { backDesktopModule } from '../../platform/backDesktop';
 import { PlatformException } from '../../platform/channels/channelErrors';
 import { logger } from '../logger';
 
-export const BACK_DESKTOP_CHANNEL = 'android/back/desktop';
-
-const channel = new MethodChannel(BACK_DESKTOP_CHANNEL);
+export { BACK_DESKTOP_CHANNEL } from '../../platform/backDesktop';
 
 export class AndroidBackTop {
   static async backDeskTop(): Promise<boolean> {
     try {
-      const moved = await channel.invokeMethod<boolean>('backDesktop');
+      const moved = await backDesktopModule.backDesktop();
       if (moved === true) logger.debug('返回到桌面');
     } catch (error) {
       if (error instanceof PlatformException) {

@@ -5,9 +5,12 @@
  */
 import { Linking } from 'react-native';
 import { emitNotificationEvent } from '../../../testing/nativeModules';
-import { MethodChannel } from '../methodChannel';
+import { MissingPluginException } from '../channelErrors';
+import { localModule } from '../localModule';
+import { appLinkModule } from '../../appLink';
 import { installAppLinkChannel, isAppLink } from '../../appLink/native';
-import { installNotificationMessageChannel, MESSAGE_ARRIVED_METHOD } from '../../notificationMessage/native';
+import { MESSAGE_ARRIVED_EVENT, notificationMessageModule } from '../../notificationMessage';
+import { installNotificationMessageChannel } from '../../notificationMessage/native';
 
 const rnLinking = Linking as unknown as { getInitialURL: jest.Mock; addEventListener: jest.Mock };
 const INVITE = 'https://h5.heyu.example/invite-activity-new?code=7Q';
@@ -17,26 +20,26 @@ function openedWith(url: string | null) {
   rnLinking.addEventListener.mockClear();
   const side = installAppLinkChannel();
   const later = (next: string) => (rnLinking.addEventListener.mock.calls.at(-1)![1] as (event: { url: string }) => void)({ url: next });
-  return { channel: new MethodChannel('AppLinkChannelPlugin'), later, side };
+  return { later, side };
 }
 
 describe('"AppLinkChannelPlugin" on expo-linking', () => {
   it('answers the link the app was opened with until the app cleans it', async () => {
-    const { channel } = openedWith(INVITE);
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe(INVITE);
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe(INVITE);
-    await channel.invokeMethod('cleanAppLinkData');
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBeNull();
+    openedWith(INVITE);
+    await expect(appLinkModule.getAppLinkData()).resolves.toBe(INVITE);
+    await expect(appLinkModule.getAppLinkData()).resolves.toBe(INVITE);
+    await appLinkModule.cleanAppLinkData();
+    await expect(appLinkModule.getAppLinkData()).resolves.toBeNull();
   });
 
   it('takes a later link that opens the running app, after a cleaned one too', async () => {
-    const { channel, later } = openedWith(null);
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBeNull();
+    const { later } = openedWith(null);
+    await expect(appLinkModule.getAppLinkData()).resolves.toBeNull();
     later(INVITE);
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe(INVITE);
-    await channel.invokeMethod('cleanAppLinkData');
+    await expect(appLinkModule.getAppLinkData()).resolves.toBe(INVITE);
+    await appLinkModule.cleanAppLinkData();
     later('heyu://open?page=invite-activity-new');
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe('heyu://open?page=invite-activity-new');
+    await expect(appLinkModule.getAppLinkData()).resolves.toBe('heyu://open?page=invite-activity-new');
   });
 
   it.each([
@@ -51,9 +54,9 @@ describe('"AppLinkChannelPlugin" on expo-linking', () => {
   });
 
   it('keeps the pending link when a callback of an SDK opens the app', async () => {
-    const { channel, later } = openedWith(INVITE);
+    const { later } = openedWith(INVITE);
     later('wx1234567890abcdef://oauth?code=abc');
-    await expect(channel.invokeMethod('getAppLinkData')).resolves.toBe(INVITE);
+    await expect(appLinkModule.getAppLinkData()).resolves.toBe(INVITE);
   });
 });
 
@@ -65,23 +68,23 @@ describe('"NotificationMessageChannelPlugin" on expo-notifications', () => {
   it('hands arrivals and taps to the app while it listens, and nothing after', async () => {
     installNotificationMessageChannel();
     const calls: unknown[] = [];
-    const channel = new MethodChannel('NotificationMessageChannelPlugin');
-    channel.setMethodCallHandler((call) => void calls.push(call));
+    const subscription = notificationMessageModule.addListener(MESSAGE_ARRIVED_EVENT, (message) => void calls.push(message));
     emitNotificationEvent('onDidReceiveNotification', notification('n1', '社保缴费提醒'));
     emitNotificationEvent('onDidReceiveNotificationResponse', { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification: notification('n1', '社保缴费提醒') });
     await Promise.resolve();
     expect(calls).toEqual([
-      { method: MESSAGE_ARRIVED_METHOD, arguments: { title: '社保缴费提醒', body: '您有一条新消息', data: { url: 'https://h5.heyu.example/msg' }, tapped: false } },
-      { method: MESSAGE_ARRIVED_METHOD, arguments: expect.objectContaining({ tapped: true }) },
+      { title: '社保缴费提醒', body: '您有一条新消息', data: { url: 'https://h5.heyu.example/msg' }, tapped: false },
+      expect.objectContaining({ tapped: true }),
     ]);
-    channel.setMethodCallHandler(null);
+    subscription.remove();
     emitNotificationEvent('onDidReceiveNotification', notification('n2', '另一条'));
     await Promise.resolve();
     expect(calls).toHaveLength(2);
   });
 
-  it('has no methods the app can call', async () => {
+  it('has no functions the app can call', async () => {
     installNotificationMessageChannel();
-    await expect(new MethodChannel('NotificationMessageChannelPlugin').invokeMethod('anything')).rejects.toMatchObject({ name: 'MissingPluginException' });
+    const module = localModule<Record<string, () => Promise<unknown>>>('NotificationMessageChannelPlugin');
+    await expect(module.anything!()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

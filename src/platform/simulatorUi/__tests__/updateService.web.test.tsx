@@ -59,7 +59,7 @@ it.each([
 });
 
 it('the service parses update descriptions with the registered parser', async () => {
-  await expect(simulator.callApp('parseJson', { json: '{"hasUpdate":true,"versionName":"7.1.0","apkUrl":"http://f/a.apk"}' })).resolves.toEqual({
+  expect(simulator.parseDescription('{"hasUpdate":true,"versionName":"7.1.0","apkUrl":"http://f/a.apk"}')).toEqual({
     hasUpdate: true,
     isForce: false,
     isIgnorable: false,
@@ -69,5 +69,5 @@ it('the service parses update descriptions with the registered parser', async ()
     downloadUrl: 'http://f/a.apk',
     apkSize: 0,
   });
-  await expect(simulator.callApp('parseJson', { json: null })).resolves.toMatchObject({ hasUpdate: false });
+  expect(simulator.parseDescription(null)).toMatchObject({ hasUpdate: false });
 });

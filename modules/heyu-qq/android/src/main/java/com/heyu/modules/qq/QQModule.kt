@@ -1,36 +1,49 @@
 package com.heyu.modules.qq
 
-import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+
+class QQRegistration : Record {
+  @Field val appId: String = ""
+}
+
+/** A web page shared to a QQ friend ("friend") or QZone ("qzone"). */
+class QQWebPageShare : Record {
+  @Field val scene: String = "friend"
+  @Field val title: String = ""
+  @Field val summary: String = ""
+  @Field val imageUrl: String = ""
+  @Field val targetUrl: String = ""
+}
 
 /**
- * "heyu/qq": "registerApp" {"appId"}, "isQQInstalled" and "shareWebPage"
- * {"scene": "friend"/"qzone", "title", "summary", "imageUrl", "targetUrl"},
- * each answering a bool. A build without the QQ SDK answers false to all.
+ * "heyu/qq": registerApp, isQQInstalled and shareWebPage, each answering a
+ * bool. A build without the QQ SDK answers false to all. The app's side is
+ * src/platform/qq/index.types.ts (QQNativeModule).
  */
 class QQModule : Module() {
+  private val context
+    get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
   override fun definition() = ModuleDefinition {
     Name("heyu_qq")
 
-    AsyncFunction("invokeMethod") { method: String, args: Map<String, Any?>? ->
-      val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
-      when (method) {
-        "registerApp" -> {
-          val appId = args?.get("appId") as? String
-          !appId.isNullOrBlank() && QQSdk.register(context, appId)
-        }
-        "isQQInstalled" -> QQSdk.isInstalled(context)
-        "shareWebPage" -> {
-          val activity = appContext.currentActivity ?: return@AsyncFunction false
-          val text = { key: String -> args?.get(key) as? String ?: "" }
-          if (text("targetUrl").isEmpty()) return@AsyncFunction false
-          QQSdk.shareWebPage(activity, text("scene") == "qzone", text("title"), text("summary"), text("imageUrl"), text("targetUrl"))
-        }
-        else -> throw CodedException("unimplemented", "heyu/qq has no method $method", null)
-      }
+    AsyncFunction("registerApp") { options: QQRegistration ->
+      options.appId.isNotBlank() && QQSdk.register(context, options.appId)
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("isQQInstalled") {
+      QQSdk.isInstalled(context)
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("shareWebPage") { share: QQWebPageShare ->
+      val activity = appContext.currentActivity ?: return@AsyncFunction false
+      if (share.targetUrl.isEmpty()) return@AsyncFunction false
+      QQSdk.shareWebPage(activity, share.scene == "qzone", share.title, share.summary, share.imageUrl, share.targetUrl)
     }.runOnQueue(Queues.MAIN)
 
     // the SDK finishes its share through the activity result of QQ

@@ -5,12 +5,13 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
- * "flutter_oppo_push_init": "init" starts OPPO push (HeytapPush) with the
+ * "flutter_oppo_push_init": init starts OPPO push (HeytapPush) with the
  * build's app key and secret and answers a short status text at once; the
- * registration id arrives later, when the SDK reports it, as the call
- * "getOppoToken" to the app (the event "onMethodCall"). The app starts
- * listening only after its own wait, so an id the SDK reports before that
- * is kept and delivered when the app starts observing.
+ * registration id arrives later, when the SDK reports it, as the event
+ * "getOppoToken" {"regId"}. The app starts listening only after its own
+ * wait, so an id the SDK reports before that is kept and delivered when the
+ * app starts observing. The app's side is
+ * src/platform/vendorPush/index.types.ts (OppoPushNativeModule).
  */
 class OppoPushModule : Module() {
   private var observing = false
@@ -19,9 +20,9 @@ class OppoPushModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("flutter_oppo_push_init")
 
-    Events("onMethodCall")
+    Events(TOKEN_EVENT)
 
-    OnStartObserving {
+    OnStartObserving(TOKEN_EVENT) {
       synchronized(this@OppoPushModule) {
         observing = true
         undelivered?.let { deliver(it) }
@@ -29,10 +30,9 @@ class OppoPushModule : Module() {
       }
     }
 
-    OnStopObserving { synchronized(this@OppoPushModule) { observing = false } }
+    OnStopObserving(TOKEN_EVENT) { synchronized(this@OppoPushModule) { observing = false } }
 
-    AsyncFunction("invokeMethod") { method: String, _: Map<String, Any?>? ->
-      if (method != "init") throw unimplemented("flutter_oppo_push_init", method)
+    AsyncFunction("init") {
       if (!OppoSdk.present) throw absent("OPPO")
       val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
       OppoSdk.register(
@@ -48,5 +48,9 @@ class OppoPushModule : Module() {
     if (observing) deliver(regId) else undelivered = regId
   }
 
-  private fun deliver(regId: String) = sendEvent("onMethodCall", mapOf("method" to "getOppoToken", "arguments" to regId))
+  private fun deliver(regId: String) = sendEvent(TOKEN_EVENT, mapOf("regId" to regId))
+
+  private companion object {
+    const val TOKEN_EVENT = "getOppoToken"
+  }
 }

@@ -18,6 +18,3 @@ internal object PushSettings {
 }
 
 internal fun absent(vendor: String) = CodedException("absent", "the $vendor push SDK is not in this build", null)
-
-internal fun unimplemented(channel: String, method: String) =
-  CodedException("unimplemented", "$channel has no method $method", null)

@@ -13,7 +13,6 @@ import com.tencent.mm.opensdk.modelmsg.WXMiniProgramObject
 import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
-import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -23,8 +22,9 @@ import java.io.File
  * "heyu/wechat" on WeChat's open SDK: registering, the installed check,
  * authorisation, shares (web page, image, mini-program card), launching a
  * mini program and the one-time subscription. Each request answers whether
- * it went out; WeChat's answer comes later as the call "onResponse".
+ * it went out; WeChat's answer comes later as the event "onResponse".
  * Runs on the module's background queue, where thumbnails are downloaded.
+ * The app's side is src/platform/wechat/index.types.ts (WechatNativeModule).
  */
 class WechatModule : Module() {
   private val context: Context
@@ -33,50 +33,58 @@ class WechatModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("heyu_wechat")
 
-    Events("onMethodCall")
+    Events(RESPONSE_EVENT)
 
-    OnStartObserving {
-      WechatSession.listen { response -> sendEvent("onMethodCall", mapOf("method" to "onResponse", "arguments" to response)) }
+    OnStartObserving(RESPONSE_EVENT) {
+      WechatSession.listen { response -> sendEvent(RESPONSE_EVENT, response) }
     }
 
-    OnStopObserving { WechatSession.listen(null) }
+    OnStopObserving(RESPONSE_EVENT) { WechatSession.listen(null) }
 
     // a reloaded app gets a new module; responses wait for it
     OnDestroy { WechatSession.listen(null) }
 
-    AsyncFunction("invokeMethod") { method: String, args: Map<String, Any?>? ->
-      val map = args ?: emptyMap()
-      when (method) {
-        "registerApp" -> {
-          val appId = map["appId"] as? String
-          !appId.isNullOrBlank() && WechatSession.register(context, appId)
-        }
-        // the check needs no registration: an unregistered API answers it when the build has no app id
-        "isWechatInstalled" -> (WechatSession.ensure(context) ?: WXAPIFactory.createWXAPI(context, null, true)).isWXAppInstalled
-        "sendAuth" -> withApi { api ->
-          val req = SendAuth.Req()
-          req.scope = map.text("scope")
-          req.state = map.text("state")
-          req.nonAutomatic = map["nonAutomatic"] == true
-          api.sendReq(req)
-        }
-        "shareWebPage" -> withApi { api -> shareWebPage(api, map) }
-        "shareImage" -> withApi { api -> shareImage(api, map) }
-        "shareMiniProgram" -> withApi { api -> shareMiniProgram(api, map) }
-        "launchMiniProgram" -> withApi { api ->
-          val req = WXLaunchMiniProgram.Req()
-          req.userName = map.text("userName")
-          req.path = map.text("path")
-          req.miniprogramType = map.int("miniProgramType")
-          api.sendReq(req)
-        }
-        "subscribeMsg" -> withApi { api ->
-          val req = SubscribeMessage.Req()
-          req.scene = map.int("scene")
-          req.templateID = map.text("templateId")
-          api.sendReq(req)
-        }
-        else -> throw CodedException("unimplemented", "heyu/wechat has no method $method", null)
+    AsyncFunction("registerApp") { registration: WechatRegistration ->
+      registration.appId.isNotBlank() && WechatSession.register(context, registration.appId)
+    }
+
+    // the check needs no registration: an unregistered API answers it when the build has no app id
+    AsyncFunction("isWechatInstalled") {
+      (WechatSession.ensure(context) ?: WXAPIFactory.createWXAPI(context, null, true)).isWXAppInstalled
+    }
+
+    AsyncFunction("sendAuth") { request: WechatAuthRequest ->
+      withApi { api ->
+        val req = SendAuth.Req()
+        req.scope = request.scope
+        req.state = request.state
+        req.nonAutomatic = request.nonAutomatic
+        api.sendReq(req)
+      }
+    }
+
+    AsyncFunction("shareWebPage") { share: WechatWebPageShare -> withApi { api -> shareWebPage(api, share) } }
+
+    AsyncFunction("shareImage") { share: WechatImageShare -> withApi { api -> shareImage(api, share) } }
+
+    AsyncFunction("shareMiniProgram") { share: WechatMiniProgramShare -> withApi { api -> shareMiniProgram(api, share) } }
+
+    AsyncFunction("launchMiniProgram") { request: WechatLaunchMiniProgram ->
+      withApi { api ->
+        val req = WXLaunchMiniProgram.Req()
+        req.userName = request.userName
+        req.path = request.path
+        req.miniprogramType = request.miniProgramType
+        api.sendReq(req)
+      }
+    }
+
+    AsyncFunction("subscribeMsg") { request: WechatSubscribeRequest ->
+      withApi { api ->
+        val req = SubscribeMessage.Req()
+        req.scene = request.scene
+        req.templateID = request.templateId
+        api.sendReq(req)
       }
     }
   }
@@ -87,48 +95,48 @@ class WechatModule : Module() {
     return api.isWXAppInstalled && send(api)
   }
 
-  private fun shareWebPage(api: IWXAPI, map: Map<String, Any?>): Boolean {
+  private fun shareWebPage(api: IWXAPI, share: WechatWebPageShare): Boolean {
     val page = WXWebpageObject()
-    page.webpageUrl = map.text("url")
+    page.webpageUrl = share.url
     val message = WXMediaMessage(page)
-    message.title = map.text("title")
-    message.description = map.text("description")
-    message.thumbData = thumbnail(WechatImages.download(map["thumbnailUrl"] as? String), map["compressThumbnail"] == true)
-    return api.sendReq(messageRequest("webpage", message, map))
+    message.title = share.title
+    message.description = share.description
+    message.thumbData = thumbnail(WechatImages.download(share.thumbnailUrl), share.compressThumbnail)
+    return api.sendReq(messageRequest("webpage", message, share.scene))
   }
 
-  private fun shareImage(api: IWXAPI, map: Map<String, Any?>): Boolean {
-    val bytes = WechatImages.decode(map["imageData"] as? String) ?: return false
-    val image = if (bytes.size <= DIRECT_IMAGE_LIMIT) WXImageObject(bytes) else WXImageObject().also { it.imagePath = sharedFile(api, bytes, map.text("suffix")) ?: return false }
+  private fun shareImage(api: IWXAPI, share: WechatImageShare): Boolean {
+    val bytes = WechatImages.decode(share.imageData) ?: return false
+    val image = if (bytes.size <= DIRECT_IMAGE_LIMIT) WXImageObject(bytes) else WXImageObject().also { it.imagePath = sharedFile(api, bytes, share.suffix) ?: return false }
     val message = WXMediaMessage(image)
-    message.thumbData = thumbnail(WechatImages.decode(map["thumbData"] as? String), map["compressThumbnail"] == true)
-    return api.sendReq(messageRequest("img", message, map))
+    message.thumbData = thumbnail(WechatImages.decode(share.thumbData), share.compressThumbnail)
+    return api.sendReq(messageRequest("img", message, share.scene))
   }
 
-  private fun shareMiniProgram(api: IWXAPI, map: Map<String, Any?>): Boolean {
+  private fun shareMiniProgram(api: IWXAPI, share: WechatMiniProgramShare): Boolean {
     val program = WXMiniProgramObject()
-    program.webpageUrl = map.text("webPageUrl")
-    program.userName = map.text("userName")
-    program.path = map.text("path")
-    program.withShareTicket = map["withShareTicket"] == true
-    program.miniprogramType = map.int("miniProgramType")
+    program.webpageUrl = share.webPageUrl
+    program.userName = share.userName
+    program.path = share.path
+    program.withShareTicket = share.withShareTicket
+    program.miniprogramType = share.miniProgramType
     val message = WXMediaMessage(program)
-    message.title = map["title"] as? String ?: ""
+    message.title = share.title ?: ""
     message.description = ""
     // the card image: WeChat allows 128 KB here
-    message.thumbData = WechatImages.fit(WechatImages.download(map["hdImagePath"] as? String), WechatImages.CARD_LIMIT)
+    message.thumbData = WechatImages.fit(WechatImages.download(share.hdImagePath), WechatImages.CARD_LIMIT)
     // mini-program cards go to chats only
-    return api.sendReq(messageRequest("miniProgram", message, mapOf("scene" to "session")))
+    return api.sendReq(messageRequest("miniProgram", message, "session"))
   }
 
   private fun thumbnail(bytes: ByteArray?, compress: Boolean): ByteArray? =
     WechatImages.fit(bytes, if (compress) WechatImages.COMPRESSED_THUMB_LIMIT else WechatImages.THUMB_LIMIT)
 
-  private fun messageRequest(kind: String, message: WXMediaMessage, map: Map<String, Any?>): SendMessageToWX.Req {
+  private fun messageRequest(kind: String, message: WXMediaMessage, scene: String): SendMessageToWX.Req {
     val req = SendMessageToWX.Req()
     req.transaction = "$kind${System.currentTimeMillis()}"
     req.message = message
-    req.scene = if (map["scene"] == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
+    req.scene = if (scene == "timeline") SendMessageToWX.Req.WXSceneTimeline else SendMessageToWX.Req.WXSceneSession
     return req
   }
 
@@ -144,11 +152,8 @@ class WechatModule : Module() {
     return uri.toString()
   }
 
-  private fun Map<String, Any?>.text(key: String): String = this[key] as? String ?: ""
-
-  private fun Map<String, Any?>.int(key: String): Int = (this[key] as? Number)?.toInt() ?: 0
-
   companion object {
+    private const val RESPONSE_EVENT = "onResponse"
     private const val WECHAT_PACKAGE = "com.tencent.mm"
     /** Images up to this size go as bytes; larger ones as a content address. */
     private const val DIRECT_IMAGE_LIMIT = 1024 * 1024
