@@ -11,6 +11,8 @@ import { BaseScaffold } from '../shell/widgets/baseScaffold';
 import { ClipboardTool } from '../shell/widgets/clipboardTool';
 import { CommonAppbar } from '../shell/widgets/commonAppbar';
 import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
+import { InspectorLists } from './inspectorLists';
+import { PageTimingsList } from './pageTimingsList';
 import { directionText, filterTraffic, pageOf, pagesIn, timeText, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -66,11 +68,12 @@ function useLog(log: Log): TrafficEntry[] {
   return log.entries();
 }
 
-export function BridgeInspectorPageScreen() {
-  return <Inspector log={bridgeTrafficLog} />;
+export function BridgeInspectorPageScreen({ pageTiming }: { pageTiming?: number }) {
+  return <Inspector log={bridgeTrafficLog} pageTiming={pageTiming} />;
 }
 
-function Inspector({ log }: { log: Log }) {
+function Inspector({ log, pageTiming }: { log: Log; pageTiming?: number }) {
+  const [list, setList] = useState<'messages' | 'pages'>(pageTiming === undefined ? 'messages' : 'pages');
   const [filter, setFilter] = useState<InspectorFilter>({ page: null, handler: '' });
   const [selected, setSelected] = useState<TrafficEntry | null>(null);
   const all = useLog(log);
@@ -92,7 +95,10 @@ function Inspector({ log }: { log: Log }) {
 
   return (
     <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack actions={actions} />} testID="bridge-inspector-page">
-      {selected ? (
+      <InspectorLists shown={list} onChange={setList} />
+      {list === 'pages' ? (
+        <PageTimingsList highlight={pageTiming} />
+      ) : selected ? (
         <EntryDetail entry={selected} onBack={() => setSelected(null)} />
       ) : (
         <View style={styles.fill}>

@@ -10,6 +10,7 @@ import { localStore } from '../platform/store';
 import { logger } from '../shell/logger';
 import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
+import { loadPageConsole } from '../web/pageTools/pageTools';
 
 export interface DevelopModeFlags {
   /** "keyIsDevelopModeOpen": kept, no screen writes or reads it. */
@@ -18,6 +19,8 @@ export interface DevelopModeFlags {
   isShowUserTokenDetails: boolean;
   /** "keyIsDevUserShowUrl": every page start shows its address (release builds). */
   isShowPageAddress: boolean;
+  /** "keyIsDevPageConsole": vConsole in every service page, and the blank-page banner. */
+  isShowPageConsole: boolean;
 }
 
 interface FlagStore {
@@ -34,6 +37,7 @@ export class DevelopModeLogic {
       isDevelopModeOpen: on(StoreKeys.keyIsDevelopModeOpen),
       isShowUserTokenDetails: on(StoreKeys.keyIsDevUserInfoShow),
       isShowPageAddress: on(StoreKeys.keyIsDevUserShowUrl),
+      isShowPageConsole: on(StoreKeys.keyIsDevPageConsole),
     }));
   }
 
@@ -49,6 +53,14 @@ export class DevelopModeLogic {
   setShowPageAddress(value: boolean): void {
     this.flags.setState({ isShowPageAddress: value });
     this.persist(StoreKeys.keyIsDevUserShowUrl, value);
+  }
+
+  /** Takes effect with the next page a page host starts. */
+  setShowPageConsole(value: boolean): void {
+    this.flags.setState({ isShowPageConsole: value });
+    this.persist(StoreKeys.keyIsDevPageConsole, value);
+    // the panel's script is large: it loads once the switch is on
+    if (value) void loadPageConsole().catch((error: unknown) => logger.warn('page debug panel not loaded', { error: String(error) }));
   }
 
   private persist(key: string, value: boolean): void {

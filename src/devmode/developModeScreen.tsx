@@ -80,6 +80,7 @@ export function DevelopModePageScreen() {
   const [logic] = useState(() => developModeLogic());
   const showUserInfo = useDevelopModeFlags(logic, (f) => f.isShowUserTokenDetails);
   const showUrl = useDevelopModeFlags(logic, (f) => f.isShowPageAddress);
+  const showPageConsole = useDevelopModeFlags(logic, (f) => f.isShowPageConsole);
   return (
     <BaseScaffold appBar={<CommonAppbar title="开发者模式" isShowBack />} testID="develop-mode-page">
       <ScrollView>
@@ -88,6 +89,7 @@ export function DevelopModePageScreen() {
             if (v) showUserTokenDetails();
           }} testID="dev-switch-user-info" />
         <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
+        <SwitchRow label="页面调试面板" value={showPageConsole} onChange={(v) => logic.setShowPageConsole(v)} testID="dev-switch-page-console" />
         <Pressable style={styles.row} onPress={() => void showRefreshToken()} accessibilityRole="button" testID="dev-show-refresh-token">
           <Text style={styles.label}>显示refreshtoken</Text>
         </Pressable>

@@ -53,6 +53,8 @@ export const StoreKeys = {
   keyIsDevelopModeOpen: 'keyIsDevelopModeOpen',
   keyIsDevUserInfoShow: 'keyIsDevUserInfoShow',
   keyIsDevUserShowUrl: 'keyIsDevUserShowUrl',
+  /** Developer switch "页面调试面板": vConsole in every service page, and the blank-page banner. */
+  keyIsDevPageConsole: 'keyIsDevPageConsole',
   keyOrgToken: 'keyOrgToken',
   keyAppTokenData: 'keyAppTokenData',
 } as const;

@@ -23,6 +23,7 @@ import { LocalWebViewState } from './localWebViewState';
 import { openPageHost } from './openPageHost';
 import { userAgentSuffix } from './userAgent';
 import { mayOpenWindows } from '../serviceAddresses';
+import { BlankPageBanner } from '../pageTools/blankPageBanner';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
   /** The tab shell keeps the state of its tab roots to read their load flags and reload them. */
@@ -32,6 +33,7 @@ export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
 export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebviewScreenProps) {
   const [state] = useState(() => new LocalWebViewState(props, openPageHost));
   const view = useStore(state.view);
+  const tools = useStore(state.pageTools.view);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
 
@@ -106,6 +108,7 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
         <View style={styles.body}>
           <WebView
             source={{ uri: state.props.url }}
+            documentStartScript={tools.startScript}
             mayOpenWindows={mayOpenWindows}
             userAgentSuffix={userAgentSuffix()}
             javaScriptChannels={state.bridge.jsChannels}
@@ -125,6 +128,15 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
             <View style={StyleSheet.absoluteFill} testID="page-host-error">
               <CheckNetworkView onRefresh={() => state.retry()} />
             </View>
+          ) : null}
+          {isServicePage && !view.failed && tools.blankPage !== null ? (
+            <BlankPageBanner
+              timing={tools.blankPage}
+              onReload={() => {
+                state.pageTools.dismissBlank();
+                state.reload();
+              }}
+            />
           ) : null}
         </View>
       </BaseScaffold>
