@@ -10,7 +10,7 @@ import { localStore } from '../platform/store';
 import { logger } from '../shell/logger';
 import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
-import { loadPageConsole } from '../web/pageTools/pageTools';
+import { pageConsoleSwitched } from '../web/pageTools/pageTools';
 
 export interface DevelopModeFlags {
   /** "keyIsDevelopModeOpen": kept, no screen writes or reads it. */
@@ -55,12 +55,11 @@ export class DevelopModeLogic {
     this.persist(StoreKeys.keyIsDevUserShowUrl, value);
   }
 
-  /** Takes effect with the next page a page host starts. */
+  /** Takes effect with the next service page a page host starts (its script loads once the switch is on). */
   setShowPageConsole(value: boolean): void {
     this.flags.setState({ isShowPageConsole: value });
     this.persist(StoreKeys.keyIsDevPageConsole, value);
-    // the panel's script is large: it loads once the switch is on
-    if (value) void loadPageConsole().catch((error: unknown) => logger.warn('page debug panel not loaded', { error: String(error) }));
+    pageConsoleSwitched(value);
   }
 
   private persist(key: string, value: boolean): void {

@@ -47,6 +47,16 @@ export function loadPageConsole(): Promise<ConsoleModule> {
   return consoleLoading;
 }
 
+/** The page tools of the page hosts alive now: a turned switch reaches their next document. */
+const liveTools = new Set<PageTools>();
+
+/** The developer switch was turned: every live page host's next service document gets (or no longer gets) the panel. */
+export function pageConsoleSwitched(on: boolean): void {
+  // the panel's script is large: it loads once the switch is on
+  if (on) void loadPageConsole().catch((error: unknown) => logger.warn('page debug panel not loaded', { error: String(error) }));
+  for (const tools of liveTools) tools.switchConsole(on);
+}
+
 /** Whether the page debug panel is switched on. */
 export function isPageConsoleOn(): boolean {
   return localStore().get(StoreKeys.keyIsDevPageConsole) === true;
@@ -92,6 +102,14 @@ export class PageTools {
     this.consoleOn = isPageConsoleOn();
     if (this.consoleOn) void this.withConsole();
     this.view = createStore<PageToolsView>(() => ({ startScript: startScriptOf(this.consoleOn), blankPage: null }));
+    liveTools.add(this);
+  }
+
+  switchConsole(on: boolean): void {
+    if (this.closed) return;
+    this.consoleOn = on;
+    if (on) void this.withConsole();
+    else this.view.setState({ startScript: startScriptOf(false), blankPage: null });
   }
 
   /** The recorder for the page's bridge: the inspector's, which also feeds the tools. */
@@ -124,7 +142,6 @@ export class PageTools {
     if (this.closed) return;
     this.stopBlankCheck();
     this.tabEntries = [];
-    this.consoleOn = isPageConsoleOn();
     this.servicePage = this.host.showsServicePage();
     this.entry = recordPageStart(url, this.servicePage, clock().now());
     this.document = this.host.shownDocument;
@@ -133,9 +150,6 @@ export class PageTools {
     this.blankLogged = false;
     if (this.view.getState().blankPage !== null) this.view.setState({ blankPage: null });
     if (this.consoleOn && this.servicePage) void this.ensureConsoleIn(url);
-    else if (this.view.getState().startScript.script.length > PAGE_PROBE_SCRIPT.length && !this.consoleOn) {
-      this.view.setState({ startScript: startScriptOf(false) });
-    }
   }
 
   /**
@@ -198,7 +212,7 @@ export class PageTools {
       this.blankLogged = true;
       updatePageTiming(entry, { blank: answer.blank });
       logger.warn('blank page: nothing shown 3 s after its load', { address: keptAddress(this.host.shownAddress), ...answer.blank, timings: pageTimingOf(entry) });
-      if (isPageConsoleOn()) this.view.setState({ blankPage: entry });
+      if (this.consoleOn) this.view.setState({ blankPage: entry });
     }
     return answer.shown;
   }
@@ -245,6 +259,7 @@ export class PageTools {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    liveTools.delete(this);
     this.stopBlankCheck();
     if (this.tabTimer !== null) clock().clearTimeout(this.tabTimer);
     this.tabTimer = null;

@@ -9,7 +9,7 @@ import { bridgeTrafficLog } from '../../bridge/bridgeTrafficLog';
 import { BRIDGE_TAB_KEY, pageConsoleScript } from '../pageConsoleScript';
 import { PAGE_MEASURE_SCRIPT, PAGE_PROBE_SCRIPT, readMeasurement } from '../pageProbe';
 import { clearPageTimings, PAGE_TIMINGS_KEPT, pageTimings, recordPageStart, updatePageTiming } from '../pageTimings';
-import { BLANK_CHECK_DELAY_MS, BLANK_CHECK_TRIES, loadPageConsole, PageTools } from '../pageTools';
+import { BLANK_CHECK_DELAY_MS, BLANK_CHECK_TRIES, loadPageConsole, pageConsoleSwitched, PageTools } from '../pageTools';
 
 const SERVICE = 'http://h5.heyu.localhost:8080';
 const OUTSIDE = 'http://partner-news.localhost:8080';
@@ -219,6 +219,26 @@ describe('page tools of a page host', () => {
     vm.runInContext(script as string, page);
     const inspector = bridgeTrafficLog.entries().slice(0, 3).reverse().map((e) => ({ direction: e.direction, type: e.type, handlerName: e.handlerName, data: e.data }));
     expect(JSON.parse(JSON.stringify(added))).toEqual(JSON.parse(JSON.stringify(inspector)));
+  });
+
+  it('a page host alive when the switch turns gives its next service page the panel, or no longer gives it', async () => {
+    await localStore().set(StoreKeys.keyIsDevPageConsole, false);
+    const { tools, open, run } = pageHost([measured({ drawn: false })]);
+    await open(`${SERVICE}/a`);
+    pageConsoleSwitched(true);
+    await settleMicrotasks();
+    expect(tools.view.getState().startScript.script).toContain(pageConsoleScript());
+    // the page shown when the switch turned on gets the panel with its next start at the latest
+    await open(`${SERVICE}/b`, 'doc-2');
+    await clock.advanceSettling(BLANK_CHECK_DELAY_MS);
+    expect(tools.view.getState().blankPage).not.toBeNull();
+    pageConsoleSwitched(false);
+    expect(tools.view.getState()).toEqual({ startScript: { script: PAGE_PROBE_SCRIPT, origins: expect.any(Array) as unknown }, blankPage: null });
+    run.mockClear();
+    tools.recorder(() => SERVICE).fromPage({ type: 'request', handlerName: 'getLocalAppVersion', index: 1 }, 10, SERVICE);
+    await clock.advanceSettling(BLANK_CHECK_DELAY_MS);
+    expect(run).not.toHaveBeenCalled();
+    tools.close();
   });
 
   it('gives nothing to outside pages, nor anything without the switch', async () => {
