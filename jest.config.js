@@ -3,7 +3,7 @@
 const appIgnore = ['/node_modules/', '/service/', '/e2e/', '/dist/', '/.data/'];
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^vconsole/dist/vconsole\\.min\\.js$': '<rootDir>/src/testing/vconsoleText.js' },
 };
 
 module.exports = {

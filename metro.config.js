@@ -9,4 +9,6 @@ const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['service', 'e2e', 'bench', '.data', 'dist'].map(
   (folder) => new RegExp(`^${root}\\${path.sep}${folder.replace('.', '\\.')}\\${path.sep}.*`),
 );
+// vConsole's bundle is carried as text for the page debug panel (scripts/metroTextTransformer.js)
+config.transformer.babelTransformerPath = require.resolve('./scripts/metroTextTransformer.js');
 module.exports = config;

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/buildWeb.ts'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/buildWeb.ts', 'scripts/metroTextTransformer.js'];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;

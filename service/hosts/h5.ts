@@ -2,6 +2,7 @@ import { bridgePage, type TabOfPage } from '../h5/bridgePage';
 import { extraPageFor, serveExtraFile, EXTRA_PREFIX } from '../h5/extraFolder';
 import { cachedPageSdkScript } from '../../page-sdk/build';
 import { fuzzPage } from '../h5/fuzzPage';
+import { blankPage } from '../h5/blankPage';
 import { text } from '../http';
 import { missingPage, pageTitleOf } from '../h5/pages';
 import { cityQueryPage, staticQueryPage } from '../h5/queryPages';
@@ -45,6 +46,8 @@ export const H5_TAB_PAGES: Readonly<Record<string, TabOfPage>> = {
 export const h5Host: HostModule = {
   routes: new Routes()
     .get('/bridge-fuzz', fuzzPage)
+    // a page that draws nothing, for the blank-page check
+    .get('/blank-page-test', () => blankPage())
     // the page SDK, for pages that include it by address
     .get('/page-sdk/heyu-bridge.js', () => text(cachedPageSdkScript(), 'text/javascript; charset=utf-8')),
   async fallback(req, ctx) {

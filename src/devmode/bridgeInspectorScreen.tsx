@@ -20,6 +20,8 @@ import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
 import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import { pageLedger } from '../web/pageHost/pageLedger';
+import { InspectorLists } from './inspectorLists';
+import { PageTimingsList } from './pageTimingsList';
 import { directionText, exportFileName, filterTraffic, pageOf, pagesIn, timeText, trafficExport, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -91,11 +93,12 @@ function useLog(log: Log): TrafficEntry[] {
   return log.entries();
 }
 
-export function BridgeInspectorPageScreen() {
-  return <Inspector log={bridgeTrafficLog} />;
+export function BridgeInspectorPageScreen({ pageTiming }: { pageTiming?: number }) {
+  return <Inspector log={bridgeTrafficLog} pageTiming={pageTiming} />;
 }
 
-function Inspector({ log }: { log: Log }) {
+function Inspector({ log, pageTiming }: { log: Log; pageTiming?: number }) {
+  const [list, setList] = useState<'messages' | 'pages'>(pageTiming === undefined ? 'messages' : 'pages');
   const [filter, setFilter] = useState<InspectorFilter>({ page: null, handler: '' });
   const [selected, setSelected] = useState<TrafficEntry | null>(null);
   const all = useLog(log);
@@ -116,8 +119,11 @@ function Inspector({ log }: { log: Log }) {
   );
 
   return (
-    <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack actions={actions} leftCallback={selected ? () => setSelected(null) : undefined} />} testID="bridge-inspector-page">
-      {selected ? (
+    <BaseScaffold appBar={<CommonAppbar title="桥接检查器" isShowBack actions={actions} leftCallback={selected && list !== 'pages' ? () => setSelected(null) : undefined} />} testID="bridge-inspector-page">
+      <InspectorLists shown={list} onChange={setList} />
+      {list === 'pages' ? (
+        <PageTimingsList highlight={pageTiming} />
+      ) : selected ? (
         <EntryDetail entry={selected} onBack={() => setSelected(null)} />
       ) : (
         <View style={styles.fill}>

@@ -10,6 +10,7 @@ import { localStore } from '../platform/store';
 import { logger } from '../shell/logger';
 import { Registry } from '../shell/registry';
 import { StoreKeys } from '../shell/storeKeys';
+import { pageConsoleSwitched } from '../web/pageTools/pageTools';
 
 export interface DevelopModeFlags {
   /** "keyIsDevelopModeOpen": kept, no screen writes or reads it. */
@@ -20,6 +21,8 @@ export interface DevelopModeFlags {
   isShowPageAddress: boolean;
   /** "keyIsDevWebViewDebug": the web views of pages opened from then on can be inspected remotely. */
   isWebViewDebugging: boolean;
+  /** "keyIsDevPageConsole": vConsole in every service page, and the blank-page banner. */
+  isShowPageConsole: boolean;
 }
 
 interface FlagStore {
@@ -37,6 +40,7 @@ export class DevelopModeLogic {
       isShowUserTokenDetails: on(StoreKeys.keyIsDevUserInfoShow),
       isShowPageAddress: on(StoreKeys.keyIsDevUserShowUrl),
       isWebViewDebugging: on(StoreKeys.keyIsDevWebViewDebug),
+      isShowPageConsole: on(StoreKeys.keyIsDevPageConsole),
     }));
   }
 
@@ -57,6 +61,13 @@ export class DevelopModeLogic {
   setWebViewDebugging(value: boolean): void {
     this.flags.setState({ isWebViewDebugging: value });
     this.persist(StoreKeys.keyIsDevWebViewDebug, value);
+  }
+
+  /** Takes effect with the next service page a page host starts (its script loads once the switch is on). */
+  setShowPageConsole(value: boolean): void {
+    this.flags.setState({ isShowPageConsole: value });
+    this.persist(StoreKeys.keyIsDevPageConsole, value);
+    pageConsoleSwitched(value);
   }
 
   private persist(key: string, value: boolean): void {

@@ -84,6 +84,7 @@ export function DevelopModePageScreen() {
   const showUserInfo = useDevelopModeFlags(logic, (f) => f.isShowUserTokenDetails);
   const showUrl = useDevelopModeFlags(logic, (f) => f.isShowPageAddress);
   const webDebugging = useDevelopModeFlags(logic, (f) => f.isWebViewDebugging);
+  const showPageConsole = useDevelopModeFlags(logic, (f) => f.isShowPageConsole);
   return (
     <BaseScaffold appBar={<CommonAppbar title="开发者模式" isShowBack />} testID="develop-mode-page">
       <ScrollView>
@@ -94,6 +95,7 @@ export function DevelopModePageScreen() {
         <SwitchRow label="显示web url" value={showUrl} onChange={(v) => logic.setShowPageAddress(v)} testID="dev-switch-show-url" />
         <SwitchRow label="允许远程调试" value={webDebugging} onChange={(v) => logic.setWebViewDebugging(v)} testID="dev-switch-web-debugging" />
         <Text style={styles.hint}>{WEB_DEBUGGING_HINT}</Text>
+        <SwitchRow label="页面调试面板" value={showPageConsole} onChange={(v) => logic.setShowPageConsole(v)} testID="dev-switch-page-console" />
         <Pressable style={styles.row} onPress={() => void showRefreshToken()} accessibilityRole="button" testID="dev-show-refresh-token">
           <Text style={styles.label}>显示refreshtoken</Text>
         </Pressable>

@@ -3,6 +3,6 @@ import { BridgeInspectorPageScreen } from './bridgeInspectorScreen';
 import type { DevelopModePageProps } from '../pages/devmodePages';
 import { DevelopModePageScreen } from './developModeScreen';
 
-export function DevelopModeScreens({ tool }: DevelopModePageProps) {
-  return tool === 'bridge-inspector' ? <BridgeInspectorPageScreen /> : <DevelopModePageScreen />;
+export function DevelopModeScreens({ tool, pageTiming }: DevelopModePageProps) {
+  return tool === 'bridge-inspector' ? <BridgeInspectorPageScreen pageTiming={pageTiming} /> : <DevelopModePageScreen />;
 }

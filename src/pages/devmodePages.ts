@@ -10,6 +10,8 @@ import { declarePage } from './page';
 export interface DevelopModePageProps {
   /** A tool to show instead of the developer rows; "bridge-inspector" is the bridge inspector. */
   tool?: 'bridge-inspector';
+  /** With the bridge inspector: open its "页面" list at this page's timing row. */
+  pageTiming?: number;
 }
 
 export interface CodeEditorPageProps {

@@ -55,6 +55,8 @@ export const StoreKeys = {
   keyIsDevUserShowUrl: 'keyIsDevUserShowUrl',
   /** The developer switch "允许远程调试": the web views of pages opened from then on can be inspected remotely. */
   keyIsDevWebViewDebug: 'keyIsDevWebViewDebug',
+  /** Developer switch "页面调试面板": vConsole in every service page, and the blank-page banner. */
+  keyIsDevPageConsole: 'keyIsDevPageConsole',
   keyOrgToken: 'keyOrgToken',
   keyAppTokenData: 'keyAppTokenData',
 } as const;

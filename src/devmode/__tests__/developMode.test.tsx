@@ -41,6 +41,7 @@ describe('DevelopModeLogic', () => {
       isShowUserTokenDetails: false,
       isShowPageAddress: false,
       isWebViewDebugging: false,
+      isShowPageConsole: false,
     });
   });
 
@@ -48,6 +49,7 @@ describe('DevelopModeLogic', () => {
     ['setShowUserTokenDetails', StoreKeys.keyIsDevUserInfoShow, 'isShowUserTokenDetails'],
     ['setShowPageAddress', StoreKeys.keyIsDevUserShowUrl, 'isShowPageAddress'],
     ['setWebViewDebugging', StoreKeys.keyIsDevWebViewDebug, 'isWebViewDebugging'],
+    ['setShowPageConsole', StoreKeys.keyIsDevPageConsole, 'isShowPageConsole'],
   ] as const)('%s changes the flag at once and persists it across a restart', async (method, key, flag) => {
     const logic = new DevelopModeLogic(localStore());
     logic[method](true);
@@ -68,11 +70,12 @@ describe('DevelopModePage', () => {
   it('shows its three rows and the developer tools; a switch turned on is still on when the page opens again', async () => {
     const first = render(<DevelopModePageScreen />);
     await act(async () => undefined);
-    for (const text of ['开发者模式', '复制并显示用户token信息', '显示web url', '允许远程调试', '显示refreshtoken', '原生首页', '布局工作台', '桥接检查器']) {
+    for (const text of ['开发者模式', '复制并显示用户token信息', '显示web url', '允许远程调试', '页面调试面板', '显示refreshtoken', '原生首页', '布局工作台', '桥接检查器']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     fireEvent(screen.getByTestId('dev-switch-show-url'), 'valueChange', true);
     fireEvent(screen.getByTestId('dev-switch-web-debugging'), 'valueChange', true);
+    fireEvent(screen.getByTestId('dev-switch-page-console'), 'valueChange', true);
     first.unmount();
     Registry.resetForTesting(); // a new controller reads the stored value again
     await new Promise((r) => setTimeout(r, 0));
@@ -80,6 +83,7 @@ describe('DevelopModePage', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('dev-switch-show-url').props.value).toBe(true);
     expect(screen.getByTestId('dev-switch-web-debugging').props.value).toBe(true);
+    expect(screen.getByTestId('dev-switch-page-console').props.value).toBe(true);
     expect(screen.getByTestId('dev-switch-user-info').props.value).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
-import { NativeWebViewLink, WebView, channelScript, evaluationScript, originBoundScript } from '../webView';
+import { NativeWebViewLink, WebView, channelScript, documentStartScriptFor, evaluationScript, originBoundScript } from '../webView';
 import { type WebViewProps } from '../webView/index.types';
 import { isBridgeLoaderAddress } from '../webView/addressRules';
 
@@ -78,6 +78,25 @@ describe('the phone web view', () => {
     await act(async () => answer(decision));
     expect(mockNative.props).toMatchObject({ source: { uri: 'https://h5.example.com/face' }, mediaCapturePermissionGrantType: grantType });
     expect(onPermissionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the document start script after the channels, for the documents of its origins only', () => {
+    const start = { script: 'window.started = (window.started || 0) + 1;', origins: ['https://h5.example.com'] };
+    render(<WebView source={{ uri: 'https://h5.example.com/app-index' }} javaScriptChannels={[{ name: 'YGFlutterJSBridgeChannel', onMessage: jest.fn() }]} documentStartScript={start} />);
+    const injected = mockNative.props!.injectedJavaScriptBeforeContentLoaded as string;
+    expect(injected).toBe(channelScript(['YGFlutterJSBridgeChannel']) + documentStartScriptFor(start));
+    // the same text goes into every document: each one checks its own origin
+    for (const [origin, runs] of [['https://h5.example.com', 1], ['https://evil.example.com', undefined], ['http://h5.example.com', undefined]] as const) {
+      const context = vm.createContext({ location: { origin } });
+      vm.runInContext('var window = globalThis;', context);
+      vm.runInContext(documentStartScriptFor(start), context);
+      expect(context.started).toBe(runs);
+    }
+    // a failing start script does not stop what follows
+    const failing = vm.createContext({ location: { origin: 'https://h5.example.com' } });
+    vm.runInContext('var window = globalThis;', failing);
+    expect(vm.runInContext(documentStartScriptFor({ script: 'throw new Error("x")', origins: start.origins }), failing)).toBe(true);
+    expect(documentStartScriptFor(undefined)).toBe('');
   });
 
   it('leaves the camera and microphone to the system without a decision of the app\'s', () => {

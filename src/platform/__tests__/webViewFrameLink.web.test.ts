@@ -76,6 +76,17 @@ describe('the web build’s frame link', () => {
     );
   });
 
+  it('runs the document start script right after the settings, in documents of its origins only', () => {
+    const outside = 'http://partner-news.localhost:8080';
+    const { link, start, toFrame, configured } = setUp({ documentStartScript: { script: 'window.started = 1', origins: [H5] } });
+    link.loadUrl(`${H5}/app-index`);
+    start(`${H5}/app-index`);
+    start(`${outside}/news`);
+    const runs = toFrame.filter((m) => m.message.kind === 'run');
+    expect(runs).toEqual([{ message: { heyuWebView: 1, kind: 'run', script: 'window.started = 1', document: 'doc-1' }, target: H5 }]);
+    expect(configured).toHaveLength(2);
+  });
+
   it('takes messages only from its own frame and the expected origin', () => {
     const { link, events, agent, start } = setUp();
     link.loadUrl(`${H5}/app-index`);

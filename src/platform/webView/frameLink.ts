@@ -577,6 +577,8 @@ export class FrameLink implements WebViewController {
     this.document = text(message.document);
     this.attachPort(port);
     this.post(agentSettings(this.props()));
+    const start = this.props().documentStartScript;
+    if (start && start.script !== '' && start.origins.includes(origin)) this.post({ kind: 'run', script: start.script });
     // the flags follow the document shown: the ones of a navigation it did not take do not stay behind
     this.applySandboxFor(url);
     this.expectedOrigins.clear();

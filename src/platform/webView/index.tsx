@@ -22,6 +22,7 @@ import RNWebView, { type WebViewMessageEvent, type WebViewNavigation } from 'rea
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { logger } from '../../shell/logger';
 import {
+  type DocumentStartScript,
   type MediaDecision,
   type RunJavascriptOptions,
   type WebViewController,
@@ -78,6 +79,19 @@ export function evaluationScript(id: number, script: string): string {
     post({ ok: false, error: String(e && e.message || e) });
   }
 })();
+true;`;
+}
+
+/**
+ * The document start script, for documents of its origins only: the web view
+ * injects the same text into every document it loads, so the page checks
+ * its own origin (the browser's, which the page cannot change before it runs).
+ */
+export function documentStartScriptFor(start: DocumentStartScript | undefined): string {
+  if (!start || start.script === '' || start.origins.length === 0) return '';
+  return `\nif (${JSON.stringify(start.origins)}.indexOf(window.location.origin) >= 0) { try {
+${start.script}
+} catch (e) {} }
 true;`;
 }
 
@@ -383,7 +397,11 @@ function LoadedWebView(props: WebViewProps & { mediaDecision: MediaDecision }) {
 
   const attach = useCallback((handle: NativeHandle | null) => link.attach(handle), [link]);
   const channelNames = (props.javaScriptChannels ?? []).map((c) => c.name).join(',');
-  const beforeContent = useMemo(() => channelScript(channelNames ? channelNames.split(',') : []), [channelNames]);
+  const startScript = props.documentStartScript;
+  const beforeContent = useMemo(
+    () => channelScript(channelNames ? channelNames.split(',') : []) + documentStartScriptFor(startScript),
+    [channelNames, startScript],
+  );
   const suffix = props.userAgentSuffix ?? '';
 
   return (

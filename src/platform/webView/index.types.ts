@@ -118,8 +118,23 @@ export interface WebViewController {
 export type MediaResource = 'camera' | 'microphone' | 'cameraAndMicrophone' | 'deviceOrientationAndMotion' | 'other';
 export type MediaDecision = 'grant' | 'deny' | 'prompt';
 
+/**
+ * A script for the documents of some origins, run at each one's start: on
+ * phones before the page's own scripts (the injected script before content),
+ * on the web build as soon as the document's agent has started (the app's
+ * answer to its start, so a page's first inline scripts may run before it).
+ * Origins are compared exactly ("http://h5.heyu.localhost:8080"); documents
+ * of any other origin never get it.
+ */
+export interface DocumentStartScript {
+  script: string;
+  origins: readonly string[];
+}
+
 export interface WebViewProps {
   source: WebViewSource;
+  /** Run at the start of every main-frame document of the origins named. */
+  documentStartScript?: DocumentStartScript;
   /**
    * Appended to the system web view's user agent ("<system UA> HEYUUA:{…}").
    * Phones add the suffix through the platform, which puts one space between;

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { JsbridgeWebviewScreen } from '../pageHost/jsBridgeWebview';
 import { NavigationRouteContext } from '@react-navigation/native';
@@ -25,6 +25,22 @@ beforeEach(async () => {
 afterAll(leaveAppState);
 
 describe('the page host screen', () => {
+  it('shows "页面白屏" over a blank service page while its tools say so; "重新加载" loads it again and takes the banner away', async () => {
+    const states: LocalWebViewState[] = [];
+    const screen = render(<JsbridgeWebviewScreen url={URL} onStateCreated={(state) => states.push(state)} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('blank-page-banner')).toBeNull();
+    const state = states[0]!;
+    const reload = jest.spyOn(state, 'reload').mockImplementation(() => undefined);
+    act(() => state.pageTools.view.setState({ blankPage: 7 }));
+    expect(screen.getByText('页面白屏')).toBeTruthy();
+    expect(screen.getByText('查看详情')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByText('重新加载')));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('blank-page-banner')).toBeNull();
+    screen.unmount();
+  });
+
   it('stays open through redraws that hand it a new callback, and closes when it goes away', async () => {
     const states: LocalWebViewState[] = [];
     const lifecycle = jest.spyOn(AppState, 'addEventListener');

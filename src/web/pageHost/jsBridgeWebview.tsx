@@ -24,6 +24,7 @@ import { openPageHost } from './openPageHost';
 import { userAgentSuffix } from './userAgent';
 import { isWebViewDebuggingOn } from './webViewDebugging';
 import { mayOpenWindows } from '../serviceAddresses';
+import { BlankPageBanner } from '../pageTools/blankPageBanner';
 
 export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
   /** The tab shell keeps the state of its tab roots to read their load flags and reload them. */
@@ -33,6 +34,7 @@ export interface JsbridgeWebviewScreenProps extends JsbridgeWebviewProps {
 export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebviewScreenProps) {
   const [state] = useState(() => new LocalWebViewState(props, openPageHost));
   const view = useStore(state.view);
+  const tools = useStore(state.pageTools.view);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
 
@@ -122,6 +124,7 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
         <View style={styles.body}>
           <WebView
             source={{ uri: state.props.url }}
+            documentStartScript={tools.startScript}
             mayOpenWindows={mayOpenWindows}
             userAgentSuffix={userAgentSuffix()}
             javaScriptChannels={state.bridge.jsChannels}
@@ -142,6 +145,15 @@ export function JsbridgeWebviewScreen({ onStateCreated, ...props }: JsbridgeWebv
             <View style={StyleSheet.absoluteFill} testID="page-host-error">
               <CheckNetworkView onRefresh={() => state.retry()} />
             </View>
+          ) : null}
+          {isServicePage && !view.failed && tools.blankPage !== null ? (
+            <BlankPageBanner
+              timing={tools.blankPage}
+              onReload={() => {
+                state.pageTools.dismissBlank();
+                state.reload();
+              }}
+            />
           ) : null}
         </View>
       </BaseScaffold>

@@ -23,7 +23,7 @@ import { StoreKeys } from '../../shell/storeKeys';
 import { AndroidBackTop } from '../../shell/widgets/androidBackTop';
 import { ClipboardTool } from '../../shell/widgets/clipboardTool';
 import { decodeLoosely, isTrustedAddress } from '../serviceAddresses';
-import { BridgeRecorder } from '../bridge/bridgeTraffic';
+import { PageTools } from '../pageTools/pageTools';
 import { targetOf, WebViewJSBridgeX, type BridgeRequestContext, type CallTarget } from '../bridge/webViewJsBridgeX';
 import type { HandlerPage } from '../handlers/handlerFamily';
 import { judgeWithUrls, navigationDecision, pageStartAction, PROTOCOL_PREFIXES, protocolAction, type ProtocolAction } from '../linkRules';
@@ -74,6 +74,8 @@ export class LocalWebViewState implements HandlerPage {
   readonly props: ResolvedWebviewProps;
   readonly view: StoreApi<PageHostView>;
   readonly bridge = new WebViewJSBridgeX();
+  /** The page's timings, the blank-page check and the page debug panel. */
+  readonly pageTools = new PageTools(this);
   /** Protocol prefixes whose addresses go to other apps. */
   readonly protocolPrefixes = PROTOCOL_PREFIXES;
   controller: WebViewController | null = null;
@@ -109,7 +111,7 @@ export class LocalWebViewState implements HandlerPage {
     this.props = withDefaults(props);
     this.isGoBackByh5 = this.props.isGoBackByh5;
     this.shownAddress = this.props.url;
-    this.bridge.recorder = new BridgeRecorder(() => this.shownAddress);
+    this.bridge.recorder = this.pageTools.recorder(() => this.shownAddress);
     const { isRoot, isShowNav, isShowBack, title } = this.props;
     this.view = createStore<PageHostView>(() => ({
       showAppBar: isShowNav === true ? true : isShowNav === false ? false : !isRoot,
@@ -343,6 +345,7 @@ export class LocalWebViewState implements HandlerPage {
   onPageStarted(url: string): void {
     this.shownAddress = url;
     this.shownPage = pageLedger.started(url, this.title, clock().now());
+    this.pageTools.onPageStarted(url);
     this.restoreControlsForOutsidePage();
     for (const script of NO_SELECTION_SCRIPTS) this.controller?.runJavascript(script);
     const action = pageStartAction(url);
@@ -359,6 +362,7 @@ export class LocalWebViewState implements HandlerPage {
     this.bridge.injectJs();
     EasyDialog.dismiss();
     this.markLoaded();
+    this.pageTools.onPageFinished();
     // Android's web view does not download files itself: the system takes them
     const address = event.url || this.shownAddress;
     if (!isIOS() && address.includes(host('fileDownload'))) void performProtocolAction({ kind: 'launch', url: address });
@@ -711,6 +715,7 @@ export class LocalWebViewState implements HandlerPage {
     }
     this.listenerSlots.length = 0;
     this.stopSecondaryTitles?.();
+    this.pageTools.close();
     for (const task of this.closingTasks.splice(0)) this.runClosingTask(task);
   }
 }
