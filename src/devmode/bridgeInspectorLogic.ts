@@ -1,6 +1,7 @@
 /** What the bridge inspector shows: filters over the recorded traffic, the copy as JSON and the export file. */
 import { maskBridgeData, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import type { ShownPage } from '../web/pageHost/pageLedger';
+import type { PageTiming } from '../web/pageTools/pageTimings';
 
 export interface InspectorFilter {
   /** The page (origin + path) to show, or null for every page. */
@@ -58,6 +59,8 @@ export interface TrafficExport {
   pages: ExportedPage[];
   /** Every message the inspector holds, oldest first, masked as shown. */
   messages: TrafficEntry[];
+  /** The timings of the last pages shown, oldest first (addresses without query or fragment). */
+  timings: PageTiming[];
 }
 
 /**
@@ -65,7 +68,13 @@ export interface TrafficExport {
  * messages were masked when recorded; the page addresses and titles go
  * through the same masking here, as they come from the page hosts unmasked.
  */
-export function trafficExport(entries: TrafficEntry[], pages: ShownPage[], now: number, app: TrafficExport['app']): TrafficExport {
+export function trafficExport(
+  entries: TrafficEntry[],
+  pages: ShownPage[],
+  now: number,
+  app: TrafficExport['app'],
+  timings: readonly PageTiming[] = [],
+): TrafficExport {
   return {
     format: TRAFFIC_EXPORT_FORMAT,
     version: 1,
@@ -77,6 +86,7 @@ export function trafficExport(entries: TrafficEntry[], pages: ShownPage[], now: 
       openedAt: page.openedAt,
     })),
     messages: [...entries].sort((a, b) => a.seq - b.seq),
+    timings: [...timings].sort((a, b) => a.seq - b.seq),
   };
 }
 

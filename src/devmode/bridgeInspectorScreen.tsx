@@ -20,6 +20,7 @@ import { clock } from '../shell/clock';
 import { logger } from '../shell/logger';
 import { bridgeTrafficLog, type TrafficEntry } from '../web/bridge/bridgeTrafficLog';
 import { pageLedger } from '../web/pageHost/pageLedger';
+import { pageTimings } from '../web/pageTools/pageTimings';
 import { InspectorLists } from './inspectorLists';
 import { PageTimingsList } from './pageTimingsList';
 import { directionText, exportFileName, filterTraffic, pageOf, pagesIn, timeText, trafficExport, trafficJson, type InspectorFilter } from './bridgeInspectorLogic';
@@ -78,7 +79,7 @@ type Log = typeof bridgeTrafficLog;
 async function exportTraffic(log: Log): Promise<void> {
   const now = clock().now();
   const messages = log.entries();
-  const record = trafficExport(messages, pageLedger.pages(), now, { version: appVersion, platform: currentPlatform() });
+  const record = trafficExport(messages, pageLedger.pages(), now, { version: appVersion, platform: currentPlatform() }, pageTimings());
   try {
     const shared = await appFiles.shareFile(exportFileName(now), new TextEncoder().encode(JSON.stringify(record, null, 2)), 'application/json');
     EasyDialog.showToast(shared ? `已导出 ${messages.length} 条消息` : '没有可以接收文件的应用');

@@ -47,6 +47,18 @@ describe('the export file', () => {
     ]);
   });
 
+  it('holds the page timings oldest first, as the inspector keeps them newest first', () => {
+    const timing = (seq: number, address: string) => ({
+      seq, address, servicePage: true, startedAt: seq * 1000, firstByte: 12, domContentLoaded: 40, load: 80, firstContentfulPaint: 55, ready: 90, blank: null,
+    });
+    const timings = [timing(2, 'http://h5.heyu.localhost:8080/app-mine'), timing(1, 'http://h5.heyu.localhost:8080/app-index')];
+    const record = trafficExport(log, [], 5, app, timings);
+    expect(record.timings.map((t) => [t.seq, t.address, t.ready])).toEqual([
+      [1, 'http://h5.heyu.localhost:8080/app-index', 90],
+      [2, 'http://h5.heyu.localhost:8080/app-mine', 90],
+    ]);
+  });
+
   it('carries no credential a page received or sent over the bridge', () => {
     bridgeTrafficLog.clear();
     const address = `http://h5.heyu.localhost:8080/app-enterprise?token=${TOKEN}`;
