@@ -10,6 +10,8 @@ describe('the local modules check:native expects autolinked', () => {
       'heyu-ad-attribution': ['ios'],
       'heyu-analytics': ['android', 'ios'],
       'heyu-back-desktop': ['android'],
+      // the Swift error type the iOS modules share
+      'heyu-native-support': ['ios'],
       'heyu-qq': ['android', 'ios'],
       'heyu-shanyan': ['android', 'ios'],
       'heyu-vendor-push': ['android'],
