@@ -1,22 +1,32 @@
 /**
- * A signed-in cold start in Chromium, from navigation to the request of the
- * first tab page, against a blank page built with the same toolchain (an
- * Expo web export of one text), from navigation to its load. Median of runs.
- *   npx tsx bench/coldStart.ts
+ * A signed-in cold start in Chromium against a blank page built with the
+ * same toolchain (an Expo web export of one text), both timed by the page's
+ * own clock, app and blank starts alternating, at normal speed and at 4×
+ * CPU slowdown (closer to a phone):
+ *   - the first tab page's request: the moment the tab page's frame asked
+ *     for its document (its navigation's fetch start), not any prefetch;
+ *   - the tab page ready: the moment its bridge said "ready";
+ *   - the blank page: the moment its text is in the document.
+ * Beside them the initial JavaScript (the scripts index.html names) in gzip.
+ *   npx tsx bench/coldStart.ts [runs]
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { FIRST_TAB_PAGE, signedInContext } from './signedInStart';
 import { startStandin } from '../service/server';
+import { precompressFolder } from '../service/web/compression';
 
-const RUNS = 7;
+const RUNS = Number(process.argv[2] ?? 7);
+const SLOWDOWN = 4;
+const GOALS = { request: 1.5, ready: 2.5, initialKb: 250 };
 const root = path.resolve(__dirname, '..');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
+const spread = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 /** An Expo web export of a page with one text, with this project's packages. */
 function buildBlankPage(work: string): string {
   const project = path.join(work, 'blank');
@@ -109,42 +119,160 @@ function printBreakdown(runs: Phase[][]): void {
   }
 }
 
+/**
+ * Put into every document of the contexts: a tab page's frame records, on
+ * the epoch scale of the performance clock, when it asked for its document
+ * and when its bridge became ready; the blank page records when its text
+ * appeared. The app's own document is left alone (nothing watches it).
+ */
+function startWatch(blankOrigin: string): string {
+  return `(() => {
+    const record = (window.__benchStart = {});
+    const epoch = () => performance.timeOrigin + performance.now();
+    if (window !== window.top) {
+      const check = () => {
+        const state = document.getElementById('bridge-state');
+        if (!state || state.getAttribute('data-ready') !== 'true') return;
+        const navigation = performance.getEntriesByType('navigation')[0];
+        record.requested = performance.timeOrigin + (navigation ? navigation.fetchStart : 0);
+        record.ready = epoch();
+        observer.disconnect();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ready'] });
+    } else if (location.origin === ${JSON.stringify(blankOrigin)}) {
+      const observer = new MutationObserver(() => {
+        if (!document.body || !document.body.textContent.includes('blank')) return;
+        record.text = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    }
+  })();`;
+}
+
+/** A page of the context at the given CPU slowdown (1: none). */
+async function pageAt(context: BrowserContext, slowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
+}
+
+interface AppStart {
+  request: number;
+  ready: number;
+  phases: Phase[];
+}
+
+/** One signed-in start: the first tab page's request and ready, in ms on the app page's clock. */
+async function appStart(context: BrowserContext, origin: string, slowdown: number): Promise<AppStart> {
+  const page = await pageAt(context, slowdown);
+  try {
+    await page.goto(`${origin}/`);
+    const deadline = Date.now() + 60000;
+    for (;;) {
+      const frame = page.frames().find((candidate) => FIRST_TAB_PAGE.test(candidate.url()));
+      const seen = frame
+        ? await frame.evaluate(() => (window as unknown as { __benchStart?: { requested?: number; ready?: number } }).__benchStart).catch(() => undefined)
+        : undefined;
+      if (seen?.ready !== undefined && seen.requested !== undefined) {
+        const origin0 = await page.evaluate(() => performance.timeOrigin);
+        return { request: seen.requested - origin0, ready: seen.ready - origin0, phases: await phasesOf(page) };
+      }
+      if (Date.now() > deadline) throw new Error('the first tab page did not become ready');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** One start of the blank page: its text, in ms on its own clock. */
+async function blankStart(context: BrowserContext, origin: string, slowdown: number): Promise<number> {
+  const page = await pageAt(context, slowdown);
+  try {
+    await page.goto(`${origin}/`);
+    const handle = await page.waitForFunction(() => (window as unknown as { __benchStart?: { text?: number } }).__benchStart?.text, undefined, { timeout: 60000 });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The scripts index.html names, gzip-compressed as the stand-in sends them to a browser without brotli. */
+function initialScriptsGzip(distDir: string): { files: number; bytes: number } {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  const bytes = sources.reduce((sum, src) => sum + gzipSync(readFileSync(path.join(distDir, src)), { level: 9 }).length, 0);
+  return { files: sources.length, bytes };
+}
+
+interface Round {
+  app: AppStart[];
+  blank: number[];
+}
+
+/** Alternating app and blank starts; the first pair fills the caches and is not counted. */
+async function round(context: BrowserContext, appOrigin: string, blankOrigin: string, slowdown: number): Promise<Round> {
+  const result: Round = { app: [], blank: [] };
+  for (let i = 0; i <= RUNS; i++) {
+    // which of the two goes first alternates too
+    const pair = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of pair) {
+      if (which === 'app') {
+        const start = await appStart(context, appOrigin, slowdown);
+        if (i > 0) result.app.push(start);
+      } else {
+        const text = await blankStart(context, blankOrigin, slowdown);
+        if (i > 0) result.blank.push(text);
+      }
+    }
+  }
+  return result;
+}
+
+function line(label: string, app: number[], blank: number[], goal: number): string {
+  const ratios = app.map((value, i) => value / blank[i]!);
+  const ratio = median(app) / median(blank);
+  const verdict = ratio <= goal ? 'met' : 'NOT met';
+  return (
+    `  ${label}: app ${median(app).toFixed(0)} ms (${spread(app)}), blank text ${median(blank).toFixed(0)} ms (${spread(blank)}); ` +
+    `ratio ${ratio.toFixed(2)}x (pairs ${spread(ratios, 2)}), goal <= ${goal}x: ${verdict}`
+  );
+}
+
+function report(title: string, result: Round): void {
+  console.log(`${title} (medians of ${RUNS} alternating starts, ms on the page's clock, range in brackets):`);
+  console.log(line("first tab page's request", result.app.map((start) => start.request), result.blank, GOALS.request));
+  console.log(line('first tab page ready', result.app.map((start) => start.ready), result.blank, GOALS.ready));
+}
+
 async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'heyu-cold-'));
+  const blankDist = buildBlankPage(work);
+  // both are served as the stand-in serves every build: compressed
+  precompressFolder(blankDist);
   const app = await startStandin({ port: 0, dataDir: path.join(work, 'data'), distDir: path.join(root, 'dist'), fresh: true });
-  const blank = await startStandin({ port: 0, dataDir: path.join(work, 'blank-data'), distDir: buildBlankPage(work), fresh: true });
+  const blank = await startStandin({ port: 0, dataDir: path.join(work, 'blank-data'), distDir: blankDist, fresh: true });
   const browser = await launchChromium();
   try {
     const context = await signedInContext(browser, app);
+    await context.addInitScript(startWatch(blank.origin));
 
-    const appTimes: number[] = [];
-    const breakdowns: Phase[][] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await context.newPage();
-      const start = performance.now();
-      const firstTabPage = page.waitForRequest((request) => FIRST_TAB_PAGE.test(request.url()), { timeout: 30000 });
-      await page.goto(`${app.origin}/`);
-      await firstTabPage;
-      appTimes.push(performance.now() - start);
-      breakdowns.push(await phasesOf(page));
-      await page.close();
-    }
-
-    const blankTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(`${blank.origin}/`, { waitUntil: 'load' });
-      await page.getByText('blank', { exact: true }).waitFor();
-      blankTimes.push(performance.now() - start);
-      await page.close();
-    }
-
-    const ours = median(appTimes);
-    const floor = median(blankTimes);
-    console.log(`signed-in cold start to the first tab page's request (median of ${RUNS}): ${ours.toFixed(0)} ms`);
-    printBreakdown(breakdowns);
-    console.log(`blank page of the same toolchain to its first text: ${floor.toFixed(0)} ms; ratio ${(ours / floor).toFixed(2)}x (goal <= 1.5x)`);
+    console.log('the machine is shared: figures are noisy; app and blank starts alternate so that both see the same load');
+    const normal = await round(context, app.origin, blank.origin, 1);
+    const slow = await round(context, app.origin, blank.origin, SLOWDOWN);
+    report('normal speed', normal);
+    report(`${SLOWDOWN}x CPU slowdown`, slow);
+    const initial = initialScriptsGzip(path.join(root, 'dist'));
+    const kb = initial.bytes / 1024;
+    console.log(
+      `initial JavaScript (${initial.files} scripts of index.html): ${kb.toFixed(0)} KB gzip, goal <= ${GOALS.initialKb} KB: ${kb <= GOALS.initialKb ? 'met' : 'NOT met'}`,
+    );
+    printBreakdown(normal.app.map((start) => start.phases));
   } finally {
     await browser.close();
     await app.close();

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { precompressFolder } from '../service/web/compression';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -48,6 +49,8 @@ export function buildWeb(force = false): void {
   console.log('building the web build…');
   const result = spawnSync(EXPORT_COMMAND.command, EXPORT_COMMAND.args, { ...EXPORT_COMMAND.options, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  // the stand-in answers each file in the form the browser takes: brotli, gzip or as it is
+  console.log(`compressed ${precompressFolder(dist)} files (brotli and gzip)`);
 }
 
 if (require.main === module) {

@@ -1,6 +1,7 @@
 import { extname } from 'node:path';
-import { errorReply, html, type Reply, type StandinRequest } from '../http';
+import { errorReply, header, html, type Reply, type StandinRequest } from '../http';
 import type { StandinContext } from '../context';
+import { compressedReply } from './compression';
 import { fileInside, fileReply } from './staticFiles';
 
 const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>禾屿</title></head>
@@ -36,11 +37,12 @@ export async function serveWebBuild(req: StandinRequest, ctx: StandinContext): P
 
 async function webBuildReply(req: StandinRequest, ctx: StandinContext): Promise<Reply> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, '不支持的请求方法');
+  const accept = header(req, 'accept-encoding');
   const file = req.path === '/' ? undefined : await fileInside(ctx.distDir, req.path);
-  if (file) return fileReply(file, undefined, HASHED_BUILD_FILE.test(req.path) ? IMMUTABLE : 'no-cache');
+  if (file) return compressedReply(file, await fileReply(file, undefined, HASHED_BUILD_FILE.test(req.path) ? IMMUTABLE : 'no-cache'), accept);
   const last = req.path.split('/').pop() ?? '';
   if (req.path !== '/' && extname(last) !== '') return errorReply(404, `没有这个文件: ${req.path}`);
   const index = await fileInside(ctx.distDir, 'index.html');
   if (!index) return html(MISSING_BUILD, 503);
-  return fileReply(index);
+  return compressedReply(index, await fileReply(index), accept);
 }

@@ -13,6 +13,7 @@ import { MyApp } from './myApp';
 import { createNavigatorKey } from '../shell/navigator';
 import { markStartup } from '../shell/startupMarks';
 import { installDevRouteHook } from './devRouteHook';
+import { startFirstTabPageEarly } from '../launch/launchLogic';
 
 export async function main(): Promise<void> {
   markStartup('modules-evaluated');
@@ -31,6 +32,8 @@ export async function main(): Promise<void> {
     .open()
     .catch((error: unknown) => logger.warn('local store did not open', { error: String(error) }));
   markStartup('store-open');
+  // a returning user's first tab page loads while the launch page runs its steps
+  startFirstTabPageEarly();
 
   await lockPortrait().catch((error: unknown) => logger.warn('orientation lock failed', { error: String(error) }));
 

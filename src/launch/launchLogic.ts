@@ -38,6 +38,8 @@ import { page } from '../pages/page';
 import { markStartup } from '../shell/startupMarks';
 import { LaunchStage, PreferenceKeys, StoreKeys } from '../shell/storeKeys';
 import { CommonWebview } from '../pages/webPages';
+import { buildTabList } from '../main/velaTabs';
+import { dropTabPageEarly, startTabPageEarly } from '../web/pageHost/earlyTabPage';
 import { exitApp } from './appExit';
 import type { AgreementLink, ConsentUi, ShownDialog } from './consentTypes';
 import { overlayConsentUi } from './consentUi';
@@ -89,6 +91,10 @@ export interface LaunchPorts {
   preloadLogin(): void;
   /** Starts fetching the tab shell's screen with its page host (on the web build a bundle of its own) ahead of need. */
   preloadTabShell(): void;
+  /** Starts loading the tab shell's first tab page while the decision runs; the tab shell takes it over. */
+  startTabPageEarly(): void;
+  /** Drops that page when the decision leads elsewhere. */
+  dropTabPageEarly(): void;
   /** Opens the agreement page; resolves when the user has left it. */
   openAgreement(url: string, title: string): Promise<void>;
   /** Calls the listener at every foreground/background change for the rest of the process. */
@@ -128,6 +134,11 @@ export const defaultLaunchPorts: LaunchPorts = {
   openLogin: () => Navigator.replaceAll(page(LoginPasswordPage, { wechatFirst: true, isCodeLogin: false, account: '' }), 'fade'),
   preloadLogin: () => void LoginPasswordPage.preload().catch((error: unknown) => logger.debug('login screens not preloaded', String(error))),
   preloadTabShell: () => void VelaTabbarPage.preload().catch((error: unknown) => logger.debug('tab shell not preloaded', String(error))),
+  startTabPageEarly: () => {
+    const first = buildTabList(localStore())[0];
+    if (first) startTabPageEarly(first.page.url);
+  },
+  dropTabPageEarly,
   openAgreement: async (url, title) => {
     await Navigator.push(page(CommonWebview, { url, title }));
   },
@@ -159,6 +170,30 @@ function adsContentOf(text: string): Record<string, unknown> | null {
 export function closeLoading(): void {
   const live = liveLayers();
   if (live[live.length - 1]?.kind === 'loading') EasyDialog.dismiss();
+}
+
+/** What the store says of the sign-in before the decision: a usable service token and organization. */
+function storedSignIn(store: KeyValueStore): { token: unknown; tokenUsable: boolean; orgUsable: boolean } {
+  const token = store.get(StoreKeys.KeyUniToken);
+  const orgValue = store.get(StoreKeys.keyOrgID);
+  const orgText = orgValue === null ? 'null' : String(orgValue);
+  return { token, tokenUsable: token !== null && String(token) !== '', orgUsable: orgText !== 'null' && orgText !== '' };
+}
+
+/**
+ * Whether this start is headed for the tab shell as far as the store tells
+ * before the decision (consent given, a usable token and organization): then
+ * the first tab page may start loading at once.
+ */
+export function tabShellAhead(store: KeyValueStore): boolean {
+  if (store.get(StoreKeys.keyIsAcceptPrivacy) !== true) return false;
+  const { tokenUsable, orgUsable } = storedSignIn(store);
+  return tokenUsable && orgUsable;
+}
+
+/** Called by the entry as soon as the store is open: the first tab page starts before the launch page is drawn. */
+export function startFirstTabPageEarly(ports: Pick<LaunchPorts, 'store' | 'startTabPageEarly'> = defaultLaunchPorts): void {
+  if (tabShellAhead(ports.store())) ports.startTabPageEarly();
 }
 
 export class LaunchLogic {
@@ -292,6 +327,7 @@ export class LaunchLogic {
     const token = this.store.get(StoreKeys.KeyUniToken);
     if (token === null || String(token) === '') this.ports.preloadLogin();
     else this.ports.preloadTabShell();
+    startFirstTabPageEarly(this.ports);
     if (first) void this.run(() => this._getAdsData());
     const prefs = await this.ports.preferences();
     let stage = this.stageOf(prefs);
@@ -343,21 +379,22 @@ export class LaunchLogic {
     prefs.setInt(PreferenceKeys.keyHasLaunch, LaunchStage.decided).catch((error: unknown) =>
       logger.warn('launch stage not written', { error: String(error) }),
     );
-    if (!(await this._checkUpdateVersion(false, true))) return;
+    if (!(await this._checkUpdateVersion(false, true))) {
+      // a maintenance, sale-stop or update page has replaced the screen
+      this.ports.dropTabPageEarly();
+      return;
+    }
     markStartup('update-checked');
 
-    const token = this.store.get(StoreKeys.KeyUniToken);
-    const orgValue = this.store.get(StoreKeys.keyOrgID);
-    const orgText = orgValue === null ? 'null' : String(orgValue);
-    const orgUsable = orgText !== 'null' && orgText !== '';
-    const tokenUsable = token !== null && String(token) !== '';
-
+    const { token, tokenUsable, orgUsable } = storedSignIn(this.store);
     if (orgUsable && tokenUsable) {
       await this.gotoTabPage();
     } else if (first && token === null) {
       this.gotoLogin();
       closeLoading();
     } else {
+      // organization choice, or the login page: the tab shell opens later, if at all, with other addresses
+      this.ports.dropTabPageEarly();
       await this.ports.getOrgListAndJump();
     }
   }
@@ -377,6 +414,7 @@ export class LaunchLogic {
   }
 
   gotoLogin(): void {
+    this.ports.dropTabPageEarly();
     this.ports.openLogin();
   }
 

@@ -15,6 +15,7 @@ import { colorOf, swatchBlue } from '../shell/styles';
 import { ExText } from '../shell/widgets/exText';
 import { JsbridgeWebviewScreen } from '../web/pageHost/jsBridgeWebview';
 import { openPageHost } from '../web/pageHost/openPageHost';
+import { dropTabPageEarly } from '../web/pageHost/earlyTabPage';
 import { useTabbar } from '../shell/tabbarLogic';
 import { VelaTabbarLogic } from './velaTabbarLogic';
 import { badgeOf, type TabDescriptor } from './velaTabs';
@@ -91,6 +92,8 @@ export function VelaTabbarPageScreen() {
 
   useEffect(() => {
     controller.open();
+    // the first tab's page host has taken the page loaded early by now; one left over had another address
+    dropTabPageEarly();
     return () => controller.close();
   }, [controller]);
 

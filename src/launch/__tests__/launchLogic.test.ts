@@ -11,7 +11,7 @@ import { resetOverlayForTesting } from '../../shell/dialogs/overlayState';
 import { PreferenceKeys, StoreKeys } from '../../shell/storeKeys';
 import { ManualClock } from '../../testing/manualClock';
 import type { ConsentActions, DisagreeActions } from '../consentTypes';
-import { LaunchLogic, type LaunchPorts } from '../launchLogic';
+import { LaunchLogic, startFirstTabPageEarly, type LaunchPorts } from '../launchLogic';
 import type { UpdateFlavour } from '../updateRules';
 
 // the pages the decision opens are other modules' work; only their types are needed here
@@ -58,6 +58,8 @@ async function harness(options: Options = {}) {
   const disagree: { actions: DisagreeActions | null; shown: number } = { actions: null, shown: 0 };
   const flavours: UpdateFlavour[] = [];
   const preloads: string[] = [];
+  /** The early tab page's start and drop, with where the decision went. */
+  const earlyPage: string[] = [];
   let appStateListener: ((state: AppStateStatus) => void) | null = null;
   let leaveAgreement: (() => void) | null = null;
 
@@ -122,7 +124,10 @@ async function harness(options: Options = {}) {
       if (options.uriList instanceof Error) throw options.uriList;
       return options.uriList ?? ['a', '', 'c', 'd'];
     },
-    getOrgListAndJump: async () => void log.push('orgJump'),
+    getOrgListAndJump: async () => {
+      log.push('orgJump');
+      earlyPage.push('orgJump');
+    },
     updatePoi: async (lat, lng) => void log.push(`poi:${lat},${lng}`),
     pushAppleAds: async (id, newVersion, content) => void log.push(`ads:${id}:${JSON.stringify(newVersion)}:${JSON.stringify(content)}`),
     checkUpdate: async (flavour) => {
@@ -130,10 +135,18 @@ async function harness(options: Options = {}) {
       log.push('checkUpdate');
       return options.update ?? true;
     },
-    openTabShell: (list) => log.push(`tab:${list.join('|')}`),
-    openLogin: () => log.push('login'),
     preloadLogin: () => void preloads.push('login'),
     preloadTabShell: () => void preloads.push('tabShell'),
+    startTabPageEarly: () => void earlyPage.push('early:start'),
+    dropTabPageEarly: () => void earlyPage.push('early:drop'),
+    openTabShell: (list) => {
+      log.push(`tab:${list.join('|')}`);
+      earlyPage.push(`tab:${list.join('|')}`);
+    },
+    openLogin: () => {
+      log.push('login');
+      earlyPage.push('login');
+    },
     openAgreement: (url, title) =>
       new Promise<void>((resolve) => {
         log.push(`agreement:${title}:${url}`);
@@ -154,6 +167,7 @@ async function harness(options: Options = {}) {
     disagree,
     flavours,
     preloads,
+    earlyPage,
     wechat,
     appState: (state: AppStateStatus) => appStateListener?.(state),
     leaveAgreement: () => leaveAgreement?.(),
@@ -309,6 +323,44 @@ describe('the screens of the next page ahead of need', () => {
     expect(h.controller.view.getState().secondsLeft).toBe(1);
     expect(h.destinations()).toEqual([]);
     expect(h.preloads).toEqual(expected);
+  });
+});
+
+describe('the first tab page loaded while the decision runs', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['consent, token and organization', { keyIsAcceptPrivacy: true, KeyUniToken: 'jwt', keyOrgID: '339' }, true],
+    ['no consent yet', { KeyUniToken: 'jwt', keyOrgID: '339' }, false],
+    ['no token', { keyIsAcceptPrivacy: true, keyOrgID: '339' }, false],
+    ['an organization stored as "null"', { keyIsAcceptPrivacy: true, KeyUniToken: 'jwt', keyOrgID: 'null' }, false],
+  ])('with %s: started ahead of the decision = %p', async (_name, stored, started) => {
+    const h = await harness({ stored, stage: -1 });
+    startFirstTabPageEarly({ store: () => h.store, startTabPageEarly: () => void h.earlyPage.push('early:start') });
+    expect(h.earlyPage.includes('early:start')).toBe(started);
+  });
+
+  it('is started again (the page host ignores a second start) when the launch page prepares, and kept when the tab shell opens', async () => {
+    const h = await harness({ stored: { keyIsAcceptPrivacy: true, KeyUniToken: 'jwt', keyOrgID: '339' }, stage: -2 });
+    h.controller.open();
+    await settle();
+    expect(h.earlyPage).toEqual(['early:start', 'tab:a||c|d']);
+  });
+
+  it.each<[string, Options, string[]]>([
+    ['an empty address list leads to the login page', { uriList: [] }, ['early:start', 'early:drop', 'login']],
+    ['a refused token refresh leads to the login page', { uriList: new Error('invalid_grant') }, ['early:start', 'early:drop', 'login']],
+    ['a maintenance or sale page took over', { update: false }, ['early:start', 'early:drop']],
+  ])('is dropped when %s', async (_name, options, expected) => {
+    const h = await harness({ ...options, stored: { keyIsAcceptPrivacy: true, KeyUniToken: 'jwt', keyOrgID: '339' }, stage: -2 });
+    h.controller.open();
+    await settle();
+    expect(h.earlyPage).toEqual(expected);
+  });
+
+  it('is dropped before the organization step, which opens the tab shell with addresses of its own', async () => {
+    const h = await harness({ stored: { keyIsAcceptPrivacy: true, KeyUniToken: 'jwt' }, stage: -2 });
+    h.controller.open();
+    await settle();
+    expect(h.earlyPage).toEqual(['early:drop', 'orgJump']);
   });
 });
 

@@ -27,8 +27,9 @@
  * - Pages that are not the stand-in's (no agent) show, but cannot talk to
  *   the app: no channel, no evaluation, no navigation decisions.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { adoptEarlyFrame, allowOf, earlyFrameFor } from './earlyFrame.web';
 import { FrameLink, type FrameElement, type MessageSource } from './frameLink';
 import type { WebViewProps } from './index.types';
 
@@ -41,22 +42,50 @@ export type * from './index.types';
  */
 const FIRST_SANDBOX = 'allow-scripts';
 
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/** The web build has no remote inspector: a frame is marked with what a phone's web view would be given. */
+const debuggingMark = (props: WebViewProps) => (props.webviewDebuggingEnabled ? 'true' : 'false');
+
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
   const propsRef = useRef(props);
   const linkRef = useRef<FrameLink | null>(null);
   const loadedUri = useRef<string | null>(null);
+  // the first tab page may have been loaded while the start-up decision ran: its frame is taken over
+  const [adopting] = useState(() => earlyFrameFor(props));
 
   useEffect(() => {
     propsRef.current = props;
   });
 
   useEffect(() => {
-    const frame = frameRef.current;
+    let frame: FrameElement | null = frameRef.current as unknown as FrameElement | null;
+    let messages = window as unknown as MessageSource;
+    const container = containerRef.current;
+    if (container) {
+      const adopted = adoptEarlyFrame(propsRef.current, container);
+      if (adopted) {
+        if (propsRef.current.testID) adopted.frame.setAttribute('data-testid', propsRef.current.testID);
+        adopted.frame.setAttribute('data-webview-debugging', debuggingMark(propsRef.current));
+        frame = adopted.element;
+        messages = adopted.messages;
+      } else {
+        // dropped between the drawing and now: a frame of its own, as below
+        const own = document.createElement('iframe');
+        own.title = 'web page';
+        own.setAttribute('sandbox', FIRST_SANDBOX);
+        own.setAttribute('allow', allowOf(propsRef.current));
+        if (propsRef.current.testID) own.setAttribute('data-testid', propsRef.current.testID);
+        own.setAttribute('data-webview-debugging', debuggingMark(propsRef.current));
+        Object.assign(own.style, { border: '0', width: '100%', height: '100%', display: 'block' });
+        container.appendChild(own);
+        frame = own as unknown as FrameElement;
+      }
+    }
     if (!frame) return;
-    const link = new FrameLink(frame as unknown as FrameElement, () => propsRef.current, {
-      messages: window as unknown as MessageSource,
-    });
+    const link = new FrameLink(frame, () => propsRef.current, { messages });
     linkRef.current = link;
     // React never sets the attribute again (its prop below stays the first set): the link sets the
     // flags of each document before it loads (frameSandbox)
@@ -78,24 +107,21 @@ export function WebView(props: WebViewProps) {
     link.loadUrl(uri, headers);
   }, [uri, headers]);
 
-  const allow = [
-    props.mediaPlaybackRequiresUserAction === false ? 'autoplay' : null,
-    props.allowsMediaCapture ? 'camera; microphone' : null,
-    'fullscreen',
-  ]
-    .filter(Boolean)
-    .join('; ');
   return (
     <View style={[{ flex: 1 }, props.style]}>
-      <iframe
-        ref={frameRef}
-        title="web page"
-        sandbox={FIRST_SANDBOX}
-        allow={allow}
-        data-testid={props.testID}
-        data-webview-debugging={props.webviewDebuggingEnabled ? 'true' : 'false'}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {adopting ? (
+        <div ref={containerRef} style={FRAME_STYLE} />
+      ) : (
+        <iframe
+          ref={frameRef}
+          title="web page"
+          sandbox={FIRST_SANDBOX}
+          allow={allowOf(props)}
+          data-testid={props.testID}
+          data-webview-debugging={debuggingMark(props)}
+          style={FRAME_STYLE}
+        />
+      )}
     </View>
   );
 }
