@@ -41,6 +41,14 @@ export function firstAttributes(props: EarlyFrameProps): EarlyFrameAttributes {
 
 type Kept = { kind: 'message'; event: FrameMessageEvent } | { kind: 'load' };
 
+/**
+ * A message of the early page as the link would have received it, with the port its document
+ * transferred with "started" (its own line to the app: everything after it comes through that port).
+ */
+function keptEvent(event: MessageEvent): FrameMessageEvent {
+  return { source: event.source, origin: event.origin, data: event.data, ports: event.ports as unknown as FrameMessageEvent['ports'] };
+}
+
 interface Early {
   url: string;
   attributes: EarlyFrameAttributes;
@@ -95,7 +103,7 @@ export function startEarlyFrame(props: EarlyFrameProps): boolean {
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
   const kept: Kept[] = [];
   const onMessage = (event: MessageEvent) => {
-    if (event.source === frame.contentWindow) kept.push({ kind: 'message', event: { source: event.source, origin: event.origin, data: event.data } });
+    if (event.source === frame.contentWindow) kept.push({ kind: 'message', event: keptEvent(event) });
   };
   const onLoad = () => kept.push({ kind: 'load' });
   window.addEventListener('message', onMessage);
@@ -173,7 +181,7 @@ function handOver(found: Early): Omit<AdoptedFrame, 'frame'> {
   };
   const take = (item: Kept) => (replayed ? deliver(item) : waiting.push(item));
   const onMessage = (event: MessageEvent) => {
-    if (event.source === frame.contentWindow) take({ kind: 'message', event: { source: event.source, origin: event.origin, data: event.data } });
+    if (event.source === frame.contentWindow) take({ kind: 'message', event: keptEvent(event) });
   };
   const onLoad = () => take({ kind: 'load' });
   window.addEventListener('message', onMessage);
