@@ -52,15 +52,20 @@ export const ACCOUNT_KEYS: readonly StoreKey[] = [
   // push logs name the developer account
   StoreKeys.keyMobile,
   StoreKeys.keyHasGotoSetAddress,
-  // the city's name (its code stays; readers take the pair as 北京市 when either is missing)
-  StoreKeys.keyHeyuCityName,
 ];
+
+/**
+ * Removed at sign-out as the sign-out has always removed it, but not by a fresh sign-in: the city's
+ * name (its code stays, and readers take a lone code as 北京市). A sign-in that dropped only the name
+ * would silently turn the city the phone was set to into 北京市.
+ */
+export const SIGN_OUT_ONLY_KEYS: readonly StoreKey[] = [StoreKeys.keyHeyuCityName];
 
 /**
  * Removes every credential and everything else of the account, resets the
  * unread counts, forgets what the home page holds and clears the web cache.
  */
-export async function removeAccountData(): Promise<void> {
+export async function removeAccountData({ signingIn = false }: { signingIn?: boolean } = {}): Promise<void> {
   const store = localStore();
   for (const key of CREDENTIAL_KEYS) {
     // the password lives in the secure store; the local store is cleared too in case an old build put it there
@@ -68,6 +73,7 @@ export async function removeAccountData(): Promise<void> {
     await store.remove(key);
   }
   for (const key of ACCOUNT_KEYS) await store.remove(key);
+  if (!signingIn) for (const key of SIGN_OUT_ONLY_KEYS) await store.remove(key);
   await refreshToken.remove();
   // the records about the person (the user data among them) live in the secure store
   await personalRecords.removeAll();

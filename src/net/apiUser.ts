@@ -72,7 +72,7 @@ export function lastPlaceName(names: string): string {
  * fell back to the login page keeps it) must not act for this one.
  */
 async function keepNewToken(jwt: string): Promise<void> {
-  await removeAccountData();
+  await removeAccountData({ signingIn: true });
   await localStore().set(StoreKeys.KeyUniToken, jwt);
 }
 

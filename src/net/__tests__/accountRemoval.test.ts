@@ -5,7 +5,7 @@ import { Registry } from '../../shell/registry';
 import { StoreKeys } from '../../shell/storeKeys';
 import { ApiUser } from '../apiUser';
 import { ApiVela } from '../apiVela';
-import { ACCOUNT_KEYS, CREDENTIAL_KEYS } from '../accountRemoval';
+import { ACCOUNT_KEYS, CREDENTIAL_KEYS, SIGN_OUT_ONLY_KEYS } from '../accountRemoval';
 import { HOME_PAGE_LOGIC } from '../homeReceiver';
 import { refreshToken } from '../refreshToken';
 import { freshNetState, settle, type NetTestContext } from './netTestKit';
@@ -49,7 +49,9 @@ async function previousAccountLeftBehind(): Promise<void> {
 /** Every key of the account is gone, or (after a new sign-in) holds the new account's value. */
 async function expectNothingLeft({ signedInAgain = false } = {}): Promise<void> {
   const store = localStore();
-  const keys = [...CREDENTIAL_KEYS, ...ACCOUNT_KEYS];
+  const keys = [...CREDENTIAL_KEYS, ...ACCOUNT_KEYS, ...(signedInAgain ? [] : SIGN_OUT_ONLY_KEYS)];
+  // a fresh sign-in keeps the phone's city whole: a lone code would read as 北京市
+  if (signedInAgain) expect(store.get(StoreKeys.keyHeyuCityName)).toBe(LEFT_BEHIND.keyHeyuCityName);
   const left = keys.filter((key) => (signedInAgain ? store.get(key) === LEFT_BEHIND[key] : store.get(key) !== null));
   expect(left).toEqual([]);
   await expect(refreshToken.get()).resolves.toBeNull();
